@@ -1,0 +1,2 @@
+export { Cubit } from './cubit';
+export { CubitProvider, MultiCubitProvider, useCubit, useCubitListener, useCubitState } from './provider';

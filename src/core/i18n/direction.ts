@@ -1,0 +1,7 @@
+import { I18nManager } from 'react-native';
+
+// Phones: the direction takes effect at the next start of the JS bundle.
+export function applyDirection(rtl: boolean): void {
+  I18nManager.allowRTL(true);
+  if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
+}

@@ -1,0 +1,61 @@
+import React, { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { HomeLayout } from '../../presentation/ui/layout/home_layout';
+import { OnBoarding } from '../../presentation/ui/onboarding/onboarding';
+import { Splash } from '../../presentation/ui/splash/splash';
+import type { ScreenName } from './routes';
+
+type AnyComponent = React.ComponentType<any>;
+
+/** Screens off the first road (splash → onboarding/layout) load on demand, each in its own chunk. */
+function later(load: () => Promise<AnyComponent>): AnyComponent {
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense
+        fallback={
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator color="#2E3F47" />
+          </View>
+        }
+      >
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+export const screens: Record<ScreenName, AnyComponent> = {
+  Splash,
+  OnBoarding,
+  HomeLayout,
+  Language: later(() => import('../../presentation/ui/language_Screen/language').then((m) => m.Language)),
+  Login: later(() => import('../../presentation/ui/auth/login').then((m) => m.Login)),
+  Register: later(() => import('../../presentation/ui/auth/register').then((m) => m.Register)),
+  ConfirmEmail: later(() => import('../../presentation/ui/forget_password/confirm_email').then((m) => m.ConfirmEmail)),
+  OTPC: later(() => import('../../presentation/ui/forget_password/otpc').then((m) => m.OTPC)),
+  NewPassword: later(() => import('../../presentation/ui/forget_password/new_password').then((m) => m.NewPassword)),
+  DressDetails: later(() => import('../../presentation/ui/dress_details/dress_details').then((m) => m.DressDetails)),
+  ImageFullScreen: later(() =>
+    import('../../presentation/ui/dress_details/image_full_screen').then((m) => m.ImageFullScreen),
+  ),
+  CategoryFilter: later(() =>
+    import('../../presentation/ui/home/filter/category_filter').then((m) => m.CategoryFilter),
+  ),
+  EditProfile: later(() => import('../../presentation/ui/profile/edit_profile').then((m) => m.EditProfile)),
+  ChangePassword: later(() =>
+    import('../../presentation/ui/change_password/change_password').then((m) => m.ChangePassword),
+  ),
+  DressOwnerProfile: later(() =>
+    import('../../presentation/ui/dress_owner_profile/dress_owner_profile').then((m) => m.DressOwnerProfile),
+  ),
+  OwnerDresses: later(() =>
+    import('../../presentation/ui/dress_owner_profile/owner_dresses').then((m) => m.OwnerDresses),
+  ),
+  AddDress: later(() => import('../../presentation/ui/add_dress/add_dress').then((m) => m.AddDress)),
+  MyDresses: later(() => import('../../presentation/ui/my_dresses/my_dresses').then((m) => m.MyDresses)),
+  About: later(() => import('../../presentation/ui/about/about').then((m) => m.About)),
+  ContactUs: later(() => import('../../presentation/ui/contact_us/contact_us').then((m) => m.ContactUs)),
+};

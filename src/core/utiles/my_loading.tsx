@@ -1,0 +1,62 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { AnimationView } from '../../presentation/widgets/animation/animation_view';
+import { Overlays } from '../overlay/overlay_host';
+
+const loadingAnimation = require('../../../assets/json/loading.json');
+
+let closeOverlay: (() => void) | undefined;
+
+function LoadingMask() {
+  const [scale] = useState(() => new Animated.Value(0.8));
+  useEffect(() => {
+    Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }).start();
+  }, [scale]);
+  return (
+    // The mask swallows taps so nothing below can be touched while a request runs.
+    <Pressable style={styles.mask} accessibilityLabel="Loading" accessibilityRole="progressbar" onPress={() => {}}>
+      <Animated.View style={{ transform: [{ scale }] }}>{MyLoading.loadingWidget()}</Animated.View>
+    </Pressable>
+  );
+}
+
+/** The one modal loading overlay; the shown flag keeps repeated calls from stacking overlays. */
+export class MyLoading {
+  private static shown = false;
+
+  static get isShown(): boolean {
+    return MyLoading.shown;
+  }
+
+  static show(): void {
+    if (MyLoading.shown) return;
+    closeOverlay = Overlays.show(() => <LoadingMask />);
+    MyLoading.shown = true;
+  }
+
+  static dismis(): void {
+    if (!MyLoading.shown) return;
+    closeOverlay?.();
+    closeOverlay = undefined;
+    MyLoading.shown = false;
+  }
+
+  static loadingWidget(): React.ReactElement {
+    return <AnimationView source={loadingAnimation} width={150} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'auto',
+  },
+});

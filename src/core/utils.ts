@@ -1,0 +1,32 @@
+import { DioHelper } from '../data/api/my_api';
+import { DataManager } from '../data/hive/local_hive';
+import { locator } from './locator';
+import { navigationRef } from './navigation/navigation_ref';
+import { Validation } from './utiles/validation';
+
+/** Static access to the navigation stack and the registered services, for code outside any screen. */
+export class Utils {
+  private constructor() {}
+
+  static get navigatorKey() {
+    return navigationRef;
+  }
+
+  static get dio(): DioHelper {
+    return locator.get(DioHelper);
+  }
+
+  static get dataManager(): DataManager {
+    return locator.get(DataManager);
+  }
+
+  static get valid(): Validation {
+    return locator.get(Validation);
+  }
+}
+
+export function setUpLocator(): void {
+  locator.registerSingleton(DioHelper, new DioHelper());
+  locator.registerLazySingleton(DataManager, () => new DataManager());
+  locator.registerLazySingleton(Validation, () => new Validation());
+}

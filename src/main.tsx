@@ -1,0 +1,73 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import React from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { MultiCubitProvider } from './core/bloc';
+import { i18next, initLocalization, isRtlLocale } from './core/i18n/i18n';
+import { AppNavigator } from './core/navigation/app_navigator';
+import { OverlayHost } from './core/overlay/overlay_host';
+import { ResponsiveWrapper } from './core/responsive/responsive';
+import { fontAssets, pageBackground } from './core/themes/theme';
+import { toastConfig } from './core/utiles/toast_config';
+import { setUpLocator } from './core/utils';
+import { appWideCubits } from './app_wide_cubits';
+
+/** The app frame: app-wide holders, locale and direction, the responsive wrapper, overlays and the stack. */
+export function MyApp() {
+  const { i18n } = useTranslation();
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const rtl = isRtlLocale(i18n.language);
+  // Wait for the fonts (or their failure) so the first screen does not jump.
+  if (!fontsLoaded && !fontError) return <View style={styles.page} />;
+  return (
+    <MultiCubitProvider providers={appWideCubits}>
+      <View key={i18n.language} style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <ResponsiveWrapper>
+          <AppNavigator />
+          <OverlayHost />
+        </ResponsiveWrapper>
+        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+      </View>
+    </MultiCubitProvider>
+  );
+}
+
+function Root() {
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18next}>
+          <MyApp />
+        </I18nextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Start-up: localisation first, then the services, then the frame. */
+export function main(): void {
+  let ready = false;
+  const boot = initLocalization()
+    .catch(() => undefined)
+    .then(() => {
+      ready = true;
+    });
+  setUpLocator();
+  function App() {
+    const [, setReady] = React.useState(ready);
+    React.useEffect(() => {
+      if (!ready) boot.then(() => setReady(true));
+    }, []);
+    return ready ? <Root /> : <View style={styles.page} />;
+  }
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+});

@@ -1,0 +1,2 @@
+export abstract class FavouriteButtonState {}
+export class FavouriteButtonInitial extends FavouriteButtonState {}

@@ -1,0 +1,2 @@
+export abstract class HomeState {}
+export class HomeInitial extends HomeState {}

@@ -1,0 +1,2 @@
+export abstract class ProfileState {}
+export class ProfileInitial extends ProfileState {}

@@ -1,0 +1,15 @@
+import LottieView from 'lottie-react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import type { AnimationViewProps } from './animation_types';
+
+type LottieSource = React.ComponentProps<typeof LottieView>['source'];
+
+export function AnimationView({ source, width, height, loop = true, style, label }: AnimationViewProps) {
+  return (
+    <View style={[{ width, height: height ?? width }, style]} accessibilityLabel={label}>
+      <LottieView source={source as LottieSource} autoPlay loop={loop} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}

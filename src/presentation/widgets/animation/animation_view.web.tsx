@@ -1,0 +1,34 @@
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { AnimationViewProps } from './animation_types';
+
+// The light SVG player only, loaded on first use; the default web path of Lottie fetches a WASM file from a CDN.
+let player: Promise<typeof import('lottie-web').default> | undefined;
+const loadPlayer = () =>
+  (player ??= import('lottie-web/build/player/lottie_light' as any).then((m: any) => m.default ?? m));
+
+export function AnimationView({ source, width, height, loop = true, style, label }: AnimationViewProps) {
+  const ref = useRef<React.ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    let anim: { destroy(): void } | undefined;
+    let cancelled = false;
+    loadPlayer().then((lottie) => {
+      const el = ref.current as unknown as HTMLElement | null;
+      if (cancelled || !el) return;
+      anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop, autoplay: true, animationData: source });
+    });
+    return () => {
+      cancelled = true;
+      anim?.destroy();
+    };
+  }, [source, loop]);
+  return (
+    <View
+      ref={ref}
+      style={[{ width, height: height ?? width }, style]}
+      accessibilityLabel={label}
+      role={label ? 'img' : undefined}
+    />
+  );
+}
