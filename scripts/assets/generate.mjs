@@ -15,7 +15,9 @@ const dir = (d) => {
   mkdirSync(p, { recursive: true });
   return p;
 };
-const icons = dir('icons'), images = dir('images'), json = dir('json');
+const icons = dir('icons'),
+  images = dir('images'),
+  json = dir('json');
 
 for (const [name, svg] of Object.entries(ICONS)) writeFileSync(path.join(icons, `${name}.svg`), svg);
 writeFileSync(path.join(icons, 'camera.svg'), CAMERA);
@@ -41,22 +43,49 @@ if (sheetAt > 0) {
   const tile = (label, inner, bg = '#fff') =>
     `<figure style="margin:6px;width:170px;text-align:center;font:11px sans-serif;color:#555">
       <div style="height:150px;display:flex;align-items:center;justify-content:center;background:${bg};border-radius:10px;border:1px solid #e4e4e4">${inner}</div>${label}</figure>`;
-  const uri = (f) => `data:${f.endsWith('.svg') ? 'image/svg+xml' : 'image/png'};base64,${readFileSync(f).toString('base64')}`;
+  const uri = (f) =>
+    `data:${f.endsWith('.svg') ? 'image/svg+xml' : 'image/png'};base64,${readFileSync(f).toString('base64')}`;
   const kb = (f) => `${(statSync(f).size / 1024).toFixed(1)} KB`;
   let tiles = '';
-  tiles += tile(`logo.svg on slate ${kb(path.join(icons, 'logo.svg'))}`, `<img src="${uri(path.join(icons, 'logo.svg'))}" style="height:140px">`, '#2E3F47');
+  tiles += tile(
+    `logo.svg on slate ${kb(path.join(icons, 'logo.svg'))}`,
+    `<img src="${uri(path.join(icons, 'logo.svg'))}" style="height:140px">`,
+    '#2E3F47',
+  );
   tiles += tile('logo.svg on white', `<img src="${uri(path.join(icons, 'logo.svg'))}" style="height:140px">`);
-  tiles += tile(`minilogo.svg ${kb(path.join(icons, 'minilogo.svg'))}`, `<img src="${uri(path.join(icons, 'minilogo.svg'))}" style="width:150px">`, '#F6F6F6');
-  for (const f of readdirSync(icons).filter((f) => !['logo.svg', 'minilogo.svg'].includes(f)).sort()) {
+  tiles += tile(
+    `minilogo.svg ${kb(path.join(icons, 'minilogo.svg'))}`,
+    `<img src="${uri(path.join(icons, 'minilogo.svg'))}" style="width:150px">`,
+    '#F6F6F6',
+  );
+  for (const f of readdirSync(icons)
+    .filter((f) => !['logo.svg', 'minilogo.svg'].includes(f))
+    .sort()) {
     const isIcon = f.endsWith('.svg') && f !== 'camera.svg';
     const bg = f === 'camera.svg' ? '#F4F6FF' : '#fff';
-    tiles += tile(`${f} ${kb(path.join(icons, f))}`, `<img src="${uri(path.join(icons, f))}" style="width:${isIcon ? 48 : 110}px;${f === 'user.png' ? 'border-radius:50%' : ''}">`, bg);
+    tiles += tile(
+      `${f} ${kb(path.join(icons, f))}`,
+      `<img src="${uri(path.join(icons, f))}" style="width:${isIcon ? 48 : 110}px;${f === 'user.png' ? 'border-radius:50%' : ''}">`,
+      bg,
+    );
   }
   for (const f of readdirSync(images).sort()) {
-    const bg = f.startsWith('onboarding') ? 'linear-gradient(225deg,#F1BCB9,#fff 60%)' : f === 'logo.png' ? '#F6F6F6' : '#fff';
-    tiles += tile(`${f} ${kb(path.join(images, f))}`, `<img src="${uri(path.join(images, f))}" style="max-width:150px;max-height:146px">`, bg);
+    const bg = f.startsWith('onboarding')
+      ? 'linear-gradient(225deg,#F1BCB9,#fff 60%)'
+      : f === 'logo.png'
+        ? '#F6F6F6'
+        : '#fff';
+    tiles += tile(
+      `${f} ${kb(path.join(images, f))}`,
+      `<img src="${uri(path.join(images, f))}" style="max-width:150px;max-height:146px">`,
+      bg,
+    );
   }
-  for (const f of readdirSync(json).sort()) tiles += tile(`${f} ${kb(path.join(json, f))}`, `<div class="anim" data-src="${f}" style="width:140px;height:140px"></div>`);
+  for (const f of readdirSync(json).sort())
+    tiles += tile(
+      `${f} ${kb(path.join(json, f))}`,
+      `<div class="anim" data-src="${f}" style="width:140px;height:140px"></div>`,
+    );
   const html = `<!doctype html><body style="margin:0;padding:10px;background:#fafafa;display:flex;flex-wrap:wrap;width:1160px">${tiles}
     <script src="file://${path.join(root, 'node_modules/lottie-web/build/player/lottie_light.min.js')}"></script>
     <script>window.data=${JSON.stringify(Object.fromEntries(readdirSync(json).map((f) => [f, JSON.parse(readFileSync(path.join(json, f), 'utf8'))])))};

@@ -23,9 +23,9 @@ export const FOLDS = [
 
 // Full-colour mark: pink dress with light folds; `stroke` colours the straps and hook.
 export function markColour({ x = 0, y = 0, scale = 1, id = 'm', strap = '#E85A8C' } = {}) {
-  return `<g transform="translate(${x} ${y}) scale(${scale})">
-  <defs><linearGradient id="${id}g" x1="0" y1="0" x2="0.35" y2="1">
+  return `<defs><linearGradient id="${id}g" x1="0" y1="0" x2="0.35" y2="1">
     <stop offset="0" stop-color="#F07AA5"/><stop offset="1" stop-color="#D9467B"/></linearGradient></defs>
+<g transform="translate(${x} ${y}) scale(${scale})">
   <path d="${STRAPS} ${HOOK}" fill="none" stroke="${strap}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>
   <path d="${DRESS}" fill="url(#${id}g)"/>
   <path d="${WAIST}" fill="#F7C6D9"/>
@@ -35,11 +35,11 @@ export function markColour({ x = 0, y = 0, scale = 1, id = 'm', strap = '#E85A8C
 
 // One-colour mark: folds and waist cut out, for tinting.
 export function markMono({ x = 0, y = 0, scale = 1, id = 'mm', colour = 'currentColor' } = {}) {
-  return `<g transform="translate(${x} ${y}) scale(${scale})">
-  <defs><mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="120">
+  return `<defs><mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="100" height="120">
     <rect width="100" height="120" fill="#fff"/>
     <path d="${WAIST}" fill="#000"/>${FOLDS.map((d) => `<path d="${d}" fill="#000"/>`).join('')}
   </mask></defs>
+<g transform="translate(${x} ${y}) scale(${scale})">
   <path d="${STRAPS} ${HOOK}" fill="none" stroke="${colour}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>
   <path d="${DRESS}" fill="${colour}" mask="url(#${id})"/>
 </g>`;

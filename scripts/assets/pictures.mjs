@@ -8,11 +8,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const poppins = (w) => loadFont(path.join(root, `node_modules/@expo-google-fonts/poppins/${w}/Poppins_${w}.ttf`));
 const light = poppins('300Light');
 const regular = poppins('400Regular');
-const semi = poppins('600SemiBold');
 
 export const C = {
-  slate: '#2E3F47', pink: '#E85A8C', pinkLight: '#F7C6D9', blush: '#FDE9F0', page: '#F6F6F6',
-  grey: '#7A7A7A', greySoft: '#9AA4A9', mist: '#E6EBED', white: '#FFFFFF',
+  slate: '#2E3F47',
+  pink: '#E85A8C',
+  pinkLight: '#F7C6D9',
+  blush: '#FDE9F0',
+  page: '#F6F6F6',
+  grey: '#7A7A7A',
+  greySoft: '#9AA4A9',
+  mist: '#E6EBED',
+  white: '#FFFFFF',
 };
 const svg = (w, h, body, extra = '') =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${extra}>${body}</svg>\n`;
@@ -40,25 +46,31 @@ export const logoPngSvg = () => svg(256, 256, markMono({ x: 28, y: 9, scale: 2, 
 
 // Neutral avatar, cropped to a circle by the app.
 export const userSvg = () =>
-  svg(300, 300, `<defs><linearGradient id="ub" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EEF1F3"/><stop offset="1" stop-color="#DCE2E5"/></linearGradient>
+  svg(
+    300,
+    300,
+    `<defs><linearGradient id="ub" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#EEF1F3"/><stop offset="1" stop-color="#DCE2E5"/></linearGradient>
   <clipPath id="uc"><rect width="300" height="300"/></clipPath></defs>
   <rect width="300" height="300" fill="url(#ub)"/>
   <g clip-path="url(#uc)" fill="${C.greySoft}">
     <circle cx="150" cy="118" r="52"/>
     <path d="M52 300c0-62 44-104 98-104s98 42 98 104z"/>
-  </g>`);
+  </g>`,
+  );
 
-// Page background: near-white with soft blush and mist glows and a faint dot grid.
+// Page background: near-white with a soft blush glow at the top and a mist glow at the bottom.
 export function backgroundSvg(w, h) {
-  let dots = '';
-  for (let y = 18; y < h; y += 28) for (let x = (y / 28) % 2 ? 18 : 32; x < w; x += 28) dots += `M${x} ${y}h.01`;
-  return svg(w, h, `<defs>
+  return svg(
+    w,
+    h,
+    `<defs>
     <radialGradient id="g1" cx="1" cy="0" r="0.8"><stop offset="0" stop-color="#FBE3EC"/><stop offset="1" stop-color="#FBE3EC" stop-opacity="0"/></radialGradient>
     <radialGradient id="g2" cx="0" cy="1" r="0.75"><stop offset="0" stop-color="#E9EEF0"/><stop offset="1" stop-color="#E9EEF0" stop-opacity="0"/></radialGradient></defs>
     <rect width="${w}" height="${h}" fill="#FCFCFC"/>
     <rect width="${w}" height="${h}" fill="url(#g1)"/>
     <rect width="${w}" height="${h}" fill="url(#g2)"/>
-    <path d="${dots}" stroke="#E85A8C" stroke-opacity="0.07" stroke-width="3" stroke-linecap="round"/>`);
+`,
+  );
 }
 
 // ----- onboarding illustrations (600 x 600, transparent) -----
@@ -72,14 +84,16 @@ function dress(x, y, s, fill, { hook = true, fold = '#FFFFFF', id } = {}) {
 }
 const blob = (cx, cy, r, fill, op = 1) =>
   `<path transform="translate(${cx} ${cy}) scale(${r / 100})" d="M0-100C52-104 98-62 100-8 103 50 58 98 2 100-56 102-104 60-100 2-97-52-54-97 0-100Z" fill="${fill}" opacity="${op}"/>`;
-const shadow = (cx, cy, rx) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${rx * 0.12}" fill="${C.slate}" opacity="0.1"/>`;
+const shadow = (cx, cy, rx) =>
+  `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${rx * 0.12}" fill="${C.slate}" opacity="0.1"/>`;
 const pin = (x, y, s, fill) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M0 0C-4-9-18-16-18-30a18 18 0 0 1 36 0C18-16 4-9 0 0z" fill="${fill}"/><circle cy="-30" r="7.5" fill="#fff"/></g>`;
 const heart = (x, y, s, fill, op = 1) =>
   `<path transform="translate(${x} ${y}) scale(${s})" d="M0 14C0 14-12 6.8-12-1.7-12-5.7-9-8.5-5.4-8.5-3-8.5-1.1-7.2 0-5.3 1.1-7.2 3-8.5 5.4-8.5 9-8.5 12-5.7 12-1.7 12 6.8 0 14 0 14Z" fill="${fill}" opacity="${op}"/>`;
 const sparkle = (x, y, s, fill) =>
   `<path transform="translate(${x} ${y}) scale(${s})" d="M0-10C1-3 3-1 10 0 3 1 1 3 0 10-1 3-3 1-10 0-3-1-1-3 0-10Z" fill="${fill}"/>`;
-const bar = (x, y, w, h, fill, op = 1) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}" opacity="${op}"/>`;
+const bar = (x, y, w, h, fill, op = 1) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}" opacity="${op}"/>`;
 
 function phone(x, y, w, h, screen) {
   return `<g transform="translate(${x} ${y})">
@@ -92,15 +106,42 @@ function phone(x, y, w, h, screen) {
 export function onboarding1() {
   // city around, a phone full of dresses, a magnifier
   const sky = [
-    [70, 300, 46, 150], [122, 250, 40, 200], [168, 320, 36, 130], [420, 270, 44, 180], [470, 230, 50, 220], [526, 310, 38, 140],
-  ].map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="#E3E9EC"/>`).join('');
-  const windows = [[80, 320], [96, 320], [80, 345], [96, 345], [132, 275], [148, 275], [132, 300], [430, 290], [448, 290], [430, 315], [482, 255], [500, 255], [482, 280], [500, 305]]
-    .map(([x, y]) => `<rect x="${x}" y="${y}" width="9" height="12" rx="2" fill="#fff" opacity="0.9"/>`).join('');
-  const card = (cx, cy, col) => `<rect x="${cx}" y="${cy}" width="96" height="112" rx="14" fill="${C.blush}"/>${dress(cx + 18, cy + 10, 0.6, col, { hook: false })}`;
+    [70, 300, 46, 150],
+    [122, 250, 40, 200],
+    [168, 320, 36, 130],
+    [420, 270, 44, 180],
+    [470, 230, 50, 220],
+    [526, 310, 38, 140],
+  ]
+    .map(([x, y, w, h]) => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="6" fill="#E3E9EC"/>`)
+    .join('');
+  const windows = [
+    [80, 320],
+    [96, 320],
+    [80, 345],
+    [96, 345],
+    [132, 275],
+    [148, 275],
+    [132, 300],
+    [430, 290],
+    [448, 290],
+    [430, 315],
+    [482, 255],
+    [500, 255],
+    [482, 280],
+    [500, 305],
+  ]
+    .map(([x, y]) => `<rect x="${x}" y="${y}" width="9" height="12" rx="2" fill="#fff" opacity="0.9"/>`)
+    .join('');
+  const card = (cx, cy, col) =>
+    `<rect x="${cx}" y="${cy}" width="88" height="112" rx="14" fill="${C.blush}"/>${dress(cx + 14, cy + 12, 0.6, col, { hook: false })}`;
   const screen = `${bar(26, 46, 168, 26, C.page)}<circle cx="44" cy="59" r="5" fill="none" stroke="${C.greySoft}" stroke-width="2.4"/>${bar(56, 56, 70, 6, '#D8DEE1')}
-    ${card(20, 86, C.pink)}${card(124, 86, C.slate)}${card(20, 208, '#C98BA6')}${card(124, 208, '#F08FB1')}
+    ${card(20, 86, C.pink)}${card(112, 86, C.slate)}${card(20, 208, '#C98BA6')}${card(112, 208, '#F08FB1')}
     ${bar(26, 332, 60, 8, C.slate, 0.8)}${bar(26, 348, 100, 6, '#D8DEE1')}`;
-  return svg(600, 600, `${blob(300, 300, 255, C.blush)}${sky}${windows}
+  return svg(
+    600,
+    600,
+    `${blob(300, 300, 255, C.blush)}${sky}${windows}
     ${shadow(300, 540, 210)}
     <path d="M60 540h480" stroke="#E3E9EC" stroke-width="4" stroke-linecap="round"/>
     ${phone(190, 110, 220, 420, screen)}
@@ -108,7 +149,8 @@ export function onboarding1() {
     <g transform="translate(420 400)"><circle r="52" fill="#fff" opacity="0.55" stroke="${C.pink}" stroke-width="14"/>
       <path d="M36 36l46 46" stroke="${C.pink}" stroke-width="20" stroke-linecap="round"/>
       <path d="M-24-18a32 32 0 0 1 20-16" stroke="#fff" stroke-width="8" stroke-linecap="round" fill="none"/></g>
-    ${sparkle(150, 120, 1.6, C.pink)}${sparkle(470, 110, 1.1, C.slate)}${heart(540, 280, 1.6, C.pink, 0.8)}`);
+    ${sparkle(150, 120, 1.6, C.pink)}${sparkle(470, 110, 1.1, C.slate)}${heart(540, 280, 1.6, C.pink, 0.8)}`,
+  );
 }
 
 export function onboarding2() {
@@ -124,15 +166,18 @@ export function onboarding2() {
     <path d="M378 338C360 320 346 300 338 268" fill="none" stroke="${C.slate}" stroke-width="3" stroke-dasharray="2 6" stroke-linecap="round"/>`;
   const links = `<g fill="none" stroke="${C.pink}" stroke-width="3" stroke-dasharray="3 9" stroke-linecap="round" opacity="0.6">
     <path d="M120 210C150 170 190 150 220 150"/><path d="M480 200C450 160 410 140 380 140"/><path d="M110 430C140 480 180 500 220 500"/><path d="M490 440C470 480 430 500 395 505"/></g>`;
-  return svg(600, 600, `${blob(300, 300, 250, C.blush)}
+  return svg(
+    600,
+    600,
+    `${blob(300, 300, 250, C.blush)}
     <circle cx="300" cy="318" r="150" fill="#fff" opacity="0.85"/>
     ${links}${shadow(300, 540, 150)}
-    <g transform="translate(300 110)"><path d="M0 0v-14c0-14 16-18 22-8" fill="none" stroke="${C.slate}" stroke-width="7" stroke-linecap="round"/></g>
     ${markColour({ x: 180, y: 86, scale: 2.4, id: 'ob2', strap: C.pink })}
     ${tag}
     ${member(96, 240, 44, C.pinkLight, C.pink)}${member(505, 232, 40, '#DCE3E6', C.slate)}${member(92, 400, 36, '#DCE3E6', '#9AA4A9')}${member(510, 410, 46, C.pinkLight, '#C98BA6')}
     <g transform="translate(300 500)"><circle r="30" fill="${C.pink}"/><path d="M0-13v26M-13 0h26" stroke="#fff" stroke-width="6" stroke-linecap="round"/></g>
-    ${heart(190, 90, 2, C.pink, 0.85)}${heart(430, 80, 1.3, C.pinkLight)}${sparkle(540, 320, 1.5, C.pink)}${sparkle(60, 320, 1.1, C.slate)}`);
+    ${heart(190, 90, 2, C.pink, 0.85)}${heart(430, 80, 1.3, C.pinkLight)}${sparkle(540, 320, 1.5, C.pink)}${sparkle(60, 320, 1.1, C.slate)}`,
+  );
 }
 
 export function onboarding3() {
@@ -146,16 +191,25 @@ export function onboarding3() {
     ${note(144, C.slate, `<path d="M146 38v14M140 47l6 6 6-6" fill="none" stroke="${C.pink}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`)}
     ${note(228, '#C98BA6', `<circle cx="150" cy="46" r="6" fill="${C.pink}"/>`)}
     ${bar(24, 320, 172, 40, C.slate)}${bar(70, 336, 80, 8, '#fff', 0.8)}`;
-  const bell = `<g transform="translate(430 170) rotate(14)">
-    <circle r="82" fill="#fff"/>
+  const bell = `<g transform="translate(462 172) rotate(14)">
+    <circle r="74" fill="#fff"/>
     <path d="M-34 26V-6a34 34 0 0 1 68 0v32l10 10h-88z" fill="${C.slate}"/>
     <path d="M-12 44a12 12 0 0 0 24 0z" fill="${C.slate}"/><rect x="-5" y="-50" width="10" height="14" rx="5" fill="${C.slate}"/>
     <circle cx="34" cy="-36" r="18" fill="${C.pink}" stroke="#fff" stroke-width="5"/></g>
-    <g fill="none" stroke="${C.pink}" stroke-width="6" stroke-linecap="round"><path d="M530 108c14 12 20 28 18 46"/><path d="M334 150c-4-18 2-36 14-48"/></g>`;
-  const drop = `<g transform="translate(470 430)"><circle r="58" fill="${C.pink}"/>
-    <path d="M0-26v44M-18 2L0 20 18 2" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/></g>`;
-  return svg(600, 600, `${blob(290, 310, 250, C.blush)}${shadow(260, 545, 190)}
+    <g fill="none" stroke="${C.pink}" stroke-width="6" stroke-linecap="round"><path d="M535.6 102.4A96 96 0 0 1 556.5 155.3"/><path d="M367.5 155.3A96 96 0 0 1 388.4 102.4"/></g>`;
+  // a price tag with a price-drop badge
+  const drop = `<g transform="translate(420 400) rotate(-18)">
+    <path d="M0 0h92a12 12 0 0 1 12 12v60a12 12 0 0 1-12 12H0l-34-42z" fill="${C.slate}"/>
+    <circle cx="-12" cy="42" r="7.5" fill="#fff"/>
+    ${bar(14, 26, 62, 11, '#fff', 0.9)}${bar(14, 48, 40, 10, C.pinkLight)}</g>
+    <g transform="translate(515 462)"><circle r="34" fill="${C.pink}" stroke="#fff" stroke-width="6"/>
+    <path d="M0-15v27M-11 2L0 13 11 2" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/></g>`;
+  return svg(
+    600,
+    600,
+    `${blob(290, 310, 250, C.blush)}${shadow(260, 545, 190)}
     ${phone(120, 120, 220, 410, screen)}
     ${bell}${drop}
-    ${heart(80, 200, 2.2, C.pink, 0.85)}${heart(92, 420, 1.3, C.pinkLight)}${sparkle(540, 300, 1.4, C.slate)}${sparkle(70, 320, 1.2, C.pink)}`);
+    ${heart(80, 200, 2.2, C.pink, 0.85)}${heart(92, 420, 1.3, C.pinkLight)}${sparkle(540, 300, 1.4, C.slate)}${sparkle(70, 320, 1.2, C.pink)}`,
+  );
 }

@@ -19,7 +19,10 @@ export async function openBrowser() {
       const html = `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}
         svg{display:block;width:${width * scale}px;height:${height * scale}px}</style></head><body>${svg}</body></html>`;
       await page.setContent(html);
-      return page.screenshot({ omitBackground: transparent, clip: { x: 0, y: 0, width: width * scale, height: height * scale } });
+      return page.screenshot({
+        omitBackground: transparent,
+        clip: { x: 0, y: 0, width: width * scale, height: height * scale },
+      });
     },
   };
 }

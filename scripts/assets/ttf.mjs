@@ -21,9 +21,7 @@ export function loadFont(file) {
   const loca = [];
   for (let i = 0; i <= numGlyphs; i++) {
     loca.push(
-      indexToLocFormat === 0
-        ? dv.getUint16(tables.loca.offset + i * 2) * 2
-        : dv.getUint32(tables.loca.offset + i * 4),
+      indexToLocFormat === 0 ? dv.getUint16(tables.loca.offset + i * 2) * 2 : dv.getUint32(tables.loca.offset + i * 4),
     );
   }
   const advance = (g) => dv.getUint16(tables.hmtx.offset + 4 * Math.min(g, numHMetrics - 1));
@@ -38,7 +36,10 @@ export function loadFont(file) {
     if (dv.getUint16(cmap + off) === 4 && (pid === 3 || pid === 0) && (eid === 1 || pid === 0)) sub = cmap + off;
   }
   const segX2 = dv.getUint16(sub + 6);
-  const ends = sub + 14, starts = ends + segX2 + 2, deltas = starts + segX2, ranges = deltas + segX2;
+  const ends = sub + 14,
+    starts = ends + segX2 + 2,
+    deltas = starts + segX2,
+    ranges = deltas + segX2;
   function glyphIndex(code) {
     for (let i = 0; i < segX2 / 2; i++) {
       if (dv.getUint16(ends + i * 2) < code) continue;
@@ -88,7 +89,8 @@ export function loadFont(file) {
       }
       return xs;
     };
-    const xs = read(2, 16), ys = read(4, 32);
+    const xs = read(2, 16),
+      ys = read(4, 32);
     const out = [];
     let s = 0;
     for (const e of endPts) {

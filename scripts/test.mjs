@@ -1,0 +1,63 @@
+// The whole test suite: types, lint, app unit tests, service tests, browser journeys; one summary at the end.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const results = join(root, 'test-results');
+mkdirSync(results, { recursive: true });
+
+const only = process.argv.slice(2);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const failedSteps = [];
+
+function run(name, cmd, args, count) {
+  if (only.length && !only.includes(name)) return;
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  let counted = false;
+  if (count) {
+    try {
+      const c = count();
+      if (c) {
+        totals.passed += c.passed;
+        totals.failed += c.failed;
+        totals.skipped += c.skipped ?? 0;
+        counted = true;
+        console.log(`--- ${name}: ${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`);
+      }
+    } catch {
+      // counted below from the exit status
+    }
+  }
+  if (r.status !== 0) {
+    failedSteps.push(name);
+    if (!counted) totals.failed += 1;
+  }
+}
+
+const readJson = (f) => JSON.parse(readFileSync(join(results, f), 'utf8'));
+
+if (!process.env.CHROMIUM_PATH && !existsSync('/usr/bin/chromium') && (!only.length || only.includes('e2e'))) {
+  console.error('No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+run('typecheck', 'npx', ['tsc', '--noEmit']);
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
+  const j = readJson('jest.json');
+  return { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0), skipped: j.numPendingTests };
+});
+run('service', process.execPath, ['--test', '--test-reporter=spec', '--test-reporter=./scripts/node_test_counter.mjs', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(results, 'service.json')}`, 'server/test/'], () => readJson('service.json'));
+run('e2e', 'npx', ['playwright', 'test'], () => {
+  const j = readJson('e2e.json');
+  const s = j.stats;
+  return { passed: s.expected + (s.flaky ?? 0), failed: s.unexpected, skipped: s.skipped };
+});
+
+console.log('\n=== Summary');
+if (failedSteps.length) console.log(`Failed steps: ${failedSteps.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(failedSteps.length ? 1 : 0);

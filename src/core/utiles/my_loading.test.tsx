@@ -1,0 +1,32 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost, Overlays } from '../overlay/overlay_host';
+import { MyLoading } from './my_loading';
+
+describe('MyLoading', () => {
+  afterEach(async () => {
+    await act(() => {
+      MyLoading.dismis();
+      Overlays.clear();
+    });
+  });
+
+  it('shows one overlay however often it is asked, and one dismiss removes it', async () => {
+    await render(<OverlayHost />);
+    await act(() => {
+      MyLoading.show();
+      MyLoading.show();
+    });
+    expect(Overlays.count()).toBe(1);
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
+    await act(() => MyLoading.dismis());
+    expect(MyLoading.isShown).toBe(false);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('ignores a dismiss without a show', () => {
+    expect(() => MyLoading.dismis()).not.toThrow();
+    expect(Overlays.count()).toBe(0);
+  });
+});
