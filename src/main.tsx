@@ -3,12 +3,12 @@ import { useFonts } from 'expo-font';
 import React from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { MultiCubitProvider } from './core/bloc';
 import { i18next, initLocalization, isRtlLocale } from './core/i18n/i18n';
+import { GestureRoot } from './core/gesture_root';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { ResponsiveWrapper } from './core/responsive/responsive';
@@ -39,13 +39,13 @@ export function MyApp() {
 
 function Root() {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18next}>
           <MyApp />
         </I18nextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
