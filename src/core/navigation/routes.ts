@@ -1,3 +1,6 @@
+import type { PostDetails } from '../../domain/models/post_model';
+import type { ProfileCubit } from '../../presentation/ui/profile/cubit/profile_cubit';
+
 /**
  * Every screen of the app and what it is opened with.
  * Plain values (ids, page numbers) also appear in the web address; live objects (holders, lists) travel in memory only.
@@ -10,15 +13,16 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ConfirmEmail: undefined;
-  OTPC: { email?: string; verifyToken?: string } | undefined;
-  NewPassword: { email?: string; verifyToken?: string } | undefined;
+  OTPC: { onConfirm?: (code: string) => void } | undefined;
+  // Boxed so the one-time code stays out of the web address and the browser's history.
+  NewPassword: { reset?: { verifyToken: string } } | undefined;
   DressDetails: { id: string };
   ImageFullScreen: { images?: string[] } | undefined;
   CategoryFilter: { filterIndex: number; homeCubit?: unknown } | undefined;
-  EditProfile: { profileCubit?: unknown } | undefined;
-  ChangePassword: { profileCubit?: unknown } | undefined;
+  EditProfile: { profileCubit?: ProfileCubit } | undefined;
+  ChangePassword: { profileCubit?: ProfileCubit } | undefined;
   DressOwnerProfile: { id: string };
-  OwnerDresses: { posts?: unknown[]; id?: string } | undefined;
+  OwnerDresses: { posts?: PostDetails[] } | undefined;
   AddDress: undefined;
   MyDresses: undefined;
   About: { page: number };

@@ -1,8 +1,111 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { TextWidget } from '../../presentation/widgets/text_widget';
+import { Overlays } from '../overlay/overlay_host';
+import { AppColors } from '../themes/app_colors';
+
+/** A dialog action; it is handed the function that closes the dialog (the dialog never closes itself). */
+export type DialogAction = (close: () => void) => void;
+
+const openDialogs: (() => void)[] = [];
 
 /** Toasts, and the confirmation dialogs that build on the overlay layer. */
 export class OverLays {
   static toast(message: string): void {
     Toast.show({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000 });
   }
+
+  /**
+   * Opens the two-choice dialog over the current screen and gives back its close function.
+   * A tap outside closes it without running either action.
+   */
+  static yesOrNoDialog(
+    onFirst: DialogAction,
+    firstLabel: string,
+    onSecond: DialogAction,
+    secondLabel: string,
+    message: string,
+  ): () => void {
+    let closeEntry: () => void = () => {};
+    const close = () => {
+      const i = openDialogs.indexOf(close);
+      if (i >= 0) openDialogs.splice(i, 1);
+      closeEntry();
+    };
+    closeEntry = Overlays.show(() => (
+      <View style={styles.layer}>
+        <Pressable style={styles.barrier} accessibilityRole="button" accessibilityLabel="Close" onPress={close} />
+        {alertDialog(message, () => onFirst(close), firstLabel, () => onSecond(close), secondLabel)}
+      </View>
+    ));
+    openDialogs.push(close);
+    return close;
+  }
+
+  /** Closes the most recently opened confirmation dialog, if any. */
+  static closeDialog(): void {
+    openDialogs[openDialogs.length - 1]?.();
+  }
 }
+
+/** The confirmation dialog's view: the message (two lines at most) above two tappable cards. */
+export function alertDialog(
+  message: string,
+  onFirst: () => void,
+  firstLabel: string,
+  onSecond: () => void,
+  secondLabel: string,
+): React.ReactElement {
+  return (
+    <View style={styles.dialog} role="alertdialog" accessibilityLabel={message}>
+      <TextWidget text={message} color={AppColors.black} maxLines={2} textAlign="center" />
+      <View style={styles.actions}>
+        <DialogCard label={firstLabel} onPress={onFirst} />
+        <DialogCard label={secondLabel} onPress={onSecond} />
+      </View>
+    </View>
+  );
+}
+
+function DialogCard({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.cardInner, pressed && styles.pressed]}
+      >
+        <TextWidget text={label} color={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const fillAll = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: { ...fillAll, alignItems: 'center', justifyContent: 'center' },
+  barrier: { ...fillAll, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
+  dialog: {
+    width: '84%',
+    maxWidth: 400,
+    backgroundColor: AppColors.white,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 20,
+    gap: 20,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  card: {
+    borderRadius: 15,
+    backgroundColor: AppColors.white,
+    elevation: 5,
+    boxShadow: '0 2px 6px rgba(0,0,0,0.22)',
+  },
+  cardInner: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 15, overflow: 'hidden', cursor: 'pointer' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+});

@@ -1,2 +1,30 @@
-/** Form rules shared by every screen; the rules themselves live with the text fields. */
-export class Validation {}
+import { tr } from '../i18n/i18n';
+
+/** An error text to show under the field, or undefined when the text is valid. */
+export type FieldRule = (text: string) => string | undefined;
+
+// The address pattern, applied to the whole trimmed text, case-sensitively.
+// eslint-disable-next-line no-useless-escape
+const emailPattern = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The form rules every screen shares; pure functions, safe to pass around unbound. */
+export class Validation {
+  /** Only the empty text fails; spaces pass. */
+  defaultValidation = (text: string | null | undefined): string | undefined => {
+    return text == null || text === '' ? tr('requiredField') : undefined;
+  };
+
+  emailValidation = (
+    text: string | null | undefined,
+    { isRequired = true }: { isRequired?: boolean } = {},
+  ): string | undefined => {
+    const value = (text ?? '').trim();
+    if (value !== '') return emailPattern.test(value) ? undefined : tr('wrong_Email_Validation');
+    return isRequired ? tr('email_Validation') : undefined;
+  };
+
+  confirmPasswordValidation = (text: string | null | undefined, password: string | null | undefined): string | undefined => {
+    if (text == null || text === '') return tr('confirmPasswordValidation');
+    return text === password ? undefined : tr('wrongConfirmPasswordValidation');
+  };
+}

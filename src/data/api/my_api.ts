@@ -1,2 +1,241 @@
-/** The one HTTP client of the app. */
-export class DioHelper {}
+import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import { devLog } from '../../core/dev_log';
+import { tr } from '../../core/i18n/i18n';
+import { locator } from '../../core/locator';
+import { session } from '../../core/session';
+import { OverLays } from '../../core/utiles/alerts';
+import { MyLoading } from '../../core/utiles/my_loading';
+import { Navigation } from '../../core/utiles/navigate';
+import { isMap } from '../../domain/models/json';
+import { DataManager } from '../hive/local_hive';
+import { resolveBaseUrl } from './base_url';
+import { hasFileParts, toFormData, type FormBody } from './form_body';
+import { attachRequestLogger } from './request_logger';
+
+export type { FilePart, FormBody, FormValue } from './form_body';
+
+/** What every operation gives back on success: the HTTP status and the decoded body. */
+export type ApiResponse = { status: number; data: any };
+
+export interface DioHelperOptions {
+  /** Overrides the configured base address (it still has to pass the HTTPS check of the start-up). */
+  baseUrl?: string;
+  /** Connect/send/receive limit in milliseconds; also the stall limit of file uploads. */
+  timeoutMs?: number;
+  /** The axios adapter ('xhr', 'http', 'fetch'); the platform's default when left out. */
+  adapter?: AxiosRequestConfig['adapter'];
+}
+
+type ErrorCategory = 'timeout' | 'badResponse' | 'network' | 'other';
+
+/** Codes of a connection that could not be made (axios's ERR_NETWORK on phones and in browsers, node's own codes). */
+const NETWORK_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+]);
+
+function categoryOf(error: unknown): ErrorCategory {
+  if (!isAxiosError(error)) return 'other';
+  if (error.response) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+    return 'timeout';
+  }
+  if (NETWORK_CODES.has(code)) return 'network';
+  return 'other';
+}
+
+/** The service's "msg", else its "message", else our own text. */
+function messageOf(body: unknown): string {
+  if (isMap(body)) {
+    if (typeof body.msg === 'string') return body.msg;
+    if (typeof body.message === 'string') return body.message;
+  }
+  return tr('لا يمكن الوصول للسيرفير');
+}
+
+/** Query values travel percent-encoded (brackets too); a list repeats its key. */
+function encodeQuery(params: Record<string, unknown>): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) {
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+/** The request headers in the service's order; "Authorization" only when a token is given. */
+function requestHeaders(token: string | undefined, contentType = 'application/json'): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': contentType, Accept: 'application/json' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  headers.localization = session.lang;
+  return headers;
+}
+
+/** The one gateway to the service: headers, loading overlay, and every transport failure turned into a toast. */
+export class DioHelper {
+  /** The one client of the process, configured by the constructor at start-up. */
+  static mydio: AxiosInstance = create();
+
+  /** Connect/send/receive limit (30 s); uploads with files are limited by their stall time instead. */
+  static timeoutMs = 30_000;
+
+  static get baseUrl(): string {
+    return DioHelper.mydio.defaults.baseURL ?? '';
+  }
+
+  constructor(options: DioHelperOptions = {}) {
+    if (options.timeoutMs !== undefined) DioHelper.timeoutMs = options.timeoutMs;
+    const baseURL = options.baseUrl !== undefined ? resolveBaseUrl(options.baseUrl) : resolveBaseUrl();
+    DioHelper.mydio = create({
+      baseURL,
+      // A path is always relative to the service; an absolute address would take the token elsewhere.
+      allowAbsoluteUrls: false,
+      headers: { localization: session.lang, Accept: 'application/json', 'content-type': 'application/json' },
+      timeout: DioHelper.timeoutMs,
+      validateStatus: (status) => status >= 200 && status < 300,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+      paramsSerializer: { serialize: encodeQuery },
+      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
+    });
+    attachRequestLogger(DioHelper.mydio);
+  }
+
+  getData(
+    path: string,
+    { loading = false, query, token }: { loading?: boolean; query?: Record<string, unknown>; token?: string } = {},
+  ): Promise<ApiResponse | undefined> {
+    const headers = requestHeaders(token === undefined || token === '' ? undefined : token);
+    return DioHelper.send({ method: 'GET', url: path, headers, params: query }, loading);
+  }
+
+  postData(
+    path: string,
+    { body, isForm = false, token }: { body?: FormBody; isForm?: boolean; token?: string } = {},
+  ): Promise<ApiResponse | undefined> {
+    devLog('postData body:', body ?? null);
+    if (!isForm) {
+      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body }, true);
+    }
+    const config: AxiosRequestConfig = {
+      method: 'POST',
+      url: path,
+      // The platform writes the boundary into the content type.
+      headers: requestHeaders(token, 'multipart/form-data'),
+    };
+    return DioHelper.send(config, true, () => toFormData(body), hasFileParts(body));
+  }
+
+  putData(body: Record<string, unknown>, token: string, path: string): Promise<ApiResponse | undefined> {
+    return DioHelper.send({ method: 'PUT', url: path, headers: requestHeaders(token), data: body }, true);
+  }
+
+  deleteData(token: string): Promise<ApiResponse | undefined> {
+    return DioHelper.send({ method: 'DELETE', url: 'user_delete', headers: requestHeaders(token) }, true);
+  }
+
+  private static async send(
+    config: AxiosRequestConfig,
+    loading: boolean,
+    formData?: () => FormData,
+    upload = false,
+  ): Promise<ApiResponse | undefined> {
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let stalled = false;
+    try {
+      if (loading) MyLoading.show();
+      if (formData) config.data = formData();
+      config.timeout = DioHelper.timeoutMs;
+      if (upload) {
+        // A camera photo can take minutes on a slow line: no total limit, but give up after a stretch without progress.
+        const controller = new AbortController();
+        const arm = () => {
+          if (stall !== undefined) clearTimeout(stall);
+          if (DioHelper.timeoutMs <= 0) return;
+          stall = setTimeout(() => {
+            stalled = true;
+            controller.abort();
+          }, DioHelper.timeoutMs);
+        };
+        config.timeout = 0;
+        config.signal = controller.signal;
+        config.onUploadProgress = () => {};
+        config.onDownloadProgress = () => {};
+        arm();
+      }
+      const response = await DioHelper.mydio.request(config);
+      return { status: response.status, data: response.data };
+    } catch (error) {
+      if (isAxiosError(error)) {
+        const reported = stalled
+          ? new AxiosError(
+              `upload stalled: no progress for ${DioHelper.timeoutMs} ms`,
+              AxiosError.ETIMEDOUT,
+              error.config,
+              error.request,
+            )
+          : error;
+        void DioHelper.getDioError(reported);
+      } else {
+        devLog('request failed:', String(error));
+      }
+      return undefined;
+    } finally {
+      if (stall !== undefined) clearTimeout(stall);
+      if (loading) MyLoading.dismis();
+    }
+  }
+
+  /** Reports a failed request: overlay away, a toast by category, and the expired-session steps on a 401. */
+  static async getDioError(error: unknown): Promise<void> {
+    devLog('---------------autherrr');
+    MyLoading.dismis();
+    switch (categoryOf(error)) {
+      case 'timeout':
+        OverLays.toast(tr('Connetion timeout'));
+        devLog('case 1');
+        devLog('Server is not reachable. Please verify your internet connection and try again');
+        return;
+      case 'badResponse': {
+        const response = (error as AxiosError).response!;
+        devLog('case 2');
+        devLog('Server reachable. Error in resposne');
+        OverLays.toast(messageOf(response.data));
+        devLog('hello im errroe');
+        if (response.status === 401) await DioHelper.expiredSession(response.data);
+        return;
+      }
+      case 'network':
+        devLog('Network error');
+        devLog('case 3');
+        OverLays.toast(tr('No Network'));
+        return;
+      default:
+        devLog('case 4');
+        devLog('Problem connecting to the server. Please try again.');
+    }
+  }
+
+  private static async expiredSession(body: unknown): Promise<void> {
+    if (isMap(body) && typeof body.msg === 'string') OverLays.toast(body.msg);
+    try {
+      await locator.get(DataManager).deleteUserData();
+    } catch (e) {
+      // Signed out in memory at least, even when the store could not be reached.
+      session.token = '';
+      devLog('could not wipe the session:', String(e));
+    }
+    Navigation.openScreen({ name: 'Login' }, { remove: true });
+  }
+}

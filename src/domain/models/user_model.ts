@@ -48,4 +48,14 @@ export class UserModel {
     out.agree_on_terms = this.agree_on_terms ?? null;
     return out;
   }
+
+  /** The contact form's body: the four values as typed, in the service's order. */
+  contactModel(): JsonMap {
+    return {
+      name: this.name ?? '',
+      email: this.email ?? '',
+      phone: this.phone ?? '',
+      message: this.message ?? '',
+    };
+  }
 }

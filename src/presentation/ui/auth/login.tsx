@@ -1,7 +1,93 @@
 import React from 'react';
+import { useForm } from 'react-hook-form';
+import { View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import { Navigation } from '../../../core/utiles/navigate';
+import { Utils } from '../../../core/utils';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { AuthCubit } from './cubit/auth_cubit';
+import { AuthPanel, authGradient, TextLink } from './widgets/auth_widgets';
 
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+/** The sign-in screen. */
 export function Login() {
-  return <PlaceholderScreen title="Login" />;
+  return (
+    <CubitProvider type={AuthCubit} create={() => new AuthCubit()}>
+      <LoginView />
+    </CubitProvider>
+  );
+}
+
+function LoginView() {
+  const cubit = useCubit(AuthCubit);
+  const t = useTr();
+  const valid = Utils.valid;
+  const { control, handleSubmit } = useForm<LoginForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '', password: '' },
+  });
+
+  const signIn = handleSubmit(async ({ email, password }) => {
+    // Sent as typed: the repository trims them.
+    if (await cubit.login(email, password)) Navigation.openScreen({ name: 'HomeLayout' }, { remove: true });
+  });
+
+  return (
+    <BaseStateless resizeToAvoidBottomInset>
+      <AuthPanel title={t('Please Sign In')}>
+        <TextFieldWidget<LoginForm>
+          keyboardType="emailAddress"
+          text={t('email')}
+          control={control}
+          name="email"
+          border={32}
+          validator={(v) => valid.emailValidation(v)}
+        />
+        <View style={{ height: 16 }} />
+        <TextFieldWidget<LoginForm>
+          keyboardType="visiblePassword"
+          password
+          text={t('Password')}
+          control={control}
+          name="password"
+          border={32}
+          validator={valid.defaultValidation}
+          onSubmitEditing={signIn}
+        />
+        <View style={{ height: 32 }} />
+        <TextLink
+          text={t('Forget Password')}
+          align="end"
+          onPress={() => Navigation.openScreen({ name: 'ConfirmEmail' })}
+        />
+        <View style={{ height: 32 }} />
+        <View style={{ alignItems: 'center' }}>
+          <ButtonWidget
+            onPress={signIn}
+            title={t('Sign_in')}
+            width={220}
+            gradient={authGradient}
+            buttonColor="transparent"
+          />
+        </View>
+        <View style={{ height: 32 }} />
+        <TextLink
+          text={t('Don’t have an Account? Sign Up')}
+          fontWeight="400"
+          onPress={() => Navigation.openScreen({ name: 'Register' })}
+        />
+        <View style={{ height: 32 }} />
+        <TextLink text={t('Skip')} fontSize={16} onPress={() => Navigation.openScreen({ name: 'HomeLayout' })} />
+      </AuthPanel>
+    </BaseStateless>
+  );
 }

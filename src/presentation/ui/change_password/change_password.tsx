@@ -1,7 +1,102 @@
-import React from 'react';
+import React, { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { useTr } from '../../../core/i18n/use_tr';
+import { AppColors } from '../../../core/themes/app_colors';
+import { ph } from '../../../core/utiles/utiles';
+import { Utils } from '../../../core/utils';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { EditTextWidget } from '../../widgets/text_field_widget';
+import { useProfileHolders } from '../profile/edit_profile';
 
-export function ChangePassword() {
-  return <PlaceholderScreen title="ChangePassword" />;
+interface Fields {
+  current: string;
+  newPassword: string;
+  repeat: string;
 }
+
+/** Changes the signed-in user's password. */
+export function ChangePassword() {
+  const t = useTr();
+  const profileCubit = useProfileHolders('ChangePassword');
+  const busy = useRef(false);
+  const { control, handleSubmit, getValues } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { current: '', newPassword: '', repeat: '' },
+  });
+
+  const update = handleSubmit(async ({ current, newPassword, repeat }) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await profileCubit.chagePass(newPassword, repeat, current);
+    } finally {
+      busy.current = false;
+    }
+  });
+
+  const required = (v: string) => Utils.valid.defaultValidation(v);
+  return (
+    <BaseStateless backgroundColor={AppColors.white} resizeToAvoidBottomInset>
+      {ph(20)}
+      <AppBarProfile title="Change_password" />
+      {ph(34)}
+      <View style={styles.sheet}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {ph(34)}
+          <EditTextWidget<Fields>
+            hintText={t('Current_password')}
+            keyboardType="visiblePassword"
+            password
+            radius={10}
+            control={control}
+            name="current"
+            validator={required}
+          />
+          {ph(18)}
+          <EditTextWidget<Fields>
+            hintText={t('New_password')}
+            keyboardType="visiblePassword"
+            password
+            radius={10}
+            control={control}
+            name="newPassword"
+            validator={required}
+          />
+          {ph(18)}
+          <EditTextWidget<Fields>
+            hintText={t('Repeat_new_password')}
+            keyboardType="visiblePassword"
+            password
+            radius={10}
+            control={control}
+            name="repeat"
+            validator={(v) => Utils.valid.confirmPasswordValidation(v, getValues('newPassword'))}
+            onSubmitEditing={() => void update()}
+          />
+          <View style={styles.spacer} />
+          <View style={styles.center}>
+            <ButtonWidget title={t('update Password')} width={330} height={55} onPress={() => void update()} />
+          </View>
+        </ScrollView>
+      </View>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
+  },
+  content: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 32 },
+  spacer: { flex: 1, minHeight: 32 },
+  center: { alignItems: 'center' },
+});

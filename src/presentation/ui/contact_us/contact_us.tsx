@@ -1,7 +1,118 @@
 import React from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph } from '../../../core/utiles/utiles';
+import { Utils } from '../../../core/utils';
+import { UserModel } from '../../../domain/models/user_model';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { ContactCubit } from './cubit/contact_cubit';
 
+type ContactForm = { name: string; email: string; phone: string; message: string };
+
+/** The message form to the operator, opened from the profile menu. */
 export function ContactUs() {
-  return <PlaceholderScreen title="ContactUs" />;
+  return (
+    <CubitProvider type={ContactCubit} create={() => new ContactCubit()}>
+      <ContactUsView />
+    </CubitProvider>
+  );
 }
+
+function ContactUsView() {
+  const t = useTr();
+  const cubit = useCubit(ContactCubit);
+  const valid = Utils.valid;
+  const { control, handleSubmit } = useForm<ContactForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { name: '', email: '', phone: '', message: '' },
+  });
+
+  const send = handleSubmit(async (values) => {
+    const sent = await cubit.contact(new UserModel({ ...values }));
+    if (!sent) return;
+    if (Navigation.canGoBack()) Navigation.back();
+    else Navigation.openScreen({ name: 'HomeLayout' }, { remove: true });
+  });
+
+  return (
+    <BaseStateless resizeToAvoidBottomInset>
+      <View style={styles.page}>
+        {ph(20)}
+        <AppBarProfile title="Contact us" />
+        {ph(34)}
+        <View style={styles.panel}>
+          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+            {ph(34)}
+            <TextFieldWidget<ContactForm>
+              control={control}
+              name="name"
+              hinttext={t('Name')}
+              keyboardType="name"
+              border={10}
+              validator={valid.defaultValidation}
+            />
+            {ph(18)}
+            <TextFieldWidget<ContactForm>
+              control={control}
+              name="email"
+              hinttext={t('email')}
+              keyboardType="emailAddress"
+              border={10}
+              validator={(v) => valid.emailValidation(v)}
+            />
+            {ph(18)}
+            <TextFieldWidget<ContactForm>
+              control={control}
+              name="phone"
+              hinttext={t('Phone_number')}
+              keyboardType="phone"
+              border={10}
+              validator={valid.defaultValidation}
+            />
+            {ph(18)}
+            <TextFieldWidget<ContactForm>
+              control={control}
+              name="message"
+              hinttext={t('Message')}
+              keyboardType="multiline"
+              maxLines={5}
+              border={10}
+              validator={valid.defaultValidation}
+            />
+            <View style={styles.space} />
+            <ButtonWidget
+              onPress={() => void send()}
+              title={t('send')}
+              width={330}
+              height={50}
+              buttonColor={AppColors.primary}
+              style={styles.send}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopStartRadius: 32,
+    borderTopEndRadius: 32,
+  },
+  form: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 32 },
+  space: { flexGrow: 1, minHeight: 34 },
+  send: { alignSelf: 'center' },
+});

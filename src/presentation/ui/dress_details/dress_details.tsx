@@ -1,7 +1,326 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Linking,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { devLog } from '../../../core/dev_log';
+import { useTr } from '../../../core/i18n/use_tr';
+import { session } from '../../../core/session';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { assetFor, Photo, ph, priceText, pw, toColor } from '../../../core/utiles/utiles';
+import { DressModel } from '../../../domain/models/dress_details_model';
+import { BackWidget } from '../../widgets/back_widget';
+import { showLoginSheet } from '../../widgets/bottom_sheet_login';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
+import { TextWidget } from '../../widgets/text_widget';
+import { FavouritButton } from '../fav_btn/fav_btn';
+import { DressDetailsCubit } from './cubit/dress_details_cubit';
+import { DressDetailsError, DressDetailsLoading } from './cubit/dress_details_state';
+
+const BAR_HEIGHT = 520;
+const PAGER_HEIGHT = 510;
+const PHOTO_HEIGHT = 470;
+const TOOLBAR = 56;
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function DressDetails() {
-  return <PlaceholderScreen title="DressDetails" />;
+  const route = useRoute();
+  const dressId = String((route.params as { id?: string } | undefined)?.id ?? '');
+  return (
+    <CubitProvider type={DressDetailsCubit} create={() => new DressDetailsCubit()}>
+      <DressDetailsBody dressId={dressId} />
+    </CubitProvider>
+  );
 }
+
+/** The photo addresses in order, an absent one as "". */
+export const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
+
+/** Who is offered the call button: nobody for one's own dress (or while neither id is known). */
+export function showsCallButton(dress: DressModel): boolean {
+  return session.currentUser?.id !== dress.userId;
+}
+
+export async function callOwner(dress: DressModel): Promise<void> {
+  if (session.token === '') {
+    showLoginSheet();
+    return;
+  }
+  try {
+    await Linking.openURL(`tel:${dress.phone ?? ''}`);
+  } catch (e) {
+    devLog('dialer', e);
+  }
+}
+
+function DressDetailsBody({ dressId }: { dressId: string }) {
+  const t = useTr();
+  const cubit = useCubit(DressDetailsCubit);
+  const state = useCubitState(cubit);
+  const [dressModel, setDressModel] = useState(() => new DressModel());
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+
+  useEffect(() => {
+    let live = true;
+    void cubit.getDressDetails(dressId).then((d) => {
+      if (d && live) setDressModel(d);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cubit, dressId]);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <View style={styles.fill}>
+        <LoadingAndError isError={state instanceof DressDetailsError} isLoading={state instanceof DressDetailsLoading}>
+          <DressContent dress={dressModel} topInset={insets.top} />
+        </LoadingAndError>
+      </View>
+      {showsCallButton(dressModel) && (
+        <View style={styles.bottomBar}>
+          <ButtonWidget title={t('inqury')} width={Infinity} onPress={() => void callOwner(dressModel)} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function DressContent({ dress, topInset }: { dress: DressModel; topInset: number }) {
+  const [collapsed, setCollapsed] = useState(false);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    const next = y > BAR_HEIGHT - TOOLBAR - topInset - 20;
+    if (next !== collapsed) setCollapsed(next);
+  };
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} onScroll={onScroll} scrollEventThrottle={32} testID="dress-details-scroll">
+        <PhotoBar dress={dress} topInset={topInset} />
+        <DetailList dress={dress} />
+      </ScrollView>
+      {collapsed && (
+        <View style={[styles.toolbar, { paddingTop: topInset, height: TOOLBAR + topInset }]}>
+          <BackWidget />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) {
+  const t = useTr();
+  const { width } = useWindowDimensions();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const images = photoAddresses(dress);
+  const indexRef = useRef(0);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    // Right-to-left scroll positions on the web run negative.
+    const i = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
+    const next = Math.max(0, Math.min(i, images.length - 1));
+    if (next !== indexRef.current) {
+      indexRef.current = next;
+      setCurrentIndex(next);
+    }
+  };
+  const openGallery = () => Navigation.openScreen({ name: 'ImageFullScreen', params: { images } });
+  const dressId = dress.id === undefined ? '' : String(dress.id);
+
+  return (
+    <View style={{ height: BAR_HEIGHT }}>
+      <FlatList
+        data={images}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, i) => String(i)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ height: PAGER_HEIGHT }}
+        accessibilityLabel={t('app.photo_of').replace('{{index}}', String(currentIndex + 1)).replace('{{count}}', String(images.length))}
+        renderItem={({ item, index }) => (
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={t('app.photo_of').replace('{{index}}', String(index + 1)).replace('{{count}}', String(images.length))}
+            onPress={openGallery}
+            style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
+          >
+            <NetworkImagesWidgets image={item} width={width} height={PHOTO_HEIGHT} fit="cover" />
+          </Pressable>
+        )}
+        ListEmptyComponent={
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
+            onPress={openGallery}
+            style={{ width, height: PAGER_HEIGHT }}
+          />
+        }
+      />
+      <View style={[styles.topBack, { top: topInset + 12 }]}>
+        <BackWidget />
+      </View>
+      {images.length > 0 && (
+        <View style={styles.dots} testID="photo-dots" pointerEvents="none">
+          {images.map((_, i) => (
+            <View
+              key={i}
+              testID={i === currentIndex ? 'photo-dot-current' : 'photo-dot'}
+              style={[styles.dot, i === currentIndex && styles.dotCurrent]}
+            />
+          ))}
+        </View>
+      )}
+      <View style={styles.heart}>
+        <FavouritButton isFav={dress.isFav ?? false} dressId={dressId} />
+      </View>
+      <View style={styles.strip} pointerEvents="none" />
+    </View>
+  );
+}
+
+function Heading({ text, size = 16 }: { text: string; size?: number }) {
+  return <TextWidget text={text} fontSize={size} fontWeight="600" color={AppColors.primary} role="heading" />;
+}
+
+function DetailList({ dress }: { dress: DressModel }) {
+  const t = useTr();
+  const hasOffer = dress.offer !== undefined && dress.offer !== 0;
+  const avatar = assetFor(Photo.png('user'));
+  const ownerId = String(dress.userId ?? 0);
+  return (
+    <View style={styles.details}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dress.usename ?? ''}
+        onPress={() => Navigation.openScreen({ name: 'DressOwnerProfile', params: { id: ownerId } })}
+        style={styles.owner}
+      >
+        <Image source={avatar as number} style={styles.avatar} contentFit="cover" />
+        {pw(12)}
+        <View style={styles.shrink}>
+          <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} />
+          <TextWidget
+            text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
+            fontSize={14}
+            color={AppColors.grey}
+            maxLines={1}
+          />
+        </View>
+      </Pressable>
+      {ph(16)}
+      <View style={styles.titleRow}>
+        <View style={styles.shrink}>
+          <TextWidget text={dress.title ?? ''} fontSize={18} fontWeight="600" role="heading" />
+        </View>
+        {pw(12)}
+        <View style={styles.prices}>
+          {hasOffer ? (
+            <>
+              <TextWidget text={priceText(dress.offer)} fontSize={18} fontWeight="700" />
+              <TextWidget text={priceText(dress.price)} fontSize={15} lineThrough color={AppColors.grey} />
+            </>
+          ) : (
+            <TextWidget text={priceText(dress.price)} fontSize={18} fontWeight="700" />
+          )}
+        </View>
+      </View>
+      <TextWidget text={dress.categoryTitle ?? ''} fontSize={14} color={AppColors.greyText} />
+      {ph(16)}
+      <Heading text={t('Description')} />
+      <TextWidget text={dress.description ?? ''} fontSize={14} maxLines={1000} />
+      {ph(16)}
+      <Heading text={t('Color')} />
+      <View style={styles.colorRow}>
+        <View style={[styles.colorDot, { backgroundColor: toColor(dress.color ?? '') ?? 'transparent' }]} />
+        {pw(10)}
+        <TextWidget text={dress.colorName ?? ''} fontSize={14} />
+      </View>
+      {ph(16)}
+      <Heading text={t('type')} />
+      <TextWidget text={t(dress.type === 0 ? 'For Rent' : 'For Sale')} fontSize={14} />
+      {ph(16)}
+      <Heading text={t('veiled')} />
+      <TextWidget text={t(dress.veiled === 0 ? 'not_veiled' : 'veiled')} fontSize={14} />
+      {ph(16)}
+      <Heading text={t('The weight')} size={18} />
+      <TextWidget
+        text={`${dress.fromWeight ?? ''} Kg ${t('to')} ${dress.toWeight ?? ''} Kg`}
+        fontSize={14}
+        testID="dress-weight"
+      />
+      {ph(24)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1, flexGrow: 1 },
+  toolbar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+  },
+  topBack: {
+    position: 'absolute',
+    start: 16,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    borderRadius: 999,
+  },
+  dots: {
+    position: 'absolute',
+    bottom: 44,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary, opacity: 0.8 },
+  dotCurrent: { borderWidth: 2, borderColor: AppColors.white, opacity: 1, transform: [{ scale: 1.2 }] },
+  heart: { position: 'absolute', bottom: 0, end: 0 },
+  strip: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    height: 24,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  details: { paddingHorizontal: 20, backgroundColor: AppColors.white },
+  owner: { flexDirection: 'row', alignItems: 'center', cursor: 'pointer' },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  prices: { alignItems: 'flex-end' },
+  colorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  colorDot: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: AppColors.black },
+  bottomBar: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: AppColors.white },
+});

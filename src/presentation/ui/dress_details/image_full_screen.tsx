@@ -1,7 +1,49 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import React, { useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { useTr } from '../../../core/i18n/use_tr';
+import { AppColors } from '../../../core/themes/app_colors';
+import { BackWidget } from '../../widgets/back_widget';
+import { TextWidget } from '../../widgets/text_widget';
+import { ZoomGallery } from './widgets/zoom_gallery';
 
+const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The photos full screen, swiped sideways and zoomed with two fingers; always starts at the first one. */
 export function ImageFullScreen() {
-  return <PlaceholderScreen title="ImageFullScreen" />;
+  const t = useTr();
+  const route = useRoute();
+  const images = (route.params as { images?: string[] } | undefined)?.images ?? [];
+  const [index, setIndex] = useState(0);
+  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const label = t('app.photo_of')
+    .replace('{{index}}', String(images.length === 0 ? 0 : index + 1))
+    .replace('{{count}}', String(images.length));
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <BackWidget color={AppColors.white} icon="back_arrow" />
+        <TextWidget text={label} color={AppColors.white} fontSize={14} testID="gallery-position" />
+      </View>
+      <View style={styles.fill}>
+        <ZoomGallery images={images} onIndexChange={setIndex} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  bar: {
+    backgroundColor: AppColors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingEnd: 16,
+    minHeight: 56,
+  },
+  fill: { flex: 1, overflow: 'hidden' },
+});

@@ -1,7 +1,117 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph, pw } from '../../../core/utiles/utiles';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { AppIcon, type IconName } from '../../widgets/icons/icons';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { TextWidget } from '../../widgets/text_widget';
+import { ProfileSheet, UserIcon } from '../profile/widgets/profile_sheet';
+import { DressOwnerProfileCubit } from './cubit/dress_owner_profile_cubit';
+import { MyDressOwnerProfileError, MyDressOwnerProfileLoading } from './cubit/dress_owner_profile_state';
+import { OwnerDressCard } from './widgets/owner_dress_card';
 
+/** The public profile of a dress's seller. */
 export function DressOwnerProfile() {
-  return <PlaceholderScreen title="DressOwnerProfile" />;
+  const route = useRoute<RouteProp<RootStackParamList, 'DressOwnerProfile'>>();
+  const userId = String(route.params?.id ?? '0');
+  return (
+    <CubitProvider
+      type={DressOwnerProfileCubit}
+      create={() => {
+        const cubit = new DressOwnerProfileCubit();
+        void cubit.getDressOwnerData(userId);
+        return cubit;
+      }}
+    >
+      <OwnerProfileBody userId={userId} />
+    </CubitProvider>
+  );
 }
+
+function OwnerProfileBody({ userId }: { userId: string }) {
+  const t = useTr();
+  const cubit = useCubit(DressOwnerProfileCubit);
+  const state = useCubitState(cubit);
+  const owner = cubit.profileModel.user;
+  const posts = cubit.profileModel.posts?.data ?? [];
+  return (
+    <BaseStateless backgroundColor={AppColors.white}>
+      <LoadingAndError
+        isError={state instanceof MyDressOwnerProfileError}
+        isLoading={state instanceof MyDressOwnerProfileLoading}
+        onRefresh={() => void cubit.getDressOwnerData(userId)}
+      >
+        {ph(20)}
+        <AppBarProfile title="Profile" />
+        {ph(40)}
+        <ProfileSheet>
+          <UserIcon />
+          {ph(15)}
+          <TextWidget text={owner?.name ?? ''} fontSize={18} fontWeight="500" textAlign="center" maxLines={2} />
+          {ph(18)}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <TextWidget text="Contact Information" fontSize={16} fontWeight="500" />
+            {ph(8)}
+            <ContactLine icon="email" text={owner?.email ?? ''} />
+            {ph(4)}
+            <ContactLine icon="phone" text={owner?.phone ?? ''} />
+            {ph(4)}
+            <ContactLine icon="location" text={`${owner?.country ?? ''}, ${owner?.city ?? ''}`} />
+            {ph(4)}
+            {ph(32)}
+            <View style={styles.headRow}>
+              <TextWidget text={t('My Dresses')} fontSize={16} fontWeight="500" style={styles.grow} />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('view_all')}
+                onPress={() => Navigation.openScreen({ name: 'OwnerDresses', params: { posts } })}
+                hitSlop={8}
+                style={styles.link}
+              >
+                <TextWidget text={t('view_all')} fontSize={16} fontWeight="500" color={AppColors.primary} />
+              </Pressable>
+            </View>
+            <FlatList
+              horizontal
+              data={posts}
+              keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
+              renderItem={({ item }) => <OwnerDressCard post={item} />}
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              contentContainerStyle={styles.stripContent}
+            />
+          </ScrollView>
+        </ProfileSheet>
+      </LoadingAndError>
+    </BaseStateless>
+  );
+}
+
+function ContactLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.line}>
+      <AppIcon name={icon} size={20} color={AppColors.primary} strokeWidth={1.6} />
+      {pw(4)}
+      <TextWidget text={text} fontSize={14} color={AppColors.grey} style={styles.grow} selectable />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, margin: 16, marginTop: 0 },
+  scrollContent: { padding: 16, paddingTop: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
+  grow: { flex: 1 },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  link: { cursor: 'pointer', paddingVertical: 4 },
+  strip: { height: 400, marginHorizontal: -8 },
+  stripContent: { alignItems: 'flex-start' },
+});

@@ -1,7 +1,63 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppColors } from '../../../core/themes/app_colors';
+import { ph } from '../../../core/utiles/utiles';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { DressWidget } from '../../widgets/dress_widget';
+import { EmptyWidget } from '../../widgets/empty_widget';
 
+/** The full list of a dress owner's dresses, as the owner's profile handed it over. */
 export function OwnerDresses() {
-  return <PlaceholderScreen title="OwnerDresses" />;
+  const route = useRoute<RouteProp<RootStackParamList, 'OwnerDresses'>>();
+  // The list travels in memory only: after a web reload it is gone and there is nothing to show.
+  const posts = route.params?.posts;
+  return (
+    <BaseStateless backgroundColor={AppColors.white}>
+      {ph(20)}
+      <AppBarProfile title="My Dresses" />
+      {ph(30)}
+      <View style={styles.sheet}>
+        {Array.isArray(posts) ? (
+          <FlatList
+            data={posts}
+            keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
+            renderItem={({ item }) => <DressWidget post={item} />}
+            ItemSeparatorComponent={Divider}
+            contentContainerStyle={styles.list}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <EmptyWidget />
+          </View>
+        )}
+      </View>
+    </BaseStateless>
+  );
 }
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 16,
+    boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
+  },
+  list: { paddingTop: 18, paddingBottom: 24 },
+  divider: { height: 32, justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
+  empty: { flex: 1, justifyContent: 'center' },
+});

@@ -1,7 +1,61 @@
-import React from 'react';
+import React, { useRef } from 'react';
+import { useForm } from 'react-hook-form';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph } from '../../../core/utiles/utiles';
+import { Utils } from '../../../core/utils';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { ForgetPassCubit } from './cubit/forget_pass_cubit';
+import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
+
+/** The code step's action: the mailed one-time code is what the service accepts as the verify token. */
+export function openNewPassword(code: string): void {
+  Navigation.openScreen({ name: 'NewPassword', params: { reset: { verifyToken: code.trim() } } });
+}
 
 export function ConfirmEmail() {
-  return <PlaceholderScreen title="ConfirmEmail" />;
+  return (
+    <CubitProvider type={ForgetPassCubit} create={() => new ForgetPassCubit()}>
+      <ConfirmEmailBody />
+    </CubitProvider>
+  );
+}
+
+function ConfirmEmailBody() {
+  const t = useTr();
+  const cubit = useCubit(ForgetPassCubit);
+  const busy = useRef(false);
+  const { control, handleSubmit } = useForm<{ email: string }>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { email: '' },
+  });
+
+  const confirm = handleSubmit(async ({ email }) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', params: { onConfirm: openNewPassword } });
+    } finally {
+      busy.current = false;
+    }
+  });
+
+  return (
+    <RecoveryFrame title="Forget Password">
+      {ph(34)}
+      <TextFieldWidget
+        keyboardType="emailAddress"
+        text={t('email')}
+        control={control}
+        name="email"
+        validator={(v) => Utils.valid.emailValidation(v)}
+        onSubmitEditing={() => void confirm()}
+      />
+      {ph(25)}
+      <RecoveryButton title={t('Confirm')} onPress={() => void confirm()} />
+    </RecoveryFrame>
+  );
 }

@@ -1,7 +1,72 @@
-import React from 'react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { useForm } from 'react-hook-form';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph } from '../../../core/utiles/utiles';
+import { Utils } from '../../../core/utils';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { ForgetPassCubit } from './cubit/forget_pass_cubit';
+import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
 
+interface Fields {
+  password: string;
+  confirmation: string;
+}
+
+/** Sets the new password with the code the user typed. */
 export function NewPassword() {
-  return <PlaceholderScreen title="NewPassword" />;
+  const route = useRoute<RouteProp<RootStackParamList, 'NewPassword'>>();
+  const verifyToken = route.params?.reset?.verifyToken ?? '';
+  return (
+    <CubitProvider type={ForgetPassCubit} create={() => new ForgetPassCubit()}>
+      <NewPasswordForm verifyToken={verifyToken} />
+    </CubitProvider>
+  );
+}
+
+function NewPasswordForm({ verifyToken }: { verifyToken: string }) {
+  const t = useTr();
+  const cubit = useCubit(ForgetPassCubit);
+  const busy = useRef(false);
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { password: '', confirmation: '' },
+  });
+
+  const confirm = handleSubmit(async ({ password, confirmation }) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (await cubit.resetNewPass(password, confirmation, verifyToken)) {
+        Navigation.openScreen({ name: 'Login' }, { remove: true });
+      }
+    } finally {
+      busy.current = false;
+    }
+  });
+
+  const required = (v: string) => Utils.valid.defaultValidation(v);
+  return (
+    <RecoveryFrame title="reset_pass">
+      {ph(34)}
+      <TextFieldWidget keyboardType="visiblePassword" password text={t('New password')} control={control} name="password" validator={required} />
+      {ph(16)}
+      <TextFieldWidget
+        keyboardType="visiblePassword"
+        password
+        text={t('Confirm_Password')}
+        control={control}
+        name="confirmation"
+        validator={required}
+        onSubmitEditing={() => void confirm()}
+      />
+      {ph(25)}
+      <RecoveryButton title={t('Confirm')} onPress={() => void confirm()} />
+    </RecoveryFrame>
+  );
 }

@@ -1,7 +1,73 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { type AppLocale, setLocale } from '../../../core/i18n/i18n';
+import { useTr } from '../../../core/i18n/use_tr';
+import { session } from '../../../core/session';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph } from '../../../core/utiles/utiles';
+import { Utils } from '../../../core/utils';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { ButtonWidget } from '../../widgets/button_widget';
 
-export function Language() {
-  return <PlaceholderScreen title="Language" />;
+const choices: { key: string; lang: 'ar' | 'en'; locale: AppLocale }[] = [
+  { key: 'Arabic', lang: 'ar', locale: 'ar-EG' },
+  { key: 'English', lang: 'en', locale: 'en-US' },
+];
+
+/** Switches the whole app to a language: session, store, locale, then a fresh start from the splash. */
+export async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<void> {
+  session.lang = lang;
+  // A store that refuses the write must not keep this run from switching.
+  await Utils.dataManager.saveData(lang).catch(() => undefined);
+  await setLocale(locale).catch(() => undefined);
+  Navigation.openScreen({ name: 'Splash' }, { remove: true });
 }
+
+/** The language choice, opened from the profile menu. */
+export function Language() {
+  const t = useTr();
+  return (
+    <BaseStateless>
+      <View style={styles.page}>
+        {ph(20)}
+        <AppBarProfile title="Language" />
+        {ph(34)}
+        <View style={styles.panel}>
+          {choices.map((c, i) => (
+            <React.Fragment key={c.lang}>
+              {i > 0 && ph(17)}
+              <ButtonWidget
+                onPress={() => void chooseLanguage(c.lang, c.locale)}
+                title={t(c.key)}
+                width={Infinity}
+                height={45}
+                radius={8}
+                buttonColor={AppColors.white}
+                withBorder
+                borderColor={AppColors.grey}
+                textColor={AppColors.primary}
+                fontweight="400"
+                alignment="start"
+              />
+            </React.Fragment>
+          ))}
+        </View>
+      </View>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopStartRadius: 32,
+    borderTopEndRadius: 32,
+    paddingHorizontal: 32,
+    paddingTop: 34,
+  },
+});

@@ -1,7 +1,91 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import { isSignedIn } from '../../../core/session';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { showLoginSheet } from '../../widgets/bottom_sheet_login';
+import { HexagonClipper } from '../../widgets/hexagon_clipper';
+import { AppIcon } from '../../widgets/icons/icons';
+import { Favourtite } from '../favourite/favourite';
+import { Home } from '../home/home';
+import { Notifications } from '../notification/notifications';
+import { Profile } from '../profile/profile';
+import { LayoutCubit } from './cubit/layout_cubit';
+import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
 
+const tabs: React.ComponentType[] = [Home, Favourtite, Profile, Notifications];
+
+/** The four-tab main layout with the bottom bar and the hexagonal add button. */
 export function HomeLayout() {
-  return <PlaceholderScreen title="HomeLayout" />;
+  return (
+    <CubitProvider
+      type={LayoutCubit}
+      create={() => {
+        const c = new LayoutCubit();
+        c.initTabBar();
+        return c;
+      }}
+    >
+      <LayoutBody />
+    </CubitProvider>
+  );
 }
+
+function LayoutBody() {
+  const cubit = useCubit(LayoutCubit);
+  useCubitState(cubit);
+  const index = cubit.index;
+  // A tab is built at its first visit and then kept, so it keeps its scroll position and its data.
+  const [visited, setVisited] = useState<number[]>([0]);
+  if (!visited.includes(index)) setVisited([...visited, index]);
+  const t = useTr();
+
+  const onAdd = () => {
+    if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });
+    else showLoginSheet();
+  };
+
+  return (
+    <View style={styles.page}>
+      {tabs.map((Tab, i) =>
+        visited.includes(i) ? (
+          <View key={i} style={[styles.tab, i !== index && styles.hidden]} aria-hidden={i !== index}>
+            <Tab />
+          </View>
+        ) : null,
+      )}
+      <View style={styles.bottom} pointerEvents="box-none">
+        <CustomBottomNavBar cubit={cubit} />
+        <View style={styles.addDock} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Add dress')}
+            onPress={onAdd}
+            style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+            testID="add-dress-button"
+          >
+            <HexagonClipper width={70} height={80} color={AppColors.primary}>
+              <AppIcon name="add" size={50} color={AppColors.white} strokeWidth={1.6} />
+            </HexagonClipper>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  tab: { ...({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const) },
+  hidden: { display: 'none' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // The add button sits on the bar's top edge, centred.
+  addDock: { position: 'absolute', left: 0, right: 0, top: -40, alignItems: 'center' },
+  add: { width: 70, height: 80, cursor: 'pointer' },
+  pressed: { opacity: 0.85 },
+});
+
+export { NAV_BAR_HEIGHT };

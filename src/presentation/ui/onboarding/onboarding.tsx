@@ -1,7 +1,185 @@
-import React from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { isRtlLocale } from '../../../core/i18n/i18n';
+import { useTr } from '../../../core/i18n/use_tr';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { ph } from '../../../core/utiles/utiles';
+import { AppIcon } from '../../widgets/icons/icons';
+import { BoardingPager } from './boarding_pager';
+import { type BoardingModel, OnBoardingCubit } from './cubit/onboarding_cubit';
+import { useMousePaging } from './widgets/mouse_paging';
+import { OnboardingWidget } from './widgets/onboarding_widget';
 
+/** The three introduction pages, ending on the sign-in screen. */
 export function OnBoarding() {
-  return <PlaceholderScreen title="OnBoarding" />;
+  return (
+    <CubitProvider type={OnBoardingCubit} create={() => new OnBoardingCubit()}>
+      <OnBoardingBody />
+    </CubitProvider>
+  );
 }
+
+function OnBoardingBody() {
+  const cubit = useCubit(OnBoardingCubit);
+  const pages = cubit.boarding;
+  const t = useTr();
+  const { i18n } = useTranslation();
+  // The web draws a right-to-left pager by mirroring a left-to-right one; phones mirror natively.
+  const mirrored = Platform.OS === 'web' && isRtlLocale(i18n.language);
+  const [width, setWidth] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pager = useRef(new BoardingPager()).current;
+  const page = useRef(0);
+  const scrollX = useRef(new Animated.Value(0)).current;
+  const listRef = useRef<FlatList<BoardingModel>>(null);
+
+  const pageChanged = (index: number) => {
+    if (index === page.current) return;
+    page.current = index;
+    if (pager.onPageChanged(index, pages.length)) redraw();
+  };
+
+  const goTo = (index: number) => {
+    pageChanged(index);
+    listRef.current?.scrollToOffset({ offset: index * width, animated: true });
+  };
+
+  useMousePaging(listRef, {
+    pageWidth: width,
+    page: () => page.current,
+    pageCount: pages.length,
+    goTo,
+    mirrored,
+  });
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      pageChanged(Math.max(0, Math.min(pages.length - 1, Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width))));
+    },
+  });
+
+  const forward = () => {
+    if (pager.isLast) {
+      Navigation.openScreen({ name: 'Login' }, { remove: true });
+      return;
+    }
+    goTo(Math.min(page.current + 1, pages.length - 1));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w !== width) setWidth(w);
+  };
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={['#F1BCB9', '#FFFFFF', 'rgba(255,255,255,0)']}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.content}>
+        <View style={styles.pages} onLayout={onLayout}>
+          {width > 0 && (
+            <Animated.FlatList
+              ref={listRef}
+              data={pages}
+              keyExtractor={(p) => p.image}
+              horizontal
+              pagingEnabled
+              bounces
+              inverted={mirrored}
+              showsHorizontalScrollIndicator={false}
+              onScroll={onScroll}
+              scrollEventThrottle={16}
+              getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+              style={mirrored ? styles.ltr : undefined}
+              renderItem={({ item }) => (
+                <View style={[{ width }, styles.fill, mirrored && styles.rtl]}>
+                  <OnboardingWidget model={item} />
+                </View>
+              )}
+              testID="onboarding-pages"
+            />
+          )}
+        </View>
+        {ph(80)}
+        <View style={styles.row}>
+          <View style={styles.dots} accessibilityLabel={`${page.current + 1} / ${pages.length}`}>
+            {pages.map((p, i) => (
+              <Dot key={p.image} index={i} position={width > 0 ? Animated.divide(scrollX, width) : undefined} current={page.current} />
+            ))}
+          </View>
+          <View style={styles.fill} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Next')}
+            onPress={forward}
+            style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+            testID="onboarding-next"
+          >
+            <AppIcon name="forward" size={30} color={AppColors.white} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A page dot: 10 wide, 40 and dark for the page shown, blending while swiping. */
+function Dot({ index, position, current }: { index: number; position?: Animated.AnimatedInterpolation<number>; current: number }) {
+  if (!position) {
+    const on = index === current;
+    return <View style={[styles.dot, { width: on ? 40 : 10, backgroundColor: on ? AppColors.primary : AppColors.greyDot }]} />;
+  }
+  const inputRange = [index - 1, index, index + 1];
+  const width = position.interpolate({ inputRange, outputRange: [10, 40, 10], extrapolate: 'clamp' });
+  const backgroundColor = position.interpolate({
+    inputRange,
+    outputRange: [AppColors.greyDot, AppColors.primary, AppColors.greyDot],
+    extrapolate: 'clamp',
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={`dot-${index}`} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flex: 1, padding: 45 },
+  pages: { flex: 1 },
+  fill: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  rtl: { direction: 'rtl' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dots: { flexDirection: 'row', gap: 5 },
+  dot: { height: 11, borderRadius: 16 },
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 3px 6px rgba(0,0,0,0.25)',
+    cursor: 'pointer',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,7 +1,97 @@
-import React from 'react';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { useCubit, useCubitListener } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppColors } from '../../../core/themes/app_colors';
+import { ph } from '../../../core/utiles/utiles';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { ProfileCubit } from './cubit/profile_cubit';
+import { ProfileSheet, UserIcon } from './widgets/profile_sheet';
 
-export function EditProfile() {
-  return <PlaceholderScreen title="EditProfile" />;
+interface Fields {
+  name: string;
+  email: string;
+  phone: string;
 }
+
+/**
+ * The holder the profile screen handed over, and the app-wide one this screen listens to.
+ * After a web reload the handed-over holder is gone with the memory: the app-wide one stands in.
+ */
+export function useProfileHolders(name: 'EditProfile' | 'ChangePassword'): ProfileCubit {
+  const route = useRoute<RouteProp<RootStackParamList, typeof name>>();
+  const appWide = useCubit(ProfileCubit);
+  // Nothing is drawn from the app-wide holder's states; listening keeps the two screens in its audience.
+  useCubitListener(appWide, () => {});
+  return route.params?.profileCubit ?? appWide;
+}
+
+/** Changes the signed-in user's name, e-mail and phone. */
+export function EditProfile() {
+  const t = useTr();
+  const profileCubit = useProfileHolders('EditProfile');
+  const busy = useRef(false);
+  const user = profileCubit.userModel;
+  const { control, handleSubmit } = useForm<Fields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    // Filled once, from the record as it is when the screen opens.
+    defaultValues: { name: user.name ?? '', email: user.email ?? '', phone: user.phone ?? '' },
+  });
+
+  const update = handleSubmit(async ({ name, email, phone }) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await profileCubit.updateProfile(email ?? '', name ?? '', phone ?? '');
+    } finally {
+      busy.current = false;
+    }
+  });
+
+  return (
+    <BaseStateless backgroundColor={AppColors.white} resizeToAvoidBottomInset>
+      {ph(20)}
+      <AppBarProfile title="Edit_profile" />
+      {ph(40)}
+      <ProfileSheet>
+        <UserIcon />
+        {ph(18)}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <TextFieldWidget<Fields> keyboardType="multiline" text={t('Username')} isoutLine={false} control={control} name="name" />
+            {ph(32)}
+            <TextFieldWidget<Fields> keyboardType="emailAddress" text={t('email')} isoutLine={false} control={control} name="email" />
+            {ph(32)}
+            <TextFieldWidget<Fields> keyboardType="phone" text={t('Phone_number')} isoutLine={false} control={control} name="phone" />
+          </View>
+          {ph(40)}
+          <View style={styles.center}>
+            <ButtonWidget title={t('Update Profile')} textColor={AppColors.white} onPress={() => void update()} />
+          </View>
+        </ScrollView>
+      </ProfileSheet>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 32 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    padding: 16,
+    margin: 4,
+    elevation: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.16)',
+  },
+  center: { alignItems: 'center' },
+});

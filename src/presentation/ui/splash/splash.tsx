@@ -1,7 +1,42 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit } from '../../../core/bloc';
+import { AppColors } from '../../../core/themes/app_colors';
+import { SplashCubit } from './cubit/splash_cubit';
 
+const logo = require('../../../../assets/icons/logo.svg');
+
+/** The first screen: the logo fades and grows in while the session is restored. */
 export function Splash() {
-  return <PlaceholderScreen title="Splash" />;
+  return (
+    <CubitProvider type={SplashCubit} create={() => new SplashCubit()}>
+      <SplashBody />
+    </CubitProvider>
+  );
 }
+
+function SplashBody() {
+  const cubit = useCubit(SplashCubit);
+  const started = useRef(false);
+  const t = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    Animated.timing(t, { toValue: 1, duration: 1500, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    void cubit.checkUserLogin();
+  }, [cubit, t]);
+  return (
+    <View style={styles.page} accessibilityLabel="Velora">
+      <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velora" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.primary, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 250 },
+});

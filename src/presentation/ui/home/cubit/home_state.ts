@@ -1,2 +1,8 @@
 export abstract class HomeState {}
 export class HomeInitial extends HomeState {}
+export class HomeLoading extends HomeState {}
+export class HomeSuccess extends HomeState {}
+export class HomeError extends HomeState {}
+export class ColorLoading extends HomeState {}
+export class ColorSuccess extends HomeState {}
+export class ColorError extends HomeState {}

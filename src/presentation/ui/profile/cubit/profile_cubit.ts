@@ -1,8 +1,90 @@
 import { Cubit } from '../../../../core/bloc';
-import { ProfileInitial, type ProfileState } from './profile_state';
+import { session } from '../../../../core/session';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { Utils } from '../../../../core/utils';
+import { UserModel } from '../../../../domain/models/user_model';
+import { ProfileRepo } from '../../../../domain/repositry/profile_repo/profile_repo';
+import {
+  MyProfileError,
+  MyProfileLoading,
+  MyProfileSUccess,
+  MyProfileUpdate,
+  MyProfileUpdatePass,
+  ProfileInitial,
+  type ProfileState,
+} from './profile_state';
 
+/** The signed-in user's profile and the account actions; keeps the session in step with the service's answers. */
 export class ProfileCubit extends Cubit<ProfileState> {
+  userModel = new UserModel();
+
   constructor() {
     super(new ProfileInitial());
+  }
+
+  async getProfile(): Promise<void> {
+    if (session.token === '') return;
+    this.emit(new MyProfileLoading());
+    const user = await ProfileRepo.userProfileRequest();
+    if (!user) {
+      this.emit(new MyProfileError());
+      return;
+    }
+    this.userModel = user;
+    this.emit(new MyProfileSUccess());
+  }
+
+  async updateProfile(email: string, name: string, phone: string): Promise<boolean> {
+    this.emit(new MyProfileLoading());
+    const user = await ProfileRepo.updateuserProfileRequest(email, name, phone);
+    if (!user) {
+      this.emit(new MyProfileError());
+      return false;
+    }
+    await this.keepSession(user);
+    this.userModel = user;
+    this.emit(new MyProfileUpdate());
+    return true;
+  }
+
+  async chagePass(newPassword: string, confirmation: string, currentPassword: string): Promise<boolean> {
+    const user = await ProfileRepo.changePassRequest(newPassword, confirmation, currentPassword);
+    if (!user) return false;
+    await this.keepSession(user);
+    this.emit(new MyProfileUpdatePass());
+    return true;
+  }
+
+  async LogoutProfile(): Promise<boolean> {
+    const done = await ProfileRepo.logoutProfileRequest();
+    if (!done) return false;
+    await Utils.dataManager.deleteUserData();
+    session.token = '';
+    session.currentUser = undefined;
+    return true;
+  }
+
+  async deleteProfile(): Promise<boolean> {
+    this.emit(new MyProfileLoading());
+    const done = await ProfileRepo.deleteProfileRequest();
+    if (!done) {
+      this.emit(new MyProfileError());
+      return false;
+    }
+    await Utils.dataManager.deleteUserData();
+    session.token = '';
+    session.currentUser = undefined;
+    Navigation.openScreen({ name: 'Login' }, { remove: true });
+    return true;
+  }
+
+  /**
+   * Makes the answer's user the session's user and stores it. An answer without "token" keeps the session's own:
+   * a stored record without one is discarded at the next start, which would sign the user out unasked.
+   */
+  private async keepSession(user: UserModel): Promise<void> {
+    if (user.token === undefined && session.token !== '') user.token = session.token;
+    session.currentUser = user;
+    await Utils.dataManager.saveUser(user.toJson());
   }
 }

@@ -1,2 +1,7 @@
 export abstract class ProfileState {}
 export class ProfileInitial extends ProfileState {}
+export class MyProfileLoading extends ProfileState {}
+export class MyProfileSUccess extends ProfileState {}
+export class MyProfileError extends ProfileState {}
+export class MyProfileUpdate extends ProfileState {}
+export class MyProfileUpdatePass extends ProfileState {}

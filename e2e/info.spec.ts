@@ -1,0 +1,158 @@
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+
+import type { Page, Request } from '@playwright/test';
+
+import { expect, type Service, signInThroughUi, test } from './fixtures';
+
+const SELLER = 'seller@velora.test';
+
+/** The service's own database in this run's data folder. */
+function withDb<T>(service: Service, fn: (db: DatabaseSync) => T): T {
+  const db = new DatabaseSync(join(service.dataDir, 'velora.db'));
+  try {
+    db.exec('PRAGMA busy_timeout = 5000');
+    return fn(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function signIn(openApp: (path?: string) => Promise<Page>, page: Page) {
+  await openApp('/login');
+  await signInThroughUi(page, SELLER);
+  await expect(page).toHaveURL(/\/home/);
+}
+
+test.describe('language', () => {
+  test('Arabic turns the app right to left in Arabic, and back, without signing out', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    await signIn(openApp, page);
+    const langs: string[] = [];
+    page.on('request', (r: Request) => {
+      if (r.url().startsWith(`${service.url}/api/`)) langs.push(r.headers()['localization']);
+    });
+
+    await page.goto(`${service.url}/language`);
+    await expect(page.getByText('Language', { exact: true })).toBeVisible();
+    const feed = page.waitForResponse(
+      (r) => /\/api\/posts\b/.test(r.url()) && r.request().headers()['localization'] === 'ar',
+    );
+    langs.length = 0;
+    await page.getByRole('button', { name: 'Arabic', exact: true }).click();
+
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // Through the splash to the layout: only a stored session leads there.
+    await expect(page).toHaveURL(/\/home/);
+    await expect(page.getByText('الرئيسية').first()).toBeVisible();
+    const posts = (await (await feed).json()) as { posts?: { data?: { title?: string }[] } };
+    const title = posts.posts?.data?.[0]?.title ?? '';
+    expect(title).toMatch(/[\u0600-\u06FF]/);
+    await expect(page.getByText(title).first()).toBeVisible();
+    expect(langs.length).toBeGreaterThan(0);
+    expect(new Set(langs)).toEqual(new Set(['ar']));
+
+    await page.goto(`${service.url}/language`);
+    await expect(page.getByText('اللغة', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'الإنجليزية', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page).toHaveURL(/\/home/);
+    await expect(page.getByText('Home').first()).toBeVisible();
+  });
+});
+
+test.describe('content pages', () => {
+  test('About Us and the terms open by number', async ({ openApp, page }) => {
+    await openApp('/page/3');
+    await expect(page.getByText('About Us', { exact: true })).toBeVisible();
+    await expect(page.getByText('About Velora')).toBeVisible();
+
+    await page.goto(page.url().replace(/\/page\/3$/, '/page/1'));
+    await expect(page.getByText('Terms and Conditions', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('html-content').getByText('Your account')).toBeVisible();
+  });
+
+  test('a page with scripts and handlers shows its text and runs nothing', async ({ openApp, page, service }) => {
+    const body =
+      '<p>Plain words stay.</p><script>window.__ran = "script"</script>' +
+      '<img src="/missing.png" onerror="window.__ran = \'onerror\'">' +
+      '<a href="javascript:window.__ran=\'link\'">bad link</a>' +
+      '<iframe src="/api/departments"></iframe>' +
+      '<p style="width: expression(alert(1))" onclick="window.__ran=\'click\'">Tap here.</p>';
+    withDb(service, (db) =>
+      db
+        .prepare('INSERT OR REPLACE INTO pages (id, title_ar, title_en, body_ar, body_en) VALUES (?, ?, ?, ?, ?)')
+        .run(77, 'صفحة', 'Page', body, body),
+    );
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+
+    await openApp('/page/77');
+    const content = page.getByTestId('html-content');
+    await expect(content.getByText('Plain words stay.')).toBeVisible();
+    // The broken picture has failed to load, so its handler would have run by now.
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="html-content"] img') as HTMLImageElement | null;
+      return img !== null && img.complete;
+    });
+    await content.getByText('bad link').click();
+    await content.getByText('Tap here.').click();
+
+    expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+    expect(await content.locator('script, iframe, [onerror], [onclick], [style*="expression"]').count()).toBe(0);
+    expect(popups).toEqual([]);
+  });
+});
+
+test.describe('contact us', () => {
+  test('checks the fields, sends without Authorization while signed in, keeps the values after a failure', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    await signIn(openApp, page);
+    await page.goto(`${service.url}/contact`);
+    await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
+
+    const send = page.getByRole('button', { name: 'Send', exact: true });
+    await send.click();
+    await expect(page.getByText('This field is required')).toHaveCount(3);
+    await expect(page.getByText('Please enter your email address')).toBeVisible();
+
+    const message = `Do you rent veils too? ${Date.now()}`;
+    await page.getByPlaceholder('Name').fill('Nour Hassan');
+    await page.getByPlaceholder('Email').fill('nour@');
+    await page.getByPlaceholder('Phone number').fill('01011112222');
+    await page.getByPlaceholder('Message').fill(message);
+    await send.click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await page.getByPlaceholder('Email').fill('nour@example.com');
+
+    // A failed send keeps the screen and what was typed.
+    await page.route('**/api/contact', (route) => route.abort('internetdisconnected'));
+    await send.click();
+    await expect(page.getByPlaceholder('Message')).toHaveValue(message);
+    await expect(page.getByPlaceholder('Name')).toHaveValue('Nour Hassan');
+    await page.unroute('**/api/contact');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/contact') && r.method() === 'POST');
+    await send.click();
+    const request = await sent;
+    expect(request.headers()['authorization']).toBeUndefined();
+    expect(request.headers()['content-type']).toMatch(/^multipart\/form-data/);
+    await expect(page.getByText('Thank you, we have received your message')).toBeVisible();
+    await expect(page.getByPlaceholder('Message')).toHaveCount(0);
+
+    const stored = withDb(service, (db) =>
+      db
+        .prepare('SELECT name, email, phone, message, authorization_sent FROM contact_messages WHERE message = ?')
+        .all(message),
+    );
+    expect(stored).toEqual([
+      { name: 'Nour Hassan', email: 'nour@example.com', phone: '01011112222', message, authorization_sent: 0 },
+    ]);
+  });
+});

@@ -1,0 +1,90 @@
+// Throughput of the local service's feed: seeds a big catalogue into a temp folder, then loads GET /api/posts
+// with autocannon. Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const DRESSES = Number(process.env.BENCH_DRESSES ?? 100_000);
+const DURATION = Number(process.env.BENCH_DURATION ?? 10);
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '50,200').split(',').map(Number);
+
+let autocannon;
+try {
+  autocannon = (await import('autocannon')).default;
+} catch {
+  console.error('autocannon is missing: it is a dev dependency of the project (npm install).');
+  process.exit(1);
+}
+
+const freePort = () => new Promise((res, rej) => {
+  const s = createServer();
+  s.on('error', rej);
+  s.listen(0, '127.0.0.1', () => {
+    const { port } = s.address();
+    s.close(() => res(port));
+  });
+});
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
+let child;
+const cleanup = () => {
+  child?.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+};
+process.on('SIGINT', () => { cleanup(); process.exit(130); });
+
+try {
+  // seed in this process, timed, then serve from a child so the load generator does not share its event loop
+  const { buildApp } = await import(join(root, 'server', 'app.ts'));
+  let t = performance.now();
+  const seeded = await buildApp({ dataDir, webDir: null, seedDresses: DRESSES });
+  const seedMs = performance.now() - t;
+  await seeded.close();
+  console.log(`Seeded ${DRESSES.toLocaleString('en')} dresses in ${(seedMs / 1000).toFixed(1)} s`);
+
+  const port = await freePort();
+  child = spawn(process.execPath, [join(root, 'server', 'main.ts')], {
+    env: { ...process.env, VELORA_DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', VELORA_WEB_DIR: join(dataDir, 'no-web'), VELORA_LOG: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((res, rej) => {
+    child.stdout.on('data', (d) => String(d).includes('running at') && res());
+    child.on('exit', (code) => rej(new Error(`service exited with ${code}`)));
+  });
+  const base = `http://127.0.0.1:${port}/api/posts`;
+  const filters = 'type=1&color_id=3&value%5B1%5D=2';
+  const probe = async (q) => (await (await fetch(`${base}?${q}`)).json()).posts.meta;
+  const all = await probe('title=&page=1');
+  const filtered = await probe(`title=&page=1&${filters}`);
+  const deep = (last) => Math.max(1, Math.floor(last * 0.9));
+  const scenarios = [
+    ['page 1, no filter', 'title=&page=1'],
+    [`page ${deep(all.last_page)}, no filter`, `title=&page=${deep(all.last_page)}`],
+    ['page 1, 3 filters', `title=&page=1&${filters}`],
+    [`page ${deep(filtered.last_page)}, 3 filters`, `title=&page=${deep(filtered.last_page)}&${filters}`],
+  ];
+  console.log(`Feed: ${all.total} dresses in ${all.last_page} pages; with type=1, color_id=3, value[1]=2: ${filtered.total} in ${filtered.last_page} pages`);
+  console.log(`autocannon, ${DURATION} s per run\n`);
+
+  const rows = [];
+  for (const [name, query] of scenarios) {
+    for (const connections of CONNECTIONS) {
+      const r = await autocannon({ url: `${base}?${query}`, connections, duration: DURATION, headers: { localization: 'en' } });
+      rows.push({ name, connections, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
+    }
+  }
+  const pad = (s, n) => String(s).padEnd(n);
+  const lpad = (s, n) => String(s).padStart(n);
+  console.log(`${pad('scenario', 26)}${lpad('conns', 6)}${lpad('req/s', 10)}${lpad('p50 ms', 9)}${lpad('p99 ms', 9)}${lpad('failed', 8)}`);
+  for (const r of rows) {
+    console.log(`${pad(r.name, 26)}${lpad(r.connections, 6)}${lpad(Math.round(r.rps).toLocaleString('en'), 10)}${lpad(r.p50, 9)}${lpad(r.p99, 9)}${lpad(r.bad, 8)}`);
+  }
+  const goal = rows.filter((r) => r.name.includes('filters'));
+  const met = goal.every((r) => r.rps >= 5000 && r.p99 <= 20);
+  console.log(`\nTarget for the filtered pages (>= 5,000 req/s, p99 <= 20 ms): ${met ? 'met' : 'NOT met'}`);
+} finally {
+  cleanup();
+}

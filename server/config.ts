@@ -1,0 +1,42 @@
+import { join, resolve } from 'node:path';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..');
+
+export const DEFAULT_CSP = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; "
+  + "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  webDir: string;
+  demoPassword: string;
+  seedDresses: number;
+  csp: string;
+  logger: boolean;
+  mailFrom: string;
+  corsOrigins: string[];
+}
+
+function count(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`expected a whole number, got "${raw}"`);
+  return n;
+}
+
+/** Settings from the environment, with the defaults a newcomer's `npm start` needs. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: count(env.PORT, 8080),
+    dataDir: resolve(env.VELORA_DATA_DIR || join(REPO_ROOT, '.data')),
+    webDir: resolve(env.VELORA_WEB_DIR || join(REPO_ROOT, 'dist')),
+    demoPassword: env.VELORA_DEMO_PASSWORD || 'velora-demo',
+    seedDresses: count(env.VELORA_SEED_DRESSES, 300),
+    csp: env.VELORA_CSP ?? DEFAULT_CSP,
+    logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
+    mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
+    corsOrigins: (env.VELORA_CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean),
+  };
+}

@@ -1,0 +1,351 @@
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { openDatabase } from './database.ts';
+import type {
+  AreaRow, CategoryRow, ColorRow, DepartmentRow, DepartmentValueRow, DressDetailRow, DressListRow, DressValueRow,
+  FeedFilter, NewContact, NewDress, NewUser, PageRow, ResetRow, SeedVocabulary, SlideRow, Store, UserRow,
+} from './store.ts';
+
+type Row = Record<string, unknown>;
+
+// Area of a record: a city under a governorate, or a governorate alone.
+function placeOf(r: Row): void {
+  if (r.a2_id != null) {
+    r.city_id = r.a1_id; r.city_ar = r.a1_ar; r.city_en = r.a1_en;
+    r.country_id = r.a2_id; r.country_ar = r.a2_ar; r.country_en = r.a2_en;
+  } else {
+    r.city_id = null; r.city_ar = null; r.city_en = null;
+    r.country_id = r.a1_id ?? null; r.country_ar = r.a1_ar ?? null; r.country_en = r.a1_en ?? null;
+  }
+  delete r.a1_id; delete r.a1_ar; delete r.a1_en; delete r.a2_id; delete r.a2_ar; delete r.a2_en;
+}
+
+const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_en,
+  a2.id AS a2_id, a2.title_ar AS a2_ar, a2.title_en AS a2_en`;
+
+const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
+  d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.color_id,
+  c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
+  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
+
+const LIST_FROM = `FROM dresses d
+  JOIN users u ON u.id = d.user_id
+  JOIN colors c ON c.id = d.color_id
+  LEFT JOIN areas a1 ON a1.id = d.area_id
+  LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
+
+const USER_SELECT = `SELECT u.id, u.name, u.email, u.phone, u.password_hash, u.type, u.area_id, u.active, ${PLACE_COLUMNS}
+  FROM users u LEFT JOIN areas a1 ON a1.id = u.area_id LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
+
+export class SqliteStore implements Store {
+  db: DatabaseSync;
+  #version = 0;
+  #statements = new Map<string, StatementSync>();
+
+  constructor(file: string) {
+    this.db = openDatabase(file);
+  }
+
+  get catalogueVersion(): number {
+    return this.#version;
+  }
+
+  // Prepared once per distinct SQL text; the feed builds a bounded set of them.
+  sql(text: string): StatementSync {
+    let st = this.#statements.get(text);
+    if (!st) {
+      st = this.db.prepare(text);
+      this.#statements.set(text, st);
+    }
+    return st;
+  }
+
+  transaction<T>(fn: () => T): T {
+    this.db.exec('BEGIN');
+    try {
+      const out = fn();
+      this.db.exec('COMMIT');
+      return out;
+    } catch (err) {
+      this.db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  close(): void {
+    this.#statements.clear();
+    this.db.close();
+  }
+
+  isEmpty(): boolean {
+    return this.sql('SELECT count(*) AS n FROM departments').get()!.n === 0;
+  }
+
+  departments(): DepartmentRow[] {
+    return this.sql('SELECT id, title_ar, title_en FROM departments ORDER BY position, id').all() as unknown as DepartmentRow[];
+  }
+
+  departmentValues(): DepartmentValueRow[] {
+    return this.sql('SELECT id, department_id, title_ar, title_en FROM department_values ORDER BY department_id, position, id')
+      .all() as unknown as DepartmentValueRow[];
+  }
+
+  departmentValue(id: number): DepartmentValueRow | undefined {
+    return this.sql('SELECT id, department_id, title_ar, title_en FROM department_values WHERE id = ?').get(id) as
+      DepartmentValueRow | undefined;
+  }
+
+  categories(): CategoryRow[] {
+    return this.sql('SELECT id, title_ar, title_en FROM categories ORDER BY id').all() as unknown as CategoryRow[];
+  }
+
+  category(id: number): CategoryRow | undefined {
+    return this.sql('SELECT id, title_ar, title_en FROM categories WHERE id = ?').get(id) as CategoryRow | undefined;
+  }
+
+  colors(): ColorRow[] {
+    return this.sql('SELECT id, name_ar, name_en, code FROM colors ORDER BY id').all() as unknown as ColorRow[];
+  }
+
+  color(id: number): ColorRow | undefined {
+    return this.sql('SELECT id, name_ar, name_en, code FROM colors WHERE id = ?').get(id) as ColorRow | undefined;
+  }
+
+  slides(): SlideRow[] {
+    return this.sql('SELECT * FROM slides ORDER BY id').all() as unknown as SlideRow[];
+  }
+
+  areas(parentId: number | null): AreaRow[] {
+    const cols = `a.id, a.parent_id, a.title_ar, a.title_en,
+      EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) AS has_child`;
+    return (parentId === null
+      ? this.sql(`SELECT ${cols} FROM areas a WHERE a.parent_id IS NULL ORDER BY a.position, a.id`).all()
+      : this.sql(`SELECT ${cols} FROM areas a WHERE a.parent_id = ? ORDER BY a.position, a.id`).all(parentId)) as unknown as AreaRow[];
+  }
+
+  area(id: number): AreaRow | undefined {
+    return this.sql(`SELECT a.id, a.parent_id, a.title_ar, a.title_en,
+      EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) AS has_child FROM areas a WHERE a.id = ?`).get(id) as
+      AreaRow | undefined;
+  }
+
+  page(id: number): PageRow | undefined {
+    return this.sql('SELECT * FROM pages WHERE id = ?').get(id) as PageRow | undefined;
+  }
+
+  #where(f: FeedFilter): { clause: string; params: Array<string | number> } {
+    const parts = ['d.active = 1'];
+    const params: Array<string | number> = [];
+    if (f.title) { parts.push('instr(d.search_text, ?) > 0'); params.push(f.title); }
+    if (f.fromPrice !== undefined) { parts.push('d.final_price >= ?'); params.push(f.fromPrice); }
+    if (f.toPrice !== undefined) { parts.push('d.final_price <= ?'); params.push(f.toPrice); }
+    if (f.type !== undefined) { parts.push('d.type = ?'); params.push(f.type); }
+    if (f.colorId !== undefined) { parts.push('d.color_id = ?'); params.push(f.colorId); }
+    if (f.sellerType !== undefined) { parts.push('d.seller_type = ?'); params.push(f.sellerType); }
+    // ranges overlap: the dress's upper bound reaches the asked lower one and vice versa
+    if (f.fromWeight !== undefined) { parts.push('d.to_weight >= ?'); params.push(f.fromWeight); }
+    if (f.toWeight !== undefined) { parts.push('d.from_weight <= ?'); params.push(f.toWeight); }
+    for (const [dep, val] of f.values ?? []) {
+      parts.push('EXISTS (SELECT 1 FROM dress_values v WHERE v.dress_id = d.id AND v.department_id = ? AND v.value_id = ?)');
+      params.push(dep, val);
+    }
+    return { clause: parts.join(' AND '), params };
+  }
+
+  feed(filter: FeedFilter, limit: number, offset: number): DressListRow[] {
+    const { clause, params } = this.#where(filter);
+    const ids = this.sql(`SELECT d.id FROM dresses d WHERE ${clause} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset).map((r) => r.id as number);
+    return this.#listByIds(ids);
+  }
+
+  feedCount(filter: FeedFilter): number {
+    const { clause, params } = this.#where(filter);
+    return this.sql(`SELECT count(*) AS n FROM dresses d WHERE ${clause}`).get(...params)!.n as number;
+  }
+
+  #listByIds(ids: number[]): DressListRow[] {
+    if (ids.length === 0) return [];
+    const rows = this.sql(`${LIST_SELECT} ${LIST_FROM} WHERE d.id IN (SELECT value FROM json_each(?)) ORDER BY d.id DESC`)
+      .all(JSON.stringify(ids)) as Row[];
+    for (const r of rows) placeOf(r);
+    return rows as unknown as DressListRow[];
+  }
+
+  dress(id: number): DressDetailRow | undefined {
+    const r = this.sql(`${LIST_SELECT}, u.phone, d.category_id, k.title_ar AS category_ar, k.title_en AS category_en
+      ${LIST_FROM} JOIN categories k ON k.id = d.category_id WHERE d.id = ? AND d.active = 1`).get(id) as Row | undefined;
+    if (!r) return undefined;
+    placeOf(r);
+    return r as unknown as DressDetailRow;
+  }
+
+  dressImages(id: number): string[] {
+    return this.sql('SELECT path FROM dress_images WHERE dress_id = ? ORDER BY position, id').all(id).map((r) => r.path as string);
+  }
+
+  dressValues(id: number): DressValueRow[] {
+    return this.sql(`SELECT v.department_id, dep.title_ar AS department_ar, dep.title_en AS department_en,
+        v.value_id, dv.title_ar AS value_ar, dv.title_en AS value_en
+      FROM dress_values v JOIN departments dep ON dep.id = v.department_id JOIN department_values dv ON dv.id = v.value_id
+      WHERE v.dress_id = ? ORDER BY dep.position, dep.id`).all(id) as unknown as DressValueRow[];
+  }
+
+  userDresses(userId: number, limit: number): DressListRow[] {
+    const ids = this.sql('SELECT id FROM dresses WHERE user_id = ? AND active = 1 ORDER BY id DESC LIMIT ?')
+      .all(userId, limit).map((r) => r.id as number);
+    return this.#listByIds(ids);
+  }
+
+  favouriteDresses(userId: number, limit: number): DressListRow[] {
+    // most recently hearted first
+    const ids = this.sql(`SELECT f.dress_id AS id FROM favourites f JOIN dresses d ON d.id = f.dress_id
+      WHERE f.user_id = ? AND d.active = 1 ORDER BY f.created_at DESC, f.dress_id DESC LIMIT ?`)
+      .all(userId, limit).map((r) => r.id as number);
+    const rows = this.#listByIds(ids);
+    const order = new Map(ids.map((id, i) => [id, i]));
+    return rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+  }
+
+  isFavourite(userId: number, dressId: number): boolean {
+    return this.sql('SELECT 1 FROM favourites WHERE user_id = ? AND dress_id = ?').get(userId, dressId) !== undefined;
+  }
+
+  toggleFavourite(userId: number, dressId: number): boolean {
+    return this.transaction(() => {
+      const removed = this.sql('DELETE FROM favourites WHERE user_id = ? AND dress_id = ?').run(userId, dressId).changes;
+      if (Number(removed) > 0) return false;
+      this.sql('INSERT INTO favourites (user_id, dress_id, created_at) VALUES (?, ?, ?)').run(userId, dressId, Date.now());
+      return true;
+    });
+  }
+
+  insertDress(x: NewDress): number {
+    const searchText = `${x.titleAr}\n${x.titleEn}`.toLowerCase();
+    const finalPrice = x.offer > 0 ? x.offer : x.price;
+    const id = Number(this.sql(`INSERT INTO dresses (user_id, seller_type, category_id, color_id, area_id, type, veiled,
+        price, offer, final_price, from_weight, to_weight, title_ar, title_en, description_ar, description_en, search_text,
+        active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`)
+      .run(x.userId, x.sellerType, x.categoryId, x.colorId, x.areaId, x.type, x.veiled, x.price, x.offer, finalPrice,
+        x.fromWeight, x.toWeight, x.titleAr, x.titleEn, x.descriptionAr, x.descriptionEn, searchText, x.createdAt)
+      .lastInsertRowid);
+    const img = this.sql('INSERT INTO dress_images (dress_id, path, position) VALUES (?, ?, ?)');
+    x.images.forEach((path, i) => img.run(id, path, i));
+    const val = this.sql('INSERT INTO dress_values (dress_id, department_id, value_id) VALUES (?, ?, ?)');
+    for (const [dep, value] of x.values) val.run(id, dep, value);
+    this.#version++;
+    return id;
+  }
+
+  dressImagePathsOfUser(userId: number): string[] {
+    return this.sql('SELECT DISTINCT i.path FROM dress_images i JOIN dresses d ON d.id = i.dress_id WHERE d.user_id = ?')
+      .all(userId).map((r) => r.path as string);
+  }
+
+  mediaInUse(path: string): boolean {
+    return this.sql('SELECT 1 FROM dress_images WHERE path = ? LIMIT 1').get(path) !== undefined;
+  }
+
+  insertUser(u: NewUser): number {
+    return Number(this.sql(`INSERT INTO users (name, email, phone, password_hash, type, area_id, active, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`).run(u.name, u.email, u.phone, u.passwordHash, u.type, u.areaId, Date.now())
+      .lastInsertRowid);
+  }
+
+  #user(r: Row | undefined): UserRow | undefined {
+    if (!r) return undefined;
+    placeOf(r);
+    return r as unknown as UserRow;
+  }
+
+  user(id: number): UserRow | undefined {
+    return this.#user(this.sql(`${USER_SELECT} WHERE u.id = ?`).get(id) as Row | undefined);
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.#user(this.sql(`${USER_SELECT} WHERE u.email = ?`).get(email) as Row | undefined);
+  }
+
+  updateUser(id: number, f: { name: string; email: string; phone: string }): void {
+    this.sql('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(f.name, f.email, f.phone, id);
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  }
+
+  deleteUser(id: number): void {
+    // dresses, photos rows, favourites, tokens and resets go with the user (ON DELETE CASCADE)
+    this.sql('DELETE FROM users WHERE id = ?').run(id);
+    this.#version++;
+  }
+
+  insertToken(userId: number, tokenHash: string): void {
+    this.sql('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, tokenHash, Date.now());
+  }
+
+  userByToken(tokenHash: string): UserRow | undefined {
+    return this.#user(this.sql(`${USER_SELECT} JOIN tokens t ON t.user_id = u.id
+      WHERE t.token_hash = ? AND t.revoked_at IS NULL`).get(tokenHash) as Row | undefined);
+  }
+
+  revokeToken(tokenHash: string): void {
+    this.sql('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(Date.now(), tokenHash);
+  }
+
+  revokeUserTokens(userId: number, exceptHash?: string): void {
+    this.sql('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?')
+      .run(Date.now(), userId, exceptHash ?? '');
+  }
+
+  insertReset(userId: number, requestHash: string, codeHash: string, expiresAt: number): void {
+    this.sql(`INSERT INTO password_resets (user_id, request_hash, code_hash, expires_at, created_at)
+      VALUES (?, ?, ?, ?, ?)`).run(userId, requestHash, codeHash, expiresAt, Date.now());
+  }
+
+  resetByCode(codeHash: string): ResetRow | undefined {
+    return this.sql('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE code_hash = ?').get(codeHash) as
+      ResetRow | undefined;
+  }
+
+  useReset(id: number): void {
+    this.sql('UPDATE password_resets SET used_at = ? WHERE id = ?').run(Date.now(), id);
+  }
+
+  voidResets(userId: number): void {
+    this.sql('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(Date.now(), userId);
+  }
+
+  insertContact(c: NewContact): number {
+    return Number(this.sql(`INSERT INTO contact_messages (name, email, phone, message, lang, authorization_sent, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(c.name, c.email, c.phone, c.message, c.lang, c.authorizationSent ? 1 : 0, Date.now())
+      .lastInsertRowid);
+  }
+
+  contactMessages(): Array<NewContact & { id: number }> {
+    return this.sql('SELECT id, name, email, phone, message, lang, authorization_sent FROM contact_messages ORDER BY id').all()
+      .map((r) => ({
+        id: r.id as number, name: r.name as string, email: r.email as string, phone: r.phone as string,
+        message: r.message as string, lang: r.lang as string, authorizationSent: r.authorization_sent === 1,
+      }));
+  }
+
+  insertVocabulary(v: SeedVocabulary): void {
+    const area = this.sql('INSERT INTO areas (id, parent_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)');
+    v.areas.forEach((a, i) => area.run(a.id, a.parent_id, a.title_ar, a.title_en, i));
+    const dep = this.sql('INSERT INTO departments (id, title_ar, title_en, position) VALUES (?, ?, ?, ?)');
+    const val = this.sql('INSERT INTO department_values (id, department_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)');
+    v.departments.forEach((d, i) => {
+      dep.run(d.id, d.title_ar, d.title_en, i);
+      d.values.forEach((x, j) => val.run(x.id, d.id, x.title_ar, x.title_en, j));
+    });
+    const cat = this.sql('INSERT INTO categories (id, title_ar, title_en) VALUES (?, ?, ?)');
+    for (const c of v.categories) cat.run(c.id, c.title_ar, c.title_en);
+    const col = this.sql('INSERT INTO colors (id, name_ar, name_en, code) VALUES (?, ?, ?, ?)');
+    for (const c of v.colors) col.run(c.id, c.name_ar, c.name_en, c.code);
+    const sl = this.sql(`INSERT INTO slides (id, title_ar, title_en, description_ar, description_en, offer, image)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    for (const s of v.slides) sl.run(s.id, s.title_ar, s.title_en, s.description_ar, s.description_en, s.offer, s.image);
+    const pg = this.sql('INSERT INTO pages (id, title_ar, title_en, body_ar, body_en) VALUES (?, ?, ?, ?, ?)');
+    for (const p of v.pages) pg.run(p.id, p.title_ar, p.title_en, p.body_ar, p.body_en);
+  }
+}

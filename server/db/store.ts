@@ -1,0 +1,234 @@
+// The storage contract the routes use. The SQLite implementation is sqlite_store.ts;
+// another backend only has to provide this interface.
+
+export interface Localized {
+  title_ar: string;
+  title_en: string;
+}
+
+export interface AreaRow extends Localized {
+  id: number;
+  parent_id: number | null;
+  has_child: number;
+}
+
+export interface DepartmentRow extends Localized {
+  id: number;
+}
+
+export interface DepartmentValueRow extends Localized {
+  id: number;
+  department_id: number;
+}
+
+export interface CategoryRow extends Localized {
+  id: number;
+}
+
+export interface ColorRow {
+  id: number;
+  name_ar: string;
+  name_en: string;
+  code: string;
+}
+
+export interface SlideRow extends Localized {
+  id: number;
+  description_ar: string;
+  description_en: string;
+  offer: string;
+  image: string;
+}
+
+export interface PageRow extends Localized {
+  id: number;
+  body_ar: string;
+  body_en: string;
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  type: number;
+  area_id: number | null;
+  active: number;
+  city_id: number | null;
+  city_ar: string | null;
+  city_en: string | null;
+  country_id: number | null;
+  country_ar: string | null;
+  country_en: string | null;
+}
+
+/** A dress as the lists show it. */
+export interface DressListRow {
+  id: number;
+  user_id: number;
+  user_name: string;
+  price: number;
+  offer: number;
+  title_ar: string;
+  title_en: string;
+  description_ar: string;
+  description_en: string;
+  from_weight: number;
+  to_weight: number;
+  type: number;
+  veiled: number;
+  active: number;
+  color_id: number;
+  color: string;
+  color_ar: string;
+  color_en: string;
+  city_id: number | null;
+  city_ar: string | null;
+  city_en: string | null;
+  country_id: number | null;
+  country_ar: string | null;
+  country_en: string | null;
+  image: string | null;
+}
+
+export interface DressDetailRow extends DressListRow {
+  phone: string;
+  category_id: number;
+  category_ar: string;
+  category_en: string;
+}
+
+export interface DressValueRow {
+  department_id: number;
+  department_ar: string;
+  department_en: string;
+  value_id: number;
+  value_ar: string;
+  value_en: string;
+}
+
+export interface FeedFilter {
+  /** lower-cased search text, matched as a plain substring */
+  title?: string;
+  fromPrice?: number;
+  toPrice?: number;
+  type?: number;
+  colorId?: number;
+  sellerType?: number;
+  fromWeight?: number;
+  toWeight?: number;
+  /** department id → value id */
+  values?: Array<[number, number]>;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  type: number;
+  areaId: number | null;
+}
+
+export interface NewDress {
+  userId: number;
+  sellerType: number;
+  categoryId: number;
+  colorId: number;
+  areaId: number | null;
+  type: number;
+  veiled: number;
+  price: number;
+  offer: number;
+  fromWeight: number;
+  toWeight: number;
+  titleAr: string;
+  titleEn: string;
+  descriptionAr: string;
+  descriptionEn: string;
+  createdAt: number;
+  images: string[];
+  values: Array<[number, number]>;
+}
+
+export interface ResetRow {
+  id: number;
+  user_id: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface NewContact {
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+  lang: string;
+  authorizationSent: boolean;
+}
+
+export interface Store {
+  /** Changes whenever the catalogue of dresses changes; caches key on it. */
+  readonly catalogueVersion: number;
+  transaction<T>(fn: () => T): T;
+  close(): void;
+
+  isEmpty(): boolean;
+  departments(): DepartmentRow[];
+  departmentValues(): DepartmentValueRow[];
+  categories(): CategoryRow[];
+  colors(): ColorRow[];
+  slides(): SlideRow[];
+  areas(parentId: number | null): AreaRow[];
+  area(id: number): AreaRow | undefined;
+  page(id: number): PageRow | undefined;
+  category(id: number): CategoryRow | undefined;
+  color(id: number): ColorRow | undefined;
+  departmentValue(id: number): DepartmentValueRow | undefined;
+
+  feed(filter: FeedFilter, limit: number, offset: number): DressListRow[];
+  feedCount(filter: FeedFilter): number;
+  dress(id: number): DressDetailRow | undefined;
+  dressImages(id: number): string[];
+  dressValues(id: number): DressValueRow[];
+  userDresses(userId: number, limit: number): DressListRow[];
+  favouriteDresses(userId: number, limit: number): DressListRow[];
+  isFavourite(userId: number, dressId: number): boolean;
+  /** Returns true when the dress is now a favourite. */
+  toggleFavourite(userId: number, dressId: number): boolean;
+  insertDress(dress: NewDress): number;
+  dressImagePathsOfUser(userId: number): string[];
+
+  insertUser(user: NewUser): number;
+  user(id: number): UserRow | undefined;
+  userByEmail(email: string): UserRow | undefined;
+  updateUser(id: number, fields: { name: string; email: string; phone: string }): void;
+  setPassword(id: number, passwordHash: string): void;
+  deleteUser(id: number): void;
+
+  insertToken(userId: number, tokenHash: string): void;
+  userByToken(tokenHash: string): UserRow | undefined;
+  revokeToken(tokenHash: string): void;
+  revokeUserTokens(userId: number, exceptHash?: string): void;
+
+  insertReset(userId: number, requestHash: string, codeHash: string, expiresAt: number): void;
+  resetByCode(codeHash: string): ResetRow | undefined;
+  useReset(id: number): void;
+  voidResets(userId: number): void;
+
+  insertContact(contact: NewContact): number;
+  contactMessages(): Array<NewContact & { id: number }>;
+
+  insertVocabulary(v: SeedVocabulary): void;
+  mediaInUse(path: string): boolean;
+}
+
+export interface SeedVocabulary {
+  areas: Array<{ id: number; parent_id: number | null; title_ar: string; title_en: string }>;
+  departments: Array<DepartmentRow & { values: Array<{ id: number } & Localized> }>;
+  categories: CategoryRow[];
+  colors: ColorRow[];
+  slides: SlideRow[];
+  pages: PageRow[];
+}

@@ -1,0 +1,111 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError, invalid } from './errors.ts';
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  data: Buffer;
+}
+
+/** The fields of a request body, whatever its kind (JSON, urlencoded or multipart), and its files. */
+export class Input {
+  fields: Map<string, unknown>;
+  files: UploadedFile[];
+
+  constructor(fields: Map<string, unknown>, files: UploadedFile[]) {
+    this.fields = fields;
+    this.files = files;
+  }
+
+  has(name: string): boolean {
+    return this.fields.has(name) && this.fields.get(name) !== null;
+  }
+
+  /** A text field: undefined when absent; numbers are taken as their text; anything else is rejected. */
+  text(name: string, opts: { required?: boolean; max?: number; min?: number; trim?: boolean } = {}): string | undefined {
+    let v = this.fields.get(name);
+    if (v === undefined || v === null) {
+      if (opts.required) throw invalid(name, 'required');
+      return undefined;
+    }
+    if (typeof v === 'number' && Number.isFinite(v)) v = String(v);
+    if (typeof v !== 'string') throw invalid(name);
+    const s = opts.trim === false ? v : v.trim();
+    if (opts.required && s === '') throw invalid(name, 'required');
+    if (opts.max !== undefined && s.length > opts.max) throw invalid(name, 'too_long');
+    if (opts.min !== undefined && s !== '' && s.length < opts.min) throw invalid(name, 'too_short');
+    return s;
+  }
+
+  /** A whole number: undefined when absent or empty. */
+  int(name: string, opts: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+    return parseIntField(name, this.fields.get(name), opts);
+  }
+}
+
+export function parseIntField(name: string, raw: unknown, opts: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+  let v = raw;
+  if (typeof v === 'string') v = v.trim();
+  if (v === undefined || v === null || v === '') {
+    if (opts.required) throw invalid(name, 'required');
+    return undefined;
+  }
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^-?\d{1,15}(\.0+)?$/.test(v)) n = Number(v);
+  else throw invalid(name, 'number');
+  if (!Number.isSafeInteger(n)) throw invalid(name, 'number');
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw invalid(name, 'range');
+  return n;
+}
+
+export function parseNumberField(name: string, raw: unknown, opts: { min?: number; max?: number } = {}): number | undefined {
+  let v = raw;
+  if (typeof v === 'string') v = v.trim();
+  if (v === undefined || v === null || v === '') return undefined;
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^-?\d{1,15}(\.\d{1,6})?$/.test(v)) n = Number(v);
+  else throw invalid(name, 'invalid');
+  if (!Number.isFinite(n)) throw invalid(name, 'invalid');
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw invalid(name, 'range');
+  return n;
+}
+
+export interface ReadOptions {
+  maxFiles?: number;
+  maxFileSize?: number;
+}
+
+/** Reads the body once. Limits beyond the multipart plugin's own answer 413. */
+export async function readInput(request: FastifyRequest, opts: ReadOptions = {}): Promise<Input> {
+  const fields = new Map<string, unknown>();
+  const files: UploadedFile[] = [];
+  if (request.isMultipart()) {
+    try {
+      for await (const part of request.parts({ limits: { files: opts.maxFiles ?? 0, fileSize: opts.maxFileSize } })) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          files.push({ field: part.fieldname, filename: part.filename, data });
+        } else {
+          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
+        }
+      }
+    } catch (err) {
+      throw bodyError(err);
+    }
+    return new Input(fields, files);
+  }
+  const body = request.body;
+  if (body === undefined || body === null || body === '') return new Input(fields, files);
+  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'bad_body');
+  for (const [k, v] of Object.entries(body as Record<string, unknown>)) fields.set(k, v);
+  return new Input(fields, files);
+}
+
+function bodyError(err: unknown): ApiError {
+  const e = err as { statusCode?: number; code?: string };
+  if (e?.code === 'FST_FILES_LIMIT') return new ApiError(413, 'too_many_files', 'images');
+  if (e?.statusCode === 413) return new ApiError(413, 'too_large', 'images');
+  return new ApiError(422, 'bad_body');
+}

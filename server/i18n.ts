@@ -1,0 +1,103 @@
+export type Lang = 'ar' | 'en';
+
+/** The answer's language comes from the "localization" header: Arabic when asked, English otherwise. */
+export function langOf(header: unknown): Lang {
+  const v = typeof header === 'string' ? header.trim().toLowerCase() : '';
+  return v === 'ar' || v.startsWith('ar-') ? 'ar' : 'en';
+}
+
+const MESSAGES = {
+  ok: ['تم بنجاح', 'Done'],
+  login_ok: ['تم تسجيل الدخول بنجاح', 'Signed in successfully'],
+  register_ok: ['تم إنشاء الحساب بنجاح', 'Your account was created'],
+  logout_ok: ['تم تسجيل الخروج', 'You are signed out'],
+  deleted_ok: ['تم حذف الحساب وكل بياناته', 'Your account and all its data were deleted'],
+  fav_added: ['تمت الإضافة إلى المفضلة', 'Added to your favourites'],
+  fav_removed: ['تمت الإزالة من المفضلة', 'Removed from your favourites'],
+  reset_sent: ['إذا كان البريد مسجلاً لدينا فقد أرسلنا إليه رمز التحقق', 'If this e-mail belongs to an account, we have sent it a code'],
+  reset_done: ['تم تغيير كلمة المرور، سجّل الدخول بها الآن', 'Your password was changed; sign in with it now'],
+  profile_ok: ['تم تحديث البيانات', 'Your details were updated'],
+  password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],
+  dress_ok: ['تمت إضافة الفستان', 'Your dress was posted'],
+  contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
+  unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
+  not_found: ['غير موجود', 'Not found'],
+  invalid_credentials: ['البريد الإلكتروني أو كلمة المرور غير صحيحة', 'The e-mail or the password is not correct'],
+  code_invalid: ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
+  too_many_tries: ['محاولات كثيرة، حاول لاحقاً', 'Too many tries, please try again later'],
+  too_large: ['الملف أكبر من المسموح (10 ميجابايت)', 'The file is too large (10 MB at most)'],
+  too_many_files: ['عدد الصور أكبر من المسموح (10 صور)', 'Too many photos (10 at most)'],
+  bad_body: ['تعذرت قراءة الطلب', 'The request could not be read'],
+  unsupported: ['نوع المحتوى غير مدعوم', 'This content type is not supported'],
+  server_error: ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'],
+  // field rules; {field} is the field's name
+  required: ['حقل {field} مطلوب', 'The {field} field is required'],
+  invalid: ['قيمة {field} غير صحيحة', 'The {field} value is not valid'],
+  email: ['{field} غير صحيح', 'The {field} is not a valid e-mail address'],
+  email_taken: ['{field} مستخدم بالفعل', 'This {field} is already used by another account'],
+  too_short: ['{field} قصير جداً', 'The {field} is too short'],
+  too_long: ['{field} طويل جداً', 'The {field} is too long'],
+  mismatch: ['تأكيد كلمة المرور غير مطابق', 'The password confirmation does not match'],
+  number: ['{field} يجب أن يكون رقماً صحيحاً', 'The {field} must be a whole number'],
+  range: ['{field} خارج النطاق المسموح', 'The {field} is out of range'],
+  unknown: ['{field} غير موجود', 'The chosen {field} does not exist'],
+  weights: ['الوزن "من" يجب ألا يزيد عن الوزن "إلى"', 'The weight "from" must not be above the weight "to"'],
+  offer_high: ['سعر العرض يجب أن يكون أقل من السعر', 'The offer must be lower than the price'],
+  terms: ['يجب الموافقة على الشروط والأحكام', 'You must agree to the terms and conditions'],
+  old_password: ['كلمة المرور الحالية غير صحيحة', 'The current password is not correct'],
+  images: ['أضف صورة واحدة على الأقل للفستان', 'Add at least one photo of the dress'],
+  image_type: ['الصور يجب أن تكون JPEG أو PNG أو WebP', 'Photos must be JPEG, PNG or WebP images'],
+} as const;
+
+export type MessageKey = keyof typeof MESSAGES;
+
+const FIELDS: Record<string, [string, string]> = {
+  name: ['الاسم', 'name'],
+  email: ['البريد الإلكتروني', 'e-mail'],
+  phone: ['رقم الهاتف', 'phone number'],
+  password: ['كلمة المرور', 'password'],
+  password_confirmation: ['تأكيد كلمة المرور', 'password confirmation'],
+  old_password: ['كلمة المرور الحالية', 'current password'],
+  new_password: ['كلمة المرور الجديدة', 'new password'],
+  new_password_confirmation: ['تأكيد كلمة المرور الجديدة', 'new password confirmation'],
+  verify_token: ['رمز التحقق', 'code'],
+  area_id: ['المدينة', 'city'],
+  type: ['النوع', 'type'],
+  agree_on_terms: ['الموافقة على الشروط', 'terms agreement'],
+  message: ['الرسالة', 'message'],
+  title: ['العنوان', 'title'],
+  title_ar: ['الاسم بالعربية', 'Arabic title'],
+  title_en: ['الاسم بالإنجليزية', 'English title'],
+  description_ar: ['الوصف بالعربية', 'Arabic description'],
+  description_en: ['الوصف بالإنجليزية', 'English description'],
+  price: ['السعر', 'price'],
+  offer: ['سعر العرض', 'offer'],
+  from_price: ['السعر من', 'lowest price'],
+  to_price: ['السعر إلى', 'highest price'],
+  from_weight: ['الوزن من', 'lowest weight'],
+  to_weight: ['الوزن إلى', 'highest weight'],
+  category_id: ['الفئة', 'category'],
+  color_id: ['اللون', 'colour'],
+  veiled: ['مناسب للمحجبات', 'veiled'],
+  seller_type: ['نوع البائع', 'seller type'],
+  page: ['الصفحة', 'page'],
+  images: ['الصور', 'photos'],
+  id: ['المعرف', 'id'],
+};
+
+export function fieldLabel(field: string, lang: Lang): string {
+  const f = FIELDS[field];
+  if (f) return f[lang === 'ar' ? 0 : 1];
+  if (field.startsWith('value[')) return lang === 'ar' ? 'قيمة القسم' : 'department value';
+  return field;
+}
+
+export function t(key: MessageKey, lang: Lang, field?: string): string {
+  const text: string = MESSAGES[key][lang === 'ar' ? 0 : 1];
+  return field === undefined ? text : text.replace('{field}', fieldLabel(field, lang));
+}
+
+/** The right language of a record that keeps both. */
+export function pick<T extends string | null>(lang: Lang, ar: T, en: T): T {
+  return lang === 'ar' ? ar : en;
+}

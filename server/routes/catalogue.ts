@@ -1,0 +1,201 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FeedFilter } from '../db/store.ts';
+import { pick } from '../i18n.ts';
+import { optionalCaller, requireCaller } from '../http/auth.ts';
+import { invalid, notFound } from '../http/errors.ts';
+import { parseIntField, parseNumberField } from '../http/input.ts';
+import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
+import { lang, ok, type Context } from './context.ts';
+
+export const PER_PAGE = 10;
+// Lists without paging in the app are bounded all the same.
+export const LIST_LIMIT = 500;
+
+const one = (v: unknown): unknown => (Array.isArray(v) ? v[v.length - 1] : v);
+
+/** Ids in paths: anything but a positive whole number is an unknown id. */
+export function pathId(raw: unknown): number {
+  const s = typeof raw === 'string' ? raw : '';
+  if (!/^\d{1,15}$/.test(s)) throw notFound();
+  const n = Number(s);
+  if (n < 1 || !Number.isSafeInteger(n)) throw notFound();
+  return n;
+}
+
+const binary = (name: string, raw: unknown): number | undefined => {
+  const v = parseIntField(name, raw);
+  if (v !== undefined && v !== 0 && v !== 1) throw invalid(name);
+  return v;
+};
+
+export function parseFeedQuery(query: Record<string, unknown>): { filter: FeedFilter; page: number } {
+  const filter: FeedFilter = {};
+  const title = one(query.title);
+  if (title !== undefined && typeof title !== 'string') throw invalid('title');
+  if (typeof title === 'string') {
+    const s = title.trim().toLowerCase();
+    if (s.length > 100) throw invalid('title', 'too_long');
+    if (s) filter.title = s;
+  }
+  const page = parseIntField('page', one(query.page), { min: 1, max: 1_000_000 }) ?? 1;
+  const fromPrice = parseNumberField('from_price', one(query.from_price), { min: 0 });
+  const toPrice = parseNumberField('to_price', one(query.to_price), { min: 0 });
+  if (fromPrice !== undefined && fromPrice > 0) filter.fromPrice = fromPrice;
+  if (toPrice !== undefined) filter.toPrice = toPrice;
+  const type = binary('type', one(query.type));
+  if (type !== undefined) filter.type = type;
+  const colorId = parseIntField('color_id', one(query.color_id), { min: 0 });
+  if (colorId !== undefined) filter.colorId = colorId;
+  const sellerType = binary('seller_type', one(query.seller_type));
+  if (sellerType !== undefined) filter.sellerType = sellerType;
+  // the app sends 0 for a weight field that holds no number: no bound
+  const fromWeight = parseNumberField('from_weight', one(query.from_weight), { min: 0 });
+  const toWeight = parseNumberField('to_weight', one(query.to_weight), { min: 0 });
+  if (fromWeight) filter.fromWeight = fromWeight;
+  if (toWeight) filter.toWeight = toWeight;
+  const values: Array<[number, number]> = [];
+  for (const [key, raw] of Object.entries(query)) {
+    const m = /^value\[(.*)\]$/.exec(key);
+    if (!m) continue;
+    if (!/^\d{1,9}$/.test(m[1])) throw invalid(key);
+    const value = parseIntField(key, one(raw), { min: 1 });
+    if (value === undefined) continue;
+    values.push([Number(m[1]), value]);
+  }
+  if (values.length > 20) throw invalid('value[]', 'too_long');
+  if (values.length) filter.values = values.sort((a, b) => a[0] - b[0]);
+  return { filter, page };
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+
+  app.get('/departments', async (request) => {
+    const l = lang(request);
+    const values = store.departmentValues();
+    return ok(request, '', {
+      data: store.departments().map((d) => ({
+        id: d.id,
+        title: pick(l, d.title_ar, d.title_en),
+        values: values.filter((v) => v.department_id === d.id).map((v) => ({ id: v.id, title: pick(l, v.title_ar, v.title_en) })),
+      })),
+    });
+  });
+
+  app.get('/categories', async (request) => {
+    const l = lang(request);
+    return ok(request, '', { data: store.categories().map((c) => ({ id: c.id, title: pick(l, c.title_ar, c.title_en) })) });
+  });
+
+  app.get('/colors', async (request) => {
+    const l = lang(request);
+    return ok(request, '', { data: store.colors().map((c) => ({ id: c.id, name: pick(l, c.name_ar, c.name_en), color: c.code })) });
+  });
+
+  app.get('/slidears', async (request) => {
+    const l = lang(request);
+    const base = mediaBase(request);
+    return ok(request, '', {
+      data: store.slides().map((s) => ({
+        id: s.id,
+        title: pick(l, s.title_ar, s.title_en),
+        description: pick(l, s.description_ar, s.description_en),
+        offer: s.offer,
+        image: base + s.image,
+      })),
+    });
+  });
+
+  app.get('/posts', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+    const { filter, page } = parseFeedQuery(request.query ?? {});
+    const total = ctx.feedCache.count(filter);
+    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
+    const offset = (page - 1) * PER_PAGE;
+    const rows = offset < total ? store.feed(filter, PER_PAGE, offset) : [];
+    const l = lang(request);
+    const base = mediaBase(request);
+    return ok(request, '', {
+      posts: {
+        data: rows.map((r) => listItem(r, l, base)),
+        meta: {
+          current_page: page,
+          last_page: lastPage,
+          per_page: PER_PAGE,
+          total,
+          from: rows.length ? offset + 1 : null,
+          to: rows.length ? offset + rows.length : null,
+        },
+      },
+    });
+  });
+
+  app.get('/post/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const id = pathId(request.params.id);
+    const dress = store.dress(id);
+    if (!dress) throw notFound();
+    const caller = optionalCaller(store, request);
+    const isFav = caller ? store.isFavourite(caller.user.id, id) : false;
+    return ok(request, '', {
+      post: dressDetail(dress, store.dressImages(id), store.dressValues(id), isFav, lang(request), mediaBase(request)),
+    });
+  });
+
+  const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const caller = requireCaller(store, request);
+    const id = pathId(request.params.id);
+    if (!store.dress(id)) throw notFound();
+    const now = store.toggleFavourite(caller.user.id, id);
+    return ok(request, now ? 'fav_added' : 'fav_removed', { flag: now ? 1 : 0 });
+  };
+  app.get('/toggle/fav/:id', toggle);
+  app.post('/toggle/fav/:id', toggle);
+
+  app.get('/user_favs', async (request) => {
+    const caller = requireCaller(store, request);
+    const l = lang(request);
+    const base = mediaBase(request);
+    return ok(request, '', { posts: store.favouriteDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)) });
+  });
+
+  app.get('/user_posts', async (request) => {
+    const caller = requireCaller(store, request);
+    const l = lang(request);
+    const base = mediaBase(request);
+    return ok(request, '', { posts: store.userDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)) });
+  });
+
+  app.get('/user/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const id = pathId(request.params.id);
+    const user = store.user(id);
+    if (!user) throw notFound();
+    const l = lang(request);
+    const base = mediaBase(request);
+    return ok(request, '', {
+      profile: {
+        user: userView(user, l),
+        posts: { data: store.userDresses(id, LIST_LIMIT).map((r) => listItem(r, l, base)) },
+      },
+    });
+  });
+
+  app.get('/areas', async (request) => {
+    const l = lang(request);
+    return ok(request, '', { data: store.areas(null).map((a) => areaView(a, l)) });
+  });
+
+  app.get('/area/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+    const id = pathId(request.params.id);
+    if (!store.area(id)) throw notFound();
+    const l = lang(request);
+    return ok(request, '', { data: store.areas(id).map((a) => areaView(a, l)) });
+  });
+
+  app.get('/page/:n', async (request: FastifyRequest<{ Params: { n: string } }>) => {
+    const page = store.page(pathId(request.params.n));
+    if (!page) throw notFound();
+    const l = lang(request);
+    return ok(request, '', {
+      data: { id: page.id, title: pick(l, page.title_ar, page.title_en), page: pick(l, page.body_ar, page.body_en), breadcrumb_logo: null },
+    });
+  });
+}

@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, type AppOptions } from '../app.ts';
+
+export const PASSWORD = 'demo-pass-123';
+
+export interface Server {
+  base: string;
+  api: string;
+  dataDir: string;
+  app: Awaited<ReturnType<typeof buildApp>>;
+  close(): Promise<void>;
+}
+
+/** A real instance on a free loopback port with a fresh data folder. */
+export async function startServer(options: Partial<AppOptions> = {}): Promise<Server> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velora-test-'));
+  const app = await buildApp({ dataDir, webDir: null, demoPassword: PASSWORD, seedDresses: 60, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    base, api: `${base}/api/`, dataDir, app,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  /** the raw Authorization header, when a test needs an odd one */
+  authorization?: string;
+  lang?: string;
+  json?: unknown;
+  form?: FormData;
+  query?: Record<string, string>;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+export async function call(server: Server, path: string, opts: CallOptions = {}): Promise<Answer> {
+  const url = new URL(path, server.api);
+  for (const [k, v] of Object.entries(opts.query ?? {})) url.searchParams.append(k, v);
+  const headers: Record<string, string> = { accept: 'application/json', ...(opts.headers ?? {}) };
+  if (opts.lang) headers.localization = opts.lang;
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.authorization !== undefined) headers.authorization = opts.authorization;
+  let body: BodyInit | undefined = opts.body;
+  if (opts.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(opts.json);
+  }
+  if (opts.form) body = opts.form;
+  const res = await fetch(url, { method: opts.method ?? (body ? 'POST' : 'GET'), headers, body });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body: parsed, headers: res.headers };
+}
+
+export function form(fields: Record<string, string | Blob | Array<string | Blob>>): FormData {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    for (const item of Array.isArray(v) ? v : [v]) {
+      if (typeof item === 'string') fd.append(k, item);
+      else fd.append(k, item, 'photo.bin');
+    }
+  }
+  return fd;
+}
+
+export async function login(server: Server, email: string, password = PASSWORD): Promise<string> {
+  const r = await call(server, 'login', { form: form({ email, password }) });
+  if (r.status !== 200) throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
+  return r.body.user.token;
+}
+
+let counter = 0;
+export async function register(server: Server, overrides: Record<string, string> = {}): Promise<{ token: string; user: any; email: string }> {
+  const email = overrides.email ?? `user${Date.now()}${counter++}@example.com`;
+  const r = await call(server, 'register', {
+    form: form({
+      name: 'Test User', email, phone: '01012345678', area_id: '101', type: '0',
+      password: PASSWORD, password_confirmation: PASSWORD, agree_on_terms: '1', ...overrides,
+    }),
+  });
+  if (r.status !== 200) throw new Error(`register failed: ${r.status} ${JSON.stringify(r.body)}`);
+  return { token: r.body.user.token, user: r.body.user, email };
+}
+
+/** A tiny valid PNG (1x1) for uploads. */
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
+export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+export const WEBP_HEAD = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);

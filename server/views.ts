@@ -1,0 +1,95 @@
+// The JSON shapes the app reads. Every answer is built here, so the key names live in one place.
+import type { FastifyRequest } from 'fastify';
+import type { AreaRow, DressDetailRow, DressListRow, DressValueRow, UserRow } from './db/store.ts';
+import { pick, type Lang } from './i18n.ts';
+
+/** Absolute address of a stored picture, on the host the request came to. */
+export function mediaBase(request: FastifyRequest): string {
+  const host = typeof request.host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}/media/`;
+}
+
+const url = (base: string, path: string | null) => (path ? base + path : '');
+
+export function listItem(r: DressListRow, lang: Lang, base: string) {
+  return {
+    id: r.id,
+    price: r.price,
+    offer: r.offer,
+    title: pick(lang, r.title_ar, r.title_en),
+    description: pick(lang, r.description_ar, r.description_en),
+    from_weight: r.from_weight,
+    to_weight: r.to_weight,
+    user_id: r.user_id,
+    user_name: r.user_name,
+    image: url(base, r.image),
+    active: r.active,
+    country: pick(lang, r.country_ar, r.country_en),
+    city: pick(lang, r.city_ar, r.city_en),
+    country_id: r.country_id,
+    city_id: r.city_id,
+    type: r.type,
+    veiled: r.veiled,
+    color: r.color,
+    color_name: pick(lang, r.color_ar, r.color_en),
+    color_id: r.color_id,
+  };
+}
+
+export function dressDetail(r: DressDetailRow, images: string[], values: DressValueRow[], isFav: boolean, lang: Lang, base: string) {
+  return {
+    id: r.id,
+    type: r.type,
+    veiled: r.veiled,
+    price: r.price,
+    offer: r.offer,
+    title: pick(lang, r.title_ar, r.title_en),
+    color_id: r.color_id,
+    color: r.color,
+    color_name: pick(lang, r.color_ar, r.color_en),
+    phone: r.phone,
+    description: pick(lang, r.description_ar, r.description_en),
+    from_weight: r.from_weight,
+    to_weight: r.to_weight,
+    category_id: r.category_id,
+    category_title: pick(lang, r.category_ar, r.category_en),
+    is_fav: isFav,
+    images: images.map((p) => ({ image: url(base, p) })),
+    user_id: r.user_id,
+    usename: r.user_name,
+    user_name: r.user_name,
+    country: pick(lang, r.country_ar, r.country_en),
+    city: pick(lang, r.city_ar, r.city_en),
+    country_id: r.country_id,
+    city_id: r.city_id,
+    department_values: values.map((v) => ({
+      department_id: v.department_id,
+      department_title: pick(lang, v.department_ar, v.department_en),
+      id: v.value_id,
+      title: pick(lang, v.value_ar, v.value_en),
+    })),
+  };
+}
+
+/** A user as answers show it; "token" only for the holder of that token. */
+export function userView(u: UserRow, lang: Lang, token?: string) {
+  const view: Record<string, unknown> = {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    active: u.active,
+    area_id: u.area_id,
+    country: pick(lang, u.country_ar, u.country_en),
+    city: pick(lang, u.city_ar, u.city_en),
+    country_id: u.country_id,
+    city_id: u.city_id,
+    type: u.type,
+  };
+  if (token !== undefined) view.token = token;
+  return view;
+}
+
+export function areaView(a: AreaRow, lang: Lang) {
+  return { id: a.id, title: pick(lang, a.title_ar, a.title_en), parent_id: a.parent_id, has_child: a.has_child ? 1 : 0 };
+}

@@ -1,0 +1,387 @@
+/** @jest-environment node */
+// Runs axios's node adapter against a real HTTP server on loopback.
+import { CanceledError } from 'axios';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { initLocalization } from '../../core/i18n/i18n';
+import { locator } from '../../core/locator';
+import { session } from '../../core/session';
+import { OverLays } from '../../core/utiles/alerts';
+import { MyLoading } from '../../core/utiles/my_loading';
+import { Navigation } from '../../core/utiles/navigate';
+import { DataManager } from '../hive/local_hive';
+import { DioHelper, type ApiResponse, type FilePart } from './my_api';
+
+jest.mock('../../core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
+jest.mock('../../core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
+jest.mock('../../core/utiles/my_loading', () => {
+  const state = { shown: false, shows: 0 };
+  return {
+    MyLoading: {
+      state,
+      show: jest.fn(() => {
+        if (!state.shown) state.shows += 1;
+        state.shown = true;
+      }),
+      dismis: jest.fn(() => {
+        state.shown = false;
+      }),
+    },
+  };
+});
+jest.mock('../hive/local_hive', () => {
+  const { session: s } = jest.requireActual('../../core/session');
+  class DataManager {
+    deleteUserData = jest.fn(async () => {
+      s.token = '';
+    });
+  }
+  return { DataManager };
+});
+
+const loading = (MyLoading as unknown as { state: { shown: boolean; shows: number } }).state;
+const toast = OverLays.toast as jest.Mock;
+const openScreen = Navigation.openScreen as jest.Mock;
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer; overlay: boolean };
+let seen: Seen[] = [];
+let server: http.Server;
+let base: string;
+const sockets = new Set<import('node:net').Socket>();
+
+const json = (res: http.ServerResponse, status: number, body: unknown) => {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+};
+
+function handle(req: http.IncomingMessage, res: http.ServerResponse) {
+  const path = (req.url ?? '').replace(/^\/api\//, '').replace(/\?.*$/, '');
+  if (path === 'slow_upload') return slowUpload(req, res);
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks), overlay: loading.shown });
+    switch (path) {
+      case 'fail500':
+        return json(res, 500, { message: 'Server exploded' });
+      case 'notjson':
+        res.writeHead(502, { 'content-type': 'text/html' });
+        return res.end('<html>bad gateway</html>');
+      case 'expired':
+        return json(res, 401, { msg: 'Session expired', message: 'ignored' });
+      case 'expired_nomsg':
+        return json(res, 401, { message: 'Unauthenticated.' });
+      case 'hang':
+        return; // never answers
+      case 'login':
+        return json(res, 200, { msg: 'Welcome', user: { id: 1, name: 'Mona', token: 'tok-abc-987' } });
+      case 'user_update/password':
+        return json(res, 200, { msg: 'Updated', user: { id: 1, token: 'tok-abc-987', password: null } });
+      default:
+        return json(res, 200, { ok: true });
+    }
+  });
+}
+
+/** Reads the upload slowly while keeping the answer trickling, so the whole exchange outlasts the stall limit. */
+function slowUpload(req: http.IncomingMessage, res: http.ServerResponse) {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  const tick = setInterval(() => res.write(' '), 50);
+  let received = 0;
+  req.on('data', (c: Buffer) => {
+    received += c.length;
+    req.pause();
+    setTimeout(() => req.resume(), 15);
+  });
+  req.on('end', () => {
+    clearInterval(tick);
+    res.end(JSON.stringify({ received }));
+  });
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+};
+
+let logLines: string[] = [];
+let logSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  await initLocalization();
+  server = http.createServer(handle);
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  locator.registerSingleton(DataManager, new DataManager());
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.destroy();
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  (global as { __DEV__?: boolean }).__DEV__ = true;
+  seen = [];
+  logLines = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logLines.push(args.map(String).join(' '));
+  });
+  toast.mockClear();
+  openScreen.mockClear();
+  loading.shown = false;
+  loading.shows = 0;
+  session.lang = 'en';
+  session.token = 'stored-token';
+  new DioHelper({ baseUrl: base, adapter: 'http', timeoutMs: 30_000 });
+});
+
+afterEach(() => logSpy.mockRestore());
+
+const dio = () => new DioHelper({ baseUrl: base, adapter: 'http' });
+
+describe('headers per token rule', () => {
+  const cases: [string, (d: DioHelper) => Promise<ApiResponse | undefined>, string | undefined][] = [
+    ['getData without token', (d) => d.getData('echo'), undefined],
+    ['getData with empty token', (d) => d.getData('echo', { token: '' }), undefined],
+    ['getData with token', (d) => d.getData('echo', { token: 'abc' }), 'Bearer abc'],
+    ['postData without token', (d) => d.postData('echo', { body: { a: 1 } }), undefined],
+    ['postData with empty token', (d) => d.postData('echo', { body: { a: 1 }, token: '' }), 'Bearer'],
+    ['postData with token', (d) => d.postData('echo', { token: 'abc' }), 'Bearer abc'],
+    ['postData form without token', (d) => d.postData('echo', { isForm: true, body: { a: 1 } }), undefined],
+    ['postData form with token', (d) => d.postData('echo', { isForm: true, token: 'abc' }), 'Bearer abc'],
+    ['putData with empty token', (d) => d.putData({ a: 1 }, '', 'user_update'), 'Bearer'],
+    ['putData with token', (d) => d.putData({ a: 1 }, 'abc', 'user_update'), 'Bearer abc'],
+    ['deleteData with empty token', (d) => d.deleteData(''), 'Bearer'],
+    ['deleteData with token', (d) => d.deleteData('abc'), 'Bearer abc'],
+  ];
+  test.each(cases)('%s', async (name, call, authorization) => {
+    session.lang = 'ar';
+    const result = await call(dio());
+    expect(result).toEqual({ status: 200, data: { ok: true } });
+    const [req] = seen;
+    // An empty bearer value reaches the server as "Bearer" (trailing blanks are not part of a header value).
+    expect(req.headers.authorization).toBe(authorization);
+    expect(req.headers.accept).toBe('application/json');
+    expect(req.headers.localization).toBe('ar');
+    expect(req.headers['content-type']).toMatch(name.includes('form') ? /^multipart\/form-data; boundary=/ : /^application\/json/);
+  });
+
+  test('methods and addresses, and nothing of one request carries over to the next', async () => {
+    const d = dio();
+    await d.getData('posts', { token: 'abc' });
+    await d.getData('posts');
+    await d.putData({ name: 'x' }, 't', 'user_update');
+    await d.deleteData('t');
+    expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
+      'GET /api/posts',
+      'GET /api/posts',
+      'PUT /api/user_update',
+      'DELETE /api/user_delete',
+    ]);
+    expect(seen[1].headers.authorization).toBeUndefined();
+    expect(JSON.parse(seen[2].body.toString())).toEqual({ name: 'x' });
+    expect(seen[3].body.length).toBe(0);
+  });
+});
+
+describe('encoding', () => {
+  test('query: percent-encoded keys and values, lists repeat their key, absent values left out', async () => {
+    await dio().getData('posts', {
+      query: { title: 'red dress', page: 2, 'value[3]': 7, min_price: '0.0', sizes: ['S', 'M'], skip: undefined },
+    });
+    expect(seen[0].url).toBe('/api/posts?title=red%20dress&page=2&value%5B3%5D=7&min_price=0.0&sizes=S&sizes=M');
+  });
+
+  test('multipart: repeated "images[]" file parts, bracket keys, text forms and empty parts', async () => {
+    const photo = (name: string, text: string): FilePart => ({
+      uri: `file:///photos/${name}`,
+      name,
+      type: 'image/jpeg',
+      file: new Blob([text], { type: 'image/jpeg' }),
+    });
+    const result = await dio().postData('posts/store', {
+      isForm: true,
+      token: 'abc',
+      body: {
+        title_en: 'Gown',
+        price: 450,
+        'images[]': [photo('a.jpg', 'AAA'), photo('b.jpg', 'BBBB')],
+        'value[3]': '7',
+        offer: undefined,
+        category_id: null,
+      },
+    });
+    expect(result?.status).toBe(200);
+    const form = await new Response(seen[0].body, {
+      headers: { 'content-type': String(seen[0].headers['content-type']) },
+    }).formData();
+    expect([...form.keys()]).toEqual(['title_en', 'price', 'images[]', 'images[]', 'value[3]', 'offer', 'category_id']);
+    const images = form.getAll('images[]') as File[];
+    expect(images.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(await Promise.all(images.map((f) => f.text()))).toEqual(['AAA', 'BBBB']);
+    expect(images[0].type).toBe('image/jpeg');
+    expect([form.get('title_en'), form.get('price'), form.get('value[3]')]).toEqual(['Gown', '450', '7']);
+    expect([form.get('offer'), form.get('category_id')]).toEqual(['', '']);
+  });
+
+  test('an absent form body sends an empty form, an absent JSON body no body', async () => {
+    await dio().postData('logout', { token: 'abc' });
+    await dio().postData('contact', { isForm: true });
+    expect(seen[0].body.length).toBe(0);
+    expect(seen[1].headers['content-type']).toMatch(/^multipart\/form-data/);
+  });
+});
+
+describe('loading overlay', () => {
+  test.each<[string, (d: DioHelper) => Promise<unknown>, boolean]>([
+    ['getData without loading', (d) => d.getData('echo'), false],
+    ['getData with loading', (d) => d.getData('echo', { loading: true }), true],
+    ['postData', (d) => d.postData('echo'), true],
+    ['putData', (d) => d.putData({}, 't', 'echo'), true],
+    ['deleteData', (d) => d.deleteData('t'), true],
+    ['postData failing', (d) => d.postData('fail500'), true],
+    ['getData with loading failing', (d) => d.getData('fail500', { loading: true }), true],
+  ])('%s', async (_name, call, shown) => {
+    await call(dio());
+    expect(seen[0].overlay).toBe(shown);
+    expect(loading.shows).toBe(shown ? 1 : 0);
+    expect(loading.shown).toBe(false);
+  });
+});
+
+describe('errors by category', () => {
+  const lines = {
+    bad: ['case 2', 'Server reachable. Error in resposne', 'hello im errroe'],
+    timeout: ['case 1', 'Server is not reachable. Please verify your internet connection and try again'],
+    network: ['Network error', 'case 3'],
+  };
+  test.each<[string, string, string[], string[], boolean]>([
+    ['500 with only "message"', 'fail500', ['Server exploded'], lines.bad, false],
+    ['a body that is not JSON', 'notjson', ['Cannot reach the server'], lines.bad, false],
+    ['401 with "msg"', 'expired', ['Session expired', 'Session expired'], lines.bad, true],
+    ['401 without "msg"', 'expired_nomsg', ['Unauthenticated.'], lines.bad, true],
+  ])('%s', async (_name, path, toasts, logged, signsOut) => {
+    const result = await dio().postData(path, { token: 'abc' });
+    await flush();
+    expect(result).toBeUndefined();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(logLines).toEqual(expect.arrayContaining(['---------------autherrr', ...logged]));
+    expect(loading.shown).toBe(false);
+    if (signsOut) {
+      expect(session.token).toBe('');
+      expect(openScreen.mock.calls).toEqual([[{ name: 'Login' }, { remove: true }]]);
+    } else {
+      expect(session.token).toBe('stored-token');
+      expect(openScreen).not.toHaveBeenCalled();
+    }
+  });
+
+  test('a server that never answers: timeout', async () => {
+    DioHelper.timeoutMs = 200;
+    const result = await dio().getData('hang', { loading: true });
+    expect(result).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['Connection timed out']]);
+    expect(logLines).toEqual(expect.arrayContaining(lines.timeout));
+    expect(loading.shown).toBe(false);
+  });
+
+  test('a closed port: no network', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    const result = await new DioHelper({ baseUrl: `http://127.0.0.1:${port}/api/`, adapter: 'http' }).postData('x');
+    expect(result).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['No network connection']]);
+    expect(logLines).toEqual(expect.arrayContaining(lines.network));
+    expect(loading.shown).toBe(false);
+  });
+
+  test('cancellation: log lines only, no toast', async () => {
+    loading.shown = true;
+    await DioHelper.getDioError(new CanceledError());
+    expect(toast).not.toHaveBeenCalled();
+    expect(logLines).toEqual(['---------------autherrr', 'case 4', 'Problem connecting to the server. Please try again.']);
+    expect(loading.shown).toBe(false);
+  });
+
+  test('Arabic fallback text follows the current language', async () => {
+    const { setLocale } = jest.requireActual('../../core/i18n/i18n');
+    await setLocale('ar-EG');
+    try {
+      await dio().getData('notjson');
+      expect(toast.mock.calls).toEqual([['لا يمكن الوصول للسيرفير']]);
+    } finally {
+      await setLocale('en-US');
+    }
+  });
+});
+
+describe('photo uploads', () => {
+  const bigPhoto = (bytes: number): FilePart => ({
+    uri: 'file:///photos/big.jpg',
+    name: 'big.jpg',
+    type: 'image/jpeg',
+    file: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }),
+  });
+
+  test('an upload that keeps progressing is not cut off by the time limit', async () => {
+    DioHelper.timeoutMs = 700;
+    const result = await dio().postData('slow_upload', { isForm: true, body: { 'images[]': [bigPhoto(6_000_000)] } });
+    expect(toast).not.toHaveBeenCalled();
+    expect(result?.status).toBe(200);
+    expect(result?.data.received).toBeGreaterThan(6_000_000);
+  });
+
+  test('an upload that stops progressing ends as a timeout', async () => {
+    DioHelper.timeoutMs = 300;
+    const result = await dio().postData('hang', { isForm: true, body: { 'images[]': [bigPhoto(1000)] } });
+    expect(result).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['Connection timed out']]);
+    expect(loading.shown).toBe(false);
+  });
+});
+
+describe('developer log', () => {
+  const secrets = ['tok-abc-987', 'hunter2-secret', 'new-secret-55'];
+
+  test('a sign-in and a password change log neither the token nor a password', async () => {
+    const d = dio();
+    const signIn = await d.postData('login', {
+      isForm: true,
+      body: { email: 'mona@example.com', password: 'hunter2-secret', type: '0' },
+    });
+    expect(signIn?.data.user.token).toBe('tok-abc-987');
+    await d.putData(
+      { old_password: 'hunter2-secret', password: 'new-secret-55', password_confirmation: 'new-secret-55' },
+      'tok-abc-987',
+      'user_update/password',
+    );
+    await d.postData('expired', { body: { verify_token: 'tok-abc-987', nested: [{ new_password: 'new-secret-55' }] } });
+    await flush();
+    // The secrets did travel; only the log is masked.
+    expect(seen[0].body.toString()).toContain('hunter2-secret');
+    expect(JSON.parse(seen[1].body.toString()).password).toBe('new-secret-55');
+    expect(seen[1].headers.authorization).toBe('Bearer tok-abc-987');
+
+    const log = logLines.join('\n');
+    expect(log).toContain('--> POST ' + base + 'login');
+    expect(log).toContain('<-- 200 PUT ' + base + 'user_update/password');
+    expect(log).toMatch(/"email","mona@example.com"/);
+    expect(log).toContain('***');
+    for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+
+  test('release builds log nothing', async () => {
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    const d = dio();
+    await d.postData('login', { isForm: true, body: { password: 'x' } });
+    await d.getData('fail500');
+    expect(logLines).toEqual([]);
+  });
+});

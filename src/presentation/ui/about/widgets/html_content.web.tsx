@@ -1,0 +1,53 @@
+import React, { useEffect, useRef } from 'react';
+
+import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
+import { isOpenableLink } from './html_links';
+import { sanitizeHtml } from './html_sanitizer';
+
+// Media may not overflow the panel; set through the style object, which a strict CSP allows.
+function fitMedia(root: HTMLElement): void {
+  root.querySelectorAll<HTMLElement>('img, video, audio, table').forEach((el) => {
+    el.style.maxWidth = '100%';
+    if (el.tagName !== 'TABLE') el.style.height = 'auto';
+  });
+  root.querySelectorAll<HTMLElement>('a[href]').forEach((el) => {
+    el.style.color = htmlTextStyle.color;
+    el.style.textDecoration = 'underline';
+  });
+}
+
+/** A content page on the web: cleaned with DOMPurify, then placed into its own element. */
+export default function HtmlContent({ html }: HtmlContentProps) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    el.innerHTML = sanitizeHtml(html);
+    fitMedia(el);
+  }, [html]);
+
+  // Links leave the app for a new tab that cannot reach back into it.
+  const onClick = (event: React.MouseEvent<HTMLDivElement>) => {
+    const link = (event.target as Element).closest?.('a');
+    if (!link) return;
+    event.preventDefault();
+    const href = link.getAttribute('href');
+    if (isOpenableLink(href)) window.open(href, '_blank', 'noopener,noreferrer');
+  };
+
+  return (
+    <div
+      ref={host}
+      data-testid="html-content"
+      onClick={onClick}
+      style={{
+        ...htmlTextStyle,
+        lineHeight: `${htmlTextStyle.lineHeight}px`,
+        fontWeight: 400,
+        overflowWrap: 'anywhere',
+        textAlign: 'start',
+      }}
+    />
+  );
+}

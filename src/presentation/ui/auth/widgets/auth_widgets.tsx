@@ -1,0 +1,118 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../../../core/themes/app_colors';
+import type { FontWeight } from '../../../../core/themes/theme';
+import type { ButtonGradient } from '../../../widgets/button_widget';
+import { TextWidget } from '../../../widgets/text_widget';
+
+/** The fill of the sign-in and sign-up buttons: from the top-right corner to the bottom-left one. */
+export const authGradient: ButtonGradient = {
+  colors: [AppColors.accent, AppColors.primary],
+  start: { x: 1, y: 0 },
+  end: { x: 0, y: 1 },
+};
+
+/** Title over a white panel with rounded top corners that fills the rest of the page and scrolls. */
+export function AuthPanel({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={{ height: 100 }} />
+      <TextWidget
+        text={title}
+        fontSize={25}
+        fontWeight="500"
+        color={AppColors.primary}
+        textAlign="center"
+        role="heading"
+      />
+      <View style={{ height: 40 }} />
+      <View style={styles.panel}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** A pressable text. */
+export function TextLink({
+  text,
+  onPress,
+  fontSize = 14,
+  fontWeight = '500',
+  align = 'center',
+}: {
+  text: string;
+  onPress: () => void;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  align?: 'center' | 'end' | 'start';
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.link, { alignSelf: align === 'center' ? 'center' : align === 'end' ? 'flex-end' : 'flex-start' }]}
+    >
+      <TextWidget text={text} fontSize={fontSize} fontWeight={fontWeight} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
+/** A square checkbox. */
+export function CheckBox({ value, onChange, label }: { value: boolean; onChange: () => void; label: string }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={onChange}
+      hitSlop={8}
+      style={[styles.box, value && styles.boxOn]}
+    >
+      {value && (
+        <Svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={AppColors.white} strokeWidth={3}>
+          <Path d="M5 12.5l4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
+        </Svg>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopStartRadius: 60,
+    borderTopEndRadius: 60,
+    overflow: 'hidden',
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 6,
+  },
+  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  link: { cursor: 'pointer' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
+  boxOn: { backgroundColor: AppColors.primary },
+});

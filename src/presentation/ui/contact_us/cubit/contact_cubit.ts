@@ -1,0 +1,33 @@
+import { Cubit, useCubit } from '../../../../core/bloc';
+import type { UserModel } from '../../../../domain/models/user_model';
+import { ContactRepo } from '../../../../domain/repositry/contact_repo/contact_repo';
+import { ContactError, ContactInitial, ContactLoading, type ContactState, ContactSuccess } from './contact_state';
+
+/** Sends the contact form. */
+export class ContactCubit extends Cubit<ContactState> {
+  constructor() {
+    super(new ContactInitial());
+  }
+
+  /** The nearest holder above the calling view (a hook). */
+  static get(): ContactCubit {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useCubit(ContactCubit);
+  }
+
+  async contact(model: UserModel): Promise<boolean> {
+    this.emit(new ContactLoading());
+    let sent: boolean | undefined;
+    try {
+      sent = await ContactRepo.contactRequest(model);
+    } catch {
+      sent = undefined;
+    }
+    if (sent === true) {
+      this.emit(new ContactSuccess());
+      return true;
+    }
+    this.emit(new ContactError());
+    return false;
+  }
+}

@@ -1,0 +1,24 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Gallery } from 'react-native-zoom-toolkit';
+
+import type { ZoomGalleryProps } from './zoom_gallery_types';
+
+export type { ZoomGalleryProps } from './zoom_gallery_types';
+
+/** Phones: the zoom toolkit's gallery (pinch, pan, double tap); never smaller than fitting the screen. */
+export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+  return (
+    <Gallery
+      data={images}
+      initialIndex={0}
+      maxScale={5}
+      keyExtractor={(_, i) => String(i)}
+      onIndexChange={onIndexChange}
+      renderItem={(uri) => (
+        <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" cachePolicy="memory-disk" />
+      )}
+    />
+  );
+}

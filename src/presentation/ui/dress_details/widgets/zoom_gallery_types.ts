@@ -1,0 +1,4 @@
+export interface ZoomGalleryProps {
+  images: string[];
+  onIndexChange?: (index: number) => void;
+}

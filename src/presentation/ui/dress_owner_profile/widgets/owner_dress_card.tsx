@@ -1,0 +1,53 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { ph, pw } from '../../../../core/utiles/utiles';
+import type { PostDetails } from '../../../../domain/models/post_model';
+import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
+import { TextWidget } from '../../../widgets/text_widget';
+
+/** A price as the owner's strip shows it: the number as is, a blank, the currency sign. */
+export function ownerPrice(n: number | undefined, currency: string): string {
+  return `${n ?? ''} ${currency}`;
+}
+
+/** One dress in the owner's horizontal strip. */
+export function OwnerDressCard({ post }: { post: PostDetails }) {
+  const t = useTr();
+  const hasOffer = post.offer !== undefined && post.offer !== 0;
+  const title = post.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.photo}>
+        <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
+      </View>
+      <TextWidget text={title} fontSize={16} fontWeight="600" maxLines={1} />
+      {ph(8)}
+      {hasOffer ? (
+        <View style={styles.prices}>
+          <TextWidget text={ownerPrice(post.offer, t('E£'))} fontSize={18} fontWeight="700" color={AppColors.primary} maxLines={1} />
+          {pw(8)}
+          <TextWidget text={ownerPrice(post.price, t('E£'))} fontSize={15} lineThrough color={AppColors.grey} maxLines={1} style={styles.shrink} />
+        </View>
+      ) : (
+        <TextWidget text={ownerPrice(post.price, t('E£'))} fontSize={18} fontWeight="700" color={AppColors.primary} maxLines={1} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 150, margin: 8, cursor: 'pointer' },
+  pressed: { opacity: 0.85 },
+  photo: { width: '100%', height: 180, borderRadius: 20, overflow: 'hidden', marginBottom: 6 },
+  prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  shrink: { flexShrink: 1 },
+});

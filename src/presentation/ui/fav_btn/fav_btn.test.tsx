@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CubitProvider } from '../../../core/bloc';
+import { initLocalization } from '../../../core/i18n/i18n';
+import { session } from '../../../core/session';
+import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
+import { FavouriteDressCubit } from '../favourite/cubit/favourite_dress_cubit';
+import { FavouriteButtonCubit } from './cubit/fav_btn_cubit';
+import { FavouritButton } from './fav_btn';
+
+jest.mock('../../widgets/bottom_sheet_login', () => ({ showLoginSheet: jest.fn(), BottomSheetLogin: () => null }));
+const { showLoginSheet } = jest.requireMock('../../widgets/bottom_sheet_login') as { showLoginSheet: jest.Mock };
+
+beforeAll(() => initLocalization());
+
+const toggle = jest.spyOn(HomeRepo, 'toogleFavRequest');
+beforeEach(() => {
+  toggle.mockReset();
+  showLoginSheet.mockClear();
+});
+
+async function renderHeart(isFav: boolean, list?: FavouriteDressCubit) {
+  const cubit = new FavouriteButtonCubit();
+  await render(
+    <CubitProvider type={FavouriteButtonCubit} value={cubit}>
+      <FavouritButton isFav={isFav} dressId="7" favouriteDressCubit={list} />
+      <FavouritButton isFav={false} dressId="8" />
+    </CubitProvider>,
+  );
+  return cubit;
+}
+
+const hearts = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+
+describe('FavouritButton', () => {
+  test('a guest gets the sign-in sheet and no request is sent', async () => {
+    session.token = '';
+    await renderHeart(false);
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    expect(showLoginSheet).toHaveBeenCalledTimes(1);
+    expect(toggle).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['flag 1 fills an empty heart', false, 1, 'Remove from favorites'],
+    ['flag 0 empties a filled heart', true, 0, 'Add to favorites'],
+    ['a failed toggle keeps a filled heart', true, undefined, 'Remove from favorites'],
+    ['a failed toggle keeps an empty heart', false, undefined, 'Add to favorites'],
+  ])('%s', async (_name, start, flag, label) => {
+    session.token = 'tok';
+    toggle.mockResolvedValue(flag);
+    await renderHeart(start);
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await act(async () => {});
+    expect(toggle).toHaveBeenCalledWith('7');
+    // The other heart on screen keeps its own value.
+    expect(hearts()).toEqual([label, 'Add to favorites']);
+  });
+
+  test('a toggle on a favourites card reloads that list; a failed one does not', async () => {
+    session.token = 'tok';
+    const list = new FavouriteDressCubit();
+    const reload = jest.spyOn(list, 'getFavPosts').mockResolvedValue();
+    toggle.mockResolvedValueOnce(undefined).mockResolvedValueOnce(0);
+    await renderHeart(true, list);
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await act(async () => {});
+    expect(reload).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await act(async () => {});
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

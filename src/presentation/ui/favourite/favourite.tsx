@@ -1,0 +1,158 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { session } from '../../../core/session';
+import { AppColors } from '../../../core/themes/app_colors';
+import { Navigation } from '../../../core/utiles/navigate';
+import { assetFor, Photo, ph, priceText, pw } from '../../../core/utiles/utiles';
+import type { PostDetails } from '../../../domain/models/post_model';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { BottomSheetLogin } from '../../widgets/bottom_sheet_login';
+import { EmptyWidget } from '../../widgets/empty_widget';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
+import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { SliverAnimatedBuilder } from '../../widgets/sliver_animated_builder';
+import { TextWidget } from '../../widgets/text_widget';
+import { FavouritButton } from '../fav_btn/fav_btn';
+import { FavouriteDressCubit } from './cubit/favourite_dress_cubit';
+import { MyDressError, MyDressLoading } from './cubit/favourite_dress_state';
+
+const CELL_MAX_WIDTH = 250;
+const CELL_HEIGHT = 260;
+
+/** The favourites tab: the guest prompt, or the signed-in user's favourite dresses. */
+export function Favourtite() {
+  // Read once, when the tab is built: signing in or out rebuilds the layout.
+  const [signedIn] = useState(() => session.token !== '');
+  return (
+    <BaseStateless extendBody>
+      {ph(50)}
+      <View style={styles.logoRow}>
+        {pw(16)}
+        <Image source={assetFor(Photo.svg('minilogo')) as number} style={styles.logo} contentFit="contain" />
+      </View>
+      {ph(32)}
+      {signedIn ? (
+        <CubitProvider
+          type={FavouriteDressCubit}
+          create={() => {
+            const c = new FavouriteDressCubit();
+            void c.getFavPosts();
+            return c;
+          }}
+        >
+          <FavouriteList />
+        </CubitProvider>
+      ) : (
+        <View style={styles.guest}>
+          <BottomSheetLogin showGoBack={false} />
+        </View>
+      )}
+    </BaseStateless>
+  );
+}
+
+function FavouriteList() {
+  const cubit = useCubit(FavouriteDressCubit);
+  const state = useCubitState(cubit);
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const posts = cubit.postsModel.posts;
+  const refresh = () => void cubit.getFavPosts();
+  // Cells are at most 250 wide: as many columns as that allows.
+  const columns = Math.max(1, Math.ceil(width / CELL_MAX_WIDTH));
+
+  return (
+    <View style={styles.panel}>
+      <LoadingAndError isError={state instanceof MyDressError} isLoading={state instanceof MyDressLoading} onRefresh={refresh}>
+        <RefreshableScrollView onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.scrollContent}>
+          <View onLayout={onLayout} style={styles.fill}>
+            <SliverAnimatedBuilder delay={200}>
+              {/* An absent list is shown like an empty one. */}
+              {!posts || posts.length === 0 ? (
+                <View style={styles.empty}>
+                  <EmptyWidget />
+                </View>
+              ) : (
+                width > 0 && (
+                  <FlatList
+                    key={`grid-${columns}`}
+                    data={posts}
+                    numColumns={columns}
+                    scrollEnabled={false}
+                    keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
+                    renderItem={({ item }) => (
+                      <View style={{ width: width / columns, height: CELL_HEIGHT, marginBottom: 5 }}>
+                        <FavouriteCard post={item} cubit={cubit} />
+                      </View>
+                    )}
+                  />
+                )
+              )}
+            </SliverAnimatedBuilder>
+          </View>
+        </RefreshableScrollView>
+      </LoadingAndError>
+    </View>
+  );
+}
+
+function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDressCubit }) {
+  const id = post.id === undefined ? '' : String(post.id);
+  const hasOffer = post.offer !== undefined && post.offer !== 0;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={post.title ?? ''}
+        onPress={() => Navigation.openScreen({ name: 'DressDetails', params: { id } })}
+        style={styles.cardPress}
+      >
+        <View style={styles.photo}>
+          <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
+        </View>
+        <TextWidget text={post.title ?? ''} fontSize={16} fontWeight="600" maxLines={1} />
+        {ph(8)}
+        {hasOffer ? (
+          <View style={styles.priceRow}>
+            <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" />
+            {pw(8)}
+            <TextWidget text={priceText(post.price)} fontSize={15} fontWeight="400" lineThrough />
+          </View>
+        ) : (
+          <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" />
+        )}
+      </Pressable>
+      <View style={styles.cardHeart}>
+        <FavouritButton isFav dressId={id} favouriteDressCubit={cubit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoRow: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 100, height: 40 },
+  guest: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 16,
+    paddingTop: 22,
+    paddingBottom: 22,
+    overflow: 'hidden',
+  },
+  scrollContent: { flexGrow: 1, paddingBottom: 90 },
+  empty: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 1, margin: 8 },
+  cardPress: { flex: 1, cursor: 'pointer' },
+  photo: { width: '100%', maxWidth: 200, height: 180, borderRadius: 20, overflow: 'hidden', marginBottom: 6 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  cardHeart: { position: 'absolute', top: 16, start: 0 },
+});

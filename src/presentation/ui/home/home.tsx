@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
+import { AppColors } from '../../../core/themes/app_colors';
+import { assetFor, Photo } from '../../../core/utiles/utiles';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { AppIcon } from '../../widgets/icons/icons';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { TextWidget } from '../../widgets/text_widget';
+import { HomeCubit } from './cubit/home_cubit';
+import { HomeError, HomeLoading } from './cubit/home_state';
+import { showHomeFilter } from './filter/home_filter';
+import { PagedDressList } from './widgets/paged_dress_list';
+import { HomeSearchField } from './widgets/search_field';
+import { SliderWidget } from './widgets/slider_widget';
+
+const miniLogo = assetFor(Photo.svg('minilogo'));
+
+/** The first tab: search, filters, the slides and the endless list of new dresses. */
+export function Home() {
+  return (
+    <CubitProvider
+      type={HomeCubit}
+      create={() => {
+        const cubit = new HomeCubit();
+        cubit.getDataHome();
+        return cubit;
+      }}
+    >
+      <HomeBody />
+    </CubitProvider>
+  );
+}
+
+function HomeBody() {
+  const cubit = useCubit(HomeCubit);
+  const state = useCubitState(cubit);
+  const t = useTr();
+
+  const refresh = useCallback(() => {
+    void cubit
+      .getSlider()
+      // A broken slides answer leaves the old slides; the list still reloads.
+      .catch(() => undefined)
+      .then(() => cubit.pagingController.refresh());
+  }, [cubit]);
+
+  return (
+    <BaseStateless>
+      <LoadingAndError
+        isError={state instanceof HomeError}
+        isLoading={state instanceof HomeLoading}
+        onRefresh={() => cubit.getDataHome()}
+      >
+        <View style={styles.page}>
+          <View style={styles.logoRow}>
+            <Image source={miniLogo as never} style={styles.logo} contentFit="contain" accessibilityLabel="Velora" />
+          </View>
+          <View style={styles.searchRow}>
+            <HomeSearchField cubit={cubit} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Filters')}
+              onPress={() => showHomeFilter(cubit)}
+              style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
+            >
+              <AppIcon name="filter" size={26} color={AppColors.primary} />
+            </Pressable>
+          </View>
+          <View style={styles.panel}>
+            <PagedDressList
+              controller={cubit.pagingController}
+              onRefresh={refresh}
+              header={
+                <View>
+                  <SliderWidget slidersModel={cubit.slidersModel} />
+                  <TextWidget
+                    text={t('New Arrivals')}
+                    fontSize={18}
+                    fontWeight="700"
+                    color={AppColors.primary}
+                    role="heading"
+                    style={styles.heading}
+                  />
+                </View>
+              }
+            />
+          </View>
+        </View>
+      </LoadingAndError>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  logoRow: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'flex-start' },
+  logo: { width: 100, height: 33 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  filterButton: {
+    width: 61,
+    height: 61,
+    borderRadius: 15,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as object,
+  pressed: { opacity: 0.8 },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopStartRadius: 30,
+    borderTopEndRadius: 30,
+    overflow: 'hidden',
+    paddingTop: 8,
+  },
+  heading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { priceText } from '../../../../core/utiles/utiles';
+import type { Posts } from '../../../../domain/models/post_model';
+import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
+import { TextWidget } from '../../../widgets/text_widget';
+
+/** One dress of the feed; a tap opens its details. */
+export function DressItem({ post }: { post: Posts }) {
+  const t = useTr();
+  const hasOffer = post.offer != null && post.offer !== 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={post.title ?? ''}
+      onPress={() =>
+        Navigation.openScreen({ name: 'DressDetails', params: { id: post.id != null ? String(post.id) : '' } })
+      }
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="dress-card"
+    >
+      <View style={styles.picture}>
+        <NetworkImagesWidgets image={post.image ?? ''} width={150} height={150} fit="cover" />
+      </View>
+      <View style={styles.column}>
+        <TextWidget text={post.title ?? ''} fontSize={16} fontWeight="600" maxLines={2} color={AppColors.primary} />
+        {hasOffer ? (
+          <>
+            <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" color={AppColors.accent} />
+            <TextWidget
+              text={priceText(post.price)}
+              fontSize={15}
+              color={AppColors.grey}
+              lineThrough
+              testID="old-price"
+            />
+          </>
+        ) : (
+          <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+        )}
+        <TextWidget
+          text={`${post.fromWeight} ${t('To')} ${post.toWeight}`}
+          fontSize={14}
+          fontWeight="600"
+          color={AppColors.grey}
+          maxLines={1}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export const dressItemHeight = 200;
+
+const styles = StyleSheet.create({
+  card: {
+    height: dressItemHeight,
+    marginHorizontal: 16,
+    marginVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 15,
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    boxShadow: '0 2px 8px rgba(46,63,71,0.12)',
+    cursor: 'pointer',
+  } as object,
+  pressed: { opacity: 0.85 },
+  picture: { width: 150, height: 150, borderRadius: 12, overflow: 'hidden' },
+  column: { flex: 1, marginStart: 14, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },
+});

@@ -1,0 +1,179 @@
+import { FlashList } from '@shopify/flash-list';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
+
+import type { PagingController, PagingStatus } from '../../../../core/paging/paging_controller';
+import { usePagingValue } from '../../../../core/paging/use_paging';
+import { AppColors } from '../../../../core/themes/app_colors';
+import type { Posts } from '../../../../domain/models/post_model';
+import { ButtonWidget } from '../../../widgets/button_widget';
+import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view';
+import { SliverAnimatedBuilder } from '../../../widgets/sliver_animated_builder';
+import { TextWidget } from '../../../widgets/text_widget';
+import { DressItem } from './dress_item';
+
+/** How close to the end (in items) the next page is asked for. */
+const THRESHOLD = 3;
+/** The delay before the list fades in. */
+const FADE_DELAY = 300;
+
+interface Feed {
+  controller: PagingController<number, Posts>;
+  onRefresh: () => void;
+  /** When the list first showed; cells mounted in that first moment fade in together. */
+  shownAt: number;
+}
+
+const FeedContext = createContext<Feed | null>(null);
+
+/** The scroll view under the list: pull-to-refresh on phones and on the web. */
+const FeedScroll = function FeedScroll({ ref: _flashListRef, ...props }: ScrollViewProps & { ref?: unknown }) {
+  const feed = useContext(FeedContext);
+  // The web pull gesture needs the scroll view's own ref; FlashList only uses its ref for imperative scrolling.
+  return <RefreshableScrollView {...props} onRefresh={feed?.onRefresh} />;
+};
+
+/** The part that fades in once, shortly after the list first shows (a recycled cell keeps its state). */
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const feed = useContext(FeedContext);
+  const [delay] = useState(() => (feed ? FADE_DELAY - (Date.now() - feed.shownAt) : FADE_DELAY));
+  // Cells that appear later, while scrolling, are drawn at once.
+  if (delay <= 0) return <>{children}</>;
+  return (
+    <SliverAnimatedBuilder delay={delay} style={null}>
+      {children}
+    </SliverAnimatedBuilder>
+  );
+}
+
+function Cell({ post, index, count }: { post: Posts; index: number; count: number }) {
+  const feed = useContext(FeedContext);
+  useEffect(() => {
+    if (feed && index >= count - THRESHOLD) feed.controller.requestNextPage();
+  }, [feed, index, count]);
+  return (
+    <FadeIn>
+      <DressItem post={post} />
+    </FadeIn>
+  );
+}
+
+export interface PagedDressListProps {
+  controller: PagingController<number, Posts>;
+  /** Keep it stable: a new function redraws every cell. */
+  onRefresh: () => void;
+  header: React.ReactElement;
+}
+
+/** The endless dress list with the paging list's standard indicators. */
+export function PagedDressList({ controller, onRefresh, header }: PagedDressListProps) {
+  const value = usePagingValue(controller);
+  const status = controller.status;
+  const [shownAt] = useState(() => Date.now());
+  const feed = useMemo<Feed>(() => ({ controller, onRefresh, shownAt }), [controller, onRefresh, shownAt]);
+
+  useEffect(() => {
+    if (status === 'loadingFirstPage') controller.requestNextPage();
+  }, [controller, status, value]);
+
+  const items = (value.items ?? []) as Posts[];
+  const count = items.length;
+  return (
+    <FeedContext.Provider value={feed}>
+      <FlashList
+        data={items}
+        keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
+        renderItem={({ item, index }) => <Cell post={item} index={index} count={count} />}
+        extraData={count}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
+        ListFooterComponent={count > 0 ? <FooterView status={status} controller={controller} /> : null}
+        renderScrollComponent={FeedScroll}
+        maintainVisibleContentPosition={{ disabled: true }}
+        showsVerticalScrollIndicator={false}
+        testID="dress-list"
+      />
+    </FeedContext.Provider>
+  );
+}
+
+type ViewProps = { status: PagingStatus; controller: PagingController<number, Posts> };
+
+function FirstPageView({ status, controller }: ViewProps) {
+  if (status === 'firstPageError') {
+    return (
+      <View style={styles.message}>
+        <TextWidget
+          text="Something went wrong"
+          fontSize={18}
+          fontWeight="600"
+          textAlign="center"
+          color={AppColors.primary}
+        />
+        <TextWidget
+          text={'The application has encountered an unknown error.\nPlease try again later.'}
+          fontSize={14}
+          textAlign="center"
+          color={AppColors.grey}
+        />
+        <ButtonWidget
+          title="Try Again"
+          onPress={() => controller.retryLastFailedRequest()}
+          width={180}
+          height={46}
+          fontSize={15}
+          style={styles.retry}
+        />
+      </View>
+    );
+  }
+  if (status === 'noItemsFound') {
+    return (
+      <View style={styles.message}>
+        <TextWidget text="No items found" fontSize={18} fontWeight="600" textAlign="center" color={AppColors.primary} />
+        <TextWidget text="The list is currently empty." fontSize={14} textAlign="center" color={AppColors.grey} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.message}>
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+function FooterView({ status, controller }: ViewProps) {
+  if (status === 'subsequentPageError') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Something went wrong. Tap to try again."
+        onPress={() => controller.retryLastFailedRequest()}
+        style={styles.footer}
+      >
+        <TextWidget
+          text="Something went wrong. Tap to try again."
+          fontSize={14}
+          textAlign="center"
+          color={AppColors.primary}
+        />
+      </Pressable>
+    );
+  }
+  if (status === 'ongoing') {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel="Loading more" />
+      </View>
+    );
+  }
+  // The end of the list: nothing more to show.
+  return <View style={styles.end} testID="feed-end" />;
+}
+
+const styles = StyleSheet.create({
+  message: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  retry: { marginTop: 12 },
+  footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as object,
+  end: { height: 24 },
+});

@@ -1,0 +1,32 @@
+import React, { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { AppIcon } from '../../../widgets/icons/icons';
+import { EditTextWidget } from '../../../widgets/text_field_widget';
+import type { HomeCubit } from '../cubit/home_cubit';
+import { SearchTimer } from './search_timer';
+
+/** The home search bar: searches 500 ms after the last keystroke. */
+export function HomeSearchField({ cubit }: { cubit: HomeCubit }) {
+  const t = useTr();
+  const timer = useRef<SearchTimer | null>(null);
+  timer.current ??= new SearchTimer(cubit);
+  return (
+    <EditTextWidget
+      hintText={t('Search')}
+      keyboardType="text"
+      borderColor={AppColors.white}
+      hintColor={AppColors.grey}
+      radius={15}
+      prefixIcon={<AppIcon name="search" size={22} color={AppColors.grey} />}
+      defaultValue={cubit.searchText}
+      onChanged={(text) => timer.current?.changed(text)}
+      accessibilityLabel={t('Search')}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ field: { flex: 1 } });

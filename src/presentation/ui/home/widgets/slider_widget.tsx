@@ -1,0 +1,58 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../core/themes/app_colors';
+import type { Data, SlidersModel } from '../../../../domain/models/slider_model';
+import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
+import { TextWidget } from '../../../widgets/text_widget';
+
+/** The strip of promotional slides; it keeps its height when there are none. */
+export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {
+  const slides = slidersModel.data ?? [];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+      testID="home-slides"
+    >
+      {slides.map((s, i) => (
+        <SlideCard key={`${s.id ?? ''}:${i}`} slide={s} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function SlideCard({ slide }: { slide: Data }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.picture}>
+        <NetworkImagesWidgets image={slide.image ?? ''} width={300} height={170} fit="cover" />
+      </View>
+      <View style={styles.texts} pointerEvents="none">
+        <TextWidget text={slide.title ?? ''} fontSize={20} color={AppColors.white} maxLines={1} fontWeight="600" />
+        <TextWidget text={slide.description ?? ''} fontSize={18} color={AppColors.white} maxLines={1} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 190, flexGrow: 0 },
+  content: { paddingHorizontal: 12, alignItems: 'center' },
+  card: { width: 300, height: 180, marginHorizontal: 4, justifyContent: 'center' },
+  picture: { height: 170, borderRadius: 15, overflow: 'hidden', backgroundColor: AppColors.shineBase },
+  texts: {
+    position: 'absolute',
+    top: 5,
+    bottom: 5,
+    start: 0,
+    end: 0,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.22)',
+  },
+});

@@ -1,0 +1,4 @@
+export abstract class LayoutState {}
+export class LayoutInitial extends LayoutState {}
+/** Emitted after every tab change, also to the tab already shown. */
+export class HomeLayoutChangeScreenState extends LayoutState {}

@@ -1,0 +1,2 @@
+export abstract class OnBoardingState {}
+export class OnBoardingInitial extends OnBoardingState {}

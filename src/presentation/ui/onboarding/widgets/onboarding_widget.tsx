@@ -1,0 +1,32 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { assetFor, ph, Photo } from '../../../../core/utiles/utiles';
+import { TextWidget } from '../../../widgets/text_widget';
+import type { BoardingModel } from '../cubit/onboarding_cubit';
+
+/** One introduction page: picture, title, body. */
+export function OnboardingWidget({ model }: { model: BoardingModel }) {
+  const t = useTr();
+  return (
+    <View style={styles.column}>
+      <Image
+        source={assetFor(Photo.png(model.image, 'images'))}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <TextWidget text={t(model.title)} fontSize={20} fontWeight="700" color={AppColors.primary} textAlign="center" role="heading" />
+      {ph(16)}
+      <TextWidget text={t(model.body)} fontSize={15} fontWeight="500" color={AppColors.grey} textAlign="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  picture: { width: 320, maxWidth: '100%', flex: 1 },
+});

@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { session } from '../../../core/session';
+import { AppColors } from '../../../core/themes/app_colors';
+import { ph } from '../../../core/utiles/utiles';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { BottomSheetLogin } from '../../widgets/bottom_sheet_login';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { ProfileCubit } from './cubit/profile_cubit';
+import { MyProfileError, MyProfileLoading } from './cubit/profile_state';
+import { BodyProfileScreen } from './widgets/body_profile_screen';
+import { ProfileSheet } from './widgets/profile_sheet';
+
+/** The profile tab: the guest prompt, or the signed-in user's name and account menu. */
+export function Profile() {
+  return (
+    <CubitProvider
+      type={ProfileCubit}
+      create={() => {
+        const cubit = new ProfileCubit();
+        void cubit.getProfile();
+        return cubit;
+      }}
+    >
+      <ProfileBody />
+    </CubitProvider>
+  );
+}
+
+function ProfileBody() {
+  const cubit = useCubit(ProfileCubit);
+  const state = useCubitState(cubit);
+  return (
+    <BaseStateless backgroundColor={AppColors.white} extendBody>
+      {session.token === '' ? (
+        <View style={styles.guest}>
+          <BottomSheetLogin showGoBack={false} />
+        </View>
+      ) : (
+        <LoadingAndError
+          isError={state instanceof MyProfileError}
+          isLoading={state instanceof MyProfileLoading}
+          onRefresh={() => void cubit.getProfile()}
+        >
+          {ph(20)}
+          <AppBarProfile title="Profile" />
+          {ph(40)}
+          <ProfileSheet>
+            <BodyProfileScreen profileCubit={cubit} />
+          </ProfileSheet>
+        </LoadingAndError>
+      )}
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  guest: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,107 @@
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useCubitState } from '../../../../core/bloc';
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { OverLays } from '../../../../core/utiles/alerts';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { ph } from '../../../../core/utiles/utiles';
+import { ItemProfieWidget } from '../../../widgets/item_profie_widget';
+import { TextWidget } from '../../../widgets/text_widget';
+import type { ProfileCubit } from '../cubit/profile_cubit';
+import { UserIcon } from './profile_sheet';
+
+// Room for the bottom bar and the add button that the tab's content runs behind.
+const BELOW_BAR = 130;
+
+/** The profile's picture, name, menu and sign-out link, drawn from the profile screen's holder. */
+export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit }) {
+  const t = useTr();
+  useCubitState(profileCubit);
+  const deleting = useRef(false);
+  const signingOut = useRef(false);
+
+  const askDelete = () => {
+    OverLays.yesOrNoDialog(
+      async (close) => {
+        if (deleting.current) return;
+        deleting.current = true;
+        try {
+          // The dialog sits above the pages, so it goes with the old stack only when closed here.
+          if (await profileCubit.deleteProfile()) close();
+        } finally {
+          deleting.current = false;
+        }
+      },
+      t('yes'),
+      (close) => close(),
+      t('no'),
+      t('Are you sure to delete your account'),
+    );
+  };
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      if (await profileCubit.LogoutProfile()) Navigation.openScreen({ name: 'Login' }, { remove: true });
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
+  const rows: { key: string; onTap: () => void }[] = [
+    { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', params: { profileCubit } }) },
+    { key: 'Change_password', onTap: () => Navigation.openScreen({ name: 'ChangePassword', params: { profileCubit } }) },
+    { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
+    { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
+    { key: 'About Us', onTap: () => Navigation.openScreen({ name: 'About', params: { page: 3 } }) },
+    { key: 'Contact us', onTap: () => Navigation.openScreen({ name: 'ContactUs' }) },
+    { key: 'Delete_account', onTap: askDelete },
+  ];
+
+  return (
+    <View style={styles.fill}>
+      <UserIcon />
+      {ph(15)}
+      <TextWidget
+        text={profileCubit.userModel.name ?? ''}
+        fontSize={16}
+        fontWeight="500"
+        textAlign="center"
+        maxLines={2}
+        style={styles.name}
+      />
+      {ph(18)}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+        <View style={styles.menu}>
+          {rows.map((r) => (
+            <ItemProfieWidget key={r.key} title={t(r.key)} onTap={r.onTap} />
+          ))}
+        </View>
+        {ph(30)}
+        <Pressable accessibilityRole="button" accessibilityLabel={t('Log_out')} onPress={() => void signOut()} style={styles.logout}>
+          <TextWidget text={t('Log_out')} fontSize={18} fontWeight="600" color={AppColors.primary} />
+        </Pressable>
+        {ph(32)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  name: { paddingHorizontal: 16 },
+  scroll: { paddingBottom: BELOW_BAR },
+  menu: {
+    margin: 16,
+    padding: 16,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#E6E6E6',
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+  },
+  logout: { alignSelf: 'flex-start', marginHorizontal: 32, paddingVertical: 4, cursor: 'pointer' },
+});

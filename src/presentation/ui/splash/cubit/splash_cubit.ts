@@ -1,0 +1,68 @@
+import { Cubit } from '../../../../core/bloc';
+import { devLog } from '../../../../core/dev_log';
+import { takePendingDeepLink } from '../../../../core/navigation/app_navigator';
+import type { Screen, ScreenName } from '../../../../core/navigation/routes';
+import { session } from '../../../../core/session';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { Utils } from '../../../../core/utils';
+import { UserModel } from '../../../../domain/models/user_model';
+import { SplashInitial, type SplashState } from './splash_state';
+
+/** Screens an opening address may lead to whatever the session: they are laid over the main layout. */
+const linkableScreens = new Set<ScreenName>(['DressDetails', 'DressOwnerProfile', 'About']);
+
+/** How long the splash stays; the browser tests shorten it with `window.__VELORA_SPLASH_MS__`. */
+export function splashWaitMs(): number {
+  const g = globalThis as { __VELORA_SPLASH_MS__?: unknown };
+  if (typeof g.__VELORA_SPLASH_MS__ === 'number' && g.__VELORA_SPLASH_MS__ >= 0) return g.__VELORA_SPLASH_MS__;
+  return SplashCubit.waitMs;
+}
+
+/** The user record for the log: without its token and password fields. */
+export function loggableUser(stored: Record<string, unknown> | undefined): string {
+  if (!stored) return '';
+  const json = UserModel.fromJson(stored).toJson();
+  delete json.token;
+  delete json.password;
+  delete json.password_confirmation;
+  return JSON.stringify(json);
+}
+
+/** The start-up decision: restore the session and the language, then open the layout or the onboarding. */
+export class SplashCubit extends Cubit<SplashState> {
+  static waitMs = 3000;
+  /** The screen chosen to open next. */
+  screen: ScreenName | undefined;
+
+  constructor() {
+    super(new SplashInitial());
+  }
+
+  async checkUserLogin(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
+    const dataManager = Utils.dataManager;
+    let stored: Record<string, unknown> | undefined;
+    try {
+      stored = await dataManager.getUserData();
+    } catch {
+      stored = undefined;
+    }
+    devLog(loggableUser(stored));
+    devLog('--------------');
+    let lang: string | undefined;
+    try {
+      lang = await dataManager.getData();
+    } catch {
+      lang = undefined;
+    }
+    session.lang = lang === 'ar' ? 'ar' : 'en';
+    this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
+
+    const link = takePendingDeepLink();
+    if (link && linkableScreens.has(link.name)) {
+      Navigation.resetTo([{ name: 'HomeLayout' }, link as Screen]);
+      return;
+    }
+    Navigation.openScreen({ name: this.screen }, { remove: true });
+  }
+}

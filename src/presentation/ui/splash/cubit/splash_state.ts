@@ -1,0 +1,2 @@
+export abstract class SplashState {}
+export class SplashInitial extends SplashState {}

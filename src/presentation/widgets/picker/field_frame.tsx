@@ -1,0 +1,19 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../core/themes/app_colors';
+import { TextWidget } from '../text_widget';
+
+/** The error text under a picker, in the style of the text fields' errors. */
+export function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <View style={styles.error}>
+      <TextWidget text={message} fontSize={12} color={AppColors.error} accessibilityRole="alert" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { paddingHorizontal: 12, paddingTop: 4 },
+});

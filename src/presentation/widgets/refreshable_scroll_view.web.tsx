@@ -1,0 +1,118 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../core/themes/app_colors';
+import type { RefreshableScrollViewProps } from './refreshable_scroll_view';
+
+export type { RefreshableScrollViewProps } from './refreshable_scroll_view';
+
+/** How far the indicator must be pulled (px, after damping) before letting go refreshes. */
+const TRIGGER = 45;
+const MAX_PULL = 110;
+
+/**
+ * The web has no pull-to-refresh control: this one follows a mouse drag or a finger pulling down while the
+ * content is scrolled to its top, and refreshes when let go beyond the trigger distance.
+ */
+export function RefreshableScrollView({ onRefresh, children, style, ...rest }: RefreshableScrollViewProps) {
+  const scrollRef = useRef<React.ComponentRef<typeof ScrollView>>(null);
+  const [pull, setPull] = useState(0);
+  const [spinning, setSpinning] = useState(false);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+
+  useEffect(() => {
+    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.() as
+      | HTMLElement
+      | undefined;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    let startY: number | undefined;
+    let distance = 0;
+    const begin = (y: number) => {
+      startY = node.scrollTop <= 0 ? y : undefined;
+      distance = 0;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === undefined) return;
+      const d = y - startY;
+      if (d <= 0 || node.scrollTop > 0) {
+        distance = 0;
+        setPull(0);
+        return;
+      }
+      distance = Math.min(d * 0.6, MAX_PULL);
+      setPull(distance);
+      if (e.cancelable) e.preventDefault();
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (distance >= TRIGGER) {
+        setSpinning(true);
+        onRefreshRef.current?.();
+        setTimeout(() => setSpinning(false), 400);
+      }
+      distance = 0;
+      setPull(0);
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') move(e.clientY, e);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onTouchEnd = () => end();
+    node.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchEnd);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchEnd);
+    };
+  }, []);
+
+  const indicator = spinning ? 48 : pull;
+  return (
+    <View style={[styles.frame, style]}>
+      <ScrollView ref={scrollRef} {...rest} style={styles.fill}>
+        {indicator > 0 && (
+          <View style={[styles.indicator, { height: indicator }]} accessibilityRole="progressbar">
+            <View style={[styles.bubble, { opacity: spinning ? 1 : Math.min(pull / TRIGGER, 1) }]}>
+              <ActivityIndicator color={AppColors.primary} size="small" animating={spinning || pull > 0} />
+            </View>
+          </View>
+        )}
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, overflow: 'hidden' },
+  bubble: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+  },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { useForm } from 'react-hook-form';
+import { Pressable, Text } from 'react-native';
+
+import { initLocalization } from '../../core/i18n/i18n';
+import { OverlayHost, Overlays } from '../../core/overlay/overlay_host';
+import { alertDialog, OverLays } from '../../core/utiles/alerts';
+import { Navigation } from '../../core/utiles/navigate';
+import { AppBarProfile } from './app_bar_profile';
+import { ButtonWidget } from './button_widget';
+import { LoadingAndError } from './loading_and_error';
+import { SliverAnimatedBuilder } from './sliver_animated_builder';
+import { TextFieldWidget } from './text_field_widget';
+import { TextWidget } from './text_widget';
+
+beforeAll(() => initLocalization());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  act(() => Overlays.clear());
+});
+
+describe('SliverAnimatedBuilder', () => {
+  test('waits for its delay once; redraws neither restart nor hide it', async () => {
+    jest.useFakeTimers();
+    const view = (delay: number, label: string) => (
+      <SliverAnimatedBuilder delay={delay}>
+        <Text>{label}</Text>
+      </SliverAnimatedBuilder>
+    );
+    await render(view(300, 'first'));
+    await act(() => jest.advanceTimersByTime(250));
+    // A redraw before the delay is over keeps the first timer running.
+    await screen.rerender(view(5000, 'second'));
+    expect(screen.queryByText('second')).toBeNull();
+    await act(() => jest.advanceTimersByTime(60));
+    expect(screen.getByText('second')).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(400));
+    await screen.rerender(view(300, 'third'));
+    expect(screen.getByText('third')).toBeTruthy();
+  });
+});
+
+describe('LoadingAndError', () => {
+  const cases: [boolean, boolean, string][] = [
+    [true, true, 'error'],
+    [true, false, 'error'],
+    [false, true, 'loading'],
+    [false, false, 'content'],
+  ];
+  test.each(cases)('error %p, loading %p shows the %s', async (isError, isLoading, shown) => {
+    await render(
+      <LoadingAndError isError={isError} isLoading={isLoading}>
+        <Text>content</Text>
+      </LoadingAndError>,
+    );
+    expect(!!screen.queryByText('No internet connection')).toBe(shown === 'error');
+    expect(!!screen.queryByText('content')).toBe(shown === 'content');
+  });
+
+  test('"Go back" only when there is a screen to go back to', async () => {
+    const canGoBack = jest.spyOn(Navigation, 'canGoBack').mockReturnValue(false);
+    const back = jest.spyOn(Navigation, 'back').mockImplementation(() => {});
+    await render(<LoadingAndError isError isLoading={false} />);
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    canGoBack.mockReturnValue(true);
+    await screen.rerender(<LoadingAndError isError isLoading={false} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppBarProfile', () => {
+  test('back arrow only when the stack can go back; the title is looked up', async () => {
+    const canGoBack = jest.spyOn(Navigation, 'canGoBack').mockReturnValue(false);
+    await render(<AppBarProfile title="Sign_in" />);
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    canGoBack.mockReturnValue(true);
+    await screen.rerender(<AppBarProfile title="Sign_in" />);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('ButtonWidget and TextWidget', () => {
+  test('defaults: the translated "OK" and the action on tap; no text is not "null"', async () => {
+    const onPress = jest.fn();
+    await render(
+      <>
+        <ButtonWidget onPress={onPress} />
+        <TextWidget testID="empty" />
+      </>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('empty').props.children).toBe('');
+  });
+});
+
+function PasswordForm({ withSuffix, onValid }: { withSuffix?: boolean; onValid: (v: { pw: string }) => void }) {
+  const { control, handleSubmit } = useForm<{ pw: string }>({ mode: 'onSubmit', reValidateMode: 'onSubmit' });
+  return (
+    <>
+      <TextFieldWidget<{ pw: string }>
+        keyboardType="text"
+        text="Password"
+        password
+        control={control}
+        name="pw"
+        suffix={withSuffix ? <Text>kg</Text> : undefined}
+        validator={(t) => (t === '' ? 'required' : undefined)}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="send" onPress={handleSubmit(onValid)} />
+    </>
+  );
+}
+
+describe('TextFieldWidget', () => {
+  test('hidden text with the eye toggle; errors only when the form is checked', async () => {
+    const onValid = jest.fn();
+    await render(<PasswordForm onValid={onValid} />);
+    const input = screen.getByLabelText('Password');
+    expect(input.props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+
+    expect(screen.queryByText('required')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    expect(await screen.findByText('required')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    // Re-checked only on the next submit.
+    expect(screen.queryByText('required')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    await act(async () => {});
+    expect(screen.queryByText('required')).toBeNull();
+    expect(onValid).toHaveBeenCalledWith({ pw: 'secret' }, expect.anything());
+  });
+
+  test('a suffix replaces the toggle and the text stays hidden', async () => {
+    await render(<PasswordForm withSuffix onValid={() => {}} />);
+    expect(screen.getByText('kg')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('confirmation dialog', () => {
+  test('tapping outside closes it without running an action; the actions get the close function', async () => {
+    const first = jest.fn();
+    const second = jest.fn((close: () => void) => close());
+    await render(<OverlayHost />);
+    await act(() => {
+      OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(Overlays.count()).toBe(0);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+
+    await act(() => {
+      OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(Overlays.count()).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(Overlays.count()).toBe(0);
+  });
+
+  test('the message is cut after two lines', async () => {
+    await render(alertDialog('a long message', () => {}, 'Yes', () => {}, 'No'));
+    expect(screen.getByText('a long message').props.numberOfLines).toBe(2);
+  });
+});

@@ -1,0 +1,144 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigationRef } from '../../core/navigation/navigation_ref';
+import { Overlays } from '../../core/overlay/overlay_host';
+import { AppColors } from '../../core/themes/app_colors';
+
+export interface BottomSheetOptions {
+  /** Top corner radius; 15 when absent. */
+  radius?: number;
+  /** A tap on the dimmed page closes the sheet (default true). */
+  dismissible?: boolean;
+  /** Show a handle that closes the sheet when dragged down. */
+  dragToClose?: boolean;
+  /** At most this share of the window height (default 0.9). */
+  maxHeightFraction?: number;
+  backgroundColor?: string;
+  /** Run once the sheet is closed, however that happened. */
+  onClose?: () => void;
+}
+
+/** The route the sheet belongs to: while a screen is pushed above it the sheet hides, and it goes with its route. */
+function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+function routeKeys(): Set<string> {
+  const keys = new Set<string>();
+  const walk = (state: { routes: { key: string; state?: unknown }[] } | undefined) => {
+    state?.routes.forEach((r) => {
+      keys.add(r.key);
+      walk(r.state as never);
+    });
+  };
+  if (navigationRef.isReady()) walk(navigationRef.getRootState() as never);
+  return keys;
+}
+
+/**
+ * Opens a modal bottom sheet on the overlay layer and gives back its close function.
+ * Screens opened from the sheet are drawn above it (the sheet steps aside) and coming back shows it again.
+ */
+export function showBottomSheet(render: (close: () => void) => React.ReactNode, opts: BottomSheetOptions = {}): () => void {
+  const owner = currentRouteKey();
+  let closed = false;
+  let closeEntry: () => void = () => {};
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    closeEntry();
+    opts.onClose?.();
+  };
+  closeEntry = Overlays.show(() => <SheetFrame owner={owner} opts={opts} close={close} render={render} />);
+  return close;
+}
+
+function SheetFrame({
+  owner,
+  opts,
+  close,
+  render,
+}: {
+  owner: string | undefined;
+  opts: BottomSheetOptions;
+  close: () => void;
+  render: (close: () => void) => React.ReactNode;
+}) {
+  const [visible, setVisible] = useState(true);
+  const slide = useRef(new Animated.Value(0)).current;
+  const drag = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!owner || !navigationRef.isReady()) return;
+    return navigationRef.addListener('state', () => {
+      if (!routeKeys().has(owner)) {
+        close();
+        return;
+      }
+      setVisible(currentRouteKey() === owner);
+    });
+  }, [owner, close]);
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  }, [visible, slide]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80 || g.vy > 1) close();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+
+  if (!visible) return null;
+  const radius = opts.radius ?? 15;
+  const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }), drag);
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.barrier}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={opts.dismissible === false ? undefined : close}
+      />
+      <Animated.View
+        role="dialog"
+        style={[
+          styles.sheet,
+          {
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            backgroundColor: opts.backgroundColor ?? AppColors.white,
+            maxHeight: `${Math.round((opts.maxHeightFraction ?? 0.9) * 100)}%`,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        {opts.dragToClose && (
+          <View {...pan.panHandlers} style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+        )}
+        {render(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const fillAll = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: { ...fillAll, justifyContent: 'flex-end' },
+  barrier: { ...fillAll, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
+  sheet: { width: '100%', overflow: 'hidden' },
+  handleArea: { alignItems: 'center', paddingVertical: 10, cursor: 'pointer' },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7C7C7' },
+});

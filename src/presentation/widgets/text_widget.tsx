@@ -1,0 +1,51 @@
+import React from 'react';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { AppColors } from '../../core/themes/app_colors';
+import { type FontWeight, fontFor } from '../../core/themes/theme';
+
+export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children'> {
+  text?: string | null;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  color?: string;
+  /** 'auto' follows the reading direction. */
+  textAlign?: TextStyle['textAlign'];
+  maxLines?: number;
+  lineThrough?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+/** One styled text in "poppins", line height 1.5, cut with an ellipsis when it overflows `maxLines`. */
+export function TextWidget({
+  text,
+  fontSize = 16,
+  fontWeight = '400',
+  color = AppColors.bodyText,
+  textAlign = 'auto',
+  maxLines,
+  lineThrough = false,
+  style,
+  ...rest
+}: TextWidgetProps) {
+  return (
+    <Text
+      numberOfLines={maxLines}
+      ellipsizeMode="tail"
+      {...rest}
+      style={[
+        {
+          fontSize,
+          lineHeight: fontSize * 1.5,
+          fontFamily: fontFor(fontWeight),
+          color,
+          textAlign,
+          textDecorationLine: lineThrough ? 'line-through' : 'none',
+        },
+        style,
+      ]}
+    >
+      {text ?? ''}
+    </Text>
+  );
+}
