@@ -50,7 +50,7 @@ run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jes
   const j = readJson('jest.json');
   return { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0), skipped: j.numPendingTests };
 });
-run('service', process.execPath, ['--test', '--test-reporter=spec', '--test-reporter=./scripts/node_test_counter.mjs', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(results, 'service.json')}`, 'server/test/'], () => readJson('service.json'));
+run('service', process.execPath, ['--test', '--test-reporter=spec', '--test-reporter=./scripts/node_test_counter.mjs', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(results, 'service.json')}`, 'server/test/*.test.ts'], () => readJson('service.json'));
 run('e2e', 'npx', ['playwright', 'test'], () => {
   const j = readJson('e2e.json');
   const s = j.stats;

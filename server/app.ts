@@ -8,11 +8,11 @@ import { SqliteStore } from './db/sqlite_store.ts';
 import type { Store } from './db/store.ts';
 import { ApiError } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
-import { accountRoutes } from './routes/account.ts';
+import { accountRoutes, RESET_MAX_WRONG, RESET_MINUTES } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
-import { FeedCache, TryLimiter, type Context } from './routes/context.ts';
+import { TryLimiter, type Context } from './routes/context.ts';
+import { FeedCache } from './routes/feed_cache.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
-import { RESET_MAX_WRONG, RESET_MINUTES } from './routes/account.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { seedPicture } from './media/seed_pictures.ts';
 
@@ -69,7 +69,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'], censor: '***' } }
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'res.body'], censor: '***' },
+        }
       : false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -92,7 +95,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_PHOTO_BYTES, files: MAX_PHOTOS, fields: 200, fieldSize: 100 * 1024, parts: 250, headerPairs: 200 },
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      files: MAX_PHOTOS,
+      fields: 200,
+      fieldSize: 100 * 1024,
+      parts: 250,
+      headerPairs: 200,
+    },
   });
 
   const csp = options.csp ?? DEFAULT_CSP;
@@ -140,12 +150,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     resetTries: new TryLimiter(RESET_MAX_WRONG, RESET_MINUTES * 60_000),
   };
 
-  await app.register(async (api) => {
-    catalogueRoutes(api, ctx);
-    accountRoutes(api, ctx);
-    sellingRoutes(api, ctx);
-    api.options('/*', async (_request, reply) => reply.code(204).send());
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      catalogueRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      sellingRoutes(api, ctx);
+      api.options('/*', async (_request, reply) => reply.code(204).send());
+    },
+    { prefix: '/api' },
+  );
 
   const webDir = options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir;
   const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
@@ -180,15 +193,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/api/') && path !== '/api'
-      && !path.startsWith('/media/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/api/') &&
+      path !== '/api' &&
+      !path.startsWith('/media/');
     if (!isPage) return reply.code(404).send(errorBody(request, 'not_found'));
     if (hasWeb) {
       // deep links such as /dress/12 are the app's own routes
       return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(path === '/' ? 200 : 404).type('text/plain; charset=utf-8')
-      .send('The Velora service is running, but the web app is not built yet.\nRun `npm run build:web`, then reload this page.\nThe API answers under /api/.\n');
+    return reply
+      .code(path === '/' ? 200 : 404)
+      .type('text/plain; charset=utf-8')
+      .send(
+        'The Velora service is running, but the web app is not built yet.\nRun `npm run build:web`, then reload this page.\nThe API answers under /api/.\n',
+      );
   });
 
   return app;

@@ -2,8 +2,9 @@ import { join, resolve } from 'node:path';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
-export const DEFAULT_CSP = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; "
-  + "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+export const DEFAULT_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 export interface Settings {
   host: string;
@@ -37,6 +38,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     csp: env.VELORA_CSP ?? DEFAULT_CSP,
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
-    corsOrigins: (env.VELORA_CORS_ORIGINS ?? '').split(',').map((s: string) => s.trim()).filter(Boolean),
+    corsOrigins: (env.VELORA_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s: string) => s.trim())
+      .filter(Boolean),
   };
 }

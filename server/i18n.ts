@@ -14,7 +14,10 @@ const MESSAGES = {
   deleted_ok: ['تم حذف الحساب وكل بياناته', 'Your account and all its data were deleted'],
   fav_added: ['تمت الإضافة إلى المفضلة', 'Added to your favourites'],
   fav_removed: ['تمت الإزالة من المفضلة', 'Removed from your favourites'],
-  reset_sent: ['إذا كان البريد مسجلاً لدينا فقد أرسلنا إليه رمز التحقق', 'If this e-mail belongs to an account, we have sent it a code'],
+  reset_sent: [
+    'إذا كان البريد مسجلاً لدينا فقد أرسلنا إليه رمز التحقق',
+    'If this e-mail belongs to an account, we have sent it a code',
+  ],
   reset_done: ['تم تغيير كلمة المرور، سجّل الدخول بها الآن', 'Your password was changed; sign in with it now'],
   profile_ok: ['تم تحديث البيانات', 'Your details were updated'],
   password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],

@@ -15,7 +15,10 @@ const app = await buildApp({
 });
 
 const shutdown = () => {
-  app.close().then(() => process.exit(0), () => process.exit(1));
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
@@ -28,5 +31,7 @@ console.log(`Velora is running at http://${host}:${port}/ (API at http://${host}
 console.log(`Data folder: ${settings.dataDir} (password reset mails land in its outbox/ folder)`);
 console.log('Demo accounts:');
 for (const a of DEMO_ACCOUNTS) {
-  console.log(`  ${a.email.padEnd(20)} password: ${settings.demoPassword}   (${a.type === 1 ? 'shop' : 'private seller'}: ${a.name})`);
+  console.log(
+    `  ${a.email.padEnd(20)} password: ${settings.demoPassword}   (${a.type === 1 ? 'shop' : 'private seller'}: ${a.name})`,
+  );
 }

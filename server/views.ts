@@ -5,7 +5,8 @@ import { pick, type Lang } from './i18n.ts';
 
 /** Absolute address of a stored picture, on the host the request came to. */
 export function mediaBase(request: FastifyRequest): string {
-  const host = typeof request.host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : 'localhost';
+  const host =
+    typeof request.host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}/media/`;
 }
 
@@ -36,7 +37,14 @@ export function listItem(r: DressListRow, lang: Lang, base: string) {
   };
 }
 
-export function dressDetail(r: DressDetailRow, images: string[], values: DressValueRow[], isFav: boolean, lang: Lang, base: string) {
+export function dressDetail(
+  r: DressDetailRow,
+  images: string[],
+  values: DressValueRow[],
+  isFav: boolean,
+  lang: Lang,
+  base: string,
+) {
   return {
     id: r.id,
     type: r.type,
@@ -91,5 +99,10 @@ export function userView(u: UserRow, lang: Lang, token?: string) {
 }
 
 export function areaView(a: AreaRow, lang: Lang) {
-  return { id: a.id, title: pick(lang, a.title_ar, a.title_en), parent_id: a.parent_id, has_child: a.has_child ? 1 : 0 };
+  return {
+    id: a.id,
+    title: pick(lang, a.title_ar, a.title_en),
+    parent_id: a.parent_id,
+    has_child: a.has_child ? 1 : 0,
+  };
 }

@@ -19,14 +19,15 @@ try {
   process.exit(1);
 }
 
-const freePort = () => new Promise((res, rej) => {
-  const s = createServer();
-  s.on('error', rej);
-  s.listen(0, '127.0.0.1', () => {
-    const { port } = s.address();
-    s.close(() => res(port));
+const freePort = () =>
+  new Promise((res, rej) => {
+    const s = createServer();
+    s.on('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
   });
-});
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
 let child;
@@ -34,7 +35,10 @@ const cleanup = () => {
   child?.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 };
-process.on('SIGINT', () => { cleanup(); process.exit(130); });
+process.on('SIGINT', () => {
+  cleanup();
+  process.exit(130);
+});
 
 try {
   // seed in this process, timed, then serve from a child so the load generator does not share its event loop
@@ -47,7 +51,14 @@ try {
 
   const port = await freePort();
   child = spawn(process.execPath, [join(root, 'server', 'main.ts')], {
-    env: { ...process.env, VELORA_DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', VELORA_WEB_DIR: join(dataDir, 'no-web'), VELORA_LOG: '' },
+    env: {
+      ...process.env,
+      VELORA_DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELORA_WEB_DIR: join(dataDir, 'no-web'),
+      VELORA_LOG: '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((res, rej) => {
@@ -65,22 +76,49 @@ try {
     [`page ${deep(all.last_page)}, no filter`, `title=&page=${deep(all.last_page)}`],
     ['page 1, 3 filters', `title=&page=1&${filters}`],
     [`page ${deep(filtered.last_page)}, 3 filters`, `title=&page=${deep(filtered.last_page)}&${filters}`],
+    // mostly cache misses: every request asks a random page of the whole feed
+    [`random of ${all.last_page} pages`, null],
   ];
-  console.log(`Feed: ${all.total} dresses in ${all.last_page} pages; with type=1, color_id=3, value[1]=2: ${filtered.total} in ${filtered.last_page} pages`);
+  console.log(
+    `Feed: ${all.total} dresses in ${all.last_page} pages; with type=1, color_id=3, value[1]=2: ${filtered.total} in ${filtered.last_page} pages`,
+  );
   console.log(`autocannon, ${DURATION} s per run\n`);
 
   const rows = [];
   for (const [name, query] of scenarios) {
     for (const connections of CONNECTIONS) {
-      const r = await autocannon({ url: `${base}?${query}`, connections, duration: DURATION, headers: { localization: 'en' } });
-      rows.push({ name, connections, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
+      const random = {
+        setupRequest: (req) => ({
+          ...req,
+          path: `/api/posts?title=&page=${1 + Math.floor(Math.random() * all.last_page)}`,
+        }),
+      };
+      const r = await autocannon({
+        url: query ? `${base}?${query}` : base,
+        connections,
+        duration: DURATION,
+        headers: { localization: 'en' },
+        ...(query ? {} : { requests: [random] }),
+      });
+      rows.push({
+        name,
+        connections,
+        rps: r.requests.average,
+        p50: r.latency.p50,
+        p99: r.latency.p99,
+        bad: r.non2xx + r.errors + r.timeouts,
+      });
     }
   }
   const pad = (s, n) => String(s).padEnd(n);
   const lpad = (s, n) => String(s).padStart(n);
-  console.log(`${pad('scenario', 26)}${lpad('conns', 6)}${lpad('req/s', 10)}${lpad('p50 ms', 9)}${lpad('p99 ms', 9)}${lpad('failed', 8)}`);
+  console.log(
+    `${pad('scenario', 26)}${lpad('conns', 6)}${lpad('req/s', 10)}${lpad('p50 ms', 9)}${lpad('p99 ms', 9)}${lpad('failed', 8)}`,
+  );
   for (const r of rows) {
-    console.log(`${pad(r.name, 26)}${lpad(r.connections, 6)}${lpad(Math.round(r.rps).toLocaleString('en'), 10)}${lpad(r.p50, 9)}${lpad(r.p99, 9)}${lpad(r.bad, 8)}`);
+    console.log(
+      `${pad(r.name, 26)}${lpad(r.connections, 6)}${lpad(Math.round(r.rps).toLocaleString('en'), 10)}${lpad(r.p50, 9)}${lpad(r.p99, 9)}${lpad(r.bad, 8)}`,
+    );
   }
   const goal = rows.filter((r) => r.name.includes('filters'));
   const met = goal.every((r) => r.rps >= 5000 && r.p99 <= 20);

@@ -1,8 +1,24 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { openDatabase } from './database.ts';
 import type {
-  AreaRow, CategoryRow, ColorRow, DepartmentRow, DepartmentValueRow, DressDetailRow, DressListRow, DressValueRow,
-  FeedFilter, NewContact, NewDress, NewUser, PageRow, ResetRow, SeedVocabulary, SlideRow, Store, UserRow,
+  AreaRow,
+  CategoryRow,
+  ColorRow,
+  DepartmentRow,
+  DepartmentValueRow,
+  DressDetailRow,
+  DressListRow,
+  DressValueRow,
+  FeedFilter,
+  NewContact,
+  NewDress,
+  NewUser,
+  PageRow,
+  ResetRow,
+  SeedVocabulary,
+  SlideRow,
+  Store,
+  UserRow,
 } from './store.ts';
 
 type Row = Record<string, unknown>;
@@ -10,13 +26,26 @@ type Row = Record<string, unknown>;
 // Area of a record: a city under a governorate, or a governorate alone.
 function placeOf(r: Row): void {
   if (r.a2_id != null) {
-    r.city_id = r.a1_id; r.city_ar = r.a1_ar; r.city_en = r.a1_en;
-    r.country_id = r.a2_id; r.country_ar = r.a2_ar; r.country_en = r.a2_en;
+    r.city_id = r.a1_id;
+    r.city_ar = r.a1_ar;
+    r.city_en = r.a1_en;
+    r.country_id = r.a2_id;
+    r.country_ar = r.a2_ar;
+    r.country_en = r.a2_en;
   } else {
-    r.city_id = null; r.city_ar = null; r.city_en = null;
-    r.country_id = r.a1_id ?? null; r.country_ar = r.a1_ar ?? null; r.country_en = r.a1_en ?? null;
+    r.city_id = null;
+    r.city_ar = null;
+    r.city_en = null;
+    r.country_id = r.a1_id ?? null;
+    r.country_ar = r.a1_ar ?? null;
+    r.country_en = r.a1_en ?? null;
   }
-  delete r.a1_id; delete r.a1_ar; delete r.a1_en; delete r.a2_id; delete r.a2_ar; delete r.a2_en;
+  delete r.a1_id;
+  delete r.a1_ar;
+  delete r.a1_en;
+  delete r.a2_id;
+  delete r.a2_ar;
+  delete r.a2_en;
 }
 
 const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_en,
@@ -40,6 +69,7 @@ export class SqliteStore implements Store {
   db: DatabaseSync;
   #version = 0;
   #statements = new Map<string, StatementSync>();
+  #idStatements = new Map<string, StatementSync>();
 
   constructor(file: string) {
     this.db = openDatabase(file);
@@ -73,6 +103,7 @@ export class SqliteStore implements Store {
 
   close(): void {
     this.#statements.clear();
+    this.#idStatements.clear();
     this.db.close();
   }
 
@@ -81,12 +112,15 @@ export class SqliteStore implements Store {
   }
 
   departments(): DepartmentRow[] {
-    return this.sql('SELECT id, title_ar, title_en FROM departments ORDER BY position, id').all() as unknown as DepartmentRow[];
+    return this.sql(
+      'SELECT id, title_ar, title_en FROM departments ORDER BY position, id',
+    ).all() as unknown as DepartmentRow[];
   }
 
   departmentValues(): DepartmentValueRow[] {
-    return this.sql('SELECT id, department_id, title_ar, title_en FROM department_values ORDER BY department_id, position, id')
-      .all() as unknown as DepartmentValueRow[];
+    return this.sql(
+      'SELECT id, department_id, title_ar, title_en FROM department_values ORDER BY department_id, position, id',
+    ).all() as unknown as DepartmentValueRow[];
   }
 
   departmentValue(id: number): DepartmentValueRow | undefined {
@@ -119,33 +153,62 @@ export class SqliteStore implements Store {
       EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) AS has_child`;
     return (parentId === null
       ? this.sql(`SELECT ${cols} FROM areas a WHERE a.parent_id IS NULL ORDER BY a.position, a.id`).all()
-      : this.sql(`SELECT ${cols} FROM areas a WHERE a.parent_id = ? ORDER BY a.position, a.id`).all(parentId)) as unknown as AreaRow[];
+      : this.sql(`SELECT ${cols} FROM areas a WHERE a.parent_id = ? ORDER BY a.position, a.id`).all(
+          parentId,
+        )) as unknown as AreaRow[];
   }
 
   area(id: number): AreaRow | undefined {
-    return this.sql(`SELECT a.id, a.parent_id, a.title_ar, a.title_en,
-      EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) AS has_child FROM areas a WHERE a.id = ?`).get(id) as
-      AreaRow | undefined;
+    return this.sql(
+      `SELECT a.id, a.parent_id, a.title_ar, a.title_en,
+      EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) AS has_child FROM areas a WHERE a.id = ?`,
+    ).get(id) as AreaRow | undefined;
   }
 
   page(id: number): PageRow | undefined {
     return this.sql('SELECT * FROM pages WHERE id = ?').get(id) as PageRow | undefined;
   }
 
-  #where(f: FeedFilter): { clause: string; params: Array<string | number> } {
+  #where(f: FeedFilter): { clause: string; params: (string | number)[] } {
     const parts = ['d.active = 1'];
-    const params: Array<string | number> = [];
-    if (f.title) { parts.push('instr(d.search_text, ?) > 0'); params.push(f.title); }
-    if (f.fromPrice !== undefined) { parts.push('d.final_price >= ?'); params.push(f.fromPrice); }
-    if (f.toPrice !== undefined) { parts.push('d.final_price <= ?'); params.push(f.toPrice); }
-    if (f.type !== undefined) { parts.push('d.type = ?'); params.push(f.type); }
-    if (f.colorId !== undefined) { parts.push('d.color_id = ?'); params.push(f.colorId); }
-    if (f.sellerType !== undefined) { parts.push('d.seller_type = ?'); params.push(f.sellerType); }
+    const params: (string | number)[] = [];
+    if (f.title) {
+      parts.push('instr(d.search_text, ?) > 0');
+      params.push(f.title);
+    }
+    if (f.fromPrice !== undefined) {
+      parts.push('d.final_price >= ?');
+      params.push(f.fromPrice);
+    }
+    if (f.toPrice !== undefined) {
+      parts.push('d.final_price <= ?');
+      params.push(f.toPrice);
+    }
+    if (f.type !== undefined) {
+      parts.push('d.type = ?');
+      params.push(f.type);
+    }
+    if (f.colorId !== undefined) {
+      parts.push('d.color_id = ?');
+      params.push(f.colorId);
+    }
+    if (f.sellerType !== undefined) {
+      parts.push('d.seller_type = ?');
+      params.push(f.sellerType);
+    }
     // ranges overlap: the dress's upper bound reaches the asked lower one and vice versa
-    if (f.fromWeight !== undefined) { parts.push('d.to_weight >= ?'); params.push(f.fromWeight); }
-    if (f.toWeight !== undefined) { parts.push('d.from_weight <= ?'); params.push(f.toWeight); }
+    if (f.fromWeight !== undefined) {
+      parts.push('d.to_weight >= ?');
+      params.push(f.fromWeight);
+    }
+    if (f.toWeight !== undefined) {
+      parts.push('d.from_weight <= ?');
+      params.push(f.toWeight);
+    }
     for (const [dep, val] of f.values ?? []) {
-      parts.push('EXISTS (SELECT 1 FROM dress_values v WHERE v.dress_id = d.id AND v.department_id = ? AND v.value_id = ?)');
+      parts.push(
+        'EXISTS (SELECT 1 FROM dress_values v WHERE v.dress_id = d.id AND v.department_id = ? AND v.value_id = ?)',
+      );
       params.push(dep, val);
     }
     return { clause: parts.join(' AND '), params };
@@ -154,7 +217,8 @@ export class SqliteStore implements Store {
   feed(filter: FeedFilter, limit: number, offset: number): DressListRow[] {
     const { clause, params } = this.#where(filter);
     const ids = this.sql(`SELECT d.id FROM dresses d WHERE ${clause} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset).map((r) => r.id as number);
+      .all(...params, limit, offset)
+      .map((r) => r.id as number);
     return this.#listByIds(ids);
   }
 
@@ -163,47 +227,79 @@ export class SqliteStore implements Store {
     return this.sql(`SELECT count(*) AS n FROM dresses d WHERE ${clause}`).get(...params)!.n as number;
   }
 
+  feedIds(filter: FeedFilter): Int32Array {
+    const { clause, params } = this.#where(filter);
+    const text = `SELECT d.id FROM dresses d WHERE ${clause} ORDER BY d.id DESC`;
+    let st = this.#idStatements.get(text);
+    if (!st) {
+      // rows as arrays: several times faster for long id lists
+      st = this.db.prepare(text);
+      st.setReturnArrays(true);
+      this.#idStatements.set(text, st);
+    }
+    const rows = st.all(...params) as unknown as number[][];
+    const ids = new Int32Array(rows.length);
+    for (let i = 0; i < rows.length; i++) ids[i] = rows[i][0];
+    return ids;
+  }
+
+  dressesByIds(ids: ArrayLike<number>): DressListRow[] {
+    const list = Array.from(ids);
+    const rows = this.#listByIds(list);
+    const order = new Map(list.map((id, i) => [id, i]));
+    return rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+  }
+
   #listByIds(ids: number[]): DressListRow[] {
     if (ids.length === 0) return [];
-    const rows = this.sql(`${LIST_SELECT} ${LIST_FROM} WHERE d.id IN (SELECT value FROM json_each(?)) ORDER BY d.id DESC`)
-      .all(JSON.stringify(ids)) as Row[];
+    const rows = this.sql(
+      `${LIST_SELECT} ${LIST_FROM} WHERE d.id IN (SELECT value FROM json_each(?)) ORDER BY d.id DESC`,
+    ).all(JSON.stringify(ids)) as Row[];
     for (const r of rows) placeOf(r);
     return rows as unknown as DressListRow[];
   }
 
   dress(id: number): DressDetailRow | undefined {
-    const r = this.sql(`${LIST_SELECT}, u.phone, d.category_id, k.title_ar AS category_ar, k.title_en AS category_en
-      ${LIST_FROM} JOIN categories k ON k.id = d.category_id WHERE d.id = ? AND d.active = 1`).get(id) as Row | undefined;
+    const r = this.sql(
+      `${LIST_SELECT}, u.phone, d.category_id, k.title_ar AS category_ar, k.title_en AS category_en
+      ${LIST_FROM} JOIN categories k ON k.id = d.category_id WHERE d.id = ? AND d.active = 1`,
+    ).get(id) as Row | undefined;
     if (!r) return undefined;
     placeOf(r);
     return r as unknown as DressDetailRow;
   }
 
   dressImages(id: number): string[] {
-    return this.sql('SELECT path FROM dress_images WHERE dress_id = ? ORDER BY position, id').all(id).map((r) => r.path as string);
+    return this.sql('SELECT path FROM dress_images WHERE dress_id = ? ORDER BY position, id')
+      .all(id)
+      .map((r) => r.path as string);
   }
 
   dressValues(id: number): DressValueRow[] {
-    return this.sql(`SELECT v.department_id, dep.title_ar AS department_ar, dep.title_en AS department_en,
+    return this.sql(
+      `SELECT v.department_id, dep.title_ar AS department_ar, dep.title_en AS department_en,
         v.value_id, dv.title_ar AS value_ar, dv.title_en AS value_en
       FROM dress_values v JOIN departments dep ON dep.id = v.department_id JOIN department_values dv ON dv.id = v.value_id
-      WHERE v.dress_id = ? ORDER BY dep.position, dep.id`).all(id) as unknown as DressValueRow[];
+      WHERE v.dress_id = ? ORDER BY dep.position, dep.id`,
+    ).all(id) as unknown as DressValueRow[];
   }
 
   userDresses(userId: number, limit: number): DressListRow[] {
     const ids = this.sql('SELECT id FROM dresses WHERE user_id = ? AND active = 1 ORDER BY id DESC LIMIT ?')
-      .all(userId, limit).map((r) => r.id as number);
+      .all(userId, limit)
+      .map((r) => r.id as number);
     return this.#listByIds(ids);
   }
 
   favouriteDresses(userId: number, limit: number): DressListRow[] {
     // most recently hearted first
-    const ids = this.sql(`SELECT f.dress_id AS id FROM favourites f JOIN dresses d ON d.id = f.dress_id
-      WHERE f.user_id = ? AND d.active = 1 ORDER BY f.created_at DESC, f.dress_id DESC LIMIT ?`)
-      .all(userId, limit).map((r) => r.id as number);
-    const rows = this.#listByIds(ids);
-    const order = new Map(ids.map((id, i) => [id, i]));
-    return rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+    const ids = this.sql(
+      `SELECT f.dress_id AS id FROM favourites f JOIN dresses d ON d.id = f.dress_id
+      WHERE f.user_id = ? AND d.active = 1 ORDER BY f.created_at DESC, f.dress_id DESC LIMIT ?`,
+    )
+      .all(userId, limit)
+      .map((r) => r.id as number);
+    return this.dressesByIds(ids);
   }
 
   isFavourite(userId: number, dressId: number): boolean {
@@ -212,9 +308,16 @@ export class SqliteStore implements Store {
 
   toggleFavourite(userId: number, dressId: number): boolean {
     return this.transaction(() => {
-      const removed = this.sql('DELETE FROM favourites WHERE user_id = ? AND dress_id = ?').run(userId, dressId).changes;
+      const removed = this.sql('DELETE FROM favourites WHERE user_id = ? AND dress_id = ?').run(
+        userId,
+        dressId,
+      ).changes;
       if (Number(removed) > 0) return false;
-      this.sql('INSERT INTO favourites (user_id, dress_id, created_at) VALUES (?, ?, ?)').run(userId, dressId, Date.now());
+      this.sql('INSERT INTO favourites (user_id, dress_id, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        dressId,
+        Date.now(),
+      );
       return true;
     });
   }
@@ -222,12 +325,32 @@ export class SqliteStore implements Store {
   insertDress(x: NewDress): number {
     const searchText = `${x.titleAr}\n${x.titleEn}`.toLowerCase();
     const finalPrice = x.offer > 0 ? x.offer : x.price;
-    const id = Number(this.sql(`INSERT INTO dresses (user_id, seller_type, category_id, color_id, area_id, type, veiled,
+    const id = Number(
+      this.sql(
+        `INSERT INTO dresses (user_id, seller_type, category_id, color_id, area_id, type, veiled,
         price, offer, final_price, from_weight, to_weight, title_ar, title_en, description_ar, description_en, search_text,
-        active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`)
-      .run(x.userId, x.sellerType, x.categoryId, x.colorId, x.areaId, x.type, x.veiled, x.price, x.offer, finalPrice,
-        x.fromWeight, x.toWeight, x.titleAr, x.titleEn, x.descriptionAr, x.descriptionEn, searchText, x.createdAt)
-      .lastInsertRowid);
+        active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+      ).run(
+        x.userId,
+        x.sellerType,
+        x.categoryId,
+        x.colorId,
+        x.areaId,
+        x.type,
+        x.veiled,
+        x.price,
+        x.offer,
+        finalPrice,
+        x.fromWeight,
+        x.toWeight,
+        x.titleAr,
+        x.titleEn,
+        x.descriptionAr,
+        x.descriptionEn,
+        searchText,
+        x.createdAt,
+      ).lastInsertRowid,
+    );
     const img = this.sql('INSERT INTO dress_images (dress_id, path, position) VALUES (?, ?, ?)');
     x.images.forEach((path, i) => img.run(id, path, i));
     const val = this.sql('INSERT INTO dress_values (dress_id, department_id, value_id) VALUES (?, ?, ?)');
@@ -237,8 +360,11 @@ export class SqliteStore implements Store {
   }
 
   dressImagePathsOfUser(userId: number): string[] {
-    return this.sql('SELECT DISTINCT i.path FROM dress_images i JOIN dresses d ON d.id = i.dress_id WHERE d.user_id = ?')
-      .all(userId).map((r) => r.path as string);
+    return this.sql(
+      'SELECT DISTINCT i.path FROM dress_images i JOIN dresses d ON d.id = i.dress_id WHERE d.user_id = ?',
+    )
+      .all(userId)
+      .map((r) => r.path as string);
   }
 
   mediaInUse(path: string): boolean {
@@ -246,9 +372,12 @@ export class SqliteStore implements Store {
   }
 
   insertUser(u: NewUser): number {
-    return Number(this.sql(`INSERT INTO users (name, email, phone, password_hash, type, area_id, active, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`).run(u.name, u.email, u.phone, u.passwordHash, u.type, u.areaId, Date.now())
-      .lastInsertRowid);
+    return Number(
+      this.sql(
+        `INSERT INTO users (name, email, phone, password_hash, type, area_id, active, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+      ).run(u.name, u.email, u.phone, u.passwordHash, u.type, u.areaId, Date.now()).lastInsertRowid,
+    );
   }
 
   #user(r: Row | undefined): UserRow | undefined {
@@ -280,12 +409,20 @@ export class SqliteStore implements Store {
   }
 
   insertToken(userId: number, tokenHash: string): void {
-    this.sql('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, tokenHash, Date.now());
+    this.sql('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      tokenHash,
+      Date.now(),
+    );
   }
 
   userByToken(tokenHash: string): UserRow | undefined {
-    return this.#user(this.sql(`${USER_SELECT} JOIN tokens t ON t.user_id = u.id
-      WHERE t.token_hash = ? AND t.revoked_at IS NULL`).get(tokenHash) as Row | undefined);
+    return this.#user(
+      this.sql(
+        `${USER_SELECT} JOIN tokens t ON t.user_id = u.id
+      WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+      ).get(tokenHash) as Row | undefined,
+    );
   }
 
   revokeToken(tokenHash: string): void {
@@ -293,18 +430,24 @@ export class SqliteStore implements Store {
   }
 
   revokeUserTokens(userId: number, exceptHash?: string): void {
-    this.sql('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?')
-      .run(Date.now(), userId, exceptHash ?? '');
+    this.sql('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?').run(
+      Date.now(),
+      userId,
+      exceptHash ?? '',
+    );
   }
 
   insertReset(userId: number, requestHash: string, codeHash: string, expiresAt: number): void {
-    this.sql(`INSERT INTO password_resets (user_id, request_hash, code_hash, expires_at, created_at)
-      VALUES (?, ?, ?, ?, ?)`).run(userId, requestHash, codeHash, expiresAt, Date.now());
+    this.sql(
+      `INSERT INTO password_resets (user_id, request_hash, code_hash, expires_at, created_at)
+      VALUES (?, ?, ?, ?, ?)`,
+    ).run(userId, requestHash, codeHash, expiresAt, Date.now());
   }
 
   resetByCode(codeHash: string): ResetRow | undefined {
-    return this.sql('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE code_hash = ?').get(codeHash) as
-      ResetRow | undefined;
+    return this.sql('SELECT id, user_id, expires_at, used_at FROM password_resets WHERE code_hash = ?').get(
+      codeHash,
+    ) as ResetRow | undefined;
   }
 
   useReset(id: number): void {
@@ -316,16 +459,27 @@ export class SqliteStore implements Store {
   }
 
   insertContact(c: NewContact): number {
-    return Number(this.sql(`INSERT INTO contact_messages (name, email, phone, message, lang, authorization_sent, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(c.name, c.email, c.phone, c.message, c.lang, c.authorizationSent ? 1 : 0, Date.now())
-      .lastInsertRowid);
+    return Number(
+      this.sql(
+        `INSERT INTO contact_messages (name, email, phone, message, lang, authorization_sent, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(c.name, c.email, c.phone, c.message, c.lang, c.authorizationSent ? 1 : 0, Date.now()).lastInsertRowid,
+    );
   }
 
-  contactMessages(): Array<NewContact & { id: number }> {
-    return this.sql('SELECT id, name, email, phone, message, lang, authorization_sent FROM contact_messages ORDER BY id').all()
+  contactMessages(): (NewContact & { id: number })[] {
+    return this.sql(
+      'SELECT id, name, email, phone, message, lang, authorization_sent FROM contact_messages ORDER BY id',
+    )
+      .all()
       .map((r) => ({
-        id: r.id as number, name: r.name as string, email: r.email as string, phone: r.phone as string,
-        message: r.message as string, lang: r.lang as string, authorizationSent: r.authorization_sent === 1,
+        id: r.id as number,
+        name: r.name as string,
+        email: r.email as string,
+        phone: r.phone as string,
+        message: r.message as string,
+        lang: r.lang as string,
+        authorizationSent: r.authorization_sent === 1,
       }));
   }
 
@@ -333,7 +487,9 @@ export class SqliteStore implements Store {
     const area = this.sql('INSERT INTO areas (id, parent_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)');
     v.areas.forEach((a, i) => area.run(a.id, a.parent_id, a.title_ar, a.title_en, i));
     const dep = this.sql('INSERT INTO departments (id, title_ar, title_en, position) VALUES (?, ?, ?, ?)');
-    const val = this.sql('INSERT INTO department_values (id, department_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)');
+    const val = this.sql(
+      'INSERT INTO department_values (id, department_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)',
+    );
     v.departments.forEach((d, i) => {
       dep.run(d.id, d.title_ar, d.title_en, i);
       d.values.forEach((x, j) => val.run(x.id, d.id, x.title_ar, x.title_en, j));
@@ -344,7 +500,8 @@ export class SqliteStore implements Store {
     for (const c of v.colors) col.run(c.id, c.name_ar, c.name_en, c.code);
     const sl = this.sql(`INSERT INTO slides (id, title_ar, title_en, description_ar, description_en, offer, image)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    for (const s of v.slides) sl.run(s.id, s.title_ar, s.title_en, s.description_ar, s.description_en, s.offer, s.image);
+    for (const s of v.slides)
+      sl.run(s.id, s.title_ar, s.title_en, s.description_ar, s.description_en, s.offer, s.image);
     const pg = this.sql('INSERT INTO pages (id, title_ar, title_en, body_ar, body_en) VALUES (?, ?, ?, ?, ?)');
     for (const p of v.pages) pg.run(p.id, p.title_ar, p.title_en, p.body_ar, p.body_en);
   }

@@ -119,7 +119,7 @@ export interface FeedFilter {
   fromWeight?: number;
   toWeight?: number;
   /** department id → value id */
-  values?: Array<[number, number]>;
+  values?: [number, number][];
 }
 
 export interface NewUser {
@@ -149,7 +149,7 @@ export interface NewDress {
   descriptionEn: string;
   createdAt: number;
   images: string[];
-  values: Array<[number, number]>;
+  values: [number, number][];
 }
 
 export interface ResetRow {
@@ -189,6 +189,10 @@ export interface Store {
 
   feed(filter: FeedFilter, limit: number, offset: number): DressListRow[];
   feedCount(filter: FeedFilter): number;
+  /** Every matching id, newest first. */
+  feedIds(filter: FeedFilter): Int32Array;
+  /** The listed dresses of these ids, in the order given. */
+  dressesByIds(ids: ArrayLike<number>): DressListRow[];
   dress(id: number): DressDetailRow | undefined;
   dressImages(id: number): string[];
   dressValues(id: number): DressValueRow[];
@@ -218,15 +222,15 @@ export interface Store {
   voidResets(userId: number): void;
 
   insertContact(contact: NewContact): number;
-  contactMessages(): Array<NewContact & { id: number }>;
+  contactMessages(): (NewContact & { id: number })[];
 
   insertVocabulary(v: SeedVocabulary): void;
   mediaInUse(path: string): boolean;
 }
 
 export interface SeedVocabulary {
-  areas: Array<{ id: number; parent_id: number | null; title_ar: string; title_en: string }>;
-  departments: Array<DepartmentRow & { values: Array<{ id: number } & Localized> }>;
+  areas: { id: number; parent_id: number | null; title_ar: string; title_en: string }[];
+  departments: (DepartmentRow & { values: ({ id: number } & Localized)[] })[];
   categories: CategoryRow[];
   colors: ColorRow[];
   slides: SlideRow[];

@@ -22,7 +22,10 @@ export class Input {
   }
 
   /** A text field: undefined when absent; numbers are taken as their text; anything else is rejected. */
-  text(name: string, opts: { required?: boolean; max?: number; min?: number; trim?: boolean } = {}): string | undefined {
+  text(
+    name: string,
+    opts: { required?: boolean; max?: number; min?: number; trim?: boolean } = {},
+  ): string | undefined {
     let v = this.fields.get(name);
     if (v === undefined || v === null) {
       if (opts.required) throw invalid(name, 'required');
@@ -43,7 +46,11 @@ export class Input {
   }
 }
 
-export function parseIntField(name: string, raw: unknown, opts: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
+export function parseIntField(
+  name: string,
+  raw: unknown,
+  opts: { required?: boolean; min?: number; max?: number } = {},
+): number | undefined {
   let v = raw;
   if (typeof v === 'string') v = v.trim();
   if (v === undefined || v === null || v === '') {
@@ -55,11 +62,16 @@ export function parseIntField(name: string, raw: unknown, opts: { required?: boo
   else if (typeof v === 'string' && /^-?\d{1,15}(\.0+)?$/.test(v)) n = Number(v);
   else throw invalid(name, 'number');
   if (!Number.isSafeInteger(n)) throw invalid(name, 'number');
-  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw invalid(name, 'range');
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max))
+    throw invalid(name, 'range');
   return n;
 }
 
-export function parseNumberField(name: string, raw: unknown, opts: { min?: number; max?: number } = {}): number | undefined {
+export function parseNumberField(
+  name: string,
+  raw: unknown,
+  opts: { min?: number; max?: number } = {},
+): number | undefined {
   let v = raw;
   if (typeof v === 'string') v = v.trim();
   if (v === undefined || v === null || v === '') return undefined;
@@ -68,7 +80,8 @@ export function parseNumberField(name: string, raw: unknown, opts: { min?: numbe
   else if (typeof v === 'string' && /^-?\d{1,15}(\.\d{1,6})?$/.test(v)) n = Number(v);
   else throw invalid(name, 'invalid');
   if (!Number.isFinite(n)) throw invalid(name, 'invalid');
-  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw invalid(name, 'range');
+  if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max))
+    throw invalid(name, 'range');
   return n;
 }
 

@@ -12,7 +12,11 @@ export function parseHex(code: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+];
 const luminance = (c: Rgb) => (0.2126 * c[0] + 0.7152 * c[1] + 0.0722 * c[2]) / 255;
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
@@ -47,15 +51,17 @@ class Canvas {
     for (let y = Math.floor(cy - ry - 2); y <= cy + ry + 2; y++) {
       for (let x = Math.floor(cx - rx - 2); x <= cx + rx + 2; x++) {
         const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
-        this.blend(x, y, c, alpha * clamp01((1 - d) * Math.min(rx, ry) / soft));
+        this.blend(x, y, c, alpha * clamp01(((1 - d) * Math.min(rx, ry)) / soft));
       }
     }
   }
 
   line(x0: number, y0: number, x1: number, y1: number, w: number, c: Rgb): void {
     const len = Math.hypot(x1 - x0, y1 - y0);
-    const minX = Math.floor(Math.min(x0, x1) - w - 1), maxX = Math.ceil(Math.max(x0, x1) + w + 1);
-    const minY = Math.floor(Math.min(y0, y1) - w - 1), maxY = Math.ceil(Math.max(y0, y1) + w + 1);
+    const minX = Math.floor(Math.min(x0, x1) - w - 1),
+      maxX = Math.ceil(Math.max(x0, x1) + w + 1);
+    const minY = Math.floor(Math.min(y0, y1) - w - 1),
+      maxY = Math.ceil(Math.max(y0, y1) + w + 1);
     for (let y = minY; y <= maxY; y++) {
       for (let x = minX; x <= maxX; x++) {
         const t = len === 0 ? 0 : clamp01(((x - x0) * (x1 - x0) + (y - y0) * (y1 - y0)) / (len * len));
@@ -78,9 +84,12 @@ function halfWidth(shape: Shape, t: number): number {
   if (t < 0.28) return bodice(0);
   const s = (t - 0.28) / 0.72;
   switch (shape) {
-    case 'aline': return 0.09 + 0.24 * s;
-    case 'ball': return 0.09 + 0.3 * Math.sqrt(s);
-    case 'sheath': return 0.09 + 0.05 * Math.min(1, s * 3) - 0.01 * s;
+    case 'aline':
+      return 0.09 + 0.24 * s;
+    case 'ball':
+      return 0.09 + 0.3 * Math.sqrt(s);
+    case 'sheath':
+      return 0.09 + 0.05 * Math.min(1, s * 3) - 0.01 * s;
     case 'mermaid': {
       if (s < 0.25) return 0.09 + 0.045 * (s / 0.25);
       if (s < 0.65) return 0.135 - 0.04 * ((s - 0.25) / 0.4);
@@ -89,7 +98,15 @@ function halfWidth(shape: Shape, t: number): number {
   }
 }
 
-function drawDress(cv: Canvas, shape: Shape, colour: Rgb, cx: number, top: number, h: number, hanger: Rgb = [70, 62, 58]): void {
+function drawDress(
+  cv: Canvas,
+  shape: Shape,
+  colour: Rgb,
+  cx: number,
+  top: number,
+  h: number,
+  hanger: Rgb = [70, 62, 58],
+): void {
   const shoulderW = 0.13 * h;
   // hanger hook and bar, straps to the shoulders
   cv.line(cx, top - 0.2 * h, cx, top - 0.14 * h, Math.max(2, h * 0.012), hanger);
@@ -116,7 +133,8 @@ function drawDress(cv: Canvas, shape: Shape, colour: Rgb, cx: number, top: numbe
       let a = clamp01(hw - Math.abs(dx) + 0.5);
       if (a <= 0) continue;
       let shade = 0.72 + 0.33 * (1 - u * u);
-      if (t > 0.28) shade *= 1 - 0.08 * (0.5 + 0.5 * Math.sin(u * Math.PI * 6 + (dx < 0 ? 0 : 1))) * ((t - 0.28) / 0.72);
+      if (t > 0.28)
+        shade *= 1 - 0.08 * (0.5 + 0.5 * Math.sin(u * Math.PI * 6 + (dx < 0 ? 0 : 1))) * ((t - 0.28) / 0.72);
       if (Math.abs(t - 0.28) < 0.012) shade *= light ? 0.86 : 1.18; // waist band
       const c = mix([0, 0, 0], colour, shade) as Rgb;
       const base = shade > 1 ? mix(colour, [255, 255, 255], Math.min(0.5, shade - 1)) : c;
@@ -125,8 +143,18 @@ function drawDress(cv: Canvas, shape: Shape, colour: Rgb, cx: number, top: numbe
   }
 }
 
-const BACKGROUNDS: Rgb[] = [[247, 241, 234], [248, 232, 236], [234, 240, 246], [237, 243, 236]];
-const DARK_BACKGROUNDS: Rgb[] = [[205, 196, 188], [196, 178, 184], [178, 190, 204], [186, 198, 184]];
+const BACKGROUNDS: Rgb[] = [
+  [247, 241, 234],
+  [248, 232, 236],
+  [234, 240, 246],
+  [237, 243, 236],
+];
+const DARK_BACKGROUNDS: Rgb[] = [
+  [205, 196, 188],
+  [196, 178, 184],
+  [178, 190, 204],
+  [186, 198, 184],
+];
 
 /** A dress photo: the given shape in the given colour; the variant picks the background and framing. */
 export function dressPicture(shape: Shape, colourCode: string, variant: number, width = 300, height = 400): Buffer {
@@ -152,12 +180,19 @@ export function slidePicture(codes: string[], seed: number, width = 800, height 
   cv.gradient(mix(slate, accent, 0.25), mix(slate, [255, 255, 255], 0.15));
   for (let i = 0; i < 6; i++) {
     const r = 30 + ((seed * 37 + i * 53) % 90);
-    cv.ellipse(((seed * 97 + i * 151) % width), ((seed * 61 + i * 89) % height), r, r, [255, 255, 255], 0.08, 20);
+    cv.ellipse((seed * 97 + i * 151) % width, (seed * 61 + i * 89) % height, r, r, [255, 255, 255], 0.08, 20);
   }
   const shapes: Shape[] = [SHAPES[seed % 4], SHAPES[(seed + 1) % 4], SHAPES[(seed + 2) % 4]];
   for (let i = 0; i < 3; i++) {
-    drawDress(cv, shapes[i], parseHex(codes[i % codes.length] ?? '#C9A86A'), width * (0.5 + 0.14 * (i - 1)) + width * 0.15,
-      height * 0.3, height * 0.55, [225, 225, 228]);
+    drawDress(
+      cv,
+      shapes[i],
+      parseHex(codes[i % codes.length] ?? '#C9A86A'),
+      width * (0.5 + 0.14 * (i - 1)) + width * 0.15,
+      height * 0.3,
+      height * 0.55,
+      [225, 225, 228],
+    );
   }
   return cv.png();
 }

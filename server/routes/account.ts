@@ -74,7 +74,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== 0 && type !== 1) throw invalid('type');
     const password = newPasswordField(input, 'password', 'password_confirmation');
     const agree = input.text('agree_on_terms');
-    if (agree !== undefined && !['1', 'true', 'yes', 'on'].includes(agree.toLowerCase())) throw invalid('agree_on_terms', 'terms');
+    if (agree !== undefined && !['1', 'true', 'yes', 'on'].includes(agree.toLowerCase()))
+      throw invalid('agree_on_terms', 'terms');
     if (store.userByEmail(email)) throw invalid('email', 'email_taken');
     const passwordHash = await hashPassword(password);
     let id: number;
@@ -153,9 +154,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         store.voidResets(user.id);
         store.insertReset(user.id, sha256(verifyToken), sha256(code), Date.now() + RESET_MINUTES * 60_000);
       });
-      const text = l === 'ar'
-        ? `مرحباً ${user.name}،\n\nرمز استعادة كلمة المرور في ڤيلورا هو:\n\n    ${code}\n\nالرمز صالح لمدة ${RESET_MINUTES} دقيقة ولمرة واحدة. إذا لم تطلب ذلك فتجاهل هذه الرسالة.\n`
-        : `Hello ${user.name},\n\nYour Velora password reset code is:\n\n    ${code}\n\nIt works once, within ${RESET_MINUTES} minutes. If you did not ask for it, ignore this mail.\n`;
+      const text =
+        l === 'ar'
+          ? `مرحباً ${user.name}،\n\nرمز استعادة كلمة المرور في ڤيلورا هو:\n\n    ${code}\n\nالرمز صالح لمدة ${RESET_MINUTES} دقيقة ولمرة واحدة. إذا لم تطلب ذلك فتجاهل هذه الرسالة.\n`
+          : `Hello ${user.name},\n\nYour Velora password reset code is:\n\n    ${code}\n\nIt works once, within ${RESET_MINUTES} minutes. If you did not ask for it, ignore this mail.\n`;
       sendToOutbox(ctx.outboxDir, ctx.mailFrom, {
         to: user.email,
         subject: l === 'ar' ? 'رمز استعادة كلمة المرور' : 'Your password reset code',
@@ -193,10 +195,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = input.text('phone', { required: true, max: 30 })!;
     const message = input.text('message', { required: true, max: 5000 })!;
     store.insertContact({
-      name, email, phone, message, lang: lang(request),
+      name,
+      email,
+      phone,
+      message,
+      lang: lang(request),
       authorizationSent: request.headers.authorization !== undefined,
     });
     return ok(request, 'contact_ok');
   });
-
 }

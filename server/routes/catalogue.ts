@@ -5,7 +5,7 @@ import { optionalCaller, requireCaller } from '../http/auth.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { parseIntField, parseNumberField } from '../http/input.ts';
 import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
-import { lang, ok, type Context } from './context.ts';
+import { lang, ok, send, type Context } from './context.ts';
 
 export const PER_PAGE = 10;
 // Lists without paging in the app are bounded all the same.
@@ -53,7 +53,7 @@ export function parseFeedQuery(query: Record<string, unknown>): { filter: FeedFi
   const toWeight = parseNumberField('to_weight', one(query.to_weight), { min: 0 });
   if (fromWeight) filter.fromWeight = fromWeight;
   if (toWeight) filter.toWeight = toWeight;
-  const values: Array<[number, number]> = [];
+  const values: [number, number][] = [];
   for (const [key, raw] of Object.entries(query)) {
     const m = /^value\[(.*)\]$/.exec(key);
     if (!m) continue;
@@ -77,19 +77,25 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       data: store.departments().map((d) => ({
         id: d.id,
         title: pick(l, d.title_ar, d.title_en),
-        values: values.filter((v) => v.department_id === d.id).map((v) => ({ id: v.id, title: pick(l, v.title_ar, v.title_en) })),
+        values: values
+          .filter((v) => v.department_id === d.id)
+          .map((v) => ({ id: v.id, title: pick(l, v.title_ar, v.title_en) })),
       })),
     });
   });
 
   app.get('/categories', async (request) => {
     const l = lang(request);
-    return ok(request, '', { data: store.categories().map((c) => ({ id: c.id, title: pick(l, c.title_ar, c.title_en) })) });
+    return ok(request, '', {
+      data: store.categories().map((c) => ({ id: c.id, title: pick(l, c.title_ar, c.title_en) })),
+    });
   });
 
   app.get('/colors', async (request) => {
     const l = lang(request);
-    return ok(request, '', { data: store.colors().map((c) => ({ id: c.id, name: pick(l, c.name_ar, c.name_en), color: c.code })) });
+    return ok(request, '', {
+      data: store.colors().map((c) => ({ id: c.id, name: pick(l, c.name_ar, c.name_en), color: c.code })),
+    });
   });
 
   app.get('/slidears', async (request) => {
@@ -106,27 +112,31 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/posts', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+  app.get('/posts', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
     const { filter, page } = parseFeedQuery(request.query ?? {});
-    const total = ctx.feedCache.count(filter);
-    const lastPage = Math.max(1, Math.ceil(total / PER_PAGE));
-    const offset = (page - 1) * PER_PAGE;
-    const rows = offset < total ? store.feed(filter, PER_PAGE, offset) : [];
     const l = lang(request);
     const base = mediaBase(request);
-    return ok(request, '', {
-      posts: {
-        data: rows.map((r) => listItem(r, l, base)),
-        meta: {
-          current_page: page,
-          last_page: lastPage,
-          per_page: PER_PAGE,
-          total,
-          from: rows.length ? offset + 1 : null,
-          to: rows.length ? offset + rows.length : null,
-        },
-      },
+    // the feed is the same for everyone: finished answers are shared
+    const text = ctx.feedCache.answer(`${l}|${base}|${page}|${JSON.stringify(filter)}`, () => {
+      const { rows, total } = ctx.feedCache.page(filter, page, PER_PAGE);
+      const offset = (page - 1) * PER_PAGE;
+      return JSON.stringify(
+        ok(request, '', {
+          posts: {
+            data: rows.map((r) => listItem(r, l, base)),
+            meta: {
+              current_page: page,
+              last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+              per_page: PER_PAGE,
+              total,
+              from: rows.length ? offset + 1 : null,
+              to: rows.length ? offset + rows.length : null,
+            },
+          },
+        }),
+      );
     });
+    return send(reply, text);
   });
 
   app.get('/post/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -154,7 +164,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const caller = requireCaller(store, request);
     const l = lang(request);
     const base = mediaBase(request);
-    return ok(request, '', { posts: store.favouriteDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)) });
+    return ok(request, '', {
+      posts: store.favouriteDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)),
+    });
   });
 
   app.get('/user_posts', async (request) => {
@@ -195,7 +207,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     if (!page) throw notFound();
     const l = lang(request);
     return ok(request, '', {
-      data: { id: page.id, title: pick(l, page.title_ar, page.title_en), page: pick(l, page.body_ar, page.body_en), breadcrumb_logo: null },
+      data: {
+        id: page.id,
+        title: pick(l, page.title_ar, page.title_en),
+        page: pick(l, page.body_ar, page.body_en),
+        breadcrumb_logo: null,
+      },
     });
   });
 }

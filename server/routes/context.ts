@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { FeedFilter, Store } from '../db/store.ts';
+import type { Store } from '../db/store.ts';
+import type { FeedCache } from './feed_cache.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 
 export interface Context {
@@ -21,32 +22,6 @@ export function ok(request: FastifyRequest, key: MessageKey | '', data: Record<s
 
 export function send(reply: FastifyReply, body: unknown) {
   return reply.type('application/json; charset=utf-8').send(body);
-}
-
-/** Counts of the feed per filter, dropped whenever the catalogue changes. */
-export class FeedCache {
-  #version = -1;
-  #counts = new Map<string, number>();
-  #store: Store;
-
-  constructor(store: Store) {
-    this.#store = store;
-  }
-
-  count(filter: FeedFilter): number {
-    if (this.#version !== this.#store.catalogueVersion) {
-      this.#counts.clear();
-      this.#version = this.#store.catalogueVersion;
-    }
-    const key = JSON.stringify(filter);
-    let n = this.#counts.get(key);
-    if (n === undefined) {
-      n = this.#store.feedCount(filter);
-      if (this.#counts.size >= 5000) this.#counts.clear();
-      this.#counts.set(key, n);
-    }
-    return n;
-  }
 }
 
 /** Wrong tries per client address within a window. */

@@ -70,11 +70,28 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     });
     const images = photos.map((f, i) => saveUpload(ctx.mediaDir, f.data, kinds[i]));
 
-    const id = store.transaction(() => store.insertDress({
-      userId: caller.user.id, sellerType: caller.user.type, categoryId, colorId, areaId: areaId ?? null, type, veiled,
-      price, offer, fromWeight, toWeight, titleAr, titleEn, descriptionAr, descriptionEn, createdAt: Date.now(), images,
-      values: [...values.entries()],
-    }));
+    const id = store.transaction(() =>
+      store.insertDress({
+        userId: caller.user.id,
+        sellerType: caller.user.type,
+        categoryId,
+        colorId,
+        areaId: areaId ?? null,
+        type,
+        veiled,
+        price,
+        offer,
+        fromWeight,
+        toWeight,
+        titleAr,
+        titleEn,
+        descriptionAr,
+        descriptionEn,
+        createdAt: Date.now(),
+        images,
+        values: [...values.entries()],
+      }),
+    );
     const dress = store.dress(id);
     if (!dress) throw new ApiError(500, 'server_error');
     return ok(request, 'dress_ok', {

@@ -49,7 +49,14 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
     });
     const sellers = DEMO_ACCOUNTS.map((a, i) => {
       const areaId = areas.find((x) => x.title_en === a.city && x.parent_id !== null)?.id ?? null;
-      const id = store.insertUser({ name: a.name, email: a.email, phone: a.phone, passwordHash: hashes[i], type: a.type, areaId });
+      const id = store.insertUser({
+        name: a.name,
+        email: a.email,
+        phone: a.phone,
+        passwordHash: hashes[i],
+        type: a.type,
+        areaId,
+      });
       return { id, type: a.type, areaId };
     });
     seedDresses(store, opts.dresses, sellers, opts.mediaDir);
@@ -57,8 +64,20 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
   return true;
 }
 
-const OCCASION_EN: Record<number, string> = { 10: 'weddings', 11: 'engagements', 12: 'evening parties', 13: 'graduation parties', 14: 'henna nights' };
-const OCCASION_AR: Record<number, string> = { 10: 'حفلات الزفاف', 11: 'حفلات الخطوبة', 12: 'السهرات', 13: 'حفلات التخرج', 14: 'ليالي الحنة' };
+const OCCASION_EN: Record<number, string> = {
+  10: 'weddings',
+  11: 'engagements',
+  12: 'evening parties',
+  13: 'graduation parties',
+  14: 'henna nights',
+};
+const OCCASION_AR: Record<number, string> = {
+  10: 'حفلات الزفاف',
+  11: 'حفلات الخطوبة',
+  12: 'السهرات',
+  13: 'حفلات التخرج',
+  14: 'ليالي الحنة',
+};
 
 const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
 const between = (rnd: () => number, lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
@@ -67,7 +86,7 @@ const between = (rnd: () => number, lo: number, hi: number) => lo + Math.floor(r
 export function seedDresses(
   store: Store,
   count: number,
-  sellers: Array<{ id: number; type: number; areaId: number | null }>,
+  sellers: { id: number; type: number; areaId: number | null }[],
   mediaDir: string,
 ): void {
   const rnd = prng(20260101);
@@ -80,7 +99,9 @@ export function seedDresses(
   for (let i = 0; i < count; i++) {
     const seller = rnd() < 0.4 ? sellers[0] : sellers[1 % sellers.length];
     const [categoryId, , , nounEn, nounAr] = pick(rnd, CATEGORIES);
-    const sv = pick(rnd, style.values), lv = pick(rnd, length.values), ov = pick(rnd, occasion.values);
+    const sv = pick(rnd, style.values),
+      lv = pick(rnd, length.values),
+      ov = pick(rnd, occasion.values);
     const zv = categoryId === 7 ? pick(rnd, size.values.slice(0, 2)) : pick(rnd, size.values);
     const colour = pick(rnd, COLORS);
     const [fabricAr, fabricEn] = pick(rnd, FABRICS);
@@ -100,20 +121,41 @@ export function seedDresses(
 
     const titleEn = `${colour.name_en} ${fabricEn.toLowerCase()} ${sv.id === 1 ? sv.title_en : sv.title_en.toLowerCase()} ${nounEn}`;
     const titleAr = `${nounAr} ${fabricAr} ${sv.title_ar} بلون ${colour.name_ar}`;
-    const descriptionEn = `${fabricEn} ${nounEn} ${detailEn}, ${lv.title_en.toLowerCase()} length, perfect for ${OCCASION_EN[ov.id]}. `
-      + `Fits ${fromWeight}–${toWeight} kg, size ${zv.title_en}. `
-      + (type === 1 ? 'For sale.' : 'For rent; the price is for one night.')
-      + (veiled ? ' Suitable for veiled women.' : '');
-    const descriptionAr = `${nounAr} من ال${fabricAr} ${detailAr}، بطول ${lv.title_ar}، مثالي لـ${OCCASION_AR[ov.id]}. `
-      + `يناسب وزن من ${fromWeight} إلى ${toWeight} كجم، مقاس ${zv.title_ar}. `
-      + (type === 1 ? 'للبيع.' : 'للإيجار، والسعر لليلة واحدة.')
-      + (veiled ? ' مناسب للمحجبات.' : '');
+    const descriptionEn =
+      `${fabricEn} ${nounEn} ${detailEn}, ${lv.title_en.toLowerCase()} length, perfect for ${OCCASION_EN[ov.id]}. ` +
+      `Fits ${fromWeight}–${toWeight} kg, size ${zv.title_en}. ` +
+      (type === 1 ? 'For sale.' : 'For rent; the price is for one night.') +
+      (veiled ? ' Suitable for veiled women.' : '');
+    const descriptionAr =
+      `${nounAr} من ال${fabricAr} ${detailAr}، بطول ${lv.title_ar}، مثالي لـ${OCCASION_AR[ov.id]}. ` +
+      `يناسب وزن من ${fromWeight} إلى ${toWeight} كجم، مقاس ${zv.title_ar}. ` +
+      (type === 1 ? 'للبيع.' : 'للإيجار، والسعر لليلة واحدة.') +
+      (veiled ? ' مناسب للمحجبات.' : '');
 
     store.insertDress({
-      userId: seller.id, sellerType: seller.type, categoryId, colorId: colour.id, areaId: seller.areaId, type, veiled,
-      price, offer: offer < price ? offer : 0, fromWeight, toWeight, titleAr, titleEn, descriptionAr, descriptionEn,
-      createdAt: now - (count - i) * 37 * 60_000, images,
-      values: [[style.id, sv.id], [length.id, lv.id], [occasion.id, ov.id], [size.id, zv.id]],
+      userId: seller.id,
+      sellerType: seller.type,
+      categoryId,
+      colorId: colour.id,
+      areaId: seller.areaId,
+      type,
+      veiled,
+      price,
+      offer: offer < price ? offer : 0,
+      fromWeight,
+      toWeight,
+      titleAr,
+      titleEn,
+      descriptionAr,
+      descriptionEn,
+      createdAt: now - (count - i) * 37 * 60_000,
+      images,
+      values: [
+        [style.id, sv.id],
+        [length.id, lv.id],
+        [occasion.id, ov.id],
+        [size.id, zv.id],
+      ],
     });
   }
 }

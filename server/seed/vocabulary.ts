@@ -5,38 +5,58 @@ import type { Shape } from '../media/drawing.ts';
 export const STYLE_SHAPES: Record<number, Shape> = { 1: 'aline', 2: 'mermaid', 3: 'ball', 4: 'sheath', 5: 'aline' };
 
 export const DEPARTMENTS: SeedVocabulary['departments'] = [
-  { id: 1, title_ar: 'القَصّة', title_en: 'Style', values: [
-    { id: 1, title_ar: 'قصة A', title_en: 'A-line' },
-    { id: 2, title_ar: 'حورية البحر', title_en: 'Mermaid' },
-    { id: 3, title_ar: 'منفوش', title_en: 'Ball gown' },
-    { id: 4, title_ar: 'مستقيم', title_en: 'Sheath' },
-    { id: 5, title_ar: 'إمباير', title_en: 'Empire' },
-  ] },
-  { id: 2, title_ar: 'الطول', title_en: 'Length', values: [
-    { id: 6, title_ar: 'قصير', title_en: 'Mini' },
-    { id: 7, title_ar: 'متوسط', title_en: 'Midi' },
-    { id: 8, title_ar: 'طويل', title_en: 'Maxi' },
-    { id: 9, title_ar: 'بذيل', title_en: 'With train' },
-  ] },
-  { id: 3, title_ar: 'المناسبة', title_en: 'Occasion', values: [
-    { id: 10, title_ar: 'زفاف', title_en: 'Wedding' },
-    { id: 11, title_ar: 'خطوبة', title_en: 'Engagement' },
-    { id: 12, title_ar: 'سهرة', title_en: 'Evening' },
-    { id: 13, title_ar: 'تخرج', title_en: 'Graduation' },
-    { id: 14, title_ar: 'حنة', title_en: 'Henna night' },
-  ] },
-  { id: 4, title_ar: 'المقاس', title_en: 'Size', values: [
-    { id: 15, title_ar: 'XS', title_en: 'XS' },
-    { id: 16, title_ar: 'S', title_en: 'S' },
-    { id: 17, title_ar: 'M', title_en: 'M' },
-    { id: 18, title_ar: 'L', title_en: 'L' },
-    { id: 19, title_ar: 'XL', title_en: 'XL' },
-    { id: 20, title_ar: 'XXL', title_en: 'XXL' },
-  ] },
+  {
+    id: 1,
+    title_ar: 'القَصّة',
+    title_en: 'Style',
+    values: [
+      { id: 1, title_ar: 'قصة A', title_en: 'A-line' },
+      { id: 2, title_ar: 'حورية البحر', title_en: 'Mermaid' },
+      { id: 3, title_ar: 'منفوش', title_en: 'Ball gown' },
+      { id: 4, title_ar: 'مستقيم', title_en: 'Sheath' },
+      { id: 5, title_ar: 'إمباير', title_en: 'Empire' },
+    ],
+  },
+  {
+    id: 2,
+    title_ar: 'الطول',
+    title_en: 'Length',
+    values: [
+      { id: 6, title_ar: 'قصير', title_en: 'Mini' },
+      { id: 7, title_ar: 'متوسط', title_en: 'Midi' },
+      { id: 8, title_ar: 'طويل', title_en: 'Maxi' },
+      { id: 9, title_ar: 'بذيل', title_en: 'With train' },
+    ],
+  },
+  {
+    id: 3,
+    title_ar: 'المناسبة',
+    title_en: 'Occasion',
+    values: [
+      { id: 10, title_ar: 'زفاف', title_en: 'Wedding' },
+      { id: 11, title_ar: 'خطوبة', title_en: 'Engagement' },
+      { id: 12, title_ar: 'سهرة', title_en: 'Evening' },
+      { id: 13, title_ar: 'تخرج', title_en: 'Graduation' },
+      { id: 14, title_ar: 'حنة', title_en: 'Henna night' },
+    ],
+  },
+  {
+    id: 4,
+    title_ar: 'المقاس',
+    title_en: 'Size',
+    values: [
+      { id: 15, title_ar: 'XS', title_en: 'XS' },
+      { id: 16, title_ar: 'S', title_en: 'S' },
+      { id: 17, title_ar: 'M', title_en: 'M' },
+      { id: 18, title_ar: 'L', title_en: 'L' },
+      { id: 19, title_ar: 'XL', title_en: 'XL' },
+      { id: 20, title_ar: 'XXL', title_en: 'XXL' },
+    ],
+  },
 ];
 
 // [id, Arabic, English, English noun used in titles, Arabic noun used in titles]
-export const CATEGORIES: Array<[number, string, string, string, string]> = [
+export const CATEGORIES: [number, string, string, string, string][] = [
   [1, 'فساتين سهرة', 'Evening dresses', 'evening dress', 'فستان سهرة'],
   [2, 'فساتين زفاف', 'Wedding dresses', 'wedding dress', 'فستان زفاف'],
   [3, 'فساتين خطوبة', 'Engagement dresses', 'engagement dress', 'فستان خطوبة'],
@@ -68,12 +88,18 @@ export const COLORS: SeedVocabulary['colors'] = [
   { id: 16, name_ar: 'مرجاني', name_en: 'Coral', code: '#FF7F50' },
 ];
 
-export const FABRICS: Array<[string, string]> = [
-  ['ساتان', 'Satin'], ['شيفون', 'Chiffon'], ['دانتيل', 'Lace'], ['تول', 'Tulle'], ['قطيفة', 'Velvet'],
-  ['حرير', 'Silk'], ['كريب', 'Crepe'], ['أورجانزا', 'Organza'],
+export const FABRICS: [string, string][] = [
+  ['ساتان', 'Satin'],
+  ['شيفون', 'Chiffon'],
+  ['دانتيل', 'Lace'],
+  ['تول', 'Tulle'],
+  ['قطيفة', 'Velvet'],
+  ['حرير', 'Silk'],
+  ['كريب', 'Crepe'],
+  ['أورجانزا', 'Organza'],
 ];
 
-export const DETAILS: Array<[string, string]> = [
+export const DETAILS: [string, string][] = [
   ['بتطريز يدوي على الصدر', 'with hand embroidery on the bodice'],
   ['بأكمام شفافة', 'with sheer sleeves'],
   ['بحزام لامع عند الخصر', 'with a shiny belt at the waist'],
@@ -84,15 +110,43 @@ export const DETAILS: Array<[string, string]> = [
   ['بأكمام طويلة', 'with long sleeves'],
 ];
 
-export const SLIDES: Array<Omit<SeedVocabulary['slides'][number], 'image'> & { colors: string[] }> = [
-  { id: 1, title_ar: 'تشكيلة الزفاف الجديدة', title_en: 'The new bridal collection', description_ar: 'فساتين زفاف للبيع والإيجار من أفضل المحلات',
-    description_en: 'Wedding dresses to buy or rent from the best shops', offer: '20%', colors: ['#FFFFF0', '#F7E7CE', '#D4AF37'] },
-  { id: 2, title_ar: 'سهرات الصيف', title_en: 'Summer evenings', description_ar: 'ألوان مبهجة لكل مناسبة', description_en: 'Bright colours for every occasion',
-    offer: '15%', colors: ['#C62828', '#FF7F50', '#F48FB1'] },
-  { id: 3, title_ar: 'أجّري فستانك', title_en: 'Rent your dress', description_ar: 'البسي أجمل فستان بجزء من ثمنه', description_en: 'Wear the finest dress for a part of its price',
-    offer: '30%', colors: ['#1F2A56', '#B39DDB', '#2E7D32'] },
-  { id: 4, title_ar: 'فساتين المحجبات', title_en: 'Modest fashion', description_ar: 'تصاميم أنيقة ومحتشمة', description_en: 'Elegant and modest designs',
-    offer: '10%', colors: ['#800020', '#D8C3A5', '#6D4C41'] },
+export const SLIDES: (Omit<SeedVocabulary['slides'][number], 'image'> & { colors: string[] })[] = [
+  {
+    id: 1,
+    title_ar: 'تشكيلة الزفاف الجديدة',
+    title_en: 'The new bridal collection',
+    description_ar: 'فساتين زفاف للبيع والإيجار من أفضل المحلات',
+    description_en: 'Wedding dresses to buy or rent from the best shops',
+    offer: '20%',
+    colors: ['#FFFFF0', '#F7E7CE', '#D4AF37'],
+  },
+  {
+    id: 2,
+    title_ar: 'سهرات الصيف',
+    title_en: 'Summer evenings',
+    description_ar: 'ألوان مبهجة لكل مناسبة',
+    description_en: 'Bright colours for every occasion',
+    offer: '15%',
+    colors: ['#C62828', '#FF7F50', '#F48FB1'],
+  },
+  {
+    id: 3,
+    title_ar: 'أجّري فستانك',
+    title_en: 'Rent your dress',
+    description_ar: 'البسي أجمل فستان بجزء من ثمنه',
+    description_en: 'Wear the finest dress for a part of its price',
+    offer: '30%',
+    colors: ['#1F2A56', '#B39DDB', '#2E7D32'],
+  },
+  {
+    id: 4,
+    title_ar: 'فساتين المحجبات',
+    title_en: 'Modest fashion',
+    description_ar: 'تصاميم أنيقة ومحتشمة',
+    description_en: 'Elegant and modest designs',
+    offer: '10%',
+    colors: ['#800020', '#D8C3A5', '#6D4C41'],
+  },
 ];
 
 const TERMS_EN = `<h2>Terms and conditions</h2>

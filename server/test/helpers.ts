@@ -22,7 +22,10 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Se
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const base = `http://127.0.0.1:${port}`;
   return {
-    base, api: `${base}/api/`, dataDir, app,
+    base,
+    api: `${base}/api/`,
+    dataDir,
+    app,
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -73,7 +76,7 @@ export async function call(server: Server, path: string, opts: CallOptions = {})
   return { status: res.status, body: parsed, headers: res.headers };
 }
 
-export function form(fields: Record<string, string | Blob | Array<string | Blob>>): FormData {
+export function form(fields: Record<string, string | Blob | (string | Blob)[]>): FormData {
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) {
     for (const item of Array.isArray(v) ? v : [v]) {
@@ -91,12 +94,22 @@ export async function login(server: Server, email: string, password = PASSWORD):
 }
 
 let counter = 0;
-export async function register(server: Server, overrides: Record<string, string> = {}): Promise<{ token: string; user: any; email: string }> {
+export async function register(
+  server: Server,
+  overrides: Record<string, string> = {},
+): Promise<{ token: string; user: any; email: string }> {
   const email = overrides.email ?? `user${Date.now()}${counter++}@example.com`;
   const r = await call(server, 'register', {
     form: form({
-      name: 'Test User', email, phone: '01012345678', area_id: '101', type: '0',
-      password: PASSWORD, password_confirmation: PASSWORD, agree_on_terms: '1', ...overrides,
+      name: 'Test User',
+      email,
+      phone: '01012345678',
+      area_id: '101',
+      type: '0',
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+      agree_on_terms: '1',
+      ...overrides,
     }),
   });
   if (r.status !== 200) throw new Error(`register failed: ${r.status} ${JSON.stringify(r.body)}`);
@@ -105,6 +118,8 @@ export async function register(server: Server, overrides: Record<string, string>
 
 /** A tiny valid PNG (1x1) for uploads. */
 export const PNG_1X1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC', 'base64');
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+  'base64',
+);
 export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 export const WEBP_HEAD = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);

@@ -5,13 +5,20 @@ import { join } from 'node:path';
 import { call, form, PASSWORD, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;
-before(async () => { server = await startServer({ seedDresses: 5 }); });
+before(async () => {
+  server = await startServer({ seedDresses: 5 });
+});
 after(() => server.close());
 
-const outbox = () => readdirSync(join(server.dataDir, 'outbox')).filter((f) => f.endsWith('.eml')).sort();
+const outbox = () =>
+  readdirSync(join(server.dataDir, 'outbox'))
+    .filter((f) => f.endsWith('.eml'))
+    .sort();
 const ask = (email: string, lang?: string) => call(server, 'reset/password', { form: form({ email }), lang });
 const change = (verify_token: string, password = 'a-new-password') =>
-  call(server, 'verify/reset/password/change', { form: form({ verify_token, password, password_confirmation: password }) });
+  call(server, 'verify/reset/password/change', {
+    form: form({ verify_token, password, password_confirmation: password }),
+  });
 const codeOf = (mail: string) => /^\s{4}([A-Z2-9]{8})\s*$/m.exec(mail)![1];
 
 test('recovery: the answer alone cannot reset; the mailed code can, once', async () => {
@@ -37,7 +44,10 @@ test('recovery: the answer alone cannot reset; the mailed code can, once', async
   assert.equal((await change(code)).status, 422, 'single use');
   assert.equal((await call(server, 'user_profile', { token: u.token })).status, 401, 'sessions end with a reset');
   assert.equal((await call(server, 'login', { form: form({ email: u.email, password: PASSWORD }) })).status, 422);
-  assert.equal((await call(server, 'login', { form: form({ email: u.email, password: 'a-new-password' }) })).status, 200);
+  assert.equal(
+    (await call(server, 'login', { form: form({ email: u.email, password: 'a-new-password' }) })).status,
+    200,
+  );
 });
 
 test('recovery: unknown e-mails get the same answer and no mail; a newer request voids the older code', async () => {

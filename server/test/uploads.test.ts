@@ -14,10 +14,22 @@ after(() => server.close());
 
 const photo = (buf: Buffer, type = 'application/octet-stream') => new Blob([new Uint8Array(buf)], { type });
 // What the add-dress form sends; veiled and type left out as when the user keeps the first entries.
-const dressFields = (extra: Record<string, string | Blob | Array<string | Blob>> = {}) => ({
-  title_ar: 'Blush tulle test gown', area_id: '101', title_en: 'Blush tulle test gown', description_ar: 'وصف', description_en: 'A description',
-  price: '4500', color_id: '4', offer: '', from_weight: '55', to_weight: '70', category_id: '1',
-  'images[]': [photo(PNG_1X1), photo(JPEG_HEAD), photo(WEBP_HEAD)], 'value[1]': '2', 'value[4]': '17', ...extra,
+const dressFields = (extra: Record<string, string | Blob | (string | Blob)[]> = {}) => ({
+  title_ar: 'Blush tulle test gown',
+  area_id: '101',
+  title_en: 'Blush tulle test gown',
+  description_ar: 'وصف',
+  description_en: 'A description',
+  price: '4500',
+  color_id: '4',
+  offer: '',
+  from_weight: '55',
+  to_weight: '70',
+  category_id: '1',
+  'images[]': [photo(PNG_1X1), photo(JPEG_HEAD), photo(WEBP_HEAD)],
+  'value[1]': '2',
+  'value[4]': '17',
+  ...extra,
 });
 
 test('posting a dress: stored with the shown defaults, newest in the feed, photos served for good', async () => {
@@ -25,7 +37,13 @@ test('posting a dress: stored with the shown defaults, newest in the feed, photo
   assert.equal(r.status, 200, JSON.stringify(r.body));
   const post = r.body.post;
   assert.deepEqual([post.veiled, post.type, post.offer, post.price], [1, 0, 0, 4500]);
-  assert.deepEqual(post.department_values.map((v: any) => [v.department_id, v.id]), [[1, 2], [4, 17]]);
+  assert.deepEqual(
+    post.department_values.map((v: any) => [v.department_id, v.id]),
+    [
+      [1, 2],
+      [4, 17],
+    ],
+  );
   assert.equal(post.images.length, 3);
   const feed = await call(server, 'posts', { query: { title: '', page: '1' } });
   assert.equal(feed.body.posts.data[0].id, post.id);
@@ -40,16 +58,29 @@ test('posting a dress: stored with the shown defaults, newest in the feed, photo
   }
   assert.deepEqual(types, ['image/png', 'image/jpeg', 'image/webp']);
   const search = await call(server, 'posts', { query: { title: 'BLUSH TULLE TEST', page: '1' } });
-  assert.deepEqual(search.body.posts.data.map((d: any) => d.id), [post.id]);
+  assert.deepEqual(
+    search.body.posts.data.map((d: any) => d.id),
+    [post.id],
+  );
 });
 
 test('posting a dress: refusals', async () => {
   const big = Buffer.alloc(10 * 1024 * 1024 + 10, 1);
   PNG_1X1.copy(big);
-  const cases: Array<[string, Record<string, any>, number, string?]> = [
+  const cases: [string, Record<string, any>, number, string?][] = [
     ['no photo', { 'images[]': [] }, 422, 'images'],
-    ['not an image', { 'images[]': [photo(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/png')] }, 422, 'images'],
-    ['image type claimed, text content', { 'images[]': [photo(Buffer.from('GIF89a....'), 'image/gif')] }, 422, 'images'],
+    [
+      'not an image',
+      { 'images[]': [photo(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/png')] },
+      422,
+      'images',
+    ],
+    [
+      'image type claimed, text content',
+      { 'images[]': [photo(Buffer.from('GIF89a....'), 'image/gif')] },
+      422,
+      'images',
+    ],
     ['11 photos', { 'images[]': Array.from({ length: 11 }, () => photo(PNG_1X1)) }, 413],
     ['photo over 10 MB', { 'images[]': [photo(big)] }, 413],
     ['price not a number', { price: 'abc' }, 422, 'price'],
@@ -72,11 +103,14 @@ test('posting a dress: refusals', async () => {
   assert.equal((await call(server, 'posts/store', { form: form(dressFields()) })).status, 401);
 });
 
-test('deleting an account removes its dresses, their photos and others\' favourites of them', async () => {
+test("deleting an account removes its dresses, their photos and others' favourites of them", async () => {
   const seller = await register(server);
   const fan = await register(server);
   const unique = Buffer.concat([PNG_1X1, Buffer.from(`unique-${Date.now()}`)]);
-  const r = await call(server, 'posts/store', { token: seller.token, form: form(dressFields({ 'images[]': [photo(unique)], veiled: '0', type: '1' })) });
+  const r = await call(server, 'posts/store', {
+    token: seller.token,
+    form: form(dressFields({ 'images[]': [photo(unique)], veiled: '0', type: '1' })),
+  });
   assert.equal(r.status, 200);
   assert.deepEqual([r.body.post.veiled, r.body.post.type], [0, 1]);
   const id = r.body.post.id;
