@@ -1,6 +1,7 @@
 // Builds the web app into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,12 +29,24 @@ export function webBuildIsStale() {
 export async function buildWebIfStale({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app (expo export)…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Build beside dist/ and swap it in, so a running service never serves a half-written build.
+  const tmp = join(root, `.dist-${process.pid}`);
+  // One export at a time on this machine: Metro's cache does not like company.
+  const exportCmd = ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', tmp];
+  const [cmd, ...args] = existsSync('/usr/bin/flock') ? ['/usr/bin/flock', join(tmpdir(), 'velora-export.lock'), ...exportCmd] : exportCmd;
+  const r = spawnSync(cmd, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (r.status !== 0) throw new Error('The web build failed');
+  if (r.status !== 0) {
+    rmSync(tmp, { recursive: true, force: true });
+    throw new Error('The web build failed');
+  }
+  const old = join(root, `.dist-old-${process.pid}`);
+  if (existsSync(join(root, 'dist'))) renameSync(join(root, 'dist'), old);
+  renameSync(tmp, join(root, 'dist'));
+  rmSync(old, { recursive: true, force: true });
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
