@@ -1,10 +1,9 @@
-import { checkBaseUrl } from './base_url_check';
+import { webBaseUrl } from './base_url_check';
 
-/** The service's base address: EXPO_PUBLIC_API_BASE_URL, else the origin the web app was served from + "/api/". */
-export function resolveBaseUrl(
-  configured: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URL,
-  origin: string | undefined = typeof window !== 'undefined' ? window.location?.origin : undefined,
-): string {
-  if (configured && configured.trim() !== '') return checkBaseUrl(configured);
-  return checkBaseUrl(`${origin ?? ''}/api/`, 'the page origin');
+export { DEV_BASE_URL } from './base_url_check';
+
+/** The service's base address on the web (a given `configured` value wins over EXPO_PUBLIC_API_BASE_URL). */
+export function resolveBaseUrl(configured?: string): string {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return webBaseUrl(configured ?? process.env.EXPO_PUBLIC_API_BASE_URL, origin);
 }

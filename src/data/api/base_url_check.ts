@@ -34,3 +34,23 @@ export function checkBaseUrl(raw: string, source = 'EXPO_PUBLIC_API_BASE_URL'): 
   }
   return url.endsWith('/') ? url : `${url}/`;
 }
+
+/** Development builds on a phone or simulator talk to the local service unless told otherwise. */
+export const DEV_BASE_URL = 'http://127.0.0.1:8080/api/';
+
+const isSet = (v: string | undefined): v is string => v !== undefined && v.trim() !== '';
+
+/** Phones: the setting, else the local service in development builds; a release build without a setting cannot start. */
+export function nativeBaseUrl(configured: string | undefined, dev: boolean): string {
+  if (isSet(configured)) return checkBaseUrl(configured);
+  if (dev) return DEV_BASE_URL;
+  throw new BaseUrlError(
+    'Velora: EXPO_PUBLIC_API_BASE_URL is not set; release builds need the https:// address of the service.',
+  );
+}
+
+/** Web: the setting, else the origin the app was served from + "/api/" (the local service serves both). */
+export function webBaseUrl(configured: string | undefined, origin: string | undefined): string {
+  if (isSet(configured)) return checkBaseUrl(configured);
+  return checkBaseUrl(`${origin ?? ''}/api/`, 'the page origin');
+}

@@ -44,6 +44,8 @@ const loading = (MyLoading as unknown as { state: { shown: boolean; shows: numbe
 const toast = OverLays.toast as jest.Mock;
 const openScreen = Navigation.openScreen as jest.Mock;
 
+/** The server side's view of a multipart body (node's FormData, not the app's). */
+type ParsedForm = { keys(): IterableIterator<string>; get(k: string): unknown; getAll(k: string): unknown[] };
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer; overlay: boolean };
 let seen: Seen[] = [];
 let server: http.Server;
@@ -61,7 +63,13 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   const chunks: Buffer[] = [];
   req.on('data', (c: Buffer) => chunks.push(c));
   req.on('end', () => {
-    seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks), overlay: loading.shown });
+    seen.push({
+      method: req.method!,
+      url: req.url!,
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+      overlay: loading.shown,
+    });
     switch (path) {
       case 'fail500':
         return json(res, 500, { message: 'Server exploded' });
@@ -88,6 +96,7 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
 function slowUpload(req: http.IncomingMessage, res: http.ServerResponse) {
   res.writeHead(200, { 'content-type': 'application/json' });
   const tick = setInterval(() => res.write(' '), 50);
+  res.on('close', () => clearInterval(tick));
   let received = 0;
   req.on('data', (c: Buffer) => {
     received += c.length;
@@ -168,7 +177,9 @@ describe('headers per token rule', () => {
     expect(req.headers.authorization).toBe(authorization);
     expect(req.headers.accept).toBe('application/json');
     expect(req.headers.localization).toBe('ar');
-    expect(req.headers['content-type']).toMatch(name.includes('form') ? /^multipart\/form-data; boundary=/ : /^application\/json/);
+    expect(req.headers['content-type']).toMatch(
+      name.includes('form') ? /^multipart\/form-data; boundary=/ : /^application\/json/,
+    );
   });
 
   test('methods and addresses, and nothing of one request carries over to the next', async () => {
@@ -217,9 +228,9 @@ describe('encoding', () => {
       },
     });
     expect(result?.status).toBe(200);
-    const form = await new Response(seen[0].body, {
+    const form = (await new Response(new Uint8Array(seen[0].body), {
       headers: { 'content-type': String(seen[0].headers['content-type']) },
-    }).formData();
+    }).formData()) as unknown as ParsedForm;
     expect([...form.keys()]).toEqual(['title_en', 'price', 'images[]', 'images[]', 'value[3]', 'offer', 'category_id']);
     const images = form.getAll('images[]') as File[];
     expect(images.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg']);
@@ -306,7 +317,11 @@ describe('errors by category', () => {
     loading.shown = true;
     await DioHelper.getDioError(new CanceledError());
     expect(toast).not.toHaveBeenCalled();
-    expect(logLines).toEqual(['---------------autherrr', 'case 4', 'Problem connecting to the server. Please try again.']);
+    expect(logLines).toEqual([
+      '---------------autherrr',
+      'case 4',
+      'Problem connecting to the server. Please try again.',
+    ]);
     expect(loading.shown).toBe(false);
   });
 

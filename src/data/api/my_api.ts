@@ -97,7 +97,7 @@ export class DioHelper {
 
   constructor(options: DioHelperOptions = {}) {
     if (options.timeoutMs !== undefined) DioHelper.timeoutMs = options.timeoutMs;
-    const baseURL = options.baseUrl !== undefined ? resolveBaseUrl(options.baseUrl) : resolveBaseUrl();
+    const baseURL = resolveBaseUrl(options.baseUrl);
     DioHelper.mydio = create({
       baseURL,
       // A path is always relative to the service; an absolute address would take the token elsewhere.
@@ -170,8 +170,8 @@ export class DioHelper {
         };
         config.timeout = 0;
         config.signal = controller.signal;
-        config.onUploadProgress = () => {};
-        config.onDownloadProgress = () => {};
+        config.onUploadProgress = arm;
+        config.onDownloadProgress = arm;
         arm();
       }
       const response = await DioHelper.mydio.request(config);
