@@ -22,57 +22,66 @@ async function signIn(openApp: (path?: string) => Promise<Page>, page: Page) {
   await openApp('/login');
   await signInThroughUi(page, SELLER);
   await expect(page).toHaveURL(/\/home/);
+  // A fresh start from the root: the splash restores the stored session, no opening address is left over.
+  await page.goto(page.url().replace(/\/home.*$/, '/'));
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens a row of the profile tab's menu. */
+async function openFromProfile(page: Page, tab: string, row: string) {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
 }
 
 test.describe('language', () => {
-  test('Arabic turns the app right to left in Arabic, and back, without signing out', async ({
-    openApp,
-    page,
-    service,
-  }) => {
+  test('Arabic turns the app right to left in Arabic, and back, without signing out', async ({ openApp, page }) => {
     await signIn(openApp, page);
-    const langs: string[] = [];
+    // The fresh layout's first requests (the feed may still be paging in the old language while it closes).
+    const starts: string[] = [];
     page.on('request', (r: Request) => {
-      if (r.url().startsWith(`${service.url}/api/`)) langs.push(r.headers()['localization']);
+      if (/\/api\/(departments|slidears)\b|\/api\/posts\?.*\bpage=1\b/.test(r.url())) {
+        starts.push(r.headers()['localization']);
+      }
     });
 
-    await page.goto(`${service.url}/language`);
-    await expect(page.getByText('Language', { exact: true })).toBeVisible();
+    await openFromProfile(page, 'Profile', 'Language');
+    await expect(page).toHaveURL(/\/language$/);
     const feed = page.waitForResponse(
-      (r) => /\/api\/posts\b/.test(r.url()) && r.request().headers()['localization'] === 'ar',
+      (r) => /\/api\/posts\?.*\bpage=1\b/.test(r.url()) && r.request().headers()['localization'] === 'ar',
     );
-    langs.length = 0;
+    starts.length = 0;
     await page.getByRole('button', { name: 'Arabic', exact: true }).click();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    // Through the splash to the layout: only a stored session leads there.
-    await expect(page).toHaveURL(/\/home/);
-    await expect(page.getByText('الرئيسية').first()).toBeVisible();
+    // Through the splash to the layout, which only a kept session leads to.
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'الرئيسية' })).toBeVisible();
     const posts = (await (await feed).json()) as { posts?: { data?: { title?: string }[] } };
     const title = posts.posts?.data?.[0]?.title ?? '';
     expect(title).toMatch(/[\u0600-\u06FF]/);
     await expect(page.getByText(title).first()).toBeVisible();
-    expect(langs.length).toBeGreaterThan(0);
-    expect(new Set(langs)).toEqual(new Set(['ar']));
+    expect(starts.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(starts)).toEqual(new Set(['ar']));
 
-    await page.goto(`${service.url}/language`);
-    await expect(page.getByText('اللغة', { exact: true })).toBeVisible();
+    await openFromProfile(page, 'الملف الشخصي', 'اللغة');
     await page.getByRole('button', { name: 'الإنجليزية', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    await expect(page).toHaveURL(/\/home/);
-    await expect(page.getByText('Home').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 });
 
 test.describe('content pages', () => {
   test('About Us and the terms open by number', async ({ openApp, page }) => {
     await openApp('/page/3');
-    await expect(page.getByText('About Us', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
     await expect(page.getByText('About Velora')).toBeVisible();
 
     await page.goto(page.url().replace(/\/page\/3$/, '/page/1'));
-    await expect(page.getByText('Terms and Conditions', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('html-content').getByText('Your account')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Terms and Conditions', exact: true })).toBeVisible();
+    await expect(page.getByTestId('html-content').getByRole('heading', { name: '1. Your account' })).toBeVisible();
   });
 
   test('a page with scripts and handlers shows its text and runs nothing', async ({ openApp, page, service }) => {
@@ -114,8 +123,8 @@ test.describe('contact us', () => {
     service,
   }) => {
     await signIn(openApp, page);
-    await page.goto(`${service.url}/contact`);
-    await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
+    await openFromProfile(page, 'Profile', 'Contact Us');
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
 
     const send = page.getByRole('button', { name: 'Send', exact: true });
     await send.click();
@@ -144,7 +153,9 @@ test.describe('contact us', () => {
     expect(request.headers()['authorization']).toBeUndefined();
     expect(request.headers()['content-type']).toMatch(/^multipart\/form-data/);
     await expect(page.getByText('Thank you, we have received your message')).toBeVisible();
+    // Closed: back on the profile's menu.
     await expect(page.getByPlaceholder('Message')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Contact Us', exact: true })).toBeVisible();
 
     const stored = withDb(service, (db) =>
       db

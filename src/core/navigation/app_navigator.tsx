@@ -21,6 +21,8 @@ if (typeof window !== 'undefined' && window.location && typeof document !== 'und
   if (path !== '/' && path !== '') pendingPath = path;
 }
 
+let startedAtSplash = false;
+
 /** The deep-link screen the app was opened at (once). */
 export function takePendingDeepLink(): { name: ScreenName; params?: object } | undefined {
   const path = pendingPath;
@@ -50,8 +52,16 @@ function plainParams(state: Parameters<typeof defaultGetPath>[0]): Parameters<ty
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: screenPaths },
-  // Every start goes through the splash, which restores the session before any screen asks the service.
+  // Every start goes through the splash, which restores the session before any screen asks the service;
+  // the address the app was opened at is kept for the splash (the web reads it from the location itself).
   getInitialURL: () => null,
+  getStateFromPath: (path, options) => {
+    if (!startedAtSplash) {
+      startedAtSplash = true;
+      return { routes: [{ name: 'Splash' }] };
+    }
+    return defaultGetState(path, options);
+  },
   getPathFromState: (state, options) => defaultGetPath(plainParams(state), options),
 };
 

@@ -37,7 +37,13 @@ export class OverLays {
     closeEntry = Overlays.show(() => (
       <View style={styles.layer}>
         <Pressable style={styles.barrier} accessibilityRole="button" accessibilityLabel="Close" onPress={close} />
-        {alertDialog(message, () => onFirst(close), firstLabel, () => onSecond(close), secondLabel)}
+        {alertDialog(
+          message,
+          () => onFirst(close),
+          firstLabel,
+          () => onSecond(close),
+          secondLabel,
+        )}
       </View>
     ));
     openDialogs.push(close);

@@ -4,8 +4,9 @@ import { tr } from '../i18n/i18n';
 export type FieldRule = (text: string) => string | undefined;
 
 // The address pattern, applied to the whole trimmed text, case-sensitively.
-// eslint-disable-next-line no-useless-escape
-const emailPattern = /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** The form rules every screen shares; pure functions, safe to pass around unbound. */
 export class Validation {
@@ -23,7 +24,10 @@ export class Validation {
     return isRequired ? tr('email_Validation') : undefined;
   };
 
-  confirmPasswordValidation = (text: string | null | undefined, password: string | null | undefined): string | undefined => {
+  confirmPasswordValidation = (
+    text: string | null | undefined,
+    password: string | null | undefined,
+  ): string | undefined => {
     if (text == null || text === '') return tr('confirmPasswordValidation');
     return text === password ? undefined : tr('wrongConfirmPasswordValidation');
   };

@@ -79,6 +79,12 @@ interface Inner<T> extends Omit<CustomAutoCompleteTextFieldProps<T>, 'control' |
   error?: string;
 }
 
+/** The items whose text holds the query, ignoring case, in their order. */
+export function filterSuggestions<T>(items: Iterable<T>, textOf: (item: T) => string, query: string): T[] {
+  const q = query.toLowerCase();
+  return Array.from(items).filter((i) => textOf(i).toLowerCase().includes(q));
+}
+
 /** The picker's own state and operations; the view only draws it. */
 class AutoCompleteState<T> {
   open = false;
@@ -152,8 +158,7 @@ class AutoCompleteState<T> {
     }
     // A field that is gone takes no late results.
     if (this.disposed) return;
-    const q = query.toLowerCase();
-    this.suggestions = items.filter((i) => this.textOf(i).toLowerCase().includes(q));
+    this.suggestions = filterSuggestions(items, this.textOf, query);
     this.loading = false;
     this.rebuildOverlay();
   }
@@ -216,7 +221,7 @@ function AutoComplete<T>(props: Inner<T>) {
           styles.field,
           {
             borderRadius: radius,
-            borderColor: error ? AppColors.error : AppColors.grey,
+            borderColor: AppColors.grey,
             backgroundColor: enabled ? AppColors.white : 'rgba(158,158,158,0.4)',
           },
           !enabled && styles.disabled,
@@ -318,7 +323,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: '#E0E0E0',
     borderTopStartRadius: 4,
     borderTopEndRadius: 4,
     cursor: 'pointer',

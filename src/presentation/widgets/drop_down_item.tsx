@@ -135,10 +135,7 @@ function DropDown<T>({
         accessibilityLabel={title || label}
         accessibilityValue={{ text: label }}
         accessibilityState={{ expanded: open }}
-        style={[
-          styles.field,
-          { borderRadius: open ? 10 : radius, borderColor: error ? AppColors.error : AppColors.primary },
-        ]}
+        style={[styles.field, { borderRadius: open ? 10 : radius, borderColor: AppColors.primary }]}
       >
         <TextWidget text={label} fontSize={14} maxLines={1} style={styles.text} />
         <AppIcon name="arrow_down" size={22} color={AppColors.primary} />

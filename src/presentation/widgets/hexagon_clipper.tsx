@@ -33,9 +33,13 @@ export function HexagonClipper({ width, height, color, children, style }: Hexago
       <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
         <Polygon points={points} fill={color} />
       </Svg>
-      {children}
+      <View style={styles.content}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  // Above the shape also on the web, where positioned boxes paint over in-flow ones.
+  content: { position: 'relative', zIndex: 1 },
+});

@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/themes/app_colors';
@@ -19,7 +19,13 @@ export interface NetworkImagesWidgetsProps {
 }
 
 /** A picture from the service: cached, a shining placeholder while it loads, the logo when there is none. */
-export function NetworkImagesWidgets({ image, width, height, fit = 'cover', accessibilityLabel }: NetworkImagesWidgetsProps) {
+export function NetworkImagesWidgets({
+  image,
+  width,
+  height,
+  fit = 'cover',
+  accessibilityLabel,
+}: NetworkImagesWidgetsProps) {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
   const [shownFor, setShownFor] = useState(image);
   if (shownFor !== image) {
@@ -72,7 +78,7 @@ export interface LoadingImageProps {
 /** The placeholder: a band of light grey sweeping across grey, once every 1.5 s. */
 export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
   const [measured, setMeasured] = useState(0);
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(t, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }),
@@ -86,7 +92,13 @@ export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
     <View style={[styles.shineBox, { width, height }]} onLayout={onLayout} accessibilityRole="progressbar">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
-          colors={[AppColors.shineBase, AppColors.shineBase, AppColors.shineHighlight, AppColors.shineBase, AppColors.shineBase]}
+          colors={[
+            AppColors.shineBase,
+            AppColors.shineBase,
+            AppColors.shineHighlight,
+            AppColors.shineBase,
+            AppColors.shineBase,
+          ]}
           locations={[0, 0.35, 0.5, 0.65, 1]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}

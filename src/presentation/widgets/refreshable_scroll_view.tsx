@@ -21,7 +21,14 @@ export function RefreshableScrollView({ onRefresh, children, ...rest }: Refresha
     <ScrollView
       alwaysBounceVertical
       {...rest}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[AppColors.primary]} tintColor={AppColors.primary} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
+        />
+      }
     >
       {children}
     </ScrollView>

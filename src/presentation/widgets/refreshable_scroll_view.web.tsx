@@ -19,12 +19,14 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
   const [pull, setPull] = useState(0);
   const [spinning, setSpinning] = useState(false);
   const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  });
 
   useEffect(() => {
-    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.() as
-      | HTMLElement
-      | undefined;
+    const node = (
+      scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.() as HTMLElement | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
     let startY: number | undefined;
     let distance = 0;

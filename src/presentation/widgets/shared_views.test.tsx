@@ -15,10 +15,10 @@ import { TextFieldWidget } from './text_field_widget';
 import { TextWidget } from './text_widget';
 
 beforeAll(() => initLocalization());
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  act(() => Overlays.clear());
+  await act(async () => Overlays.clear());
 });
 
 describe('SliverAnimatedBuilder', () => {
@@ -111,7 +111,7 @@ function PasswordForm({ withSuffix, onValid }: { withSuffix?: boolean; onValid: 
         suffix={withSuffix ? <Text>kg</Text> : undefined}
         validator={(t) => (t === '' ? 'required' : undefined)}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="send" onPress={handleSubmit(onValid)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="send" onPress={() => void handleSubmit(onValid)()} />
     </>
   );
 }
@@ -136,7 +136,7 @@ describe('TextFieldWidget', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'send' }));
     await act(async () => {});
     expect(screen.queryByText('required')).toBeNull();
-    expect(onValid).toHaveBeenCalledWith({ pw: 'secret' }, expect.anything());
+    expect(onValid.mock.calls[0][0]).toEqual({ pw: 'secret' });
   });
 
   test('a suffix replaces the toggle and the text stays hidden', async () => {
@@ -171,7 +171,15 @@ describe('confirmation dialog', () => {
   });
 
   test('the message is cut after two lines', async () => {
-    await render(alertDialog('a long message', () => {}, 'Yes', () => {}, 'No'));
+    await render(
+      alertDialog(
+        'a long message',
+        () => {},
+        'Yes',
+        () => {},
+        'No',
+      ),
+    );
     expect(screen.getByText('a long message').props.numberOfLines).toBe(2);
   });
 });

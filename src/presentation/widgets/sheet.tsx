@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from '../../core/navigation/navigation_ref';
@@ -40,7 +40,10 @@ function routeKeys(): Set<string> {
  * Opens a modal bottom sheet on the overlay layer and gives back its close function.
  * Screens opened from the sheet are drawn above it (the sheet steps aside) and coming back shows it again.
  */
-export function showBottomSheet(render: (close: () => void) => React.ReactNode, opts: BottomSheetOptions = {}): () => void {
+export function showBottomSheet(
+  render: (close: () => void) => React.ReactNode,
+  opts: BottomSheetOptions = {},
+): () => void {
   const owner = currentRouteKey();
   let closed = false;
   let closeEntry: () => void = () => {};
@@ -66,8 +69,8 @@ function SheetFrame({
   render: (close: () => void) => React.ReactNode;
 }) {
   const [visible, setVisible] = useState(true);
-  const slide = useRef(new Animated.Value(0)).current;
-  const drag = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!owner || !navigationRef.isReady()) return;
@@ -83,10 +86,15 @@ function SheetFrame({
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
-    Animated.timing(slide, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   }, [visible, slide]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
@@ -96,7 +104,7 @@ function SheetFrame({
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
 
   if (!visible) return null;
   const radius = opts.radius ?? 15;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface SliverAnimatedBuilderProps {
@@ -12,9 +12,9 @@ export interface SliverAnimatedBuilderProps {
 /** Fades a list in while it slides up into place, once: redraws never restart the delay or the motion. */
 export function SliverAnimatedBuilder({ delay, children, style = { flex: 1 } }: SliverAnimatedBuilderProps) {
   const [shown, setShown] = useState(false);
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   // The delay of the first showing is the one that counts.
-  const firstDelay = useRef(delay).current;
+  const [firstDelay] = useState(delay);
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -23,7 +23,11 @@ export type KeyboardKind = 'text' | 'number' | 'emailAddress' | 'phone' | 'name'
 
 const keyboards: Record<
   KeyboardKind,
-  { keyboardType: KeyboardTypeOptions; inputMode: TextInputProps['inputMode']; autoCapitalize: TextInputProps['autoCapitalize'] }
+  {
+    keyboardType: KeyboardTypeOptions;
+    inputMode: TextInputProps['inputMode'];
+    autoCapitalize: TextInputProps['autoCapitalize'];
+  }
 > = {
   text: { keyboardType: 'default', inputMode: 'text', autoCapitalize: 'sentences' },
   number: { keyboardType: 'numeric', inputMode: 'decimal', autoCapitalize: 'none' },
@@ -71,7 +75,9 @@ export function EditTextWidget<T extends FieldValues = FieldValues>(props: EditT
         control={control}
         name={name}
         defaultValue={(defaultValue ?? '') as never}
-        rules={{ validate: (v: unknown) => validator?.(typeof v === 'string' ? v : v == null ? '' : String(v)) ?? true }}
+        rules={{
+          validate: (v: unknown) => validator?.(typeof v === 'string' ? v : v == null ? '' : String(v)) ?? true,
+        }}
         render={({ field, fieldState }) => (
           <FieldBox
             {...props}
@@ -188,8 +194,10 @@ function FieldBox<T extends FieldValues>({
   );
 }
 
-export interface TextFieldWidgetProps<T extends FieldValues = FieldValues>
-  extends Omit<EditTextWidgetProps<T>, 'hintText' | 'radius' | 'suffixIcon' | 'borderColor' | 'hintColor'> {
+export interface TextFieldWidgetProps<T extends FieldValues = FieldValues> extends Omit<
+  EditTextWidgetProps<T>,
+  'hintText' | 'radius' | 'suffixIcon' | 'borderColor' | 'hintColor'
+> {
   keyboardType: KeyboardKind;
   /** The label above the field. */
   text?: string;
@@ -226,7 +234,13 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  box: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.white, minHeight: 52, paddingHorizontal: 14 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.white,
+    minHeight: 52,
+    paddingHorizontal: 14,
+  },
   start: { marginEnd: 8 },
   end: { marginStart: 8 },
   toggle: { padding: 4, cursor: 'pointer' },

@@ -7,7 +7,10 @@ import { postsPath, type PostsQuery } from './catalogue_requests';
 import { HomeRepo } from './home_repo';
 
 const getData = jest.fn();
-beforeAll(() => locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper));
+beforeAll(() => {
+  locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 beforeEach(() => getData.mockReset());
 
 const base: PostsQuery = { selectedValues: [], page: 1, searchText: '' };

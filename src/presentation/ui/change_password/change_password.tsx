@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import { BaseStateless } from '../../widgets/base_stateless';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { EditTextWidget } from '../../widgets/text_field_widget';
 import { useProfileHolders } from '../profile/edit_profile';
+import { useOneAtATime } from '../profile/widgets/one_at_a_time';
 
 interface Fields {
   current: string;
@@ -22,7 +23,7 @@ interface Fields {
 export function ChangePassword() {
   const t = useTr();
   const profileCubit = useProfileHolders('ChangePassword');
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const { control, handleSubmit, getValues } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -30,13 +31,9 @@ export function ChangePassword() {
   });
 
   const update = handleSubmit(async ({ current, newPassword, repeat }) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await once(async () => {
       await profileCubit.chagePass(newPassword, repeat, current);
-    } finally {
-      busy.current = false;
-    }
+    });
   });
 
   const required = (v: string) => Utils.valid.defaultValidation(v);

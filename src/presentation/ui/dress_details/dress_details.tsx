@@ -155,11 +155,15 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={{ height: PAGER_HEIGHT }}
-        accessibilityLabel={t('app.photo_of').replace('{{index}}', String(currentIndex + 1)).replace('{{count}}', String(images.length))}
+        accessibilityLabel={t('app.photo_of')
+          .replace('{{index}}', String(currentIndex + 1))
+          .replace('{{count}}', String(images.length))}
         renderItem={({ item, index }) => (
           <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel={t('app.photo_of').replace('{{index}}', String(index + 1)).replace('{{count}}', String(images.length))}
+            accessibilityRole="button"
+            accessibilityLabel={t('app.photo_of')
+              .replace('{{index}}', String(index + 1))
+              .replace('{{count}}', String(images.length))}
             onPress={openGallery}
             style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
           >
@@ -168,7 +172,7 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
         )}
         ListEmptyComponent={
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
             onPress={openGallery}
             style={{ width, height: PAGER_HEIGHT }}
@@ -295,7 +299,7 @@ const styles = StyleSheet.create({
   },
   dots: {
     position: 'absolute',
-    bottom: 44,
+    bottom: 62,
     start: 0,
     end: 0,
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -43,8 +43,12 @@ export function FavouritButton({ isFav: initial, dressId, favouriteDressCubit, s
   const cubit = useCubit(FavouriteButtonCubit);
   useCubitState(cubit);
   const [isFav, setIsFav] = useState(initial);
-  // A new value from the creator (the dress record arrived) replaces the heart's own.
-  useEffect(() => setIsFav(initial), [initial]);
+  const [given, setGiven] = useState(initial);
+  if (given !== initial) {
+    // A new value from the creator (the dress record arrived) replaces the heart's own.
+    setGiven(initial);
+    setIsFav(initial);
+  }
 
   const onPress = async () => {
     if (session.token === '') {

@@ -66,10 +66,14 @@ function FavouriteList() {
   const columns = Math.max(1, Math.ceil(width / CELL_MAX_WIDTH));
 
   return (
-    <View style={styles.panel}>
-      <LoadingAndError isError={state instanceof MyDressError} isLoading={state instanceof MyDressLoading} onRefresh={refresh}>
+    <View style={styles.panel} testID="favourites-list">
+      <LoadingAndError
+        isError={state instanceof MyDressError}
+        isLoading={state instanceof MyDressLoading}
+        onRefresh={refresh}
+      >
         <RefreshableScrollView onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.scrollContent}>
-          <View onLayout={onLayout} style={styles.fill}>
+          <View onLayout={onLayout} style={styles.fill} testID="favourites-grid">
             <SliverAnimatedBuilder delay={200}>
               {/* An absent list is shown like an empty one. */}
               {!posts || posts.length === 0 ? (

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 
 import { CubitProvider, useCubit } from '../../../core/bloc';
@@ -9,6 +9,7 @@ import { Utils } from '../../../core/utils';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { ForgetPassCubit } from './cubit/forget_pass_cubit';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
+import { useOneAtATime } from '../profile/widgets/one_at_a_time';
 
 /** The code step's action: the mailed one-time code is what the service accepts as the verify token. */
 export function openNewPassword(code: string): void {
@@ -26,7 +27,7 @@ export function ConfirmEmail() {
 function ConfirmEmailBody() {
   const t = useTr();
   const cubit = useCubit(ForgetPassCubit);
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const { control, handleSubmit } = useForm<{ email: string }>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -34,13 +35,9 @@ function ConfirmEmailBody() {
   });
 
   const confirm = handleSubmit(async ({ email }) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await once(async () => {
       if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', params: { onConfirm: openNewPassword } });
-    } finally {
-      busy.current = false;
-    }
+    });
   });
 
   return (

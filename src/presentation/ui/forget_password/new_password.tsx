@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 
 import { CubitProvider, useCubit } from '../../../core/bloc';
@@ -11,6 +11,7 @@ import { Utils } from '../../../core/utils';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { ForgetPassCubit } from './cubit/forget_pass_cubit';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
+import { useOneAtATime } from '../profile/widgets/one_at_a_time';
 
 interface Fields {
   password: string;
@@ -31,7 +32,7 @@ export function NewPassword() {
 function NewPasswordForm({ verifyToken }: { verifyToken: string }) {
   const t = useTr();
   const cubit = useCubit(ForgetPassCubit);
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -39,22 +40,25 @@ function NewPasswordForm({ verifyToken }: { verifyToken: string }) {
   });
 
   const confirm = handleSubmit(async ({ password, confirmation }) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await once(async () => {
       if (await cubit.resetNewPass(password, confirmation, verifyToken)) {
         Navigation.openScreen({ name: 'Login' }, { remove: true });
       }
-    } finally {
-      busy.current = false;
-    }
+    });
   });
 
   const required = (v: string) => Utils.valid.defaultValidation(v);
   return (
     <RecoveryFrame title="reset_pass">
       {ph(34)}
-      <TextFieldWidget keyboardType="visiblePassword" password text={t('New password')} control={control} name="password" validator={required} />
+      <TextFieldWidget
+        keyboardType="visiblePassword"
+        password
+        text={t('New password')}
+        control={control}
+        name="password"
+        validator={required}
+      />
       {ph(16)}
       <TextFieldWidget
         keyboardType="visiblePassword"

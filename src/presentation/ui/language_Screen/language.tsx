@@ -17,13 +17,23 @@ const choices: { key: string; lang: 'ar' | 'en'; locale: AppLocale }[] = [
   { key: 'English', lang: 'en', locale: 'en-US' },
 ];
 
+/** True when the redrawn frame already starts over from a lone splash (no second start-up needed). */
+function onFreshSplash(): boolean {
+  const nav = Utils.navigatorKey;
+  if (!nav.isReady()) return false;
+  const routes = nav.getRootState()?.routes ?? [];
+  return routes.length === 1 && routes[0].name === 'Splash';
+}
+
 /** Switches the whole app to a language: session, store, locale, then a fresh start from the splash. */
 export async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<void> {
   session.lang = lang;
   // A store that refuses the write must not keep this run from switching.
   await Utils.dataManager.saveData(lang).catch(() => undefined);
   await setLocale(locale).catch(() => undefined);
-  Navigation.openScreen({ name: 'Splash' }, { remove: true });
+  // The frame redraws in the new language and direction (remounting the stack) before the stack is cleared.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (!onFreshSplash()) Navigation.openScreen({ name: 'Splash' }, { remove: true });
 }
 
 /** The language choice, opened from the profile menu. */

@@ -1,7 +1,84 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../base/placeholder_screen';
+import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
+import { AppColors } from '../../../core/themes/app_colors';
+import { ph } from '../../../core/utiles/utiles';
+import { AppBarProfile } from '../../widgets/app_bar_profile';
+import { BaseStateless } from '../../widgets/base_stateless';
+import { DressWidget } from '../../widgets/dress_widget';
+import { LoadingAndError } from '../../widgets/loading_and_error';
+import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { MyDressCubit } from './cubit/my_dress_cubit';
+import { MyDressError, MyDressLoading } from './cubit/my_dress_state';
 
+/** The signed-in user's own dresses. */
 export function MyDresses() {
-  return <PlaceholderScreen title="MyDresses" />;
+  return (
+    <BaseStateless>
+      {ph(20)}
+      <AppBarProfile title="My Dresses" />
+      {ph(30)}
+      <CubitProvider
+        type={MyDressCubit}
+        create={() => {
+          const c = new MyDressCubit();
+          void c.getPosts();
+          return c;
+        }}
+      >
+        <MyDressList />
+      </CubitProvider>
+    </BaseStateless>
+  );
 }
+
+function MyDressList() {
+  const cubit = useCubit(MyDressCubit);
+  const state = useCubitState(cubit);
+  const refresh = () => void cubit.getPosts();
+  const posts = cubit.postsModel.posts ?? [];
+  return (
+    <View style={styles.panel} testID="my-dresses">
+      <LoadingAndError
+        isError={state instanceof MyDressError}
+        isLoading={state instanceof MyDressLoading}
+        onRefresh={refresh}
+      >
+        <RefreshableScrollView onRefresh={refresh} style={styles.fill} contentContainerStyle={styles.list}>
+          {/* No dresses: an empty panel, on purpose without an empty-state picture. */}
+          {posts.map((post, i) => (
+            <React.Fragment key={`${post.id ?? 'x'}-${i}`}>
+              {i > 0 && <Divider />}
+              <DressWidget post={post} />
+            </React.Fragment>
+          ))}
+        </RefreshableScrollView>
+      </LoadingAndError>
+    </View>
+  );
+}
+
+function Divider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
+  },
+  list: { flexGrow: 1, paddingTop: 18, paddingBottom: 24 },
+  divider: { height: 32, justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
+});

@@ -41,27 +41,28 @@ function OnBoardingBody() {
   const { i18n } = useTranslation();
   // The web draws a right-to-left pager by mirroring a left-to-right one; phones mirror natively.
   const mirrored = Platform.OS === 'web' && isRtlLocale(i18n.language);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const pager = useRef(new BoardingPager()).current;
-  const page = useRef(0);
-  const scrollX = useRef(new Animated.Value(0)).current;
+  // The page shown and the last-page flag; the flag alone decides when to redraw.
+  const [pager] = useState(() => new BoardingPager());
+  const [scrollX] = useState(() => new Animated.Value(0));
   const listRef = useRef<FlatList<BoardingModel>>(null);
 
   const pageChanged = (index: number) => {
-    if (index === page.current) return;
-    page.current = index;
+    if (index === pager.page) return;
     if (pager.onPageChanged(index, pages.length)) redraw();
   };
 
   const goTo = (index: number) => {
     pageChanged(index);
+    pager.headFor(index);
     listRef.current?.scrollToOffset({ offset: index * width, animated: true });
   };
 
   useMousePaging(listRef, {
     pageWidth: width,
-    page: () => page.current,
+    page: () => pager.page,
     pageCount: pages.length,
     goTo,
     mirrored,
@@ -71,7 +72,9 @@ function OnBoardingBody() {
     useNativeDriver: false,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
-      pageChanged(Math.max(0, Math.min(pages.length - 1, Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width))));
+      const shown = Math.max(0, Math.min(pages.length - 1, Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width)));
+      if (pager.onTheWay(shown)) return;
+      pageChanged(shown);
     },
   });
 
@@ -80,12 +83,12 @@ function OnBoardingBody() {
       Navigation.openScreen({ name: 'Login' }, { remove: true });
       return;
     }
-    goTo(Math.min(page.current + 1, pages.length - 1));
+    goTo(Math.min(pager.page + 1, pages.length - 1));
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    if (w !== width) setWidth(w);
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w !== size.width || h !== size.height) setSize({ width: w, height: h });
   };
 
   return (
@@ -98,7 +101,7 @@ function OnBoardingBody() {
         pointerEvents="none"
       />
       <View style={styles.content}>
-        <View style={styles.pages} onLayout={onLayout}>
+        <View style={styles.pages} onLayout={onLayout} testID="onboarding-frame">
           {width > 0 && (
             <Animated.FlatList
               ref={listRef}
@@ -114,7 +117,7 @@ function OnBoardingBody() {
               getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
               style={mirrored ? styles.ltr : undefined}
               renderItem={({ item }) => (
-                <View style={[{ width }, styles.fill, mirrored && styles.rtl]}>
+                <View style={[{ width, height: size.height }, mirrored && styles.rtl]}>
                   <OnboardingWidget model={item} />
                 </View>
               )}
@@ -124,9 +127,14 @@ function OnBoardingBody() {
         </View>
         {ph(80)}
         <View style={styles.row}>
-          <View style={styles.dots} accessibilityLabel={`${page.current + 1} / ${pages.length}`}>
+          <View style={styles.dots}>
             {pages.map((p, i) => (
-              <Dot key={p.image} index={i} position={width > 0 ? Animated.divide(scrollX, width) : undefined} current={page.current} />
+              <Dot
+                key={p.image}
+                index={i}
+                position={width > 0 ? Animated.divide(scrollX, width) : undefined}
+                current={pager.page}
+              />
             ))}
           </View>
           <View style={styles.fill} />
@@ -146,10 +154,22 @@ function OnBoardingBody() {
 }
 
 /** A page dot: 10 wide, 40 and dark for the page shown, blending while swiping. */
-function Dot({ index, position, current }: { index: number; position?: Animated.AnimatedInterpolation<number>; current: number }) {
+function Dot({
+  index,
+  position,
+  current,
+}: {
+  index: number;
+  position?: Animated.AnimatedInterpolation<number>;
+  current: number;
+}) {
   if (!position) {
     const on = index === current;
-    return <View style={[styles.dot, { width: on ? 40 : 10, backgroundColor: on ? AppColors.primary : AppColors.greyDot }]} />;
+    return (
+      <View
+        style={[styles.dot, { width: on ? 40 : 10, backgroundColor: on ? AppColors.primary : AppColors.greyDot }]}
+      />
+    );
   }
   const inputRange = [index - 1, index, index + 1];
   const width = position.interpolate({ inputRange, outputRange: [10, 40, 10], extrapolate: 'clamp' });

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { ButtonWidget } from '../../widgets/button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { ProfileCubit } from './cubit/profile_cubit';
 import { ProfileSheet, UserIcon } from './widgets/profile_sheet';
+import { useOneAtATime } from './widgets/one_at_a_time';
 
 interface Fields {
   name: string;
@@ -37,7 +38,7 @@ export function useProfileHolders(name: 'EditProfile' | 'ChangePassword'): Profi
 export function EditProfile() {
   const t = useTr();
   const profileCubit = useProfileHolders('EditProfile');
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const user = profileCubit.userModel;
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
@@ -47,13 +48,9 @@ export function EditProfile() {
   });
 
   const update = handleSubmit(async ({ name, email, phone }) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await once(async () => {
       await profileCubit.updateProfile(email ?? '', name ?? '', phone ?? '');
-    } finally {
-      busy.current = false;
-    }
+    });
   });
 
   return (
@@ -66,11 +63,29 @@ export function EditProfile() {
         {ph(18)}
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <TextFieldWidget<Fields> keyboardType="multiline" text={t('Username')} isoutLine={false} control={control} name="name" />
+            <TextFieldWidget<Fields>
+              keyboardType="multiline"
+              text={t('Username')}
+              isoutLine={false}
+              control={control}
+              name="name"
+            />
             {ph(32)}
-            <TextFieldWidget<Fields> keyboardType="emailAddress" text={t('email')} isoutLine={false} control={control} name="email" />
+            <TextFieldWidget<Fields>
+              keyboardType="emailAddress"
+              text={t('email')}
+              isoutLine={false}
+              control={control}
+              name="email"
+            />
             {ph(32)}
-            <TextFieldWidget<Fields> keyboardType="phone" text={t('Phone_number')} isoutLine={false} control={control} name="phone" />
+            <TextFieldWidget<Fields>
+              keyboardType="phone"
+              text={t('Phone_number')}
+              isoutLine={false}
+              control={control}
+              name="phone"
+            />
           </View>
           {ph(40)}
           <View style={styles.center}>

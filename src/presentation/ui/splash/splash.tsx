@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit } from '../../../core/bloc';
@@ -20,11 +20,16 @@ export function Splash() {
 function SplashBody() {
   const cubit = useCubit(SplashCubit);
   const started = useRef(false);
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    Animated.timing(t, { toValue: 1, duration: 1500, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(t, {
+      toValue: 1,
+      duration: 1500,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
     void cubit.checkUserLogin();
   }, [cubit, t]);
   return (

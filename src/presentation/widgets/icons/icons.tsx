@@ -104,7 +104,14 @@ export interface AppIconProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function AppIcon({ name, size = 24, color = AppColors.primary, strokeWidth = 2, mirrorInRtl, style }: AppIconProps) {
+export function AppIcon({
+  name,
+  size = 24,
+  color = AppColors.primary,
+  strokeWidth = 2,
+  mirrorInRtl,
+  style,
+}: AppIconProps) {
   const { i18n } = useTranslation();
   const mirror = (mirrorInRtl ?? directional.has(name)) && isRtlLocale(i18n.language);
   return (

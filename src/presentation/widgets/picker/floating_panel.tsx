@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentLocale, isRtlLocale } from '../../../core/i18n/i18n';
+import { useTr } from '../../../core/i18n/use_tr';
 import { Overlays } from '../../../core/overlay/overlay_host';
 import { useBackPress } from './back_press';
 
@@ -75,6 +76,7 @@ function PanelHost({
 }) {
   useSyncExternalStore(store.subscribe, store.get, store.get);
   useBackPress(onDismiss);
+  const t = useTr();
   const host = useRef<React.ComponentRef<typeof View>>(null);
   const [rect, setRect] = useState<Rect>();
   const [hostSize, setHostSize] = useState({ w: 0, h: 0 });
@@ -119,7 +121,7 @@ function PanelHost({
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Close list"
+        accessibilityLabel={t('Close')}
         onPress={onDismiss}
       />
       {!offScreen && (
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: '#DADADA',
     overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.12,

@@ -18,7 +18,11 @@ const ignoredDomTags = [
   'select',
   'textarea',
 ];
-const systemFonts = [htmlTextStyle.fontFamily];
+const boldFamily = 'poppins-600';
+const systemFonts = [htmlTextStyle.fontFamily, boldFamily];
+// Poppins comes as one file per weight: bold parts use the bold file.
+const bold = { fontFamily: boldFamily, fontWeight: 'normal' as const };
+const tagsStyles = { h1: bold, h2: bold, h3: bold, h4: bold, h5: bold, h6: bold, b: bold, strong: bold, th: bold };
 // The panel's own padding (32 on each side) plus the page margins.
 const HORIZONTAL_SPACE = 64;
 
@@ -42,6 +46,7 @@ export default function HtmlContent({ html }: HtmlContentProps) {
       systemFonts={systemFonts}
       ignoredDomTags={ignoredDomTags}
       renderersProps={renderersProps}
+      tagsStyles={tagsStyles}
       enableExperimentalMarginCollapsing
     />
   );

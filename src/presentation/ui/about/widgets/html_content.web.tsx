@@ -4,11 +4,17 @@ import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
 import { sanitizeHtml } from './html_sanitizer';
 
+const boldFamily = 'poppins-600';
+
 // Media may not overflow the panel; set through the style object, which a strict CSP allows.
 function fitMedia(root: HTMLElement): void {
   root.querySelectorAll<HTMLElement>('img, video, audio, table').forEach((el) => {
     el.style.maxWidth = '100%';
     if (el.tagName !== 'TABLE') el.style.height = 'auto';
+  });
+  // Poppins comes as one file per weight: bold parts use the bold files instead of a synthetic bold.
+  root.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, b, strong, th').forEach((el) => {
+    el.style.fontFamily = boldFamily;
   });
   root.querySelectorAll<HTMLElement>('a[href]').forEach((el) => {
     el.style.color = htmlTextStyle.color;

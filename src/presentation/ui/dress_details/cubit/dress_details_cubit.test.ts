@@ -24,11 +24,26 @@ function record(cubit: { subscribe(l: (s: object) => void): () => void }): strin
 
 describe('DressDetailsCubit.getDressDetails', () => {
   test.each([
-    ['a dress', { status: 200, data: { post: { id: 15, price: 450.5 } } }, ['DressDetailsLoading', 'DressDetailsSudccess'], 15],
+    [
+      'a dress',
+      { status: 200, data: { post: { id: 15, price: 450.5 } } },
+      ['DressDetailsLoading', 'DressDetailsSudccess'],
+      15,
+    ],
     ['a failed request', undefined, ['DressDetailsLoading', 'DressDetailsError'], undefined],
     ['an answer without "post"', { status: 200, data: {} }, ['DressDetailsLoading', 'DressDetailsError'], undefined],
-    ['a malformed answer', { status: 200, data: { post: { price: '450' } } }, ['DressDetailsLoading', 'DressDetailsError'], undefined],
-    ['a body that is not an object', { status: 200, data: 'oops' }, ['DressDetailsLoading', 'DressDetailsError'], undefined],
+    [
+      'a malformed answer',
+      { status: 200, data: { post: { price: '450' } } },
+      ['DressDetailsLoading', 'DressDetailsError'],
+      undefined,
+    ],
+    [
+      'a body that is not an object',
+      { status: 200, data: 'oops' },
+      ['DressDetailsLoading', 'DressDetailsError'],
+      undefined,
+    ],
   ])('%s', async (_name, answer, states, id) => {
     getData.mockResolvedValue(answer);
     const cubit = new DressDetailsCubit();
@@ -48,8 +63,18 @@ describe('DressDetailsCubit.getDressDetails', () => {
 
 describe('FavouriteButtonCubit.toggleFav', () => {
   test.each([
-    ['flag 1', { status: 200, data: { msg: 'Added', flag: 1 } }, ['FavouriteButtonLoading', 'FavouriteButtonSuccess'], 1],
-    ['flag 0', { status: 200, data: { msg: 'Removed', flag: 0 } }, ['FavouriteButtonLoading', 'FavouriteButtonSuccess'], 0],
+    [
+      'flag 1',
+      { status: 200, data: { msg: 'Added', flag: 1 } },
+      ['FavouriteButtonLoading', 'FavouriteButtonSuccess'],
+      1,
+    ],
+    [
+      'flag 0',
+      { status: 200, data: { msg: 'Removed', flag: 0 } },
+      ['FavouriteButtonLoading', 'FavouriteButtonSuccess'],
+      0,
+    ],
     ['a failed request', undefined, ['FavouriteButtonLoading', 'FavouriteButtonError'], undefined],
   ])('%s', async (_name, answer, states, flag) => {
     OverLays.toast.mockClear();
@@ -74,7 +99,14 @@ describe('FavouriteDressCubit.getFavPosts', () => {
     await cubit.getFavPosts();
     getData.mockResolvedValueOnce({ status: 200, data: { posts: 'broken' } });
     await cubit.getFavPosts();
-    expect(seen).toEqual(['MyDressLoading', 'MyDressSUccess', 'MyDressLoading', 'MyDressError', 'MyDressLoading', 'MyDressError']);
+    expect(seen).toEqual([
+      'MyDressLoading',
+      'MyDressSUccess',
+      'MyDressLoading',
+      'MyDressError',
+      'MyDressLoading',
+      'MyDressError',
+    ]);
     expect(cubit.postsModel.posts?.map((p) => p.id)).toEqual([1, 2]);
     expect(getData).toHaveBeenCalledWith('user_favs', { token: 'tok' });
   });

@@ -17,7 +17,12 @@ export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
       keyExtractor={(_, i) => String(i)}
       onIndexChange={onIndexChange}
       renderItem={(uri) => (
-        <Image source={uri ? { uri } : undefined} style={StyleSheet.absoluteFill} contentFit="contain" cachePolicy="memory-disk" />
+        <Image
+          source={uri ? { uri } : undefined}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+        />
       )}
     />
   );

@@ -46,7 +46,11 @@ export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (size.width <= 0) return;
-    const i = clamp(Math.round(Math.abs(e.nativeEvent.contentOffset.x) / size.width), 0, Math.max(images.length - 1, 0));
+    const i = clamp(
+      Math.round(Math.abs(e.nativeEvent.contentOffset.x) / size.width),
+      0,
+      Math.max(images.length - 1, 0),
+    );
     if (i !== index.current) {
       index.current = i;
       onIndexChange?.(i);
@@ -89,8 +93,6 @@ function ZoomPage({
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   const [t, setT] = useState<Transform>({ scale: 1, x: 0, y: 0 });
   const tRef = useRef(t);
-  const onZoomedRef = useRef(onZoomed);
-  onZoomedRef.current = onZoomed;
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -100,7 +102,7 @@ function ZoomPage({
       const wasZoomed = tRef.current.scale > 1;
       tRef.current = b;
       setT(b);
-      if (wasZoomed !== b.scale > 1) onZoomedRef.current(b.scale > 1);
+      if (wasZoomed !== b.scale > 1) onZoomed(b.scale > 1);
     };
     // Zooms about a point of the page (page coordinates relative to its centre).
     const zoomAt = (factor: number, px: number, py: number) => {
@@ -194,7 +196,7 @@ function ZoomPage({
       window.removeEventListener('mouseup', onMouseUp);
       node.removeEventListener('dblclick', onDoubleClick);
     };
-  }, [width, height]);
+  }, [width, height, onZoomed]);
 
   const zoomedIn = t.scale > 1;
   return (
@@ -208,10 +210,7 @@ function ZoomPage({
       ]}
     >
       <View
-        style={[
-          styles.fill,
-          { transform: [{ translateX: t.x }, { translateY: t.y }, { scale: t.scale }] },
-        ]}
+        style={[styles.fill, { transform: [{ translateX: t.x }, { translateY: t.y }, { scale: t.scale }] }]}
         testID="gallery-zoom"
       >
         <Image source={uri ? { uri } : undefined} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />

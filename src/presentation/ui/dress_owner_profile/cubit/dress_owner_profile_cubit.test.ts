@@ -20,9 +20,24 @@ const profile = {
 
 describe('DressOwnerProfileCubit.getDressOwnerData', () => {
   it.each([
-    ['a profile', { status: 200, data: { status: true, msg: '', profile } }, [MyDressOwnerProfileLoading, MyProfileSUccess], 'Layla'],
-    ['an answer without "profile"', { status: 200, data: { status: true, msg: 'x' } }, [MyDressOwnerProfileLoading, MyDressOwnerProfileError], undefined],
-    ['a profile of the wrong shape', { status: 200, data: { profile: { user: { id: 'four' } } } }, [MyDressOwnerProfileLoading, MyDressOwnerProfileError], undefined],
+    [
+      'a profile',
+      { status: 200, data: { status: true, msg: '', profile } },
+      [MyDressOwnerProfileLoading, MyProfileSUccess],
+      'Layla',
+    ],
+    [
+      'an answer without "profile"',
+      { status: 200, data: { status: true, msg: 'x' } },
+      [MyDressOwnerProfileLoading, MyDressOwnerProfileError],
+      undefined,
+    ],
+    [
+      'a profile of the wrong shape',
+      { status: 200, data: { profile: { user: { id: 'four' } } } },
+      [MyDressOwnerProfileLoading, MyDressOwnerProfileError],
+      undefined,
+    ],
     ['a failed call', undefined, [MyDressOwnerProfileLoading, MyDressOwnerProfileError], undefined],
   ])('%s', async (_n, answer, expected, name) => {
     getData.mockResolvedValue(answer);

@@ -4,26 +4,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { Navigation } from '../../../../core/utiles/navigate';
-import { ph, pw } from '../../../../core/utiles/utiles';
+import { ph, priceText, pw } from '../../../../core/utiles/utiles';
 import type { PostDetails } from '../../../../domain/models/post_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
 import { TextWidget } from '../../../widgets/text_widget';
 
-/** A price as the owner's strip shows it: the number as is, a blank, the currency sign. */
-export function ownerPrice(n: number | undefined, currency: string): string {
-  return `${n ?? ''} ${currency}`;
-}
-
 /** One dress in the owner's horizontal strip. */
 export function OwnerDressCard({ post }: { post: PostDetails }) {
-  const t = useTr();
+  // Redraws the prices when the language changes.
+  useTr();
   const hasOffer = post.offer !== undefined && post.offer !== 0;
   const title = post.title ?? '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() => Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })}
+      onPress={() =>
+        Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })
+      }
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.photo}>
@@ -33,12 +31,31 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
       {ph(8)}
       {hasOffer ? (
         <View style={styles.prices}>
-          <TextWidget text={ownerPrice(post.offer, t('E£'))} fontSize={18} fontWeight="700" color={AppColors.primary} maxLines={1} />
+          <TextWidget
+            text={priceText(post.offer)}
+            fontSize={18}
+            fontWeight="700"
+            color={AppColors.primary}
+            maxLines={1}
+          />
           {pw(8)}
-          <TextWidget text={ownerPrice(post.price, t('E£'))} fontSize={15} lineThrough color={AppColors.grey} maxLines={1} style={styles.shrink} />
+          <TextWidget
+            text={priceText(post.price)}
+            fontSize={15}
+            lineThrough
+            color={AppColors.grey}
+            maxLines={1}
+            style={styles.shrink}
+          />
         </View>
       ) : (
-        <TextWidget text={ownerPrice(post.price, t('E£'))} fontSize={18} fontWeight="700" color={AppColors.primary} maxLines={1} />
+        <TextWidget
+          text={priceText(post.price)}
+          fontSize={18}
+          fontWeight="700"
+          color={AppColors.primary}
+          maxLines={1}
+        />
       )}
     </Pressable>
   );

@@ -19,9 +19,21 @@ function states(cubit: ForgetPassCubit) {
 
 describe('ForgetPassCubit.resetPass', () => {
   it.each([
-    ['a sent code', { status: 200, data: { msg: 'Sent', verify_token: 'abc' } }, true, [ResetLoading, ResetSuccess], 'abc'],
+    [
+      'a sent code',
+      { status: 200, data: { msg: 'Sent', verify_token: 'abc' } },
+      true,
+      [ResetLoading, ResetSuccess],
+      'abc',
+    ],
     ['a refused address', undefined, false, [ResetLoading, ResetError], 'earlier'],
-    ['an answer without "msg"', { status: 200, data: { verify_token: 'abc' } }, false, [ResetLoading, ResetError], 'earlier'],
+    [
+      'an answer without "msg"',
+      { status: 200, data: { verify_token: 'abc' } },
+      false,
+      [ResetLoading, ResetError],
+      'earlier',
+    ],
   ])('%s', async (_n, answer, result, expected, token) => {
     postData.mockResolvedValue(answer);
     const cubit = new ForgetPassCubit();

@@ -14,7 +14,10 @@ import {
 
 type Answer = { status: number; data: unknown } | undefined;
 const getData = jest.fn<Promise<Answer>, [string, object?]>();
-beforeAll(() => locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper));
+beforeAll(() => {
+  locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
 beforeEach(() => getData.mockReset());
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,129 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../../base/placeholder_screen';
+import { useCubit, useCubitState } from '../../../../core/bloc';
+import { devLog } from '../../../../core/dev_log';
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { fontFor } from '../../../../core/themes/theme';
+import { BackWidget } from '../../../widgets/back_widget';
+import { BaseStateless } from '../../../widgets/base_stateless';
+import { TextWidget } from '../../../widgets/text_widget';
+import { HomeCubit } from '../cubit/home_cubit';
+import { ColorFilterScreen } from './color_filter_screen';
+import { chooseDepartmentValue, selectedOf } from './filter_choices';
+import { Divider } from './filter_rows';
+import { FilterTabScreen } from './filter_tab_screen';
+import { SizeFilter } from './size_filter';
 
-export function CategoryFilter() {
-  return <PlaceholderScreen title="CategoryFilter" />;
+interface Params {
+  filterIndex?: number;
+  homeCubit?: HomeCubit;
 }
+
+/** The full-screen filter: Size, Color and one tab per department; pages change only by tapping a tab. */
+export function CategoryFilter() {
+  const t = useTr();
+  const params = (useRoute().params ?? {}) as Params;
+  const appWide = useCubit(HomeCubit);
+  // Opened from a web address the home screen's holder is not at hand: the app-wide one stands in.
+  const homeCubit = params.homeCubit instanceof HomeCubit ? params.homeCubit : appWide;
+  // The colour page loads into the app-wide holder; its states redraw this screen too.
+  useCubitState(appWide);
+  const [, redraw] = useState(0);
+  const [controller] = useState(() => {
+    const initial = Number(params.filterIndex ?? homeCubit.filterIndex) || 0;
+    homeCubit.initTabbarController(null, initial);
+    homeCubit.filterIndex = homeCubit.tabControllerUnit?.index ?? initial;
+    return homeCubit.tabControllerUnit;
+  });
+
+  const departments = homeCubit.departmentModel.data ?? [];
+  const tabs = [t('Size'), t('Color'), ...departments.map((d) => t(d.title ?? ''))];
+  const index = homeCubit.filterIndex;
+
+  const select = (i: number) => {
+    homeCubit.filterIndex = i;
+    controller?.animateTo(i);
+    redraw((n) => n + 1);
+  };
+
+  let page: React.ReactNode = null;
+  if (index === 0) page = <SizeFilter homeCubit={homeCubit} />;
+  else if (index === 1)
+    page = (
+      <ColorFilterScreen
+        selectedId={homeCubit.colorId ?? ''}
+        onSelect={(id) => {
+          devLog(id);
+          homeCubit.colorId = id;
+          redraw((n) => n + 1);
+        }}
+      />
+    );
+  else {
+    const department = departments[index - 2];
+    if (department)
+      page = (
+        <FilterTabScreen
+          key={department.id}
+          values={department.values ?? []}
+          selectedValues={selectedOf(homeCubit, department.id)}
+          onSelect={(id) => {
+            chooseDepartmentValue(homeCubit, department.id, id);
+            redraw((n) => n + 1);
+          }}
+        />
+      );
+  }
+
+  return (
+    <BaseStateless>
+      <View style={styles.header}>
+        <BackWidget />
+        <TextWidget text={t('Filters')} fontSize={18} fontWeight="600" color={AppColors.primary} role="heading" />
+      </View>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+          accessibilityRole="tablist"
+        >
+          {tabs.map((title, i) => (
+            <Pressable
+              key={`${i}-${title}`}
+              accessibilityRole="tab"
+              accessibilityLabel={title}
+              accessibilityState={{ selected: i === index }}
+              onPress={() => select(i)}
+              style={styles.tab}
+            >
+              <TextWidget
+                text={title}
+                fontSize={14}
+                fontWeight="700"
+                maxLines={1}
+                color={i === index ? AppColors.black : AppColors.grey}
+                style={{ fontFamily: fontFor('700') }}
+              />
+              <View style={[styles.indicator, i === index && styles.indicatorOn]} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <Divider />
+      <View style={styles.fill}>{page}</View>
+    </BaseStateless>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
+  tabs: { paddingHorizontal: 12, gap: 8 },
+  tab: { minWidth: 70, alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, cursor: 'pointer' },
+  indicator: { height: 2, alignSelf: 'stretch', marginTop: 6, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: AppColors.black },
+});

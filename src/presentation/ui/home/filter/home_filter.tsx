@@ -1,52 +1,143 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { Navigation } from '../../../../core/utiles/navigate';
+import { ph, pw } from '../../../../core/utiles/utiles';
 import { ButtonWidget } from '../../../widgets/button_widget';
+import { ItemProfieWidget } from '../../../widgets/item_profie_widget';
 import { showBottomSheet } from '../../../widgets/sheet';
 import { TextWidget } from '../../../widgets/text_widget';
 import type { HomeCubit } from '../cubit/home_cubit';
+import { initialRange, priceRangeText, setFilters } from './filter_choices';
+import { CheckRow, Divider } from './filter_rows';
+import { PriceSlider } from './price_slider';
 
-/** The filter sheet (a first, plain version). */
-export function HomeFilter({ homeCubit, close }: { homeCubit: HomeCubit; close: () => void }) {
-  const t = useTr();
-  return (
-    <View style={styles.sheet}>
-      <TextWidget text={t('Filters')} fontSize={18} fontWeight="600" />
-      <View style={styles.buttons}>
-        <ButtonWidget
-          title={t('Reset')}
-          width={150}
-          withBorder
-          buttonColor="#FFFFFF"
-          textColor="#2E3F47"
-          onPress={() => {
-            homeCubit.resetFilter();
-            close();
-          }}
-        />
-        <ButtonWidget
-          title={t('Apply')}
-          width={150}
-          onPress={() => {
-            homeCubit.pagingController.refresh();
-            close();
-          }}
-        />
-      </View>
-    </View>
-  );
-}
-
+/** Opens the filter sheet over the home screen, acting on its own holder. */
 export function showHomeFilter(homeCubit: HomeCubit): () => void {
   return showBottomSheet((close) => <HomeFilter homeCubit={homeCubit} close={close} />, {
-    maxHeightFraction: 0.8,
     radius: 20,
+    maxHeightFraction: 0.8,
     dragToClose: true,
   });
 }
 
+export interface HomeFilterProps {
+  homeCubit: HomeCubit;
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+/** The filter sheet: every choice goes straight into the home screen's holder. */
+export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
+  const t = useTr();
+  const [, redraw] = useState(0);
+  const [currentRangeValues, setCurrentRangeValues] = useState<[number, number]>(() => initialRange(homeCubit));
+  const update = () => redraw((n) => n + 1);
+
+  const open = (index: number) => {
+    setFilters(homeCubit, { filterIndex: index });
+    Navigation.openScreen({ name: 'CategoryFilter', params: { filterIndex: index, homeCubit } });
+  };
+  const departments = homeCubit.departmentModel.data ?? [];
+
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <TextWidget text={t('Filters')} fontSize={18} fontWeight="600" color={AppColors.primary} role="heading" />
+      {ph(8)}
+      <ItemProfieWidget title={t('Size')} viewAll onTap={() => open(0)} />
+      <ItemProfieWidget title={t('Color')} viewAll onTap={() => open(1)} />
+      {departments.map((d, k) => (
+        <ItemProfieWidget key={`${d.id}-${k}`} title={t(d.title ?? '')} viewAll onTap={() => open(k + 2)} />
+      ))}
+      {ph(12)}
+      <TextWidget text={t('Price Range')} fontSize={16} fontWeight="600" />
+      <TextWidget
+        text={priceRangeText(homeCubit.fromPrice, homeCubit.toPrice)}
+        fontSize={14}
+        testID="price-range-text"
+      />
+      <PriceSlider
+        range={currentRangeValues}
+        onChange={(r) => {
+          setCurrentRangeValues(r);
+          setFilters(homeCubit, { fromPrice: r[0], toPrice: r[1] });
+          update();
+        }}
+      />
+      <Divider />
+      <CheckRow
+        title={t('For Sale')}
+        checked={homeCubit.dressType === '1'}
+        onPress={() => {
+          setFilters(homeCubit, { dressType: '1' });
+          update();
+        }}
+      />
+      <CheckRow
+        title={t('For Rent')}
+        checked={homeCubit.dressType === '0'}
+        onPress={() => {
+          setFilters(homeCubit, { dressType: '0' });
+          update();
+        }}
+      />
+      <Divider />
+      <CheckRow
+        title={t('From Store')}
+        checked={homeCubit.sellerType === '1'}
+        onPress={() => {
+          setFilters(homeCubit, { sellerType: '1' });
+          update();
+        }}
+      />
+      <CheckRow
+        title={t('From User')}
+        checked={homeCubit.sellerType === '0'}
+        onPress={() => {
+          setFilters(homeCubit, { sellerType: '0' });
+          update();
+        }}
+      />
+      {ph(20)}
+      <View style={styles.buttons}>
+        <View style={styles.cell}>
+          <ButtonWidget
+            title={t('Reset')}
+            width={Infinity}
+            height={50}
+            radius={12}
+            withBorder
+            buttonColor={AppColors.white}
+            textColor={AppColors.primary}
+            onPress={() => {
+              homeCubit.resetFilter();
+              close();
+            }}
+          />
+        </View>
+        {pw(12)}
+        <View style={styles.cell}>
+          <ButtonWidget
+            title={t('Apply')}
+            width={Infinity}
+            height={50}
+            radius={12}
+            onPress={() => {
+              homeCubit.pagingController.refresh();
+              close();
+            }}
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  scroll: { flexGrow: 0 },
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
+  buttons: { flexDirection: 'row' },
+  cell: { flex: 1 },
 });

@@ -8,10 +8,12 @@ import { priceText } from '../../../../core/utiles/utiles';
 import type { Posts } from '../../../../domain/models/post_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
 import { TextWidget } from '../../../widgets/text_widget';
+import { useTextDirection } from './text_direction';
 
 /** One dress of the feed; a tap opens its details. */
 export function DressItem({ post }: { post: Posts }) {
   const t = useTr();
+  const dir = useTextDirection();
   const hasOffer = post.offer != null && post.offer !== 0;
   return (
     <Pressable
@@ -27,10 +29,23 @@ export function DressItem({ post }: { post: Posts }) {
         <NetworkImagesWidgets image={post.image ?? ''} width={150} height={150} fit="cover" />
       </View>
       <View style={styles.column}>
-        <TextWidget text={post.title ?? ''} fontSize={16} fontWeight="600" maxLines={2} color={AppColors.primary} />
+        <TextWidget
+          text={post.title ?? ''}
+          fontSize={16}
+          fontWeight="600"
+          maxLines={2}
+          color={AppColors.primary}
+          style={dir}
+        />
         {hasOffer ? (
           <>
-            <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" color={AppColors.accent} />
+            <TextWidget
+              text={priceText(post.offer)}
+              fontSize={18}
+              fontWeight="700"
+              color={AppColors.accent}
+              style={dir}
+            />
             <TextWidget
               text={priceText(post.price)}
               fontSize={15}
@@ -40,7 +55,13 @@ export function DressItem({ post }: { post: Posts }) {
             />
           </>
         ) : (
-          <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+          <TextWidget
+            text={priceText(post.price)}
+            fontSize={18}
+            fontWeight="700"
+            color={AppColors.primary}
+            style={dir}
+          />
         )}
         <TextWidget
           text={`${post.fromWeight} ${t('To')} ${post.toWeight}`}
@@ -48,6 +69,7 @@ export function DressItem({ post }: { post: Posts }) {
           fontWeight="600"
           color={AppColors.grey}
           maxLines={1}
+          style={dir}
         />
       </View>
     </Pressable>

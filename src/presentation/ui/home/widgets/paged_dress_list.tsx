@@ -87,7 +87,12 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
         extraData={count}
         ListHeaderComponent={header}
         ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
-        ListFooterComponent={count > 0 ? <FooterView status={status} controller={controller} /> : null}
+        ListFooterComponent={
+          <View>
+            {count > 0 ? <FooterView status={status} controller={controller} /> : null}
+            <View style={styles.bottomRoom} />
+          </View>
+        }
         renderScrollComponent={FeedScroll}
         maintainVisibleContentPosition={{ disabled: true }}
         showsVerticalScrollIndicator={false}
@@ -176,4 +181,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: 12 },
   footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as object,
   end: { height: 24 },
+  // Room for the bottom bar and its add button, which the tabs run behind.
+  bottomRoom: { height: 120 },
 });

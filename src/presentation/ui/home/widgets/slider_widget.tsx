@@ -5,6 +5,7 @@ import { AppColors } from '../../../../core/themes/app_colors';
 import type { Data, SlidersModel } from '../../../../domain/models/slider_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
 import { TextWidget } from '../../../widgets/text_widget';
+import { useTextDirection } from './text_direction';
 
 /** The strip of promotional slides; it keeps its height when there are none. */
 export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {
@@ -25,14 +26,22 @@ export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {
 }
 
 function SlideCard({ slide }: { slide: Data }) {
+  const dir = useTextDirection();
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
         <NetworkImagesWidgets image={slide.image ?? ''} width={300} height={170} fit="cover" />
       </View>
       <View style={styles.texts} pointerEvents="none">
-        <TextWidget text={slide.title ?? ''} fontSize={20} color={AppColors.white} maxLines={1} fontWeight="600" />
-        <TextWidget text={slide.description ?? ''} fontSize={18} color={AppColors.white} maxLines={1} />
+        <TextWidget
+          text={slide.title ?? ''}
+          fontSize={20}
+          color={AppColors.white}
+          maxLines={1}
+          fontWeight="600"
+          style={dir}
+        />
+        <TextWidget text={slide.description ?? ''} fontSize={18} color={AppColors.white} maxLines={1} style={dir} />
       </View>
     </View>
   );

@@ -7,8 +7,13 @@ export type { MousePagingOptions } from './mouse_paging';
 /** Lets the mouse drag the pages like a finger: the page follows the pointer and snaps on release. */
 export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOptions): void {
   const optsRef = useRef(opts);
-  optsRef.current = opts;
   useEffect(() => {
+    optsRef.current = opts;
+  });
+  // The list exists only once the pages have a width.
+  const ready = opts.pageWidth > 0;
+  useEffect(() => {
+    if (!ready) return;
     const node = (list.current as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
     if (!node || typeof node.addEventListener !== 'function') return;
     let startX: number | undefined;
@@ -58,15 +63,19 @@ export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOption
         moved = false;
       }
     };
+    // Dragging a picture would start the browser's own drag and cancel the pointer.
+    const noNativeDrag = (e: DragEvent) => e.preventDefault();
+    node.addEventListener('dragstart', noNativeDrag);
     node.addEventListener('pointerdown', down);
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     node.addEventListener('click', click, true);
     return () => {
+      node.removeEventListener('dragstart', noNativeDrag);
       node.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       node.removeEventListener('click', click, true);
     };
-  }, [list]);
+  }, [list, ready]);
 }

@@ -19,7 +19,14 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
         contentFit="contain"
         accessibilityIgnoresInvertColors
       />
-      <TextWidget text={t(model.title)} fontSize={20} fontWeight="700" color={AppColors.primary} textAlign="center" role="heading" />
+      <TextWidget
+        text={t(model.title)}
+        fontSize={20}
+        fontWeight="700"
+        color={AppColors.primary}
+        textAlign="center"
+        role="heading"
+      />
       {ph(16)}
       <TextWidget text={t(model.body)} fontSize={15} fontWeight="500" color={AppColors.grey} textAlign="center" />
     </View>

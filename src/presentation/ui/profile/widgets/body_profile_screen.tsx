@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '../../../../core/bloc';
@@ -11,6 +11,7 @@ import { ItemProfieWidget } from '../../../widgets/item_profie_widget';
 import { TextWidget } from '../../../widgets/text_widget';
 import type { ProfileCubit } from '../cubit/profile_cubit';
 import { UserIcon } from './profile_sheet';
+import { useOneAtATime } from './one_at_a_time';
 
 // Room for the bottom bar and the add button that the tab's content runs behind.
 const BELOW_BAR = 130;
@@ -19,20 +20,15 @@ const BELOW_BAR = 130;
 export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit }) {
   const t = useTr();
   useCubitState(profileCubit);
-  const deleting = useRef(false);
-  const signingOut = useRef(false);
+  const once = useOneAtATime();
 
   const askDelete = () => {
     OverLays.yesOrNoDialog(
       async (close) => {
-        if (deleting.current) return;
-        deleting.current = true;
-        try {
+        await once(async () => {
           // The dialog sits above the pages, so it goes with the old stack only when closed here.
           if (await profileCubit.deleteProfile()) close();
-        } finally {
-          deleting.current = false;
-        }
+        });
       },
       t('yes'),
       (close) => close(),
@@ -42,18 +38,17 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
   };
 
   const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
+    await once(async () => {
       if (await profileCubit.LogoutProfile()) Navigation.openScreen({ name: 'Login' }, { remove: true });
-    } finally {
-      signingOut.current = false;
-    }
+    });
   };
 
   const rows: { key: string; onTap: () => void }[] = [
     { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', params: { profileCubit } }) },
-    { key: 'Change_password', onTap: () => Navigation.openScreen({ name: 'ChangePassword', params: { profileCubit } }) },
+    {
+      key: 'Change_password',
+      onTap: () => Navigation.openScreen({ name: 'ChangePassword', params: { profileCubit } }),
+    },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
     { key: 'About Us', onTap: () => Navigation.openScreen({ name: 'About', params: { page: 3 } }) },
@@ -81,7 +76,12 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
           ))}
         </View>
         {ph(30)}
-        <Pressable accessibilityRole="button" accessibilityLabel={t('Log_out')} onPress={() => void signOut()} style={styles.logout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('Log_out')}
+          onPress={() => void signOut()}
+          style={styles.logout}
+        >
           <TextWidget text={t('Log_out')} fontSize={18} fontWeight="600" color={AppColors.primary} />
         </Pressable>
         {ph(32)}

@@ -8,8 +8,25 @@ import { Utils } from '../../../../core/utils';
 import { UserModel } from '../../../../domain/models/user_model';
 import { SplashInitial, type SplashState } from './splash_state';
 
-/** Screens an opening address may lead to whatever the session: they are laid over the main layout. */
-const linkableScreens = new Set<ScreenName>(['DressDetails', 'DressOwnerProfile', 'About']);
+/** Screens an opening address may lead to whatever the session; they are laid over the main layout. */
+const publicLinks = new Set<ScreenName>([
+  'DressDetails',
+  'DressOwnerProfile',
+  'About',
+  'Login',
+  'Register',
+  'ConfirmEmail',
+  'ContactUs',
+  'Language',
+]);
+/** Screens an opening address may lead to only with a session. */
+const sessionLinks = new Set<ScreenName>(['AddDress', 'MyDresses', 'EditProfile', 'ChangePassword']);
+// Everything else (the splash, the onboarding, the layout itself, screens that need objects handed over in memory)
+// is never opened from an address.
+
+export function linkTarget(name: ScreenName, signedIn: boolean): boolean {
+  return publicLinks.has(name) || (signedIn && sessionLinks.has(name));
+}
 
 /** How long the splash stays; the browser tests shorten it with `window.__VELORA_SPLASH_MS__`. */
 export function splashWaitMs(): number {
@@ -59,7 +76,7 @@ export class SplashCubit extends Cubit<SplashState> {
     this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
 
     const link = takePendingDeepLink();
-    if (link && linkableScreens.has(link.name)) {
+    if (link && linkTarget(link.name, session.token !== '')) {
       Navigation.resetTo([{ name: 'HomeLayout' }, link as Screen]);
       return;
     }

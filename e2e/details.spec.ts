@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+
+import { apiLogin, expect, type Service, signInThroughUi, test } from './fixtures';
+
+type Json = Record<string, any>;
+const api = async (service: Service, path: string, token?: string): Promise<Json> =>
+  (await fetch(`${service.url}/api/${path}`, {
+    headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  }).then((r) => r.json())) as Json;
+
+/** A dress of the first feed page with at least `photos` photos, optionally not owned by `notOwner`. */
+async function findDress(service: Service, photos: number, notOwner?: number): Promise<Json> {
+  const feed = await api(service, 'posts?title=&page=1');
+  for (const item of feed.posts.data as Json[]) {
+    const post = (await api(service, `post/${item.id}`)).post as Json;
+    if (post.images.length >= photos && post.user_id !== notOwner) return post;
+  }
+  throw new Error('no dress with enough photos on the first page');
+}
+
+/** From a fresh start through the onboarding pages to the sign-in screen. */
+async function toLogin(page: Page) {
+  const email = page.getByLabel(/e-?mail/i).first();
+  for (let i = 0; i < 10 && !(await email.isVisible()); i++) {
+    const next = page.getByTestId('onboarding-next');
+    if (await next.isVisible()) await next.click();
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The position of the ringed dot among the dots. */
+const currentDot = (page: Page) =>
+  page.getByTestId('photo-dots').evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'photo-dot-current'));
+
+test.describe('dress details', () => {
+  test('a link opens the dress: photos, swipe moves the dots, the gallery starts at photo 1; a guest gets the sheet', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const dress = await findDress(service, 3);
+    const toggles: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/toggle/fav/')) toggles.push(r.url());
+    });
+    await openApp(`/dress/${dress.id}`);
+    await expect(page.getByRole('heading', { name: dress.title })).toBeVisible();
+    await expect(page.getByText(dress.usename, { exact: true })).toBeVisible();
+    await expect(page.getByText(dress.category_title, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('dress-weight')).toHaveText(`${dress.from_weight} Kg to ${dress.to_weight} Kg`);
+    const n = dress.images.length;
+    await expect(page.getByTestId('photo-dots').locator('> *')).toHaveCount(n);
+    expect(await currentDot(page)).toBe(0);
+
+    // A sideways swipe (a horizontal wheel on the web) moves one photo on, and the dots follow.
+    const pager = page.getByRole('button', { name: `Photo 1 of ${n}` });
+    await pager.hover();
+    for (const expected of [1, 2]) {
+      await page.mouse.wheel(390, 0);
+      await expect.poll(() => currentDot(page)).toBe(expected);
+    }
+
+    await page.getByRole('button', { name: `Photo 3 of ${n}` }).click();
+    await expect(page.getByTestId('gallery-position')).toHaveText(`Photo 1 of ${n}`);
+    await expect(page.getByTestId('gallery-page').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('heading', { name: dress.title })).toBeVisible();
+
+    // A guest: the heart and the call button ask to sign in, and nothing is toggled.
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByRole('button', { name: 'Sign up' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Call to Inquire' }).click();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(toggles).toEqual([]);
+  });
+
+  test('signed in: hearting a dress adds it to the favourites after a pull, un-hearting it there removes it', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = 'seller@velora.test';
+    const me = (await apiLogin(service, email)).user!;
+    const dress = await findDress(service, 1, me.id as number);
+
+    await openApp('/');
+    await toLogin(page);
+    await signInThroughUi(page, email);
+    await page.getByTestId('tab-1').click();
+    const favTab = page.getByTestId('favourites-list');
+    await expect(favTab.getByText(dress.title, { exact: true })).toHaveCount(0);
+
+    await page.getByTestId('tab-0').click();
+    await page.getByRole('button', { name: dress.title }).first().click();
+    await expect(page.getByRole('heading', { name: dress.title })).toBeVisible();
+    // Someone else's dress: the call button is offered.
+    await expect(page.getByRole('button', { name: 'Call to Inquire' })).toBeVisible();
+    const toggled = page.waitForResponse((r) => r.url().endsWith(`/api/toggle/fav/${dress.id}`));
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    const msg = ((await (await toggled).json()) as { msg: string }).msg;
+    await expect(page.getByText(msg)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    // The tab was built before: it shows the new favourite after a pull-down.
+    await page.getByTestId('tab-1').click();
+    await expect(favTab.getByText(dress.title, { exact: true })).toHaveCount(0);
+    const box = (await favTab.boundingBox())!;
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/user_favs'));
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 10 });
+    await page.mouse.up();
+    await reloaded;
+    await expect(favTab.getByText(dress.title, { exact: true })).toBeVisible();
+
+    const unhearted = page.waitForResponse((r) => r.url().endsWith('/api/user_favs'));
+    await favTab.getByRole('button', { name: 'Remove from favorites' }).first().click();
+    await unhearted;
+    await expect(favTab.getByText(dress.title, { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Nothing to show yet')).toBeVisible();
+  });
+
+  test('the owner sees no call button on their own dress', async ({ openApp, page, service }) => {
+    const email = 'shop@velora.test';
+    const me = (await apiLogin(service, email)).user!;
+    const own = (await api(service, 'user_posts', me.token as string)).posts[0] as Json;
+    await openApp('/');
+    await toLogin(page);
+    await signInThroughUi(page, email);
+    await page.getByLabel('Search').first().fill(own.title as string);
+    await page.getByRole('button', { name: own.title }).first().click();
+    await expect(page.getByRole('heading', { name: own.title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call to Inquire' })).toHaveCount(0);
+  });
+});

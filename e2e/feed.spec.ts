@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Request } from '@playwright/test';
+
+import { expect, root, type Service, startService, test as base } from './fixtures';
+
+// A small catalogue (35 dresses, 10 a page) so the list's end is a few pages away.
+const test = base.extend<object, { service: Service }>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startService({ VELORA_SEED_DRESSES: '35' });
+      await use(s);
+      await s.stop();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+const ar = JSON.parse(readFileSync(join(root, 'assets/translations/ar-EG.json'), 'utf8')) as Record<string, string>;
+
+type Post = { id: number; title: string; price: number; offer: number };
+
+async function api(service: Service, query: string): Promise<{ data: Post[]; meta: { last_page: number } }> {
+  const r = await fetch(`${service.url}/api/posts?${query}`, { headers: { localization: 'en' } });
+  return ((await r.json()) as { posts: { data: Post[]; meta: { last_page: number } } }).posts;
+}
+
+/** Every "posts" request the page sends, as its query. */
+function recordFeedRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/api/posts')) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** As a guest: through the onboarding pages, then "Skip" on the sign-in screen. */
+async function openFeed(
+  openApp: (path?: string, o?: { locale?: 'en-US' | 'ar-EG' }) => Promise<Page>,
+  locale: 'en-US' | 'ar-EG' = 'en-US',
+) {
+  const page = await openApp('/', { locale });
+  const t = (k: string) => (locale === 'ar-EG' ? (ar[k] ?? k) : k);
+  const skip = page.getByText(t('Skip'), { exact: true });
+  const next = page.getByRole('button', { name: t('Next') }).first();
+  // The sign-in screen loads on demand: keep turning pages until its "Skip" shows.
+  await expect(async () => {
+    if (!(await skip.isVisible())) {
+      if (await next.isVisible()) await next.click({ timeout: 1000 });
+      expect(await skip.isVisible()).toBe(true);
+    }
+  }).toPass({ timeout: 20_000, intervals: [300] });
+  await skip.click();
+  await expect(page.getByTestId('dress-card').first()).toBeVisible();
+  return page;
+}
+
+const list = (page: Page) => page.getByTestId('dress-list').first();
+const scrollToBottom = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+
+test.describe('home feed', () => {
+  test('cards show prices in E£, with offers above a struck-through price', async ({ openApp, service }) => {
+    const first = (await api(service, 'title=&page=1')).data;
+    const page = await openFeed(openApp);
+    const card = page.getByTestId('dress-card').first();
+    await expect(card).toContainText(first[0].title);
+    await expect(card).toContainText(`${first[0].offer || first[0].price} E£`);
+    const withOffer = first.find((p) => p.offer > 0)!;
+    const offerCard = page.getByTestId('dress-card').filter({ hasText: withOffer.title });
+    await offerCard.scrollIntoViewIfNeeded();
+    await expect(offerCard).toContainText(`${withOffer.offer} E£`);
+    const old = offerCard.getByTestId('old-price');
+    await expect(old).toHaveText(`${withOffer.price} E£`);
+    expect(await old.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');
+  });
+
+  test('scrolling loads the next pages and the list ends at the last one', async ({ openApp, service }) => {
+    const { meta } = await api(service, 'title=&page=1');
+    const last = (await api(service, `title=&page=${meta.last_page}`)).data.at(-1)!;
+    const page = await openFeed(openApp);
+    const requests = recordFeedRequests(page);
+    await expect(async () => {
+      await scrollToBottom(page);
+      await expect(page.getByTestId('feed-end')).toBeAttached({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    await expect(page.getByTestId('dress-card').filter({ hasText: last.title })).toBeVisible();
+    // A few more pulls at the end ask for nothing.
+    for (let i = 0; i < 3; i++) {
+      await scrollToBottom(page);
+      await page.waitForTimeout(150);
+    }
+    const pages = requests.map((q) => Number(q.get('page')));
+    expect(pages).toEqual(Array.from({ length: meta.last_page - 1 }, (_, i) => i + 2));
+  });
+
+  test('a search shows only the matching dresses, after one request', async ({ openApp, service }) => {
+    const expected = (await api(service, 'title=velvet&page=1')).data.map((p) => p.title);
+    expect(expected.length).toBeGreaterThan(0);
+    const page = await openFeed(openApp);
+    const requests = recordFeedRequests(page);
+    await page.getByLabel('Search').fill('');
+    await page.getByLabel('Search').pressSequentially('velvet', { delay: 60 });
+    await expect(page.getByTestId('dress-card')).toHaveCount(expected.length);
+    for (const title of expected)
+      await expect(page.getByTestId('dress-card').filter({ hasText: title })).toHaveCount(1);
+    await page.waitForTimeout(700);
+    expect(requests.map((q) => q.toString())).toEqual(['title=velvet&page=1']);
+  });
+
+  test('pulling the list down reloads the slides and restarts at page 1', async ({ openApp, service }) => {
+    const newest = (await api(service, 'title=&page=1')).data[0];
+    const page = await openFeed(openApp);
+    await scrollToBottom(page);
+    await expect.poll(async () => page.getByTestId('dress-card').count()).toBeGreaterThan(0);
+    await list(page).evaluate((el) => (el.scrollTop = 0));
+    const requests = recordFeedRequests(page);
+    const slides: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/slidears') && slides.push(r.url()));
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let y = 40; y <= 260; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1']);
+    expect(slides).toHaveLength(1);
+    await expect(page.getByTestId('dress-card').first()).toContainText(newest.title);
+  });
+
+  test('the Arabic feed reads right to left', async ({ openApp }) => {
+    const page = await openFeed(openApp, 'ar-EG');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('heading', { name: ar['New Arrivals'] })).toBeVisible();
+    const card = page.getByTestId('dress-card').first();
+    await expect(card).toContainText(ar['E£']);
+    const [cardBox, photoBox] = [await card.boundingBox(), await card.locator('img').first().boundingBox()];
+    // The photo sits at the start edge, which is the right in Arabic.
+    expect(photoBox!.x + photoBox!.width).toBeGreaterThan(cardBox!.x + cardBox!.width - 40);
+  });
+});

@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+
+import { apiLogin, expect, type Service, signInThroughUi, test } from './fixtures';
+
+let counter = 0;
+
+/** A fresh account of our own, so changing or deleting it disturbs no other test. */
+async function registerAccount(service: Service, name = 'Profile Tester'): Promise<string> {
+  const email = `profile${Date.now()}${counter++}@example.com`;
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    name,
+    email,
+    phone: '01012345678',
+    area_id: '101',
+    type: '0',
+    password: 'velora-demo',
+    password_confirmation: 'velora-demo',
+    agree_on_terms: '1',
+  }))
+    form.set(k, v);
+  const r = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
+  expect(r.status).toBe(200);
+  return email;
+}
+
+const canSignIn = async (service: Service, email: string, password: string) =>
+  Boolean((await apiLogin(service, email, password)).user);
+
+/** From a fresh start to the profile tab, signed in. */
+async function openProfile(page: Page, email: string) {
+  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').click();
+  await signInThroughUi(page, email);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+}
+
+async function expectOnlyLogin(page: Page) {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign in' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+}
+
+test.describe('profile', () => {
+  test('a guest gets the sign-up / sign-in prompt on the profile tab and nothing is asked of the service', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user_profile')) asked.push(r.url());
+    });
+    const feed = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
+      posts: { data: { id: number }[] };
+    };
+    // A dress link lays the layout under the dress: the way into the tabs without signing in.
+    await openApp(`/dress/${feed.posts.data[0].id}`);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+
+  test('edit the name: the profile shows it and the session survives a reload', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openProfile(page, email);
+    await expect(page.getByText('Profile Tester')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const name = page.getByLabel('Name', { exact: true });
+    await expect(name).toHaveValue('Profile Tester');
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+    await name.fill('Salma Renamed');
+    await page.getByRole('button', { name: 'Update profile' }).click();
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Salma Renamed')).toBeVisible();
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByText('Salma Renamed')).toBeVisible();
+  });
+
+  test('change the password: a wrong current one is refused, the right one works', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openProfile(page, email);
+    await page.getByRole('button', { name: 'Change password' }).click();
+
+    // The form's own rules first: nothing is sent.
+    await page.getByRole('button', { name: 'Update password' }).click();
+    await expect(page.getByText('This field is required')).toHaveCount(2);
+
+    const fill = async (current: string) => {
+      await page.getByLabel('Current password', { exact: true }).fill(current);
+      await page.getByLabel('New password', { exact: true }).fill('brand-new-77');
+      await page.getByLabel('Repeat new password', { exact: true }).fill('brand-new-77');
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/user_update/password'));
+      await page.getByRole('button', { name: 'Update password' }).click();
+      return answer;
+    };
+    const refused = await fill('not-my-password');
+    expect(refused.status()).toBe(422);
+    const message = ((await refused.json()) as { msg: string }).msg;
+    await expect(page.getByText(message)).toBeVisible();
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
+
+    expect((await fill('velora-demo')).status()).toBe(200);
+    await expect(page.getByText('Password updated successfully')).toBeVisible();
+    expect(await canSignIn(service, email, 'brand-new-77')).toBe(true);
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
+  });
+
+  test('sign out leaves Login alone, and a reload stays signed out', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openProfile(page, email);
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expectOnlyLogin(page);
+    await page.reload();
+    await expect(page.getByTestId('onboarding-next')).toBeVisible();
+  });
+
+  test('delete the account after "yes": Login alone, and the account is gone', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openProfile(page, email);
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByText('Are you sure you want to delete your account?')).toHaveCount(0);
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
+
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expectOnlyLogin(page);
+    await expect(page.getByText('Are you sure you want to delete your account?')).toHaveCount(0);
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
+    await signInThroughUi(page, email);
+    await expect(page.getByRole('button', { name: 'Profile' })).toHaveCount(0);
+  });
+});
+
+test.describe('dress owner profile', () => {
+  test("from a dress to its seller's profile and the full list of the seller's dresses", async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const feed = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
+      posts: { data: { id: number; user_id: number; user_name: string }[] };
+    };
+    const dress = feed.posts.data[0];
+    const owner = (await (await fetch(`${service.url}/api/user/${dress.user_id}`)).json()) as {
+      profile: { user: { email: string }; posts: { data: { title: string }[] } };
+    };
+    const titles = owner.profile.posts.data.map((p) => p.title);
+
+    await openApp(`/dress/${dress.id}`);
+    await page.getByRole('button', { name: dress.user_name }).click();
+    await expect(page.getByText('Contact Information')).toBeVisible();
+    await expect(page.getByText(owner.profile.user.email)).toBeVisible();
+    await expect(page.getByRole('button', { name: titles[0] }).first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'View all' }).click();
+    await expect(page.getByRole('heading', { name: 'My Dresses' })).toBeVisible();
+    await expect(page.getByText(titles[titles.length - 1], { exact: true }).last()).toBeAttached();
+    await page.getByText(titles[0], { exact: true }).last().click();
+    await expect(page).toHaveURL(/\/dress\/\d+$/);
+  });
+});

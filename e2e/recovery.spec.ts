@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { expect, readOutbox, recoveryCode, type Service, signInThroughUi, test } from './fixtures';
+
+let counter = 0;
+
+/** A fresh account of our own, so nothing here disturbs the demo accounts. */
+async function registerAccount(service: Service, password = 'velora-demo'): Promise<string> {
+  const email = `recover${Date.now()}${counter++}@example.com`;
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    name: 'Recovery Tester',
+    email,
+    phone: '01012345678',
+    area_id: '101',
+    type: '0',
+    password,
+    password_confirmation: password,
+    agree_on_terms: '1',
+  }))
+    form.set(k, v);
+  const r = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
+  expect(r.status).toBe(200);
+  return email;
+}
+
+async function signInWorks(service: Service, email: string, password: string): Promise<boolean> {
+  const form = new FormData();
+  form.set('email', email);
+  form.set('password', password);
+  const r = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
+  return r.status === 200;
+}
+
+async function openRecovery(page: Page) {
+  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').click();
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+}
+
+async function askForCode(page: Page, email: string) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm code' })).toBeVisible();
+}
+
+async function setNewPassword(page: Page, password: string) {
+  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+  await page.getByLabel('New password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+test.describe('password recovery', () => {
+  test('the mailed code sets a new password, and only Login is left; the new password signs in', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openRecovery(page);
+
+    // A malformed address is stopped by the form.
+    await page.getByLabel('Email', { exact: true }).fill('nobody');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+
+    await askForCode(page, email);
+    expect(readOutbox(service.dataDir)).toContain(`To: ${email}`);
+    // Typed with blanks around it, as it may come from a mail.
+    await page.getByLabel('Verification code').fill(`  ${recoveryCode(service.dataDir)} `);
+    await page.getByRole('button', { name: 'Confirm code' }).click();
+    // The code stays out of the address.
+    await expect(page).not.toHaveURL(/verify|token|code=/i);
+    await setNewPassword(page, 'fresh-pass-9 ');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    expect(await signInWorks(service, email, 'velora-demo')).toBe(false);
+    await signInThroughUi(page, email, 'fresh-pass-9');
+    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  });
+
+  test("the answer's verify_token is not a code: the service refuses it and the password stays", async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openRecovery(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/reset/password'));
+    await askForCode(page, email);
+    const { verify_token: verifyToken } = (await (await answer).json()) as { verify_token: string };
+    expect(verifyToken).toBeTruthy();
+
+    await page.getByLabel('Verification code').fill(verifyToken);
+    await page.getByRole('button', { name: 'Confirm code' }).click();
+    const change = page.waitForResponse((r) => r.url().endsWith('/api/verify/reset/password/change'));
+    await setNewPassword(page, 'stolen-pass-1');
+    expect((await change).status()).toBe(422);
+    await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    expect(await signInWorks(service, email, 'stolen-pass-1')).toBe(false);
+    expect(await signInWorks(service, email, 'velora-demo')).toBe(true);
+  });
+});

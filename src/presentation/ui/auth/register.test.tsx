@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { initLocalization, tr } from '../../../core/i18n/i18n';
+import { OverlayHost, Overlays } from '../../../core/overlay/overlay_host';
+import { OverLays } from '../../../core/utiles/alerts';
+import { Navigation } from '../../../core/utiles/navigate';
+import { setUpLocator } from '../../../core/utils';
+import { AreaModel } from '../../../domain/models/areas_model';
+import type { UserModel } from '../../../domain/models/user_model';
+import { AuthRepo } from '../../../domain/repositry/auth_repo/auth_repo';
+import { Register } from './register';
+
+let toasts: string[];
+let register: jest.SpyInstance;
+
+beforeAll(async () => {
+  await initLocalization();
+  setUpLocator();
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  toasts = [];
+  jest.spyOn(OverLays, 'toast').mockImplementation((m) => void toasts.push(m));
+  jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
+  jest
+    .spyOn(AuthRepo, 'getAreasRequest')
+    .mockResolvedValue([new AreaModel({ id: '1', title: 'Cairo' }), new AreaModel({ id: '2', title: 'Giza' })]);
+  jest
+    .spyOn(AuthRepo, 'getAreaRequest')
+    .mockImplementation(async (id) =>
+      id === '1'
+        ? [new AreaModel({ id: '12', title: 'Nasr City' }), new AreaModel({ id: '', title: 'Nowhere' })]
+        : [new AreaModel({ id: '21', title: 'Dokki' })],
+    );
+  register = jest.spyOn(AuthRepo, 'registerRequest').mockResolvedValue(undefined);
+});
+afterEach(async () => {
+  await act(async () => Overlays.clear());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function show() {
+  await render(
+    <View style={{ flex: 1 }}>
+      <Register />
+      <OverlayHost />
+    </View>,
+  );
+}
+
+async function fill(fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields))
+    await fireEvent.changeText(screen.getByLabelText(tr(label)), text);
+}
+
+const validFields = {
+  'Full Name': 'Nour Hany',
+  email: 'nour@velora.test',
+  Phone_number: '01000000000',
+  Password: 'secret-1',
+  'Password Confirmation': 'secret-1',
+};
+
+async function pick(picker: string, entry: string) {
+  await fireEvent.press(screen.getByRole('combobox', { name: tr(picker) }));
+  await act(async () => jest.advanceTimersByTime(500));
+  await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+}
+
+const signUp = async () => {
+  await fireEvent.press(screen.getByRole('button', { name: tr('Sign_up') }));
+  await act(async () => {});
+};
+
+describe('Register', () => {
+  test('the city picker stays disabled until a country is picked; empty pickers fail the form', async () => {
+    await show();
+    expect(screen.getByRole('combobox', { name: tr('City') }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await signUp();
+    expect(screen.getAllByText(tr('requiredField')).length).toBeGreaterThanOrEqual(2);
+    expect(toasts).toEqual([]);
+    await pick('Country', 'Cairo');
+    expect(screen.getByRole('combobox', { name: tr('City') }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
+  test('without the terms only the terms toast shows; a city with an empty id stops at the city toast', async () => {
+    await show();
+    await fill(validFields);
+    await pick('Country', 'Cairo');
+    await pick('City', 'Nowhere');
+    await signUp();
+    expect(toasts).toEqual([tr('You must agree on terms and conditions')]);
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await signUp();
+    expect(toasts).toEqual([tr('You must agree on terms and conditions'), tr('You must choose a city and country')]);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test('sends the form as typed; another country keeps the city; type "0" until a type is picked', async () => {
+    await show();
+    await fill({ ...validFields, 'Full Name': ' Nour ' });
+    await pick('Country', 'Cairo');
+    await pick('City', 'Nasr City');
+    await pick('Country', 'Giza');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await signUp();
+    expect(register).toHaveBeenCalledTimes(1);
+    const first = register.mock.calls[0][0] as UserModel;
+    expect(first.toJson()).toEqual({
+      name: ' Nour ',
+      email: 'nour@velora.test',
+      phone: '01000000000',
+      area_id: '12',
+      type: '0',
+      password: 'secret-1',
+      password_confirmation: 'secret-1',
+      agree_on_terms: '1',
+    });
+    await fireEvent.press(screen.getByRole('combobox', { name: tr('Account_type') }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: tr('Store account') }));
+    register.mockResolvedValue({ id: 9, token: 'tk' });
+    await signUp();
+    expect((register.mock.calls[1][0] as UserModel).type).toBe('1');
+    expect(Navigation.openScreen).toHaveBeenLastCalledWith({ name: 'HomeLayout' }, { remove: true });
+  });
+
+  test('a confirmation that differs shows its rule under the field', async () => {
+    await show();
+    await fill({ ...validFields, 'Password Confirmation': 'other' });
+    await signUp();
+    expect(screen.getByText(tr('wrongConfirmPasswordValidation'))).toBeTruthy();
+  });
+});

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { CubitProvider } from '../../../core/bloc';
+import { initLocalization } from '../../../core/i18n/i18n';
+import { session } from '../../../core/session';
+import { DressModel } from '../../../domain/models/dress_details_model';
+import { UserModel } from '../../../domain/models/user_model';
+import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
+import { FavouriteButtonCubit } from '../fav_btn/cubit/fav_btn_cubit';
+import { DressDetails } from './dress_details';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: { id: '15' } }),
+}));
+jest.mock('../../widgets/bottom_sheet_login', () => ({ showLoginSheet: jest.fn(), BottomSheetLogin: () => null }));
+const { showLoginSheet } = jest.requireMock('../../widgets/bottom_sheet_login') as { showLoginSheet: jest.Mock };
+
+beforeAll(() => initLocalization());
+const details = jest.spyOn(HomeRepo, 'postDetailsRequest');
+const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+beforeEach(() => {
+  details.mockReset();
+  dial.mockClear();
+  showLoginSheet.mockClear();
+  session.token = '';
+  session.currentUser = undefined;
+});
+
+async function show(json: Record<string, unknown>) {
+  details.mockResolvedValue(DressModel.fromJson({ id: 15, user_id: 4, phone: '0100', ...json }));
+  await render(
+    <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
+      <DressDetails />
+    </CubitProvider>,
+  );
+  await act(async () => {});
+}
+
+describe('DressDetails', () => {
+  test.each([
+    ['a whole price', { price: 450 }, ['450 E£'], []],
+    ['a price with fraction', { price: 450.5 }, ['450.5 E£'], []],
+    ['an offer of 0', { price: 450, offer: 0 }, ['450 E£'], []],
+    ['an offer', { price: 450, offer: 300 }, ['300 E£'], ['450 E£']],
+    ['no price at all', {}, [' E£'], []],
+  ])('%s', async (_name, json, plain, struck) => {
+    await show(json);
+    for (const text of plain) expect(screen.getByText(text).props.style).not.toContainEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+    for (const text of struck)
+      expect(screen.getByText(text).props.style).toContainEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+  });
+
+  test.each([
+    [{ type: 0, veiled: 0 }, 'For Rent', 'Not veiled'],
+    [{ type: 1, veiled: 1 }, 'For Sale', 'Veiled'],
+    [{}, 'For Sale', 'Veiled'],
+  ])('type and veil of %p', async (json, type, veil) => {
+    await show(json);
+    expect(screen.getByText(type)).toBeTruthy();
+    expect(screen.getAllByText(veil).length).toBeGreaterThan(0);
+  });
+
+  test('the weight line, and one dot per photo', async () => {
+    await show({ from_weight: 50, to_weight: 70, images: [{ image: 'a' }, { image: 'b' }, {}] });
+    expect(screen.getByTestId('dress-weight').props.children).toBe('50 Kg to 70 Kg');
+    expect(screen.getAllByTestId(/^photo-dot(-current)?$/)).toHaveLength(3);
+  });
+
+  test.each([
+    ['a guest gets the sign-in sheet', '', undefined, 'sheet'],
+    ['another user reaches the dialer', 'tok', 9, 'dial'],
+    ['the owner sees no button', 'tok', 4, 'none'],
+  ])('%s', async (_name, token, me, outcome) => {
+    session.token = token;
+    session.currentUser = me === undefined ? undefined : new UserModel({ id: me });
+    await show({});
+    const button = screen.queryByRole('button', { name: 'Call to Inquire' });
+    if (outcome === 'none') {
+      expect(button).toBeNull();
+      return;
+    }
+    await fireEvent.press(button!);
+    expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 1 : 0);
+    expect(dial.mock.calls).toEqual(outcome === 'dial' ? [['tel:0100']] : []);
+  });
+
+  test('a failed load shows the error view', async () => {
+    details.mockResolvedValue(undefined);
+    await render(
+      <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
+        <DressDetails />
+      </CubitProvider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('dress-weight')).toBeNull();
+    expect(details).toHaveBeenCalledWith('15');
+  });
+});

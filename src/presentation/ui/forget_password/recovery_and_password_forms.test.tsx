@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { initLocalization, tr } from '../../../core/i18n/i18n';
+import { Navigation } from '../../../core/utiles/navigate';
+import { Validation } from '../../../core/utiles/validation';
+import { Utils } from '../../../core/utils';
+import { ChangePassword } from '../change_password/change_password';
+import { ProfileCubit } from '../profile/cubit/profile_cubit';
+import { openNewPassword } from './confirm_email';
+import { OTPCForm } from './otpc';
+
+const mockRoute: { params?: object } = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => mockRoute,
+}));
+jest.mock('../../../core/bloc', () => ({
+  ...jest.requireActual('../../../core/bloc'),
+  // The pushed screens also listen to the app-wide holder; here a stand-in.
+  useCubit: () => mockAppWide,
+}));
+const mockAppWide = new (jest.requireActual('../profile/cubit/profile_cubit').ProfileCubit)();
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  jest.spyOn(Utils, 'valid', 'get').mockReturnValue(new Validation());
+  jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('OTPC', () => {
+  it('refuses an empty code and hands a typed code on, trimmed, as the verify token', async () => {
+    await render(<OTPCForm onConfirm={openNewPassword} />);
+    const confirm = screen.getByRole('button', { name: tr('Confirm_code') });
+    await fireEvent.press(confirm);
+    expect(screen.getByText(tr('requiredField'))).toBeTruthy();
+    expect(Navigation.openScreen).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByLabelText(tr('Code')), '  K7M2Q9XA \n');
+    await fireEvent.press(confirm);
+    expect(Navigation.openScreen).toHaveBeenCalledWith({
+      name: 'NewPassword',
+      params: { reset: { verifyToken: 'K7M2Q9XA' } },
+    });
+  });
+});
+
+describe('ChangePassword', () => {
+  const fill = async (current: string, next: string, repeat: string) => {
+    await fireEvent.changeText(screen.getByLabelText(tr('Current_password')), current);
+    await fireEvent.changeText(screen.getByLabelText(tr('New_password')), next);
+    await fireEvent.changeText(screen.getByLabelText(tr('Repeat_new_password')), repeat);
+    await fireEvent.press(screen.getByRole('button', { name: tr('update Password') }));
+  };
+
+  it.each([
+    ['all empty', ['', '', ''], ['requiredField', 'requiredField', 'confirmPasswordValidation']],
+    ['a repeat that differs', ['old-pass', 'new-pass-1', 'new-pass-2'], ['wrongConfirmPasswordValidation']],
+  ])('%s: the rules show and nothing is sent', async (_n, [current, next, repeat], errors) => {
+    const holder = new ProfileCubit();
+    const chagePass = jest.spyOn(holder, 'chagePass');
+    mockRoute.params = { profileCubit: holder };
+    await render(<ChangePassword />);
+    await fill(current, next, repeat);
+    for (const key of new Set(errors)) {
+      expect(screen.getAllByText(tr(key))).toHaveLength(errors.filter((x) => x === key).length);
+    }
+    expect(chagePass).not.toHaveBeenCalled();
+  });
+
+  it("acts on the profile screen's holder with the new password first and the current one last", async () => {
+    const holder = new ProfileCubit();
+    const chagePass = jest.spyOn(holder, 'chagePass').mockResolvedValue(true);
+    const appWide = jest.spyOn(mockAppWide, 'chagePass');
+    mockRoute.params = { profileCubit: holder };
+    await render(<ChangePassword />);
+    await fill('old-pass', 'new-pass-1', 'new-pass-1');
+    expect(chagePass).toHaveBeenCalledWith('new-pass-1', 'new-pass-1', 'old-pass');
+    expect(appWide).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,86 @@
+import { RangeSlider } from '@react-native-assets/slider';
+import React, { createContext, useContext, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../core/themes/app_colors';
+import { TextWidget } from '../../../widgets/text_widget';
+import { PRICE_MAX, PRICE_MIN, PRICE_STEP } from './filter_choices';
+
+const Dragging = createContext(false);
+
+/** A thumb that shows its value, to the nearest whole number, while it is dragged. */
+function ValueThumb({ value }: { value: number; thumb?: 'min' | 'max' }) {
+  const dragging = useContext(Dragging);
+  return (
+    <View style={styles.thumbBox}>
+      {dragging && (
+        <View style={styles.label} pointerEvents="none">
+          <TextWidget text={String(Math.round(value))} fontSize={12} color={AppColors.white} maxLines={1} />
+        </View>
+      )}
+      <View style={styles.thumb} />
+    </View>
+  );
+}
+
+export interface PriceSliderProps {
+  range: [number, number];
+  onChange: (range: [number, number]) => void;
+}
+
+/** The two-thumb price slider, 0 to 100000 in steps of 200; mouse and touch. */
+export function PriceSlider({ range, onChange }: PriceSliderProps) {
+  const [dragging, setDragging] = useState(false);
+  return (
+    <Dragging.Provider value={dragging}>
+      {/* The web build reads pointer positions from the left edge whatever the reading direction. */}
+      <View style={[styles.frame, Platform.OS === 'web' && styles.ltr]} testID="price-slider">
+        <RangeSlider
+          range={range}
+          minimumValue={PRICE_MIN}
+          maximumValue={PRICE_MAX}
+          step={PRICE_STEP}
+          minimumRange={0}
+          crossingAllowed={false}
+          outboundColor="#D5D9DB"
+          inboundColor={AppColors.primary}
+          trackHeight={4}
+          thumbSize={24}
+          CustomThumb={ValueThumb}
+          onSlidingStart={() => setDragging(true)}
+          onSlidingComplete={() => setDragging(false)}
+          onValueChange={(r) => {
+            onChange([r[0], r[1]]);
+          }}
+          style={styles.slider}
+        />
+      </View>
+    </Dragging.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 30, paddingHorizontal: 4 },
+  ltr: { direction: 'ltr' },
+  slider: { height: 40 },
+  thumbBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  thumb: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    borderWidth: 3,
+    borderColor: AppColors.white,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.35)',
+  },
+  label: {
+    position: 'absolute',
+    bottom: 30,
+    minWidth: 52,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTr } from '../../../../core/i18n/use_tr';
+import { AppColors } from '../../../../core/themes/app_colors';
+import { doubleParse, ph } from '../../../../core/utiles/utiles';
+import { Utils } from '../../../../core/utils';
+import { TextFieldWidget } from '../../../widgets/text_field_widget';
+import { TextWidget } from '../../../widgets/text_widget';
+import type { HomeCubit } from '../cubit/home_cubit';
+import { setFilters } from './filter_choices';
+
+/** The weight range; the fields start empty every time the page is shown. */
+export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
+  const t = useTr();
+  const suffix = <TextWidget text="Kg" fontSize={14} color={AppColors.grey} />;
+  return (
+    <View style={styles.page}>
+      <TextWidget text={t('The weight')} fontSize={16} fontWeight="600" role="heading" />
+      {ph(12)}
+      <View style={styles.row}>
+        <TextWidget text={t('From')} fontSize={14} />
+        <TextFieldWidget
+          style={styles.field}
+          keyboardType="number"
+          border={10}
+          suffix={suffix}
+          accessibilityLabel={t('From')}
+          validator={Utils.valid.defaultValidation}
+          onChanged={(text) => {
+            setFilters(homeCubit, { fromWeight: doubleParse(text) });
+          }}
+        />
+        <TextWidget text={t('To')} fontSize={14} />
+        <TextFieldWidget
+          style={styles.field}
+          keyboardType="number"
+          border={10}
+          suffix={suffix}
+          accessibilityLabel={t('To')}
+          validator={Utils.valid.defaultValidation}
+          onChanged={(text) => {
+            setFilters(homeCubit, { toWeight: doubleParse(text) });
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  field: { flex: 1 },
+});
