@@ -33,16 +33,16 @@ const canSignIn = async (service: Service, email: string, password: string) =>
 
 /** From a fresh start to the profile tab, signed in. */
 async function openProfile(page: Page, email: string) {
-  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').click();
+  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').filter({ visible: true }).click();
   await signInThroughUi(page, email);
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Log out' }).filter({ visible: true })).toBeVisible();
 }
 
 async function expectOnlyLogin(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole('button', { name: 'Sign in' }).last()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign in' }).filter({ visible: true }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
 }
 
 test.describe('profile', () => {
@@ -60,12 +60,12 @@ test.describe('profile', () => {
     };
     // A dress link lays the layout under the dress: the way into the tabs without signing in.
     await openApp(`/dress/${feed.posts.data[0].id}`);
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByRole('button', { name: 'Sign up' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Log out' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+    await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Sign up' }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go back' }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log out' }).filter({ visible: true })).toHaveCount(0);
     expect(asked).toEqual([]);
   });
 
@@ -73,20 +73,20 @@ test.describe('profile', () => {
     const email = await registerAccount(service);
     await openApp('/');
     await openProfile(page, email);
-    await expect(page.getByText('Profile Tester')).toBeVisible();
-    await page.getByRole('button', { name: 'Edit profile' }).click();
-    const name = page.getByLabel('Name', { exact: true });
+    await expect(page.getByText('Profile Tester').filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Edit profile' }).filter({ visible: true }).click();
+    const name = page.getByLabel('Name', { exact: true }).filter({ visible: true });
     await expect(name).toHaveValue('Profile Tester');
-    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+    await expect(page.getByLabel('Email', { exact: true }).filter({ visible: true })).toHaveValue(email);
     await name.fill('Salma Renamed');
-    await page.getByRole('button', { name: 'Update profile' }).click();
-    await expect(page.getByText('Profile updated successfully')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('Salma Renamed')).toBeVisible();
+    await page.getByRole('button', { name: 'Update profile' }).filter({ visible: true }).click();
+    await expect(page.getByText('Profile updated successfully').filter({ visible: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByText('Salma Renamed').filter({ visible: true })).toBeVisible();
 
     await page.reload();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText('Salma Renamed')).toBeVisible();
+    await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
+    await expect(page.getByText('Salma Renamed').filter({ visible: true })).toBeVisible();
   });
 
   test('change the password: a wrong current one is refused, the right one works', async ({
@@ -97,28 +97,28 @@ test.describe('profile', () => {
     const email = await registerAccount(service);
     await openApp('/');
     await openProfile(page, email);
-    await page.getByRole('button', { name: 'Change password' }).click();
+    await page.getByRole('button', { name: 'Change password' }).filter({ visible: true }).click();
 
     // The form's own rules first: nothing is sent.
-    await page.getByRole('button', { name: 'Update password' }).click();
-    await expect(page.getByText('This field is required')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Update password' }).filter({ visible: true }).click();
+    await expect(page.getByText('This field is required').filter({ visible: true })).toHaveCount(2);
 
     const fill = async (current: string) => {
-      await page.getByLabel('Current password', { exact: true }).fill(current);
-      await page.getByLabel('New password', { exact: true }).fill('brand-new-77');
-      await page.getByLabel('Repeat new password', { exact: true }).fill('brand-new-77');
+      await page.getByLabel('Current password', { exact: true }).filter({ visible: true }).fill(current);
+      await page.getByLabel('New password', { exact: true }).filter({ visible: true }).fill('brand-new-77');
+      await page.getByLabel('Repeat new password', { exact: true }).filter({ visible: true }).fill('brand-new-77');
       const answer = page.waitForResponse((r) => r.url().endsWith('/api/user_update/password'));
-      await page.getByRole('button', { name: 'Update password' }).click();
+      await page.getByRole('button', { name: 'Update password' }).filter({ visible: true }).click();
       return answer;
     };
     const refused = await fill('not-my-password');
     expect(refused.status()).toBe(422);
     const message = ((await refused.json()) as { msg: string }).msg;
-    await expect(page.getByText(message)).toBeVisible();
+    await expect(page.getByText(message).filter({ visible: true })).toBeVisible();
     expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
 
     expect((await fill('velora-demo')).status()).toBe(200);
-    await expect(page.getByText('Password updated successfully')).toBeVisible();
+    await expect(page.getByText('Password updated successfully').filter({ visible: true })).toBeVisible();
     expect(await canSignIn(service, email, 'brand-new-77')).toBe(true);
     expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
   });
@@ -127,29 +127,35 @@ test.describe('profile', () => {
     const email = await registerAccount(service);
     await openApp('/');
     await openProfile(page, email);
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Log out' }).filter({ visible: true }).click();
     await expectOnlyLogin(page);
     await page.reload();
-    await expect(page.getByTestId('onboarding-next')).toBeVisible();
+    await expect(page.getByTestId('onboarding-next').filter({ visible: true })).toBeVisible();
   });
 
   test('delete the account after "yes": Login alone, and the account is gone', async ({ openApp, page, service }) => {
     const email = await registerAccount(service);
     await openApp('/');
     await openProfile(page, email);
-    await page.getByRole('button', { name: 'Delete account' }).click();
-    await expect(page.getByText('Are you sure you want to delete your account?')).toBeVisible();
-    await page.getByRole('button', { name: 'No', exact: true }).click();
-    await expect(page.getByText('Are you sure you want to delete your account?')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Delete account' }).filter({ visible: true }).click();
+    await expect(
+      page.getByText('Are you sure you want to delete your account?').filter({ visible: true }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'No', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('Are you sure you want to delete your account?').filter({ visible: true })).toHaveCount(
+      0,
+    );
     expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
 
-    await page.getByRole('button', { name: 'Delete account' }).click();
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete account' }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).filter({ visible: true }).click();
     await expectOnlyLogin(page);
-    await expect(page.getByText('Are you sure you want to delete your account?')).toHaveCount(0);
+    await expect(page.getByText('Are you sure you want to delete your account?').filter({ visible: true })).toHaveCount(
+      0,
+    );
     expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
     await signInThroughUi(page, email);
-    await expect(page.getByRole('button', { name: 'Profile' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Profile' }).filter({ visible: true })).toHaveCount(0);
   });
 });
 
@@ -169,15 +175,20 @@ test.describe('dress owner profile', () => {
     const titles = owner.profile.posts.data.map((p) => p.title);
 
     await openApp(`/dress/${dress.id}`);
-    await page.getByRole('button', { name: dress.user_name }).click();
-    await expect(page.getByText('Contact Information')).toBeVisible();
-    await expect(page.getByText(owner.profile.user.email)).toBeVisible();
-    await expect(page.getByRole('button', { name: titles[0] }).first()).toBeVisible();
+    await page.getByRole('button', { name: dress.user_name }).filter({ visible: true }).click();
+    await expect(page.getByText('Contact Information').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(owner.profile.user.email).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: titles[0] }).filter({ visible: true }).first()).toBeVisible();
 
-    await page.getByRole('button', { name: 'View all' }).click();
-    await expect(page.getByRole('heading', { name: 'My Dresses' })).toBeVisible();
-    await expect(page.getByText(titles[titles.length - 1], { exact: true }).last()).toBeAttached();
-    await page.getByText(titles[0], { exact: true }).last().click();
+    await page.getByRole('button', { name: 'View all' }).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: 'My Dresses' }).filter({ visible: true })).toBeVisible();
+    await expect(
+      page
+        .getByText(titles[titles.length - 1], { exact: true })
+        .filter({ visible: true })
+        .last(),
+    ).toBeAttached();
+    await page.getByText(titles[0], { exact: true }).filter({ visible: true }).last().click();
     await expect(page).toHaveURL(/\/dress\/\d+$/);
   });
 });

@@ -41,22 +41,22 @@ async function signInWorks(service: Service, email: string, password: string): P
 }
 
 async function openRecovery(page: Page) {
-  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').click();
-  await page.getByText('Forgot password?').click();
-  await expect(page.getByRole('heading', { name: 'Forgot password?' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').filter({ visible: true }).click();
+  await page.getByText('Forgot password?').filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Forgot password?' }).filter({ visible: true })).toBeVisible();
 }
 
 async function askForCode(page: Page, email: string) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Confirm code' })).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: 'Confirm code' }).filter({ visible: true })).toBeVisible();
 }
 
 async function setNewPassword(page: Page, password: string) {
-  await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
-  await page.getByLabel('New password', { exact: true }).fill(password);
-  await page.getByLabel('Confirm password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Reset password' }).filter({ visible: true })).toBeVisible();
+  await page.getByLabel('New password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByLabel('Confirm password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).filter({ visible: true }).click();
 }
 
 test.describe('password recovery', () => {
@@ -70,24 +70,27 @@ test.describe('password recovery', () => {
     await openRecovery(page);
 
     // A malformed address is stopped by the form.
-    await page.getByLabel('Email', { exact: true }).fill('nobody');
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-    await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill('nobody');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText('Please enter a valid email address').filter({ visible: true })).toBeVisible();
 
     await askForCode(page, email);
     expect(readOutbox(service.dataDir)).toContain(`To: ${email}`);
     // Typed with blanks around it, as it may come from a mail.
-    await page.getByLabel('Verification code').fill(`  ${recoveryCode(service.dataDir)} `);
-    await page.getByRole('button', { name: 'Confirm code' }).click();
+    await page
+      .getByLabel('Verification code')
+      .filter({ visible: true })
+      .fill(`  ${recoveryCode(service.dataDir)} `);
+    await page.getByRole('button', { name: 'Confirm code' }).filter({ visible: true }).click();
     // The code stays out of the address.
     await expect(page).not.toHaveURL(/verify|token|code=/i);
     await setNewPassword(page, 'fresh-pass-9 ');
 
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
     expect(await signInWorks(service, email, 'velora-demo')).toBe(false);
     await signInThroughUi(page, email, 'fresh-pass-9');
-    await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' }).filter({ visible: true })).toBeVisible();
   });
 
   test("the answer's verify_token is not a code: the service refuses it and the password stays", async ({
@@ -103,12 +106,12 @@ test.describe('password recovery', () => {
     const { verify_token: verifyToken } = (await (await answer).json()) as { verify_token: string };
     expect(verifyToken).toBeTruthy();
 
-    await page.getByLabel('Verification code').fill(verifyToken);
-    await page.getByRole('button', { name: 'Confirm code' }).click();
+    await page.getByLabel('Verification code').filter({ visible: true }).fill(verifyToken);
+    await page.getByRole('button', { name: 'Confirm code' }).filter({ visible: true }).click();
     const change = page.waitForResponse((r) => r.url().endsWith('/api/verify/reset/password/change'));
     await setNewPassword(page, 'stolen-pass-1');
     expect((await change).status()).toBe(422);
-    await expect(page.getByRole('heading', { name: 'Reset password' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Reset password' }).filter({ visible: true })).toBeVisible();
     expect(await signInWorks(service, email, 'stolen-pass-1')).toBe(false);
     expect(await signInWorks(service, email, 'velora-demo')).toBe(true);
   });

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '../../core/themes/app_colors';
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view';
@@ -42,6 +43,8 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
         setPull(0);
         return;
       }
+      // A mouse pull would otherwise select the text it passes over.
+      if (distance === 0) window.getSelection?.()?.removeAllRanges();
       distance = Math.min(d * 0.6, MAX_PULL);
       setPull(distance);
       if (e.cancelable) e.preventDefault();
@@ -87,28 +90,65 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
     };
   }, []);
 
-  const indicator = spinning ? 48 : pull;
+  const shown = spinning ? TRIGGER + 10 : pull;
   return (
     <View style={[styles.frame, style]}>
       <ScrollView ref={scrollRef} {...rest} style={styles.fill}>
-        {indicator > 0 && (
-          <View style={[styles.indicator, { height: indicator }]} accessibilityRole="progressbar">
-            <View style={[styles.bubble, { opacity: spinning ? 1 : Math.min(pull / TRIGGER, 1) }]}>
-              <ActivityIndicator color={AppColors.primary} size="small" animating={spinning || pull > 0} />
-            </View>
-          </View>
-        )}
         {children}
       </ScrollView>
+      {shown > 0 && (
+        // Drawn over the content's top edge, so centred content does not jump while pulling.
+        <View
+          pointerEvents="none"
+          accessibilityRole="progressbar"
+          style={[styles.bubble, { top: shown - 40, opacity: spinning ? 1 : Math.min(pull / TRIGGER, 1) }]}
+        >
+          <PullSpinner spinning={spinning} pull={pull} />
+        </View>
+      )}
     </View>
+  );
+}
+
+/** The pull indicator: an arc of stroke 2.5 that turns with the pull, then spins while refreshing. */
+function PullSpinner({ spinning, pull }: { spinning: boolean; pull: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!spinning) return;
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 700, easing: Easing.linear, useNativeDriver: false }),
+    );
+    turn.setValue(0);
+    loop.start();
+    return () => loop.stop();
+  }, [spinning, turn]);
+  const rotate = spinning
+    ? turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
+    : `${(pull / TRIGGER) * 270}deg`;
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <Svg width={22} height={22}>
+        <Circle
+          cx={11}
+          cy={11}
+          r={8.5}
+          stroke={AppColors.primary}
+          strokeWidth={2.5}
+          strokeDasharray="38 100"
+          strokeLinecap="round"
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, overflow: 'hidden' },
   bubble: {
+    position: 'absolute',
+    alignSelf: 'center',
     width: 36,
     height: 36,
     borderRadius: 18,

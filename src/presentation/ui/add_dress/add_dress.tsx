@@ -249,29 +249,33 @@ function AddDressView() {
             />
 
             <Label text={t('veiled')} />
-            <DropDownItem<Category, AddDressForm>
-              items={cubit.yesNo}
-              value={cubit.yesNo[0]}
-              itemAsString={titleOf}
-              validator={(c) => required(titleOf(c))}
-              radius={RADIUS}
-              onChanged={(c) => cubit.setVeiled(String(c.id))}
-              control={control}
-              name="veiled"
-              testID="veiled-picker"
-            />
+            <View style={styles.tight}>
+              <DropDownItem<Category, AddDressForm>
+                items={cubit.yesNo}
+                value={cubit.yesNo[0]}
+                itemAsString={titleOf}
+                validator={(c) => required(titleOf(c))}
+                radius={RADIUS}
+                onChanged={(c) => cubit.setVeiled(String(c.id))}
+                control={control}
+                name="veiled"
+                testID="veiled-picker"
+              />
+            </View>
             <Label text={t('type')} />
-            <DropDownItem<Category, AddDressForm>
-              items={cubit.rentSale}
-              value={cubit.rentSale[0]}
-              itemAsString={titleOf}
-              validator={(c) => required(titleOf(c))}
-              radius={RADIUS}
-              onChanged={(c) => cubit.setType(String(c.id))}
-              control={control}
-              name="type"
-              testID="type-picker"
-            />
+            <View style={styles.tight}>
+              <DropDownItem<Category, AddDressForm>
+                items={cubit.rentSale}
+                value={cubit.rentSale[0]}
+                itemAsString={titleOf}
+                validator={(c) => required(titleOf(c))}
+                radius={RADIUS}
+                onChanged={(c) => cubit.setType(String(c.id))}
+                control={control}
+                name="type"
+                testID="type-picker"
+              />
+            </View>
 
             <View style={styles.areas}>
               <View style={styles.area}>
@@ -378,16 +382,18 @@ function DepartmentField({
   return (
     <>
       <Label text={title} />
-      <DropDownItem<DepartmentValues, AddDressForm>
-        items={department.values ?? []}
-        itemAsString={titleOf}
-        validator={validator}
-        radius={RADIUS}
-        onChanged={onChanged}
-        control={control}
-        name={`departments.d${department.id}` as Path<AddDressForm>}
-        testID={`department-${department.id}`}
-      />
+      <View style={styles.tight}>
+        <DropDownItem<DepartmentValues, AddDressForm>
+          items={department.values ?? []}
+          itemAsString={titleOf}
+          validator={validator}
+          radius={RADIUS}
+          onChanged={onChanged}
+          control={control}
+          name={`departments.d${department.id}` as Path<AddDressForm>}
+          testID={`department-${department.id}`}
+        />
+      </View>
     </>
   );
 }
@@ -446,8 +452,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   cameraIcon: { width: 90, height: 75 },
   label: { marginTop: 14, marginBottom: 8 },
+  // The drop-down brings its own vertical padding.
+  tight: { marginVertical: -8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  rowWord: { marginTop: 14, marginEnd: 6 },
+  rowWord: { marginTop: 17, marginEnd: 6 },
   half: { flex: 1, minWidth: 0 },
   areas: { flexDirection: 'row', alignItems: 'flex-start' },
   area: { flex: 1, minWidth: 0 },

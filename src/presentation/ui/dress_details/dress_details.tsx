@@ -179,8 +179,11 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
           />
         }
       />
-      <View style={[styles.topBack, { top: topInset + 12 }]}>
-        <BackWidget />
+      {/* Full-width rows: flex order follows the reading direction on every platform. */}
+      <View style={[styles.overlayRow, { top: topInset + 12 }]} pointerEvents="box-none">
+        <View style={styles.topBack}>
+          <BackWidget />
+        </View>
       </View>
       {images.length > 0 && (
         <View style={styles.dots} testID="photo-dots" pointerEvents="none">
@@ -193,7 +196,7 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
           ))}
         </View>
       )}
-      <View style={styles.heart}>
+      <View style={[styles.overlayRow, styles.heartRow]} pointerEvents="box-none">
         <FavouritButton isFav={dress.isFav ?? false} dressId={dressId} />
       </View>
       <View style={styles.strip} pointerEvents="none" />
@@ -283,37 +286,33 @@ const styles = StyleSheet.create({
   toolbar: {
     position: 'absolute',
     top: 0,
-    start: 0,
-    end: 0,
+    left: 0,
+    right: 0,
     backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
   },
-  topBack: {
-    position: 'absolute',
-    start: 16,
-    backgroundColor: 'rgba(255,255,255,0.7)',
-    borderRadius: 999,
-  },
+  overlayRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 16 },
+  topBack: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999 },
+  heartRow: { bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 0 },
   dots: {
     position: 'absolute',
     bottom: 62,
-    start: 0,
-    end: 0,
+    left: 0,
+    right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 6,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary, opacity: 0.8 },
   dotCurrent: { borderWidth: 2, borderColor: AppColors.white, opacity: 1, transform: [{ scale: 1.2 }] },
-  heart: { position: 'absolute', bottom: 0, end: 0 },
   strip: {
     position: 'absolute',
     bottom: 0,
-    start: 0,
-    end: 0,
+    left: 0,
+    right: 0,
     height: 24,
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,

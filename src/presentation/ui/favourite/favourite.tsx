@@ -130,7 +130,7 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
           <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" />
         )}
       </Pressable>
-      <View style={styles.cardHeart}>
+      <View style={styles.cardHeart} pointerEvents="box-none">
         <FavouritButton isFav dressId={id} favouriteDressCubit={cubit} />
       </View>
     </View>
@@ -158,5 +158,5 @@ const styles = StyleSheet.create({
   cardPress: { flex: 1, cursor: 'pointer' },
   photo: { width: '100%', maxWidth: 200, height: 180, borderRadius: 20, overflow: 'hidden', marginBottom: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  cardHeart: { position: 'absolute', top: 16, start: 0 },
+  cardHeart: { position: 'absolute', top: 16, left: 0, right: 0, flexDirection: 'row' },
 });

@@ -39,8 +39,9 @@ function OnBoardingBody() {
   const pages = cubit.boarding;
   const t = useTr();
   const { i18n } = useTranslation();
-  // The web draws a right-to-left pager by mirroring a left-to-right one; phones mirror natively.
+  // In a right-to-left document the browser counts horizontal scroll positions below zero; phones do not.
   const mirrored = Platform.OS === 'web' && isRtlLocale(i18n.language);
+  const sign = mirrored ? -1 : 1;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -57,7 +58,7 @@ function OnBoardingBody() {
   const goTo = (index: number) => {
     pageChanged(index);
     pager.headFor(index);
-    listRef.current?.scrollToOffset({ offset: index * width, animated: true });
+    listRef.current?.scrollToOffset({ offset: sign * index * width, animated: true });
   };
 
   useMousePaging(listRef, {
@@ -72,7 +73,10 @@ function OnBoardingBody() {
     useNativeDriver: false,
     listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
-      const shown = Math.max(0, Math.min(pages.length - 1, Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width)));
+      const shown = Math.max(
+        0,
+        Math.min(pages.length - 1, Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width)),
+      );
       if (pager.onTheWay(shown)) return;
       pageChanged(shown);
     },
@@ -110,14 +114,12 @@ function OnBoardingBody() {
               horizontal
               pagingEnabled
               bounces
-              inverted={mirrored}
               showsHorizontalScrollIndicator={false}
               onScroll={onScroll}
               scrollEventThrottle={16}
               getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-              style={mirrored ? styles.ltr : undefined}
               renderItem={({ item }) => (
-                <View style={[{ width, height: size.height }, mirrored && styles.rtl]}>
+                <View style={{ width, height: size.height }}>
                   <OnboardingWidget model={item} />
                 </View>
               )}
@@ -132,7 +134,7 @@ function OnBoardingBody() {
               <Dot
                 key={p.image}
                 index={i}
-                position={width > 0 ? Animated.divide(scrollX, width) : undefined}
+                position={width > 0 ? Animated.divide(scrollX, sign * width) : undefined}
                 current={pager.page}
               />
             ))}
@@ -186,8 +188,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 45 },
   pages: { flex: 1 },
   fill: { flex: 1 },
-  ltr: { direction: 'ltr' },
-  rtl: { direction: 'rtl' },
   row: { flexDirection: 'row', alignItems: 'center' },
   dots: { flexDirection: 'row', gap: 5 },
   dot: { height: 11, borderRadius: 16 },

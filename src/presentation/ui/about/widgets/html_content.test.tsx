@@ -9,7 +9,7 @@ jest.mock('stringify-entities', () => ({ stringifyEntities: (s: string) => s }))
 
 describe('HtmlContent on phones', () => {
   it('shows the text, leaves scripts out and opens only safe links', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await render(
       <HtmlContent
         html={

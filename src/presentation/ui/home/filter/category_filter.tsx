@@ -97,6 +97,7 @@ export function CategoryFilter() {
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
               onPress={() => select(i)}
               style={styles.tab}
             >

@@ -54,6 +54,7 @@ export function CheckRow({ title, checked, onPress }: { title: string; checked: 
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -80,6 +81,7 @@ export function ChoiceRow({
       accessibilityRole="radio"
       accessibilityLabel={title}
       accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -77,12 +77,15 @@ export function DressItem({ post }: { post: Posts }) {
 }
 
 export const dressItemHeight = 200;
+const cardMargin = 6;
+/** The card with its margins: the height of one list row. */
+export const dressCellHeight = dressItemHeight + 2 * cardMargin;
 
 const styles = StyleSheet.create({
   card: {
     height: dressItemHeight,
     marginHorizontal: 16,
-    marginVertical: 6,
+    marginVertical: cardMargin,
     paddingHorizontal: 12,
     borderRadius: 15,
     backgroundColor: AppColors.white,

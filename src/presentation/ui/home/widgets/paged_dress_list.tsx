@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { FlashList, type ViewToken } from '@shopify/flash-list';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
 import type { PagingController, PagingStatus } from '../../../../core/paging/paging_controller';
@@ -10,7 +10,7 @@ import { ButtonWidget } from '../../../widgets/button_widget';
 import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '../../../widgets/sliver_animated_builder';
 import { TextWidget } from '../../../widgets/text_widget';
-import { DressItem } from './dress_item';
+import { DressItem, dressCellHeight } from './dress_item';
 
 /** How close to the end (in items) the next page is asked for. */
 const THRESHOLD = 3;
@@ -34,27 +34,16 @@ const FeedScroll = function FeedScroll({ ref: _flashListRef, ...props }: ScrollV
 };
 
 /** The part that fades in once, shortly after the list first shows (a recycled cell keeps its state). */
-function FadeIn({ children }: { children: React.ReactNode }) {
+function FadeIn({ children, height }: { children: React.ReactNode; height?: number }) {
   const feed = useContext(FeedContext);
   const [delay] = useState(() => (feed ? FADE_DELAY - (Date.now() - feed.shownAt) : FADE_DELAY));
   // Cells that appear later, while scrolling, are drawn at once.
   if (delay <= 0) return <>{children}</>;
+  // The waiting cell keeps its height, or the list would take it for empty and draw every item at once.
   return (
-    <SliverAnimatedBuilder delay={delay} style={null}>
+    <SliverAnimatedBuilder delay={delay} style={height === undefined ? null : { height }}>
       {children}
     </SliverAnimatedBuilder>
-  );
-}
-
-function Cell({ post, index, count }: { post: Posts; index: number; count: number }) {
-  const feed = useContext(FeedContext);
-  useEffect(() => {
-    if (feed && index >= count - THRESHOLD) feed.controller.requestNextPage();
-  }, [feed, index, count]);
-  return (
-    <FadeIn>
-      <DressItem post={post} />
-    </FadeIn>
   );
 }
 
@@ -78,13 +67,36 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
 
   const items = (value.items ?? []) as Posts[];
   const count = items.length;
+
+  // The next page is asked for once the last item seen is within THRESHOLD items of the end.
+  const seen = useRef({ last: -1, count: 0 });
+  const askIfNearEnd = useCallback(() => {
+    const { last, count: n } = seen.current;
+    if (n > 0 && last >= n - 1 - THRESHOLD) controller.requestNextPage();
+  }, [controller]);
+  useEffect(() => {
+    if (count < seen.current.count) seen.current.last = -1;
+    seen.current.count = count;
+    askIfNearEnd();
+  }, [count, askIfNearEnd]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
+      seen.current.last = viewableItems.reduce((m, v) => Math.max(m, v.index ?? -1), -1);
+      askIfNearEnd();
+    },
+    [askIfNearEnd],
+  );
   return (
     <FeedContext.Provider value={feed}>
       <FlashList
         data={items}
         keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
-        renderItem={({ item, index }) => <Cell post={item} index={index} count={count} />}
-        extraData={count}
+        renderItem={({ item }) => (
+          <FadeIn height={dressCellHeight}>
+            <DressItem post={item} />
+          </FadeIn>
+        )}
+        onViewableItemsChanged={onViewableItemsChanged}
         ListHeaderComponent={header}
         ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
         ListFooterComponent={

@@ -9,6 +9,6 @@ export interface MousePagingOptions {
   page: () => number;
   pageCount: number;
   goTo: (page: number) => void;
-  /** The list is drawn mirrored (right to left on the web). */
+  /** The pages run right to left (a drag to the right goes forward). */
   mirrored: boolean;
 }

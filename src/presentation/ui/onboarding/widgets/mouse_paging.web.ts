@@ -27,7 +27,8 @@ export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOption
     };
     const move = (e: PointerEvent) => {
       if (startX === undefined) return;
-      const dx = (e.clientX - startX) * (optsRef.current.mirrored ? -1 : 1);
+      // The content follows the pointer in either direction; only the page order depends on it.
+      const dx = e.clientX - startX;
       if (!moved && Math.abs(dx) < 4) return;
       if (!moved) {
         moved = true;
@@ -43,7 +44,7 @@ export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOption
       startX = undefined;
       if (!moved) return;
       const { pageWidth, pageCount, goTo } = optsRef.current;
-      const from = Math.round(startLeft / Math.max(pageWidth, 1));
+      const from = Math.round(Math.abs(startLeft) / Math.max(pageWidth, 1));
       let target = from;
       if (dx < -pageWidth * 0.15) target = from + 1;
       else if (dx > pageWidth * 0.15) target = from - 1;
