@@ -30,7 +30,9 @@ async function toLogin(page: Page) {
 
 /** The position of the ringed dot among the dots. */
 const currentDot = (page: Page) =>
-  page.getByTestId('photo-dots').evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'photo-dot-current'));
+  page
+    .getByTestId('photo-dots')
+    .evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'photo-dot-current'));
 
 test.describe('dress details', () => {
   test('a link opens the dress: photos, swipe moves the dots, the gallery starts at photo 1; a guest gets the sheet', async ({
@@ -63,6 +65,17 @@ test.describe('dress details', () => {
     await page.getByRole('button', { name: `Photo 3 of ${n}` }).click();
     await expect(page.getByTestId('gallery-position')).toHaveText(`Photo 1 of ${n}`);
     await expect(page.getByTestId('gallery-page').first()).toBeVisible();
+    // The wheel zooms the photo in; it never gets smaller than fitting the screen.
+    const scale = () =>
+      page
+        .getByTestId('gallery-zoom')
+        .first()
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await page.getByTestId('gallery-page').first().hover();
+    await page.mouse.wheel(0, -400);
+    await expect.poll(scale).toBeGreaterThan(1.5);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(scale).toBe(1);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page.getByRole('heading', { name: dress.title })).toBeVisible();
 
@@ -130,7 +143,10 @@ test.describe('dress details', () => {
     await openApp('/');
     await toLogin(page);
     await signInThroughUi(page, email);
-    await page.getByLabel('Search').first().fill(own.title as string);
+    await page
+      .getByLabel('Search')
+      .first()
+      .fill(own.title as string);
     await page.getByRole('button', { name: own.title }).first().click();
     await expect(page.getByRole('heading', { name: own.title })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call to Inquire' })).toHaveCount(0);

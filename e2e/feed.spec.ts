@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
@@ -13,6 +13,7 @@ const test = base.extend<object, { service: Service }>({
       const s = await startService({ VELORA_SEED_DRESSES: '35' });
       await use(s);
       await s.stop();
+      rmSync(s.dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],
@@ -86,7 +87,11 @@ test.describe('home feed', () => {
       await scrollToBottom(page);
       await expect(page.getByTestId('feed-end')).toBeAttached({ timeout: 500 });
     }).toPass({ timeout: 30_000 });
-    await expect(page.getByTestId('dress-card').filter({ hasText: last.title })).toBeVisible();
+    const lastCard = page.getByTestId('dress-card').filter({ hasText: last.title });
+    await expect(async () => {
+      await scrollToBottom(page);
+      await expect(lastCard).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
     // A few more pulls at the end ask for nothing.
     for (let i = 0; i < 3; i++) {
       await scrollToBottom(page);
@@ -119,10 +124,12 @@ test.describe('home feed', () => {
     const requests = recordFeedRequests(page);
     const slides: string[] = [];
     page.on('request', (r) => r.url().includes('/api/slidears') && slides.push(r.url()));
-    const box = (await list(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    // Pull on the heading: a mouse drag that starts on a picture becomes the browser's image drag.
+    const box = (await page.getByRole('heading', { name: 'New Arrivals' }).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 5);
     await page.mouse.down();
-    for (let y = 40; y <= 260; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    for (let dy = 0; dy <= 220; dy += 20) await page.mouse.move(x, box.y + 5 + dy);
     await page.mouse.up();
     await expect.poll(() => requests.map((q) => q.get('page'))).toEqual(['1']);
     expect(slides).toHaveLength(1);

@@ -4,7 +4,9 @@ import { expect, type Service, test } from './fixtures';
 
 type Json = Record<string, any>;
 const api = async (service: Service, path: string): Promise<Json> =>
-  (await fetch(`${service.url}/api/${path}`, { headers: { Accept: 'application/json' } }).then((r) => r.json())) as Json;
+  (await fetch(`${service.url}/api/${path}`, { headers: { Accept: 'application/json' } }).then((r) =>
+    r.json(),
+  )) as Json;
 
 /** From a fresh start through the onboarding pages to the sign-in screen. */
 async function toLogin(page: Page) {
@@ -49,8 +51,9 @@ test.describe('filters', () => {
     await page.getByRole('button', { name: 'Back' }).first().click();
 
     // Drag the upper thumb with the mouse from the end to about a third of the track.
+    await page.getByTestId('price-slider').scrollIntoViewIfNeeded();
     const slider = (await page.getByTestId('price-slider').boundingBox())!;
-    const y = slider.y + slider.height - 30;
+    const y = slider.y + slider.height - 20;
     await page.mouse.move(slider.x + slider.width - 16, y);
     await page.mouse.down();
     await page.mouse.move(slider.x + slider.width * 0.33, y, { steps: 12 });

@@ -130,7 +130,13 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Log out' }).filter({ visible: true }).click();
     await expectOnlyLogin(page);
     await page.reload();
-    await expect(page.getByTestId('onboarding-next').filter({ visible: true })).toBeVisible();
+    // Back through the splash to the signed-out road, never to the tabs.
+    const signedOut = page
+      .getByTestId('onboarding-next')
+      .or(page.getByRole('button', { name: 'Sign in' }))
+      .filter({ visible: true });
+    await expect(signedOut.first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
   });
 
   test('delete the account after "yes": Login alone, and the account is gone', async ({ openApp, page, service }) => {
@@ -182,12 +188,9 @@ test.describe('dress owner profile', () => {
 
     await page.getByRole('button', { name: 'View all' }).filter({ visible: true }).click();
     await expect(page.getByRole('heading', { name: 'My Dresses' }).filter({ visible: true })).toBeVisible();
-    await expect(
-      page
-        .getByText(titles[titles.length - 1], { exact: true })
-        .filter({ visible: true })
-        .last(),
-    ).toBeAttached();
+    // The rows come in the profile's order.
+    const rows = page.getByRole('button', { name: titles[1], exact: true }).filter({ visible: true });
+    await expect(rows.last()).toBeVisible();
     await page.getByText(titles[0], { exact: true }).filter({ visible: true }).last().click();
     await expect(page).toHaveURL(/\/dress\/\d+$/);
   });

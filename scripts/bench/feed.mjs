@@ -71,13 +71,16 @@ async function openHomeAsGuest(page, url) {
     requestAnimationFrame(tick);
   });
   await page.goto(url);
-  const next = page.getByRole('button', { name: 'Next' });
-  const skip = page.getByText('Skip', { exact: true });
-  for (let i = 0; i < 6; i++) {
-    if (await skip.isVisible().catch(() => false)) break;
-    await next.first().click({ timeout: 15_000 });
+  const next = page.getByRole('button', { name: 'Next' }).first();
+  const skip = page.getByText('Skip', { exact: true }).first();
+  // The sign-in screen loads on demand: turn the pages until its "Skip" shows.
+  const deadline = Date.now() + 30_000;
+  while (!(await skip.isVisible())) {
+    if (Date.now() > deadline) throw new Error('The sign-in screen did not show');
+    if (await next.isVisible()) await next.click({ timeout: 2000 }).catch(() => {});
+    await page.waitForTimeout(200);
   }
-  await skip.first().click({ timeout: 15_000 });
+  await skip.click();
   await page.waitForFunction(() => window.__feed.opaqueAt > 0, null, { timeout: 30_000 });
   return page.evaluate(() => window.__feed);
 }
@@ -89,10 +92,12 @@ async function heapMb(cdp) {
 }
 
 async function main() {
-  buildWeb();
+  // A ready web build may be named with VELORA_WEB_DIR; otherwise dist/ is rebuilt when stale.
+  const webDir = process.env.VELORA_WEB_DIR ?? join(root, 'dist');
+  if (!process.env.VELORA_WEB_DIR) buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-feed-'));
   process.env.VELORA_SEED_DRESSES = String(DRESSES);
-  const app = await buildApp({ dataDir, webDir: join(root, 'dist'), seedDresses: DRESSES, logger: false });
+  const app = await buildApp({ dataDir, webDir, seedDresses: DRESSES, logger: false });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address();
   const url = `http://127.0.0.1:${port}/`;

@@ -1,8 +1,9 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { TextWidget } from '../../presentation/widgets/text_widget';
+import { tr } from '../i18n/i18n';
 import { Overlays } from '../overlay/overlay_host';
 import { AppColors } from '../themes/app_colors';
 
@@ -35,8 +36,7 @@ export class OverLays {
       closeEntry();
     };
     closeEntry = Overlays.show(() => (
-      <View style={styles.layer}>
-        <Pressable style={styles.barrier} accessibilityRole="button" accessibilityLabel="Close" onPress={close} />
+      <DialogLayer close={close}>
         {alertDialog(
           message,
           () => onFirst(close),
@@ -44,7 +44,7 @@ export class OverLays {
           () => onSecond(close),
           secondLabel,
         )}
-      </View>
+      </DialogLayer>
     ));
     openDialogs.push(close);
     return close;
@@ -54,6 +54,23 @@ export class OverLays {
   static closeDialog(): void {
     openDialogs[openDialogs.length - 1]?.();
   }
+}
+
+/** The dimmed page under a dialog: a tap on it, or the system back action, closes the dialog. */
+function DialogLayer({ close, children }: { close: () => void; children: React.ReactNode }) {
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
+  return (
+    <View style={styles.layer}>
+      <Pressable style={styles.barrier} accessibilityRole="button" accessibilityLabel={tr('Close')} onPress={close} />
+      {children}
+    </View>
+  );
 }
 
 /** The confirmation dialog's view: the message (two lines at most) above two tappable cards. */

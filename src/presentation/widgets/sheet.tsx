@@ -1,5 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { tr } from '../../core/i18n/i18n';
 
 import { navigationRef } from '../../core/navigation/navigation_ref';
 import { Overlays } from '../../core/overlay/overlay_host';
@@ -83,6 +85,16 @@ function SheetFrame({
     });
   }, [owner, close]);
 
+  // The system back action closes the sheet first.
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, close]);
+
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
@@ -114,7 +126,7 @@ function SheetFrame({
       <Pressable
         style={styles.barrier}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={tr('Close')}
         onPress={opts.dismissible === false ? undefined : close}
       />
       <Animated.View

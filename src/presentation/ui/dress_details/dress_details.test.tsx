@@ -20,7 +20,7 @@ const { showLoginSheet } = jest.requireMock('../../widgets/bottom_sheet_login') 
 
 beforeAll(() => initLocalization());
 const details = jest.spyOn(HomeRepo, 'postDetailsRequest');
-const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 beforeEach(() => {
   details.mockReset();
   dial.mockClear();
@@ -48,9 +48,14 @@ describe('DressDetails', () => {
     ['no price at all', {}, [' E£'], []],
   ])('%s', async (_name, json, plain, struck) => {
     await show(json);
-    for (const text of plain) expect(screen.getByText(text).props.style).not.toContainEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+    for (const text of plain)
+      expect(screen.getByText(text).props.style).not.toContainEqual(
+        expect.objectContaining({ textDecorationLine: 'line-through' }),
+      );
     for (const text of struck)
-      expect(screen.getByText(text).props.style).toContainEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+      expect(screen.getByText(text).props.style).toContainEqual(
+        expect.objectContaining({ textDecorationLine: 'line-through' }),
+      );
   });
 
   test.each([

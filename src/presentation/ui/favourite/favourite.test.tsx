@@ -53,13 +53,20 @@ describe('Favourtite', () => {
 
   test('the list shows one card per dress, each heart filled, offers struck', async () => {
     favs.mockResolvedValue(
-      PostsModel.fromJson({ posts: [{ id: 1, title: 'Silk', price: 450 }, { id: 2, title: 'Lace', price: 900, offer: 700 }] }),
+      PostsModel.fromJson({
+        posts: [
+          { id: 1, title: 'Silk', price: 450 },
+          { id: 2, title: 'Lace', price: 900, offer: 700 },
+        ],
+      }),
     );
     await show('tok');
     expect(favs).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Silk')).toBeTruthy();
     expect(screen.getByText('700 E£')).toBeTruthy();
-    expect(screen.getByText('900 E£').props.style).toContainEqual(expect.objectContaining({ textDecorationLine: 'line-through' }));
+    expect(screen.getByText('900 E£').props.style).toContainEqual(
+      expect.objectContaining({ textDecorationLine: 'line-through' }),
+    );
     expect(screen.getAllByRole('button', { name: 'Remove from favorites' })).toHaveLength(2);
   });
 });

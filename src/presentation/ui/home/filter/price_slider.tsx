@@ -60,7 +60,7 @@ export function PriceSlider({ range, onChange }: PriceSliderProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingTop: 30, paddingHorizontal: 4 },
+  frame: { paddingTop: 30, paddingHorizontal: 14 },
   ltr: { direction: 'ltr' },
   slider: { height: 40 },
   thumbBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },

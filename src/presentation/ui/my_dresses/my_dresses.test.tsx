@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { initLocalization } from '../../../core/i18n/i18n';
+import { Navigation } from '../../../core/utiles/navigate';
+import { PostDetails, PostsModel } from '../../../domain/models/post_model';
+import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
+import { DressWidget, weightLine } from '../../widgets/dress_widget';
+import { MyDressCubit } from './cubit/my_dress_cubit';
+
+beforeAll(() => initLocalization());
+afterEach(() => jest.restoreAllMocks());
+
+function build() {
+  const cubit = new MyDressCubit();
+  const states: string[] = [];
+  cubit.subscribe((s) => states.push(s.constructor.name));
+  return { cubit, states };
+}
+
+describe('MyDressCubit.getPosts', () => {
+  test('loading then success replaces the record; a failed or broken load keeps it and ends in error', async () => {
+    const first = new PostsModel({ posts: [new PostDetails({ id: 1 })] });
+    const request = jest
+      .spyOn(HomeRepo, 'userPostRequest')
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error('bad body'));
+    const { cubit, states } = build();
+    expect(cubit.postsModel.posts).toBeUndefined();
+    expect(cubit.postsModel.lastPage).toBe(1);
+    await cubit.getPosts();
+    await cubit.getPosts();
+    await cubit.getPosts();
+    expect(request).toHaveBeenCalledTimes(3);
+    expect(cubit.postsModel).toBe(first);
+    expect(states).toEqual([
+      'MyDressLoading',
+      'MyDressSUccess',
+      'MyDressLoading',
+      'MyDressError',
+      'MyDressLoading',
+      'MyDressError',
+    ]);
+  });
+});
+
+describe('DressWidget', () => {
+  test.each<[string, Partial<PostDetails>, string[], string[]]>([
+    ['an offer: offer above the struck price', { price: 900, offer: 700 }, ['700 E£', '900 E£'], []],
+    ['an offer of 0: the price alone', { price: 900, offer: 0 }, ['900 E£'], ['0 E£']],
+    ['no offer: the price alone', { price: 450 }, ['450 E£'], []],
+  ])('%s', async (_name, prices, shown, hidden) => {
+    await render(<DressWidget post={new PostDetails({ id: 5, title: 'Rose', fromWeight: 50, toWeight: 70, ...prices })} />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('50 to 70')).toBeTruthy();
+  });
+
+  test('tapping the card opens the dress', async () => {
+    const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
+    await render(<DressWidget post={new PostDetails({ id: 42, title: 'Rose' })} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Rose' }));
+    expect(open).toHaveBeenCalledWith({ name: 'DressDetails', params: { id: '42' } });
+  });
+
+  test.each([
+    [50, 70, '50 to 70'],
+    [undefined, undefined, 'to'],
+    [50, undefined, '50 to'],
+  ])('weight line %p–%p → %j', (from, to, text) => {
+    expect(weightLine(from, to, 'to')).toBe(text);
+  });
+});
