@@ -146,7 +146,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       await page.addInitScript(
         ({ locale }) => {
           (window as unknown as { __VELORA_SPLASH_MS__: number }).__VELORA_SPLASH_MS__ = 150;
-          if (locale) window.localStorage.setItem('velora.locale', locale);
+          // The interface locale and the language sent to the service are remembered apart, as the language screen does.
+          if (locale && !window.localStorage.getItem('velora.locale')) {
+            window.localStorage.setItem('velora.locale', locale);
+            window.localStorage.setItem('velora.box.data', JSON.stringify({ lng: locale.slice(0, 2) }));
+          }
         },
         { locale: opts.locale },
       );

@@ -26,7 +26,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.page} />;
   return (
     <MultiCubitProvider providers={appWideCubits}>
-      <View key={i18n.language} style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}>
+      <View key={i18n.language} style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl, i18n.language)}>
         <ResponsiveWrapper>
           <AppNavigator />
           <OverlayHost />
@@ -36,6 +36,9 @@ export function MyApp() {
     </MultiCubitProvider>
   );
 }
+
+// The web resolves start/end in inline styles from the direction of the nearest element that declares one.
+const webDirection = (rtl: boolean, lang: string) => ({ dir: rtl ? 'rtl' : 'ltr', lang }) as object;
 
 function Root() {
   return (

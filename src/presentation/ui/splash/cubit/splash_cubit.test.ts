@@ -66,16 +66,18 @@ test.each<[ScreenName, boolean, boolean]>([
 test('an opening address to a public screen lands above the layout, others are ignored', async () => {
   storeWith({});
   const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
-  const reset = jest.spyOn(Navigation, 'resetTo').mockImplementation(() => {});
   jest.mocked(takePendingDeepLink).mockReturnValueOnce({ name: 'DressDetails', params: { id: '5' } });
   await new SplashCubit().checkUserLogin();
-  expect(reset).toHaveBeenCalledWith([{ name: 'HomeLayout' }, { name: 'DressDetails', params: { id: '5' } }]);
-  expect(open).not.toHaveBeenCalled();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(open.mock.calls).toEqual([
+    [{ name: 'HomeLayout' }, { remove: true }],
+    [{ name: 'DressDetails', params: { id: '5' } }],
+  ]);
 
+  open.mockClear();
   jest.mocked(takePendingDeepLink).mockReturnValueOnce({ name: 'AddDress' });
   await new SplashCubit().checkUserLogin();
-  expect(open).toHaveBeenCalledWith({ name: 'OnBoarding' }, { remove: true });
-  expect(reset).toHaveBeenCalledTimes(1);
+  expect(open.mock.calls).toEqual([[{ name: 'OnBoarding' }, { remove: true }]]);
 });
 
 test('the logged user record has neither token nor password', () => {

@@ -77,7 +77,10 @@ export class SplashCubit extends Cubit<SplashState> {
 
     const link = takePendingDeepLink();
     if (link && linkTarget(link.name, session.token !== '')) {
-      Navigation.resetTo([{ name: 'HomeLayout' }, link as Screen]);
+      // The layout first, then the linked screen on top of it as its own step, so Back (in the app and in the
+      // browser) leads to the layout.
+      Navigation.openScreen({ name: 'HomeLayout' }, { remove: true });
+      setTimeout(() => Navigation.openScreen(link as Screen), 0);
       return;
     }
     Navigation.openScreen({ name: this.screen }, { remove: true });
