@@ -27,6 +27,7 @@ export function DressOwnerProfile() {
       type={DressOwnerProfileCubit}
       create={() => {
         const cubit = new DressOwnerProfileCubit();
+        console.log('DBG create', new Error().stack?.split('\n').slice(0, 12).join(' | '));
         void cubit.getDressOwnerData(userId);
         return cubit;
       }}
@@ -37,6 +38,7 @@ export function DressOwnerProfile() {
 }
 
 function OwnerProfileBody({ userId }: { userId: string }) {
+  React.useEffect(() => { console.log('DBG mount body'); return () => console.log('DBG unmount body'); }, []);
   const t = useTr();
   const cubit = useCubit(DressOwnerProfileCubit);
   const state = useCubitState(cubit);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ViewToken } from '@shopify/flash-list';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
@@ -68,12 +69,21 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
   const items = (value.items ?? []) as Posts[];
   const count = items.length;
 
+  // A list under another screen or on a hidden tab has no real viewport: it must not page on its own.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(true);
+  const active = focused && shown;
+
   // The next page is asked for once the last item seen is within THRESHOLD items of the end.
-  const seen = useRef({ last: -1, count: 0 });
+  const seen = useRef({ last: -1, count: 0, active });
   const askIfNearEnd = useCallback(() => {
-    const { last, count: n } = seen.current;
-    if (n > 0 && last >= n - 1 - THRESHOLD) controller.requestNextPage();
+    const { last, count: n, active: on } = seen.current;
+    if (on && n > 0 && last >= n - 1 - THRESHOLD) controller.requestNextPage();
   }, [controller]);
+  useEffect(() => {
+    seen.current.active = active;
+    if (active) askIfNearEnd();
+  }, [active, askIfNearEnd]);
   useEffect(() => {
     if (count < seen.current.count) seen.current.last = -1;
     seen.current.count = count;
@@ -88,28 +98,30 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
   );
   return (
     <FeedContext.Provider value={feed}>
-      <FlashList
-        data={items}
-        keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
-        renderItem={({ item }) => (
-          <FadeIn height={dressCellHeight}>
-            <DressItem post={item} />
-          </FadeIn>
-        )}
-        onViewableItemsChanged={onViewableItemsChanged}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
-        ListFooterComponent={
-          <View>
-            {count > 0 ? <FooterView status={status} controller={controller} /> : null}
-            <View style={styles.bottomRoom} />
-          </View>
-        }
-        renderScrollComponent={FeedScroll}
-        maintainVisibleContentPosition={{ disabled: true }}
-        showsVerticalScrollIndicator={false}
-        testID="dress-list"
-      />
+      <View style={styles.fill} onLayout={(e) => setShown(e.nativeEvent.layout.height > 0)}>
+        <FlashList
+          data={items}
+          keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
+          renderItem={({ item }) => (
+            <FadeIn height={dressCellHeight}>
+              <DressItem post={item} />
+            </FadeIn>
+          )}
+          onViewableItemsChanged={onViewableItemsChanged}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
+          ListFooterComponent={
+            <View>
+              {count > 0 ? <FooterView status={status} controller={controller} /> : null}
+              <View style={styles.bottomRoom} />
+            </View>
+          }
+          renderScrollComponent={FeedScroll}
+          maintainVisibleContentPosition={{ disabled: true }}
+          showsVerticalScrollIndicator={false}
+          testID="dress-list"
+        />
+      </View>
     </FeedContext.Provider>
   );
 }
@@ -189,6 +201,7 @@ function FooterView({ status, controller }: ViewProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   message: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', gap: 8 },
   retry: { marginTop: 12 },
   footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as object,
