@@ -27,7 +27,7 @@ export function DressOwnerProfile() {
       type={DressOwnerProfileCubit}
       create={() => {
         const cubit = new DressOwnerProfileCubit();
-        console.log('DBG create', new Error().stack?.split('\n').slice(0, 12).join(' | '));
+        console.log('DBG create', new Error().stack?.split('\n').slice(0, 40).join(' | '));
         void cubit.getDressOwnerData(userId);
         return cubit;
       }}
