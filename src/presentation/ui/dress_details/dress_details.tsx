@@ -29,6 +29,7 @@ import { LoadingAndError } from '../../widgets/loading_and_error';
 import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
 import { TextWidget } from '../../widgets/text_widget';
 import { FavouritButton } from '../fav_btn/fav_btn';
+import { ShareButton } from './widgets/share_button';
 import { DressDetailsCubit } from './cubit/dress_details_cubit';
 import { DressDetailsError, DressDetailsLoading } from './cubit/dress_details_state';
 
@@ -184,6 +185,8 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
         <View style={styles.topBack}>
           <BackWidget />
         </View>
+        <View style={styles.shrink} />
+        <ShareButton dressId={dressId} title={dress.title ?? ''} />
       </View>
       {images.length > 0 && (
         <View style={styles.dots} testID="photo-dots" pointerEvents="none">

@@ -32,6 +32,13 @@ const shapes = {
     </>
   ),
   add: <Path d="M12 4.5v15M4.5 12h15" />,
+  share: (
+    <>
+      <Path d="M12 3.5v11" />
+      <Path d="M7.5 8L12 3.5 16.5 8" />
+      <Path d="M5 12.5v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6" />
+    </>
+  ),
   arrow_down: <Path d="M6 9l6 6 6-6" />,
   back: <Path d="M15 4.5L7.5 12l7.5 7.5" />,
   back_arrow: <Path d="M19.5 12H5M11 6l-6 6 6 6" />,

@@ -1,0 +1,20 @@
+import { Share } from 'react-native';
+
+import { DioHelper } from '../../../../data/api/my_api';
+
+/** The dress's own address: the service's site serves the app, so a dress link opens it there. */
+export function dressLink(id: string): string {
+  const site = DioHelper.baseUrl.replace(/api\/?$/, '');
+  return `${site}dress/${encodeURIComponent(id)}`;
+}
+
+/** Phones: the system share sheet. */
+export async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+  const url = dressLink(id);
+  try {
+    await Share.share({ message: title ? `${title}\n${url}` : url, url, title });
+    return 'shared';
+  } catch {
+    return 'none';
+  }
+}

@@ -1,0 +1,25 @@
+/** The dress's own address in this app. */
+export function dressLink(id: string): string {
+  return `${window.location.origin}/dress/${encodeURIComponent(id)}`;
+}
+
+/** The browser's share sheet where there is one; otherwise the link goes to the clipboard. */
+export async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+  const url = dressLink(id);
+  const nav = window.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+  if (typeof nav.share === 'function') {
+    try {
+      await nav.share({ title, url });
+      return 'shared';
+    } catch (e) {
+      // The user closing the sheet is not a failure worth a fallback.
+      if ((e as { name?: string })?.name === 'AbortError') return 'none';
+    }
+  }
+  try {
+    await nav.clipboard.writeText(url);
+    return 'copied';
+  } catch {
+    return 'none';
+  }
+}
