@@ -12,6 +12,7 @@ import { GestureRoot } from './core/gesture_root';
 import { AppNavigator } from './core/navigation/app_navigator';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { ResponsiveWrapper } from './core/responsive/responsive';
+import { registerArabicFont } from './core/themes/arabic_font';
 import { fontAssets, pageBackground } from './core/themes/theme';
 import { toastConfig } from './core/utiles/toast_config';
 import { setUpLocator } from './core/utils';
@@ -61,6 +62,7 @@ export function main(): void {
       ready = true;
     });
   setUpLocator();
+  registerArabicFont();
   function App() {
     const [, setReady] = React.useState(ready);
     React.useEffect(() => {

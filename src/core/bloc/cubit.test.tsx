@@ -100,3 +100,47 @@ describe('CubitProvider', () => {
     await expect(render(<Counter label="x" />)).rejects.toThrow('No CounterCubit provided');
   });
 });
+
+describe('CubitProvider load', () => {
+  it('loads only the holder of the render that reached the page, once', async () => {
+    const created: CounterCubit[] = [];
+    const loaded: CounterCubit[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let ready = false;
+    gate.then(() => (ready = true));
+    function Waits() {
+      if (!ready) throw gate;
+      return <Text>ready</Text>;
+    }
+    await render(
+      <React.Suspense fallback={<Text>waiting</Text>}>
+        <CubitProvider
+          type={CounterCubit}
+          create={() => {
+            const c = new CounterCubit();
+            created.push(c);
+            return c;
+          }}
+          load={(c) => loaded.push(c)}
+        >
+          <Counter2 />
+          <Waits />
+        </CubitProvider>
+      </React.Suspense>,
+    );
+    await act(async () => {
+      release();
+      await gate;
+    });
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0]).toBe(created[created.length - 1]);
+  });
+});
+
+function Counter2() {
+  const cubit = useCubit(CounterCubit);
+  useCubitState(cubit);
+  return <Text>{String(cubit.value)}</Text>;
+}

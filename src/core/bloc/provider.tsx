@@ -26,10 +26,16 @@ interface ProviderProps<C extends AnyCubit> {
   create?: () => C;
   /** An existing holder handed in by the screen that opened this one; not closed here. */
   value?: C;
+  /**
+   * The first load of a created holder. It runs once the screen is really on the page: a render that React throws
+   * away (while lazy code or data is still coming) may create a holder that is never shown, and must not ask the
+   * service for anything.
+   */
+  load?: (cubit: C) => void;
   children?: React.ReactNode;
 }
 
-export function CubitProvider<C extends AnyCubit>({ type, create, value, children }: ProviderProps<C>) {
+export function CubitProvider<C extends AnyCubit>({ type, create, value, load, children }: ProviderProps<C>) {
   const parent = useContext(ScopeContext);
   const instance = useRef<AnyCubit | undefined>(value);
   const createRef = useRef(create);
@@ -54,6 +60,18 @@ export function CubitProvider<C extends AnyCubit>({ type, create, value, childre
     };
   }
   if (value !== undefined) instance.current = value;
+
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const loaded = useRef<AnyCubit | undefined>(undefined);
+  useEffect(() => {
+    const run = loadRef.current;
+    if (!run || !owned) return;
+    const cubit = scope.current!.slot.get();
+    if (loaded.current === cubit) return;
+    loaded.current = cubit;
+    run(cubit as C);
+  }, [owned]);
 
   useEffect(
     () => () => {

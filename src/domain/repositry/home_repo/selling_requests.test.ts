@@ -37,7 +37,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
     const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': type } }).formData();
-    for (const [k, v] of form.entries()) {
+    for (const [k, v] of (form as unknown as { entries(): Iterable<[string, string | File]> }).entries()) {
       if (typeof v === 'string') entry.fields.push([k, v]);
       else entry.files.push({ field: k, name: v.name, size: v.size });
     }
@@ -87,7 +87,10 @@ const dress = (images: PickedImage[]) =>
     categoryId: '3',
     colorId: '4',
     images,
-    values: [new DepartmentValues({ id: '12', departmentId: '1' }), new DepartmentValues({ id: '31', departmentId: '3' })],
+    values: [
+      new DepartmentValues({ id: '12', departmentId: '1' }),
+      new DepartmentValues({ id: '31', departmentId: '3' }),
+    ],
   });
 
 describe('storeDressRequest', () => {

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
@@ -19,17 +19,18 @@ import { MyDressOwnerProfileError, MyDressOwnerProfileLoading } from './cubit/dr
 import { OwnerDressCard } from './widgets/owner_dress_card';
 
 /** The public profile of a dress's seller. */
+let dbgRenders = 0;
 export function DressOwnerProfile() {
+  console.log('DBG render screen', ++dbgRenders, (useRoute() as { key: string }).key);
+  React.useEffect(() => { console.log('DBG mount screen'); return () => console.log('DBG unmount screen'); }, []);
   const route = useRoute<RouteProp<RootStackParamList, 'DressOwnerProfile'>>();
   const userId = String(route.params?.id ?? '0');
   return (
     <CubitProvider
       type={DressOwnerProfileCubit}
       create={() => {
-        const cubit = new DressOwnerProfileCubit();
-        console.log('DBG create', new Error().stack?.split('\n').slice(0, 40).join(' | '));
-        void cubit.getDressOwnerData(userId);
-        return cubit;
+        console.log('DBG create');
+        return new DressOwnerProfileCubit();
       }}
     >
       <OwnerProfileBody userId={userId} />
@@ -42,6 +43,10 @@ function OwnerProfileBody({ userId }: { userId: string }) {
   const t = useTr();
   const cubit = useCubit(DressOwnerProfileCubit);
   const state = useCubitState(cubit);
+  // Loaded once the screen is on show: a render that is thrown away must not ask the service.
+  useEffect(() => {
+    void cubit.getDressOwnerData(userId);
+  }, [cubit, userId]);
   const owner = cubit.profileModel.user;
   const posts = cubit.profileModel.posts?.data ?? [];
   return (

@@ -38,11 +38,8 @@ export function Favourtite() {
       {signedIn ? (
         <CubitProvider
           type={FavouriteDressCubit}
-          create={() => {
-            const c = new FavouriteDressCubit();
-            void c.getFavPosts();
-            return c;
-          }}
+          create={() => new FavouriteDressCubit()}
+          load={(c) => void c.getFavPosts()}
         >
           <FavouriteList />
         </CubitProvider>

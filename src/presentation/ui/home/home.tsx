@@ -24,11 +24,8 @@ export function Home() {
   return (
     <CubitProvider
       type={HomeCubit}
-      create={() => {
-        const cubit = new HomeCubit();
-        cubit.getDataHome();
-        return cubit;
-      }}
+      create={() => new HomeCubit()}
+      load={(cubit) => cubit.getDataHome()}
     >
       <HomeBody />
     </CubitProvider>

@@ -51,7 +51,9 @@ describe('DressWidget', () => {
     ['an offer of 0: the price alone', { price: 900, offer: 0 }, ['900 E£'], ['0 E£']],
     ['no offer: the price alone', { price: 450 }, ['450 E£'], []],
   ])('%s', async (_name, prices, shown, hidden) => {
-    await render(<DressWidget post={new PostDetails({ id: 5, title: 'Rose', fromWeight: 50, toWeight: 70, ...prices })} />);
+    await render(
+      <DressWidget post={new PostDetails({ id: 5, title: 'Rose', fromWeight: 50, toWeight: 70, ...prices })} />,
+    );
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
     expect(screen.getByText('50 to 70')).toBeTruthy();

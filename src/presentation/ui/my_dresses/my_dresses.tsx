@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
@@ -19,14 +19,7 @@ export function MyDresses() {
       {ph(20)}
       <AppBarProfile title="My Dresses" />
       {ph(30)}
-      <CubitProvider
-        type={MyDressCubit}
-        create={() => {
-          const c = new MyDressCubit();
-          void c.getPosts();
-          return c;
-        }}
-      >
+      <CubitProvider type={MyDressCubit} create={() => new MyDressCubit()}>
         <MyDressList />
       </CubitProvider>
     </BaseStateless>
@@ -38,6 +31,14 @@ function MyDressList() {
   const state = useCubitState(cubit);
   const refresh = () => void cubit.getPosts();
   const posts = cubit.postsModel.posts ?? [];
+  // Loaded once the screen is on show: a render that suspends (a lazily loaded view) is thrown away and redone,
+  // so a request started while rendering would be sent again for every retry.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void cubit.getPosts();
+  }, [cubit]);
   return (
     <View style={styles.panel} testID="my-dresses">
       <LoadingAndError

@@ -101,7 +101,13 @@ describe('photos', () => {
 
     cubit.removeImage(0);
     expect(cubit.images).toEqual([]);
-    expect(states).toEqual(['AddedImageState', 'AddedImageState', 'AddedImageState', 'AddedImageState', 'AddedImageState']);
+    expect(states).toEqual([
+      'AddedImageState',
+      'AddedImageState',
+      'AddedImageState',
+      'AddedImageState',
+      'AddedImageState',
+    ]);
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: true, quality: 1 }));
   });
 });
