@@ -6,7 +6,12 @@ import { expect, signInThroughUi, test } from './fixtures';
 async function scan(page: Page, name: string) {
   await page.waitForTimeout(1200);
   const r = await new AxeBuilder({ page }).analyze();
-  const bad = r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 4).map((n) => n.html.slice(0, 200) + ' :: ' + n.failureSummary?.slice(0, 200)) }));
+  const bad = r.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.slice(0, 4).map((n) => n.html.slice(0, 200) + ' :: ' + n.failureSummary?.slice(0, 200)),
+  }));
   console.log('=== ' + name + '\n' + JSON.stringify(bad, null, 1));
   await page.screenshot({ path: `/tmp/a11y/${name}.png` });
 }
@@ -14,7 +19,9 @@ async function scan(page: Page, name: string) {
 for (const locale of ['en-US', 'ar-EG'] as const) {
   test(`explore ${locale}`, async ({ openApp, page, service }) => {
     test.setTimeout(120_000);
-    const feed = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as { posts: { data: { id: number }[] } };
+    const feed = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
+      posts: { data: { id: number }[] };
+    };
     await openApp('/', { locale });
     await page.waitForURL(/welcome/);
     await scan(page, `${locale}-onboarding`);
@@ -37,6 +44,7 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
     await scan(page, `${locale}-fav-guest`);
     await page.getByTestId('tab-0').click();
     await page.getByTestId('tab-0').click();
-    void signInThroughUi; void expect;
+    void signInThroughUi;
+    void expect;
   });
 }

@@ -109,7 +109,11 @@ export async function apiLogin(service: Service, email: string, password = DEMO_
   const form = new FormData();
   form.set('email', email);
   form.set('password', password);
-  const r = await fetch(`${service.url}/api/login`, { method: 'POST', body: form, headers: { Accept: 'application/json' } });
+  const r = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
   return (await r.json()) as { user?: Record<string, unknown> & { token?: string } };
 }
 
@@ -164,9 +168,18 @@ export { expect };
 
 /** Signs in through the Login screen (the app must be showing it). */
 export async function signInThroughUi(page: Page, email: string, password = DEMO_PASSWORD) {
-  await page.getByLabel(/e-?mail/i).first().fill(email);
-  await page.getByLabel(/password/i).first().fill(password);
-  await page.getByRole('button', { name: /sign in/i }).last().click();
+  await page
+    .getByLabel(/e-?mail/i)
+    .first()
+    .fill(email);
+  await page
+    .getByLabel(/password/i)
+    .first()
+    .fill(password);
+  await page
+    .getByRole('button', { name: /sign in/i })
+    .last()
+    .click();
 }
 
 /** Skips the onboarding straight to a screen that shows the layout as a guest. */

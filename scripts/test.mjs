@@ -40,7 +40,9 @@ function run(name, cmd, args, count) {
 const readJson = (f) => JSON.parse(readFileSync(join(results, f), 'utf8'));
 
 if (!process.env.CHROMIUM_PATH && !existsSync('/usr/bin/chromium') && (!only.length || only.includes('e2e'))) {
-  console.error('No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found for the browser tests: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -48,9 +50,25 @@ run('typecheck', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
   const j = readJson('jest.json');
-  return { passed: j.numPassedTests, failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0), skipped: j.numPendingTests };
+  return {
+    passed: j.numPassedTests,
+    failed: j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0),
+    skipped: j.numPendingTests,
+  };
 });
-run('service', process.execPath, ['--test', '--test-reporter=spec', '--test-reporter=./scripts/node_test_counter.mjs', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(results, 'service.json')}`, 'server/test/*.test.ts'], () => readJson('service.json'));
+run(
+  'service',
+  process.execPath,
+  [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter=./scripts/node_test_counter.mjs',
+    '--test-reporter-destination=stdout',
+    `--test-reporter-destination=${join(results, 'service.json')}`,
+    'server/test/*.test.ts',
+  ],
+  () => readJson('service.json'),
+);
 run('e2e', 'npx', ['playwright', 'test'], () => {
   const j = readJson('e2e.json');
   const s = j.stats;

@@ -33,7 +33,9 @@ export async function buildWebIfStale({ force = false } = {}) {
   const tmp = join(root, `.dist-${process.pid}`);
   // One export at a time on this machine: Metro's cache does not like company.
   const exportCmd = ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', tmp];
-  const [cmd, ...args] = existsSync('/usr/bin/flock') ? ['/usr/bin/flock', join(tmpdir(), 'velora-export.lock'), ...exportCmd] : exportCmd;
+  const [cmd, ...args] = existsSync('/usr/bin/flock')
+    ? ['/usr/bin/flock', join(tmpdir(), 'velora-export.lock'), ...exportCmd]
+    : exportCmd;
   const r = spawnSync(cmd, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],

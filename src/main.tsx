@@ -27,7 +27,11 @@ export function MyApp() {
   if (!fontsLoaded && !fontError) return <View style={styles.page} />;
   return (
     <MultiCubitProvider providers={appWideCubits}>
-      <View key={i18n.language} style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDirection(rtl, i18n.language)}>
+      <View
+        key={i18n.language}
+        style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}
+        {...webDirection(rtl, i18n.language)}
+      >
         <ResponsiveWrapper>
           <AppNavigator />
           <OverlayHost />

@@ -42,9 +42,12 @@ if (fileURLToPath(import.meta.url) === process.argv[1]) {
   const f = await bundleFigures();
   console.log('\nFirst load (JavaScript)            raw KB   gzip KB');
   for (const e of f.firstLoad) console.log(`  ${e.file.slice(-40).padEnd(32)} ${kb(e.raw)}  ${kb(e.gzip)}`);
-  console.log(`  ${'total'.padEnd(32)} ${kb(f.firstRaw)}  ${kb(f.firstGzip)}   budget ${BUDGET_GZIP_KB} KB gzip: ${f.firstGzip / 1024 <= BUDGET_GZIP_KB ? 'within' : 'OVER'}`);
+  console.log(
+    `  ${'total'.padEnd(32)} ${kb(f.firstRaw)}  ${kb(f.firstGzip)}   budget ${BUDGET_GZIP_KB} KB gzip: ${f.firstGzip / 1024 <= BUDGET_GZIP_KB ? 'within' : 'OVER'}`,
+  );
   console.log('\nLazy chunks');
-  for (const e of f.lazy) console.log(`  ${e.file.replace('_expo/static/js/web/', '').padEnd(48)} ${kb(e.raw)}  ${kb(e.gzip)}`);
+  for (const e of f.lazy)
+    console.log(`  ${e.file.replace('_expo/static/js/web/', '').padEnd(48)} ${kb(e.raw)}  ${kb(e.gzip)}`);
   console.log(`\nFont files shipped: ${f.fonts}`);
 }
 void statSync;

@@ -46,7 +46,9 @@ describe('translation tables', () => {
 
   it('hold every key the code looks up', () => {
     const keys = usedKeys();
-    const missing = [...keys].filter(([k]) => !(k in enUS) || !(k in arEG)).map(([k, f]) => `${JSON.stringify(k)} (${f})`);
+    const missing = [...keys]
+      .filter(([k]) => !(k in enUS) || !(k in arEG))
+      .map(([k, f]) => `${JSON.stringify(k)} (${f})`);
     expect(missing).toEqual([]);
   });
 });

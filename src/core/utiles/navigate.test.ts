@@ -18,7 +18,8 @@ describe('Navigation.openScreen', () => {
     Navigation.openScreen({ name: 'DressDetails', params: { id: '7' } }, opts);
     const action = dispatch.mock.calls[0][0];
     expect(action.type).toBe(type);
-    if (type === 'RESET') expect(action.payload).toEqual({ index: 0, routes: [{ name: 'DressDetails', params: { id: '7' } }] });
+    if (type === 'RESET')
+      expect(action.payload).toEqual({ index: 0, routes: [{ name: 'DressDetails', params: { id: '7' } }] });
     else expect(action.payload).toMatchObject({ name: 'DressDetails', params: { id: '7' } });
   });
 

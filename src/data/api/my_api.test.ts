@@ -76,6 +76,9 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
       case 'notjson':
         res.writeHead(502, { 'content-type': 'text/html' });
         return res.end('<html>bad gateway</html>');
+      case 'garbled':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return res.end('{"user": {"id": 1, "tok');
       case 'expired':
         return json(res, 401, { msg: 'Session expired', message: 'ignored' });
       case 'expired_nomsg':
@@ -274,6 +277,7 @@ describe('errors by category', () => {
   test.each<[string, string, string[], string[], boolean]>([
     ['500 with only "message"', 'fail500', ['Server exploded'], lines.bad, false],
     ['a body that is not JSON', 'notjson', ['Cannot reach the server'], lines.bad, false],
+    ['a 200 whose body is cut off', 'garbled', ['Cannot reach the server'], lines.bad, false],
     ['401 with "msg"', 'expired', ['Session expired', 'Session expired'], lines.bad, true],
     ['401 without "msg"', 'expired_nomsg', ['Unauthenticated.'], lines.bad, true],
   ])('%s', async (_name, path, toasts, logged, signsOut) => {

@@ -12,6 +12,7 @@ import { DataManager } from '../hive/local_hive';
 import { resolveBaseUrl } from './base_url';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
 import { attachRequestLogger } from './request_logger';
+import { timeoutOverrideMs } from './timeout_override';
 
 export type { FilePart, FormBody, FormValue } from './form_body';
 
@@ -91,6 +92,11 @@ export class DioHelper {
   /** Connect/send/receive limit (30 s); uploads with files are limited by their stall time instead. */
   static timeoutMs = 30_000;
 
+  /** The limit of the request being sent: the web build's test override, else `timeoutMs`. */
+  private static limitMs(): number {
+    return timeoutOverrideMs() ?? DioHelper.timeoutMs;
+  }
+
   static get baseUrl(): string {
     return DioHelper.mydio.defaults.baseURL ?? '';
   }
@@ -153,20 +159,21 @@ export class DioHelper {
   ): Promise<ApiResponse | undefined> {
     let stall: ReturnType<typeof setTimeout> | undefined;
     let stalled = false;
+    const limit = DioHelper.limitMs();
     try {
       if (loading) MyLoading.show();
       if (formData) config.data = formData();
-      config.timeout = DioHelper.timeoutMs;
+      config.timeout = limit;
       if (upload) {
         // A camera photo can take minutes on a slow line: no total limit, but give up after a stretch without progress.
         const controller = new AbortController();
         const arm = () => {
           if (stall !== undefined) clearTimeout(stall);
-          if (DioHelper.timeoutMs <= 0) return;
+          if (limit <= 0) return;
           stall = setTimeout(() => {
             stalled = true;
             controller.abort();
-          }, DioHelper.timeoutMs);
+          }, limit);
         };
         config.timeout = 0;
         config.signal = controller.signal;
@@ -175,12 +182,22 @@ export class DioHelper {
         arm();
       }
       const response = await DioHelper.mydio.request(config);
+      // A body that is not JSON (cut off, or a proxy's own page) is no answer of the service: report it like one.
+      if (typeof response.data === 'string' && response.data.trim() !== '') {
+        throw new AxiosError(
+          'unreadable answer',
+          AxiosError.ERR_BAD_RESPONSE,
+          response.config,
+          response.request,
+          response,
+        );
+      }
       return { status: response.status, data: response.data };
     } catch (error) {
       if (isAxiosError(error)) {
         const reported = stalled
           ? new AxiosError(
-              `upload stalled: no progress for ${DioHelper.timeoutMs} ms`,
+              `upload stalled: no progress for ${limit} ms`,
               AxiosError.ETIMEDOUT,
               error.config,
               error.request,

@@ -11,11 +11,20 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (k: string) => mockSecure.get(k) ?? null),
   setItemAsync: jest.fn(async (k: string, v: string) => void mockSecure.set(k, v)),
 }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
 }));
 
-const USER = { id: 3, name: 'Salma', email: 's@velora.test', phone: '0101', token: 'secret-token-123', area_id: 5, type: 1 };
+const USER = {
+  id: 3,
+  name: 'Salma',
+  email: 's@velora.test',
+  phone: '0101',
+  token: 'secret-token-123',
+  area_id: 5,
+  type: 1,
+};
 const raw = () => AsyncStorage.getItem('velora.box.dataUser');
 
 beforeEach(async () => {

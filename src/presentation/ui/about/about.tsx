@@ -43,7 +43,12 @@ function AboutView({ page }: { page: number }) {
         <AppBarProfile title={aboutTitle(page)} />
         {ph(34)}
         <View style={styles.panel}>
-          <LoadingAndError isError={state instanceof ErrorData} isLoading={state instanceof LoadingData}>
+          {/* Pulling the error view down asks again, so the page shows once the service is back. */}
+          <LoadingAndError
+            isError={state instanceof ErrorData}
+            isLoading={state instanceof LoadingData}
+            onRefresh={() => void cubit.getGeneratData(page)}
+          >
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
               <Suspense fallback={<ActivityIndicator color="#2E3F47" />}>
                 <HtmlContent html={cubit.generatData.page ?? ''} />

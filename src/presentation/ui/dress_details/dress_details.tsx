@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Linking,
@@ -76,20 +76,30 @@ function DressDetailsBody({ dressId }: { dressId: string }) {
   const [dressModel, setDressModel] = useState(() => new DressModel());
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
-  useEffect(() => {
-    let live = true;
+  const live = useRef(true);
+  const load = useCallback(() => {
     void cubit.getDressDetails(dressId).then((d) => {
-      if (d && live) setDressModel(d);
+      if (d && live.current) setDressModel(d);
     });
-    return () => {
-      live = false;
-    };
   }, [cubit, dressId]);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <View style={styles.fill}>
-        <LoadingAndError isError={state instanceof DressDetailsError} isLoading={state instanceof DressDetailsLoading}>
+        {/* Pulling the error view down asks again, so the dress shows once the service is back. */}
+        <LoadingAndError
+          isError={state instanceof DressDetailsError}
+          isLoading={state instanceof DressDetailsLoading}
+          onRefresh={load}
+        >
           <DressContent dress={dressModel} topInset={insets.top} />
         </LoadingAndError>
       </View>

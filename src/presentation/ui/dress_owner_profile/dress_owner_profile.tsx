@@ -15,31 +15,25 @@ import { LoadingAndError } from '../../widgets/loading_and_error';
 import { TextWidget } from '../../widgets/text_widget';
 import { ProfileSheet, UserIcon } from '../profile/widgets/profile_sheet';
 import { DressOwnerProfileCubit } from './cubit/dress_owner_profile_cubit';
-import { MyDressOwnerProfileError, MyDressOwnerProfileLoading } from './cubit/dress_owner_profile_state';
+import {
+  DressOwnerProfileInitial,
+  MyDressOwnerProfileError,
+  MyDressOwnerProfileLoading,
+} from './cubit/dress_owner_profile_state';
 import { OwnerDressCard } from './widgets/owner_dress_card';
 
 /** The public profile of a dress's seller. */
-let dbgRenders = 0;
 export function DressOwnerProfile() {
-  console.log('DBG render screen', ++dbgRenders, (useRoute() as { key: string }).key);
-  React.useEffect(() => { console.log('DBG mount screen'); return () => console.log('DBG unmount screen'); }, []);
   const route = useRoute<RouteProp<RootStackParamList, 'DressOwnerProfile'>>();
   const userId = String(route.params?.id ?? '0');
   return (
-    <CubitProvider
-      type={DressOwnerProfileCubit}
-      create={() => {
-        console.log('DBG create');
-        return new DressOwnerProfileCubit();
-      }}
-    >
+    <CubitProvider type={DressOwnerProfileCubit} create={() => new DressOwnerProfileCubit()}>
       <OwnerProfileBody userId={userId} />
     </CubitProvider>
   );
 }
 
 function OwnerProfileBody({ userId }: { userId: string }) {
-  React.useEffect(() => { console.log('DBG mount body'); return () => console.log('DBG unmount body'); }, []);
   const t = useTr();
   const cubit = useCubit(DressOwnerProfileCubit);
   const state = useCubitState(cubit);
@@ -53,7 +47,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
     <BaseStateless backgroundColor={AppColors.white}>
       <LoadingAndError
         isError={state instanceof MyDressOwnerProfileError}
-        isLoading={state instanceof MyDressOwnerProfileLoading}
+        isLoading={state instanceof MyDressOwnerProfileLoading || state instanceof DressOwnerProfileInitial}
         onRefresh={() => void cubit.getDressOwnerData(userId)}
       >
         {ph(20)}

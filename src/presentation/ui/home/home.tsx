@@ -22,11 +22,7 @@ const miniLogo = assetFor(Photo.svg('minilogo'));
 /** The first tab: search, filters, the slides and the endless list of new dresses. */
 export function Home() {
   return (
-    <CubitProvider
-      type={HomeCubit}
-      create={() => new HomeCubit()}
-      load={(cubit) => cubit.getDataHome()}
-    >
+    <CubitProvider type={HomeCubit} create={() => new HomeCubit()} load={(cubit) => cubit.getDataHome()}>
       <HomeBody />
     </CubitProvider>
   );

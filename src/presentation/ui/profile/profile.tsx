@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
@@ -10,21 +10,14 @@ import { BaseStateless } from '../../widgets/base_stateless';
 import { BottomSheetLogin } from '../../widgets/bottom_sheet_login';
 import { LoadingAndError } from '../../widgets/loading_and_error';
 import { ProfileCubit } from './cubit/profile_cubit';
-import { MyProfileError, MyProfileLoading } from './cubit/profile_state';
+import { MyProfileError, MyProfileLoading, ProfileInitial } from './cubit/profile_state';
 import { BodyProfileScreen } from './widgets/body_profile_screen';
 import { ProfileSheet } from './widgets/profile_sheet';
 
 /** The profile tab: the guest prompt, or the signed-in user's name and account menu. */
 export function Profile() {
   return (
-    <CubitProvider
-      type={ProfileCubit}
-      create={() => {
-        const cubit = new ProfileCubit();
-        void cubit.getProfile();
-        return cubit;
-      }}
-    >
+    <CubitProvider type={ProfileCubit} create={() => new ProfileCubit()}>
       <ProfileBody />
     </CubitProvider>
   );
@@ -33,6 +26,10 @@ export function Profile() {
 function ProfileBody() {
   const cubit = useCubit(ProfileCubit);
   const state = useCubitState(cubit);
+  // Loaded once the tab is on show: a render React throws away must not ask the service.
+  useEffect(() => {
+    void cubit.getProfile();
+  }, [cubit]);
   return (
     <BaseStateless backgroundColor={AppColors.white} extendBody>
       {session.token === '' ? (
@@ -42,7 +39,7 @@ function ProfileBody() {
       ) : (
         <LoadingAndError
           isError={state instanceof MyProfileError}
-          isLoading={state instanceof MyProfileLoading}
+          isLoading={state instanceof MyProfileLoading || state instanceof ProfileInitial}
           onRefresh={() => void cubit.getProfile()}
         >
           {ph(20)}

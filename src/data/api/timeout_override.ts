@@ -1,0 +1,4 @@
+/** Phones have no override of the request time limit. */
+export function timeoutOverrideMs(): number | undefined {
+  return undefined;
+}
