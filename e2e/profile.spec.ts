@@ -180,9 +180,15 @@ test.describe('dress owner profile', () => {
     };
     const titles = owner.profile.posts.data.map((p) => p.title);
 
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/')) asked.push(r.url());
+    });
     await openApp(`/dress/${dress.id}`);
     await page.getByRole('button', { name: dress.user_name }).filter({ visible: true }).click();
     await expect(page.getByText('Contact Information').filter({ visible: true })).toBeVisible();
+    // One opening, one request (renders React throws away ask nothing).
+    expect(asked).toEqual([`${service.url}/api/user/${dress.user_id}`]);
     await expect(page.getByText(owner.profile.user.email).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('button', { name: titles[0] }).filter({ visible: true }).first()).toBeVisible();
 

@@ -11,8 +11,8 @@ jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (k: string) => mockSecure.get(k) ?? null),
   setItemAsync: jest.fn(async (k: string, v: string) => void mockSecure.set(k, v)),
 }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-crypto', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
   getRandomBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
 }));
 
