@@ -1,50 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, root, signInThroughUi, test, type Service } from './fixtures';
 
-async function scan(page: Page, name: string) {
-  await page.waitForTimeout(1200);
-  const r = await new AxeBuilder({ page }).analyze();
-  const bad = r.violations.map((v) => ({
-    id: v.id,
-    impact: v.impact,
-    help: v.help,
-    nodes: v.nodes.slice(0, 4).map((n) => n.html.slice(0, 200) + ' :: ' + n.failureSummary?.slice(0, 200)),
-  }));
-  console.log('=== ' + name + '\n' + JSON.stringify(bad, null, 1));
-  await page.screenshot({ path: `/tmp/a11y/${name}.png` });
+type Locale = 'en-US' | 'ar-EG';
+const tables = Object.fromEntries(
+  (['en-US', 'ar-EG'] as const).map((l) => [l, JSON.parse(readFileSync(join(root, 'assets/translations', `${l}.json`), 'utf8'))]),
+) as Record<Locale, Record<string, string>>;
+/** What a key reads in a language. */
+const say = (locale: Locale, key: string) => tables[locale][key] ?? key;
+
+const ROLES = 'button|link|tab|checkbox|combobox|textbox|slider';
+
+/** Serious and critical axe findings plus interactive elements without a name, one line each. */
+async function audit(page: Page): Promise<string[]> {
+  // Let entry animations and fades settle before judging colours.
+  await page.waitForTimeout(700);
+  const axe = await new AxeBuilder({ page }).analyze();
+  const found = axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)} ${n.failureSummary?.split('\n')[1] ?? ''}`));
+  const tree = await page.locator('body').ariaSnapshot();
+  const unnamed = new RegExp(`^\\s*- (${ROLES})(?!\\s+")(\\s*\\[[^\\]]*\\])*:?\\s*.*$`);
+  for (const line of tree.split('\n')) if (unnamed.test(line)) found.push(`no name: ${line.trim()}`);
+  return found;
 }
+
+async function check(page: Page, screen: string) {
+  const found = await audit(page);
+  console.log(`--- ${screen}\n${found.join('\n')}`);
+  expect.soft(found, screen).toEqual([]);
+}
+
+const firstDress = async (service: Service) =>
+  ((await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as { posts: { data: { id: number; title: string }[] } })
+    .posts.data[0];
 
 for (const locale of ['en-US', 'ar-EG'] as const) {
-  test(`explore ${locale}`, async ({ openApp, page, service }) => {
-    test.setTimeout(120_000);
-    const feed = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
-      posts: { data: { id: number }[] };
-    };
-    await openApp('/', { locale });
-    await page.waitForURL(/welcome/);
-    await scan(page, `${locale}-onboarding`);
-    await page.goto(service.url + '/login');
-    await scan(page, `${locale}-login`);
-    await page.goto(service.url + '/register');
-    await scan(page, `${locale}-register`);
-    await page.goto(service.url + `/dress/${feed.posts.data[0].id}`);
-    await scan(page, `${locale}-details`);
-    await page.goto(service.url + `/page/3`);
-    await scan(page, `${locale}-about`);
-    await page.goto(service.url + `/contact`);
-    await scan(page, `${locale}-contact`);
-    await page.goto(service.url + '/login');
-    await page.getByTestId('onboarding-next').or(page.getByRole('link').last()).first().waitFor();
-    await page.getByRole('link').filter({ visible: true }).first().click();
-    await page.waitForURL(/home/);
-    await scan(page, `${locale}-home`);
-    await page.getByTestId('tab-1').click();
-    await scan(page, `${locale}-fav-guest`);
-    await page.getByTestId('tab-0').click();
-    await page.getByTestId('tab-0').click();
-    void signInThroughUi;
-    void expect;
+  test.describe(`accessibility in ${locale}`, () => {
+    test('guest screens', async ({ openApp, page, service }) => {
+      test.setTimeout(120_000);
+      const dress = await firstDress(service);
+      await openApp('/', { locale });
+      await expect(page).toHaveURL(/\/welcome$/);
+      await check(page, 'onboarding');
+      for (const [path, screen] of [['/login', 'login'], ['/register', 'register'], [`/dress/${dress.id}`, 'details'], ['/page/3', 'about'], ['/contact', 'contact']]) {
+        await page.goto(service.url + path);
+        await page.getByRole('heading').first().waitFor();
+        await check(page, screen);
+      }
+      await page.goto(service.url + '/login');
+      await page.getByRole('link', { name: say(locale, 'Skip') }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await page.getByRole('button', { name: dress.title }).first().waitFor();
+      await check(page, 'home');
+      await page.getByTestId('tab-1').click();
+      await check(page, 'favourites (guest)');
+      await page.getByTestId('tab-0').click();
+      await page.locator('[aria-label]').filter({ visible: true }).nth(0).waitFor();
+      await page.getByRole('button').filter({ visible: true }).nth(0).waitFor();
+    });
   });
 }
+void signInThroughUi;

@@ -77,6 +77,10 @@ async function run(page, url, port) {
     undefined,
     page,
   );
+  if (process.env.LIGHTHOUSE_SAVE) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(`${process.env.LIGHTHOUSE_SAVE}-${new URL(result.lhr.finalDisplayedUrl).pathname.replace(/\W/g, '') || 'root'}.json`, result.report);
+  }
   return summarise(result.lhr);
 }
 
