@@ -8,7 +8,10 @@ import { expect, root, signInThroughUi, test, type Service } from './fixtures';
 
 type Locale = 'en-US' | 'ar-EG';
 const tables = Object.fromEntries(
-  (['en-US', 'ar-EG'] as const).map((l) => [l, JSON.parse(readFileSync(join(root, 'assets/translations', `${l}.json`), 'utf8'))]),
+  (['en-US', 'ar-EG'] as const).map((l) => [
+    l,
+    JSON.parse(readFileSync(join(root, 'assets/translations', `${l}.json`), 'utf8')),
+  ]),
 ) as Record<Locale, Record<string, string>>;
 /** What a key reads in a language. */
 const say = (locale: Locale, key: string) => tables[locale][key] ?? key;
@@ -36,8 +39,11 @@ async function check(page: Page, screen: string) {
 }
 
 const firstDress = async (service: Service) =>
-  ((await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as { posts: { data: { id: number; title: string }[] } })
-    .posts.data[0];
+  (
+    (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
+      posts: { data: { id: number; title: string }[] };
+    }
+  ).posts.data[0];
 
 for (const locale of ['en-US', 'ar-EG'] as const) {
   test.describe(`accessibility in ${locale}`, () => {
@@ -47,7 +53,13 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
       await openApp('/', { locale });
       await expect(page).toHaveURL(/\/welcome$/);
       await check(page, 'onboarding');
-      for (const [path, screen] of [['/login', 'login'], ['/register', 'register'], [`/dress/${dress.id}`, 'details'], ['/page/3', 'about'], ['/contact', 'contact']]) {
+      for (const [path, screen] of [
+        ['/login', 'login'],
+        ['/register', 'register'],
+        [`/dress/${dress.id}`, 'details'],
+        ['/page/3', 'about'],
+        ['/contact', 'contact'],
+      ]) {
         await page.goto(service.url + path);
         await page.getByRole('heading').first().waitFor();
         await check(page, screen);

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiLogin, expect, type Service, signInThroughUi, test } from './fixtures';
-
-type Json = Record<string, any>;
-const api = async (service: Service, path: string, token?: string): Promise<Json> =>
-  (await fetch(`${service.url}/api/${path}`, {
-    headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-  }).then((r) => r.json())) as Json;
+import { api, apiLogin, expect, type Json, type Service, signInThroughUi, test, toLogin } from './fixtures';
 
 /** A dress of the first feed page with at least `photos` photos, optionally not owned by `notOwner`. */
 async function findDress(service: Service, photos: number, notOwner?: number): Promise<Json> {
@@ -16,16 +10,6 @@ async function findDress(service: Service, photos: number, notOwner?: number): P
     if (post.images.length >= photos && post.user_id !== notOwner) return post;
   }
   throw new Error('no dress with enough photos on the first page');
-}
-
-/** From a fresh start through the onboarding pages to the sign-in screen. */
-async function toLogin(page: Page) {
-  const email = page.getByLabel(/e-?mail/i).first();
-  for (let i = 0; i < 10 && !(await email.isVisible()); i++) {
-    const next = page.getByTestId('onboarding-next');
-    if (await next.isVisible()) await next.click();
-    await page.waitForTimeout(250);
-  }
 }
 
 /** The position of the ringed dot among the dots. */

@@ -54,7 +54,11 @@ export async function injectFault(
     if (fault === '500') {
       await route.fulfill({ status: 500, json: { status: false, msg: FAILURE_MSG, message: FAILURE_MSG } });
     } else if (fault === 'malformed') {
-      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"status": true, "data": {"id": 3, "ti' });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"status": true, "data": {"id": 3, "ti',
+      });
     } else {
       // Held until healed, far past the shortened limit; the client has given up long before.
       await released;

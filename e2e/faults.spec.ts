@@ -39,7 +39,12 @@ const errorView = async (page: Page) => {
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
 };
 
-const contactValues = { Name: 'Nour Hassan', Email: 'nour@example.com', 'Phone number': '01011112222', Message: 'Do you rent veils?' };
+const contactValues = {
+  Name: 'Nour Hassan',
+  Email: 'nour@example.com',
+  'Phone number': '01011112222',
+  Message: 'Do you rent veils?',
+};
 
 interface Screen {
   name: string;

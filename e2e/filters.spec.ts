@@ -1,22 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, type Service, test } from './fixtures';
-
-type Json = Record<string, any>;
-const api = async (service: Service, path: string): Promise<Json> =>
-  (await fetch(`${service.url}/api/${path}`, { headers: { Accept: 'application/json' } }).then((r) =>
-    r.json(),
-  )) as Json;
-
-/** From a fresh start through the onboarding pages to the sign-in screen. */
-async function toLogin(page: Page) {
-  const email = page.getByLabel(/e-?mail/i).first();
-  for (let i = 0; i < 10 && !(await email.isVisible()); i++) {
-    const next = page.getByTestId('onboarding-next');
-    if (await next.isVisible()) await next.click();
-    await page.waitForTimeout(250);
-  }
-}
+import { api, expect, type Json, test, toLogin } from './fixtures';
 
 test.describe('filters', () => {
   test('rent, a colour, a department value and a price range show only matching dresses; Reset brings all back', async ({

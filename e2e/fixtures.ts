@@ -187,3 +187,54 @@ export async function openAsGuest(openApp: Fixtures['openApp']) {
   const page = await openApp('/');
   return page;
 }
+
+export type Json = Record<string, any>;
+
+/** A GET on the service's API, with a bearer token when given. */
+export const api = async (service: Service, path: string, token?: string): Promise<Json> =>
+  (await fetch(`${service.url}/api/${path}`, {
+    headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  }).then((r) => r.json())) as Json;
+
+let accounts = 0;
+
+/** A fresh personal account of the test's own, so changing or deleting it disturbs no other test. */
+export async function registerAccount(
+  service: Service,
+  { name = 'Velora Tester', password = DEMO_PASSWORD }: { name?: string; password?: string } = {},
+): Promise<string> {
+  const email = `tester${Date.now()}${accounts++}@example.com`;
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    name,
+    email,
+    phone: '01012345678',
+    area_id: '101',
+    type: '0',
+    password,
+    password_confirmation: password,
+    agree_on_terms: '1',
+  }))
+    form.set(k, v);
+  const r = await fetch(`${service.url}/api/register`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
+  expect(r.status).toBe(200);
+  return email;
+}
+
+/** Whether the service takes this e-mail and password. */
+export const canSignIn = async (service: Service, email: string, password: string) =>
+  Boolean((await apiLogin(service, email, password)).user);
+
+/** From a fresh start through the onboarding pages to the sign-in screen. */
+export async function toLogin(page: Page) {
+  const email = page.getByLabel(/e-?mail/i).first();
+  for (let i = 0; i < 10 && !(await email.isVisible()); i++) {
+    const next = page.getByTestId('onboarding-next');
+    if (await next.isVisible()) await next.click();
+    await page.waitForTimeout(250);
+  }
+}

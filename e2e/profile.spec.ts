@@ -1,35 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiLogin, expect, type Service, signInThroughUi, test } from './fixtures';
-
-let counter = 0;
-
-/** A fresh account of our own, so changing or deleting it disturbs no other test. */
-async function registerAccount(service: Service, name = 'Profile Tester'): Promise<string> {
-  const email = `profile${Date.now()}${counter++}@example.com`;
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name,
-    email,
-    phone: '01012345678',
-    area_id: '101',
-    type: '0',
-    password: 'velora-demo',
-    password_confirmation: 'velora-demo',
-    agree_on_terms: '1',
-  }))
-    form.set(k, v);
-  const r = await fetch(`${service.url}/api/register`, {
-    method: 'POST',
-    body: form,
-    headers: { Accept: 'application/json' },
-  });
-  expect(r.status).toBe(200);
-  return email;
-}
-
-const canSignIn = async (service: Service, email: string, password: string) =>
-  Boolean((await apiLogin(service, email, password)).user);
+import { canSignIn, expect, registerAccount, signInThroughUi, test } from './fixtures';
 
 /** From a fresh start to the profile tab, signed in. */
 async function openProfile(page: Page, email: string) {
@@ -70,7 +41,7 @@ test.describe('profile', () => {
   });
 
   test('edit the name: the profile shows it and the session survives a reload', async ({ openApp, page, service }) => {
-    const email = await registerAccount(service);
+    const email = await registerAccount(service, { name: 'Profile Tester' });
     await openApp('/');
     await openProfile(page, email);
     await expect(page.getByText('Profile Tester').filter({ visible: true })).toBeVisible();
@@ -94,7 +65,7 @@ test.describe('profile', () => {
     page,
     service,
   }) => {
-    const email = await registerAccount(service);
+    const email = await registerAccount(service, { name: 'Profile Tester' });
     await openApp('/');
     await openProfile(page, email);
     await page.getByRole('button', { name: 'Change password' }).filter({ visible: true }).click();
@@ -124,7 +95,7 @@ test.describe('profile', () => {
   });
 
   test('sign out leaves Login alone, and a reload stays signed out', async ({ openApp, page, service }) => {
-    const email = await registerAccount(service);
+    const email = await registerAccount(service, { name: 'Profile Tester' });
     await openApp('/');
     await openProfile(page, email);
     await page.getByRole('button', { name: 'Log out' }).filter({ visible: true }).click();
@@ -140,7 +111,7 @@ test.describe('profile', () => {
   });
 
   test('delete the account after "yes": Login alone, and the account is gone', async ({ openApp, page, service }) => {
-    const email = await registerAccount(service);
+    const email = await registerAccount(service, { name: 'Profile Tester' });
     await openApp('/');
     await openProfile(page, email);
     await page.getByRole('button', { name: 'Delete account' }).filter({ visible: true }).click();

@@ -1,44 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, readOutbox, recoveryCode, type Service, signInThroughUi, test } from './fixtures';
-
-let counter = 0;
-
-/** A fresh account of our own, so nothing here disturbs the demo accounts. */
-async function registerAccount(service: Service, password = 'velora-demo'): Promise<string> {
-  const email = `recover${Date.now()}${counter++}@example.com`;
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    name: 'Recovery Tester',
-    email,
-    phone: '01012345678',
-    area_id: '101',
-    type: '0',
-    password,
-    password_confirmation: password,
-    agree_on_terms: '1',
-  }))
-    form.set(k, v);
-  const r = await fetch(`${service.url}/api/register`, {
-    method: 'POST',
-    body: form,
-    headers: { Accept: 'application/json' },
-  });
-  expect(r.status).toBe(200);
-  return email;
-}
-
-async function signInWorks(service: Service, email: string, password: string): Promise<boolean> {
-  const form = new FormData();
-  form.set('email', email);
-  form.set('password', password);
-  const r = await fetch(`${service.url}/api/login`, {
-    method: 'POST',
-    body: form,
-    headers: { Accept: 'application/json' },
-  });
-  return r.status === 200;
-}
+import { canSignIn, expect, readOutbox, recoveryCode, registerAccount, signInThroughUi, test } from './fixtures';
 
 async function openRecovery(page: Page) {
   for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').filter({ visible: true }).click();
@@ -88,7 +50,7 @@ test.describe('password recovery', () => {
 
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(0);
-    expect(await signInWorks(service, email, 'velora-demo')).toBe(false);
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
     await signInThroughUi(page, email, 'fresh-pass-9');
     await expect(page.getByRole('tab', { name: 'Profile' }).filter({ visible: true })).toBeVisible();
   });
@@ -112,7 +74,7 @@ test.describe('password recovery', () => {
     await setNewPassword(page, 'stolen-pass-1');
     expect((await change).status()).toBe(422);
     await expect(page.getByRole('heading', { name: 'Reset password' }).filter({ visible: true })).toBeVisible();
-    expect(await signInWorks(service, email, 'stolen-pass-1')).toBe(false);
-    expect(await signInWorks(service, email, 'velora-demo')).toBe(true);
+    expect(await canSignIn(service, email, 'stolen-pass-1')).toBe(false);
+    expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
   });
 });
