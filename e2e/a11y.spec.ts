@@ -2,57 +2,79 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, root, signInThroughUi, test, type Service } from './fixtures';
+import { expect, root, type Service, test } from './fixtures';
+
+test.describe.configure({ mode: 'parallel' });
 
 type Locale = 'en-US' | 'ar-EG';
+const LOCALES: Locale[] = ['en-US', 'ar-EG'];
 const tables = Object.fromEntries(
-  (['en-US', 'ar-EG'] as const).map((l) => [
-    l,
-    JSON.parse(readFileSync(join(root, 'assets/translations', `${l}.json`), 'utf8')),
-  ]),
+  LOCALES.map((l) => [l, JSON.parse(readFileSync(join(root, 'assets/translations', `${l}.json`), 'utf8'))]),
 ) as Record<Locale, Record<string, string>>;
 /** What a key reads in a language. */
 const say = (locale: Locale, key: string) => tables[locale][key] ?? key;
 
 const ROLES = 'button|link|tab|checkbox|combobox|textbox|slider';
+const unnamed = new RegExp(`^\\s*- (${ROLES})(?![\\w"-]|\\s+")`);
 
-/** Serious and critical axe findings plus interactive elements without a name, one line each. */
-async function audit(page: Page): Promise<string[]> {
-  // Let entry animations and fades settle before judging colours.
-  await page.waitForTimeout(700);
+/** Serious and critical axe findings, and interactive elements without a name: one line each. */
+async function findings(page: Page): Promise<string[]> {
+  // Fades and entry animations settle first, so colours are judged as they end up.
+  await page.waitForTimeout(600);
   const axe = await new AxeBuilder({ page }).analyze();
   const found = axe.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)} ${n.failureSummary?.split('\n')[1] ?? ''}`));
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)} ${n.failureSummary?.split('\n')[1] ?? ''}`));
   const tree = await page.locator('body').ariaSnapshot();
-  const unnamed = new RegExp(`^\\s*- (${ROLES})(?!\\s+")(\\s*\\[[^\\]]*\\])*:?\\s*.*$`);
   for (const line of tree.split('\n')) if (unnamed.test(line)) found.push(`no name: ${line.trim()}`);
   return found;
 }
 
-async function check(page: Page, screen: string) {
-  const found = await audit(page);
-  console.log(`--- ${screen}\n${found.join('\n')}`);
-  expect.soft(found, screen).toEqual([]);
+async function audit(page: Page, screen: string) {
+  expect.soft(await findings(page), screen).toEqual([]);
 }
 
-const firstDress = async (service: Service) =>
-  (
-    (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()) as {
-      posts: { data: { id: number; title: string }[] };
-    }
-  ).posts.data[0];
+type Json = Record<string, any>;
+const api = async (service: Service, path: string, init: RequestInit = {}): Promise<Json> =>
+  (await fetch(`${service.url}/api/${path}`, {
+    ...init,
+    headers: { Accept: 'application/json', ...(init.headers as Record<string, string>) },
+  }).then((r) => r.json())) as Json;
 
-for (const locale of ['en-US', 'ar-EG'] as const) {
+let counter = 0;
+/** A fresh account with one favourite dress. */
+async function accountWithFavourite(service: Service, dressId: number) {
+  const email = `a11y${Date.now()}${counter++}@example.com`;
+  const form = new FormData();
+  const fields = { name: 'Mona Access', email, phone: '01012345678', area_id: '101', type: '0' };
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  for (const k of ['password', 'password_confirmation']) form.set(k, 'velora-demo');
+  form.set('agree_on_terms', '1');
+  const { user } = await api(service, 'register', { method: 'POST', body: form });
+  await api(service, `toggle/fav/${dressId}`, { method: 'POST', headers: { Authorization: `Bearer ${user.token}` } });
+  return email;
+}
+
+async function signIn(page: Page, locale: Locale, email: string) {
+  await page.getByLabel(say(locale, 'email'), { exact: true }).fill(email);
+  await page.getByLabel(say(locale, 'Password'), { exact: true }).fill('velora-demo');
+  await page.getByRole('button', { name: say(locale, 'Sign_in'), exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+const tab = (page: Page, locale: Locale, key: string) =>
+  page.getByRole('tab', { name: say(locale, key), exact: true });
+
+for (const locale of LOCALES) {
   test.describe(`accessibility in ${locale}`, () => {
-    test('guest screens', async ({ openApp, page, service }) => {
-      test.setTimeout(120_000);
-      const dress = await firstDress(service);
+    test('guest screens: no serious finding, every control named', async ({ openApp, page, service }) => {
+      test.setTimeout(90_000);
+      const dress = (await api(service, 'posts?title=&page=1')).posts.data[0] as Json;
       await openApp('/', { locale });
       await expect(page).toHaveURL(/\/welcome$/);
-      await check(page, 'onboarding');
+      await audit(page, 'onboarding');
       for (const [path, screen] of [
         ['/login', 'login'],
         ['/register', 'register'],
@@ -62,19 +84,117 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
       ]) {
         await page.goto(service.url + path);
         await page.getByRole('heading').first().waitFor();
-        await check(page, screen);
+        await audit(page, screen);
       }
+
       await page.goto(service.url + '/login');
       await page.getByRole('link', { name: say(locale, 'Skip') }).click();
-      await expect(page).toHaveURL(/\/home$/);
       await page.getByRole('button', { name: dress.title }).first().waitFor();
-      await check(page, 'home');
-      await page.getByTestId('tab-1').click();
-      await check(page, 'favourites (guest)');
-      await page.getByTestId('tab-0').click();
-      await page.locator('[aria-label]').filter({ visible: true }).nth(0).waitFor();
-      await page.getByRole('button').filter({ visible: true }).nth(0).waitFor();
+      await audit(page, 'home');
+      await page.getByRole('button', { name: say(locale, 'Filters') }).click();
+      await page.getByRole('button', { name: say(locale, 'Apply') }).waitFor();
+      await audit(page, 'filter sheet');
+      await page.keyboard.press('Escape');
+      await tab(page, locale, 'Favourite').click();
+      await page.getByRole('button', { name: say(locale, 'Sign_in') }).filter({ visible: true }).waitFor();
+      await audit(page, 'favourites (guest)');
+    });
+
+    test('signed-in favourites', async ({ openApp, page, service }) => {
+      const dress = (await api(service, 'posts?title=&page=1')).posts.data[0] as Json;
+      const email = await accountWithFavourite(service, dress.id);
+      await openApp('/login', { locale });
+      await signIn(page, locale, email);
+      await tab(page, locale, 'Favourite').click();
+      await page.getByText(dress.title, { exact: true }).filter({ visible: true }).first().waitFor();
+      await audit(page, 'favourites (signed in)');
+    });
+
+    test('signed-in profile', async ({ openApp, page, service }) => {
+      const email = await accountWithFavourite(service, (await api(service, 'posts?title=&page=1')).posts.data[0].id);
+      await openApp('/login', { locale });
+      await signIn(page, locale, email);
+      await tab(page, locale, 'Profile').click();
+      await page.getByText('Mona Access').filter({ visible: true }).waitFor();
+      await audit(page, 'profile');
     });
   });
 }
-void signInThroughUi;
+
+// A 390-wide phone zoomed to 200 % lays out like a 195-wide one drawn at twice the density.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  /** Texts on screen whose box, cut by the boxes that clip it, is left with no area. */
+  const clippedTexts = (page: Page) =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !n.textContent?.trim() || !el.checkVisibility({ visibilityProperty: true })) continue;
+        if (el.closest('[aria-hidden="true"]')) continue;
+        let r = el.getBoundingClientRect();
+        let { left, top, right, bottom } = r;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          // Scrolling boxes hide nothing for good: their content can be scrolled to.
+          if (!/hidden|clip/.test(cs.overflowX + cs.overflowY)) continue;
+          if (/auto|scroll/.test(cs.overflowX + cs.overflowY)) continue;
+          r = a.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          top = Math.max(top, r.top);
+          right = Math.min(right, r.right);
+          bottom = Math.min(bottom, r.bottom);
+        }
+        if (right - left < 2 || bottom - top < 2) out.push(n.textContent.trim().slice(0, 40));
+      }
+      return out;
+    });
+
+  /** The control can be brought on screen and would take a click there. */
+  async function reachable(control: Locator) {
+    await control.scrollIntoViewIfNeeded();
+    await expect(control).toBeInViewport();
+    await control.click({ trial: true });
+  }
+
+  for (const locale of LOCALES) {
+    test(`${locale}: login, home and details stay legible and usable`, async ({ openApp, page, service }) => {
+      const dress = (await api(service, 'posts?title=&page=1')).posts.data[0] as Json;
+      await openApp('/login', { locale });
+      await page.getByRole('heading').first().waitFor();
+      expect.soft(await clippedTexts(page), 'login').toEqual([]);
+      for (const control of [
+        page.getByLabel(say(locale, 'email'), { exact: true }),
+        page.getByLabel(say(locale, 'Password'), { exact: true }),
+        page.getByRole('button', { name: say(locale, 'Sign_in'), exact: true }),
+        page.getByRole('link', { name: say(locale, 'Skip') }),
+      ])
+        await reachable(control);
+
+      await page.getByRole('link', { name: say(locale, 'Skip') }).click();
+      const card = page.getByRole('button', { name: dress.title }).first();
+      await card.waitFor();
+      expect.soft(await clippedTexts(page), 'home').toEqual([]);
+      for (const control of [
+        page.getByLabel(say(locale, 'Search')).filter({ visible: true }),
+        page.getByRole('button', { name: say(locale, 'Filters') }),
+        card,
+        tab(page, locale, 'Profile'),
+      ])
+        await reachable(control);
+
+      await card.click();
+      await expect(page).toHaveURL(/\/dress\/\d+$/);
+      await page.getByRole('heading', { name: dress.title }).waitFor();
+      expect.soft(await clippedTexts(page), 'details').toEqual([]);
+      for (const control of [
+        page.getByRole('button', { name: say(locale, 'Back') }).first(),
+        page.getByRole('button', { name: say(locale, 'app.add_to_favorites') }),
+        page.getByRole('button', { name: say(locale, 'inqury') }),
+      ])
+        await reachable(control);
+    });
+  }
+});

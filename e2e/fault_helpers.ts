@@ -25,6 +25,10 @@ export const TOAST: Record<Fault, string> = {
 /** The error view's text. */
 export const ERROR_VIEW = en['NoInternetConnection'];
 
+/** Matches the service's addresses whose path under /api/ fits `endpoint`. */
+export const apiPath = (endpoint: RegExp) => (url: URL) =>
+  url.pathname.startsWith('/api/') && endpoint.test(url.pathname.slice('/api/'.length));
+
 /** Requests slower than this count as timed out while a "slow" fault is on. */
 const SHORT_TIMEOUT_MS = 1000;
 
@@ -49,7 +53,7 @@ export async function injectFault(
   }
   let release = () => {};
   const released = new Promise<void>((r) => (release = r));
-  const matches = (url: URL) => url.pathname.startsWith('/api/') && endpoint.test(url.pathname.slice('/api/'.length));
+  const matches = apiPath(endpoint);
   const handler = async (route: Route) => {
     if (fault === '500') {
       await route.fulfill({ status: 500, json: { status: false, msg: FAILURE_MSG, message: FAILURE_MSG } });

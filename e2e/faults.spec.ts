@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { ERROR_VIEW, FAULTS, injectFault, pullDown, TOAST } from './fault_helpers';
+import { apiPath, ERROR_VIEW, FAULTS, injectFault, pullDown, TOAST } from './fault_helpers';
 import { expect, type Service, signInThroughUi, startService, test as base } from './fixtures';
 
 // Each worker has a service of its own that these tests may stop and start again.
@@ -193,9 +193,8 @@ test.describe('an expired session', () => {
   for (const c of sessionEnds) {
     test(`401 on ${c.name}: toast, session wiped, sign-in as the only screen`, async ({ openApp, page }) => {
       await signedInFeed(openApp, page);
-      await page.route(
-        (url) => url.pathname.startsWith('/api/') && c.endpoint.test(url.pathname.slice('/api/'.length)),
-        (route) => route.fulfill({ status: 401, json: { status: false, msg: EXPIRED, message: EXPIRED } }),
+      await page.route(apiPath(c.endpoint), (route) =>
+        route.fulfill({ status: 401, json: { status: false, msg: EXPIRED, message: EXPIRED } }),
       );
       await c.trigger(page);
       await expect(page.getByText(EXPIRED, { exact: true }).first()).toBeVisible();

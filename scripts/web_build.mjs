@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './web_postbuild.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
@@ -39,12 +41,20 @@ export async function buildWebIfStale({ force = false } = {}) {
   const r = spawnSync(cmd, args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Tree shaking drops the unused exports of the libraries from the bundles (about 30 KB gzip of the first load).
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (r.status !== 0) {
     rmSync(tmp, { recursive: true, force: true });
     throw new Error('The web build failed');
   }
+  finishWebBuild(tmp);
   const old = join(root, `.dist-old-${process.pid}`);
   if (existsSync(join(root, 'dist'))) renameSync(join(root, 'dist'), old);
   renameSync(tmp, join(root, 'dist'));

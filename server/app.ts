@@ -168,10 +168,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // the web build carries .br/.gz twins of its text files (scripts/web_postbuild.mjs)
+      preCompressed: true,
       // this version hands the reply to setHeaders
       setHeaders: ((res: FastifyReply, path: string) => {
-        // hashed bundles never change; the page itself is always checked
-        if (/[\\/]_expo[\\/]static[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        // hashed bundles and assets (name.<md5>.ext) never change; the page itself is always checked
+        if (/[\\/]_expo[\\/]static[\\/]|\.[0-9a-f]{32}(@\dx)?\.\w+(\.br|\.gz)?$/.test(path))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
         else res.header('cache-control', 'no-cache');
       }) as never,
     });

@@ -31,7 +31,8 @@ const browser = await openBrowser();
 const bitmaps = [
   [path.join(icons, 'user.png'), P.userSvg(), 300, 300, { transparent: false }],
   [path.join(images, 'logo.png'), P.logoPngSvg(), 256, 256, {}],
-  [path.join(images, 'background.png'), P.backgroundSvg(360, 640), 360, 640, { transparent: false }],
+  // soft glows only: a small file that the page stretches (a seventh of the bytes of 360 x 640)
+  [path.join(images, 'background.png'), P.backgroundSvg(90, 160), 90, 160, { transparent: false }],
   [path.join(images, 'onboarding1.png'), P.onboarding1(), 600, 600, {}],
   [path.join(images, 'onboarding2.png'), P.onboarding2(), 600, 600, {}],
   [path.join(images, 'onboarding3.png'), P.onboarding3(), 600, 600, {}],

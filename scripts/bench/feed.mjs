@@ -13,9 +13,9 @@ import { buildApp } from '../../server/app.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const DRESSES = 2000;
-const TARGETS = { firstCardMs: 150, domNodes: 2500, heapMb: 20 };
+export const TARGETS = { firstCardMs: 150, domNodes: 2500, heapMb: 20 };
 /** The list fades in this long after it first shows (the home screen's designed delay). */
-const FADE_DELAY_MS = 300;
+export const FADE_DELAY_MS = 300;
 
 function chromiumPath() {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -91,10 +91,11 @@ async function heapMb(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024;
 }
 
-async function main() {
+/** Runs the feed benchmark once and gives its figures (times in ms, heap growth in MB). */
+export async function feedFigures({ webDir: readyWebDir } = {}) {
   // A ready web build may be named with VELORA_WEB_DIR; otherwise dist/ is rebuilt when stale.
-  const webDir = process.env.VELORA_WEB_DIR ?? join(root, 'dist');
-  if (!process.env.VELORA_WEB_DIR) buildWeb();
+  const webDir = readyWebDir ?? process.env.VELORA_WEB_DIR ?? join(root, 'dist');
+  if (!readyWebDir && !process.env.VELORA_WEB_DIR) buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-feed-'));
   process.env.VELORA_SEED_DRESSES = String(DRESSES);
   const app = await buildApp({ dataDir, webDir, seedDresses: DRESSES, logger: false });
@@ -135,32 +136,16 @@ async function main() {
     const heapEnd = await heapMb(cdp);
     const scrollMs = Date.now() - scrollStart;
 
-    const firstCard = t.cardAt - t.homeAt;
-    const rows = [
-      ['first card in the page (from the main layout opening)', `${firstCard.toFixed(0)} ms`],
-      ['  of which the designed fade-in delay of the list', `${FADE_DELAY_MS} ms`],
-      [
-        '  first card without that delay',
-        `${(firstCard - FADE_DELAY_MS).toFixed(0)} ms`,
-        TARGETS.firstCardMs,
-        firstCard - FADE_DELAY_MS,
-      ],
-      ['first card fully faded in', `${(t.opaqueAt - t.homeAt).toFixed(0)} ms`],
-      ['pages loaded / time to scroll to the end', `${pages} / ${(scrollMs / 1000).toFixed(1)} s`],
-      ['cards in the DOM at the end', String(cards)],
-      ['DOM nodes at the end', String(domNodes), TARGETS.domNodes, domNodes],
-      [
-        'JS heap growth over the scroll (after GC)',
-        `${(heapEnd - heapStart).toFixed(1)} MB`,
-        TARGETS.heapMb,
-        heapEnd - heapStart,
-      ],
-    ];
-    console.log(`\nFeed benchmark (${DRESSES} dresses, 390x844, Chromium)`);
-    for (const [name, value, target, n] of rows) {
-      const mark = target === undefined ? '' : `   target <= ${target}: ${n <= target ? 'met' : 'MISSED'}`;
-      console.log(`  ${name.padEnd(56)} ${value}${mark}`);
-    }
+    return {
+      firstCardMs: t.cardAt - t.homeAt,
+      fadeDelayMs: FADE_DELAY_MS,
+      opaqueMs: t.opaqueAt - t.homeAt,
+      pages,
+      scrollMs,
+      cards,
+      domNodes,
+      heapGrowthMb: heapEnd - heapStart,
+    };
   } finally {
     await browser.close();
     await app.close();
@@ -168,4 +153,29 @@ async function main() {
   }
 }
 
-await main();
+async function main() {
+  const f = await feedFigures();
+  const firstCard = f.firstCardMs;
+  const rows = [
+    ['first card in the page (from the main layout opening)', `${firstCard.toFixed(0)} ms`],
+    ['  of which the designed fade-in delay of the list', `${FADE_DELAY_MS} ms`],
+    [
+      '  first card without that delay',
+      `${(firstCard - FADE_DELAY_MS).toFixed(0)} ms`,
+      TARGETS.firstCardMs,
+      firstCard - FADE_DELAY_MS,
+    ],
+    ['first card fully faded in', `${f.opaqueMs.toFixed(0)} ms`],
+    ['pages loaded / time to scroll to the end', `${f.pages} / ${(f.scrollMs / 1000).toFixed(1)} s`],
+    ['cards in the DOM at the end', String(f.cards)],
+    ['DOM nodes at the end', String(f.domNodes), TARGETS.domNodes, f.domNodes],
+    ['JS heap growth over the scroll (after GC)', `${f.heapGrowthMb.toFixed(1)} MB`, TARGETS.heapMb, f.heapGrowthMb],
+  ];
+  console.log(`\nFeed benchmark (${DRESSES} dresses, 390x844, Chromium)`);
+  for (const [name, value, target, n] of rows) {
+    const mark = target === undefined ? '' : `   target <= ${target}: ${n <= target ? 'met' : 'MISSED'}`;
+    console.log(`  ${name.padEnd(56)} ${value}${mark}`);
+  }
+}
+
+if (fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -84,8 +84,17 @@ async function run(page, url, port) {
   return summarise(result.lhr);
 }
 
-/** Runs both loads against a fresh service; gives `{ feed, firstVisit }`, each with scores, metrics and advice. */
-export async function lighthouseFigures({ webDir } = {}) {
+/** The run in the middle by performance score (Lighthouse's own advice for noisy figures). */
+function median(results) {
+  const sorted = [...results].sort((a, b) => a.scores.performance - b.scores.performance);
+  return { ...sorted[Math.floor(sorted.length / 2)], runs: results.map((r) => r.scores.performance) };
+}
+
+/**
+ * Runs the loads against a fresh service: the home feed `runs` times (the median run is kept), the first visit once.
+ * Gives `{ feed, firstVisit }`, each with scores, metrics and Lighthouse's advice.
+ */
+export async function lighthouseFigures({ webDir, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3) } = {}) {
   const dir = webDir ?? buildWebWhenStale();
   const service = await startService({ webDir: dir });
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags() });
@@ -97,14 +106,15 @@ export async function lighthouseFigures({ webDir } = {}) {
       window.__VELORA_SPLASH_MS__ = 0;
     });
     await signIn(page, service.url);
-    const feed = await run(page, `${service.url}/`, chrome.port);
+    const feedRuns = [];
+    for (let i = 0; i < Math.max(1, runs); i++) feedRuns.push(await run(page, `${service.url}/`, chrome.port));
     await page.close();
 
     const guestContext = await browser.createBrowserContext();
     const guest = await guestContext.newPage();
     const firstVisit = await run(guest, `${service.url}/`, chrome.port);
     await guestContext.close();
-    return { feed, firstVisit };
+    return { feed: median(feedRuns), firstVisit };
   } finally {
     await browser?.disconnect();
     chrome.kill();
@@ -118,7 +128,7 @@ if (fileURLToPath(import.meta.url) === process.argv[1]) {
     ['Home feed (returning signed-in visitor, splash wait 0)', f.feed],
     ['First visit (guest, designed splash, ends on the onboarding)', f.firstVisit],
   ]) {
-    console.log(`\n${name}  →  ${r.finalUrl}`);
+    console.log(`\n${name}  →  ${r.finalUrl}${r.runs ? `  (performance over ${r.runs.length} runs: ${r.runs.join(', ')})` : ''}`);
     console.log(`  ${CATEGORIES.map((c) => `${c} ${r.scores[c]}`).join('   ')}`);
     console.log(`  ${Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join('   ')}`);
     if (r.opportunities.length) console.log(`  advice: ${r.opportunities.join('; ')}`);

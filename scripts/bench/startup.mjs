@@ -44,6 +44,7 @@ export async function startService({ webDir = join(root, 'dist'), env = {} } = {
       VELORA_WEB_DIR: webDir,
       VELORA_DEMO_PASSWORD: DEMO_PASSWORD,
       VELORA_LOG: '',
+      VELORA_SEED_DRESSES: '300',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

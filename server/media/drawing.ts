@@ -172,8 +172,8 @@ export function dressPicture(shape: Shape, colourCode: string, variant: number, 
   return cv.png();
 }
 
-/** A wide promotional picture with three dresses. */
-export function slidePicture(codes: string[], seed: number, width = 800, height = 400): Buffer {
+/** A wide promotional picture with three dresses (twice the size the strip shows it at on a phone). */
+export function slidePicture(codes: string[], seed: number, width = 680, height = 340): Buffer {
   const cv = new Canvas(width, height);
   const slate: Rgb = [46, 63, 71];
   const accent = parseHex(codes[0] ?? '#C9A86A');

@@ -1,31 +1,15 @@
-import React, { lazy, Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import type React from 'react';
 
 import { HomeLayout } from '../../presentation/ui/layout/home_layout';
 import { OnBoarding } from '../../presentation/ui/onboarding/onboarding';
 import { Splash } from '../../presentation/ui/splash/splash';
+import { lazyScreen } from '../../presentation/widgets/lazy_screen';
 import type { ScreenName } from './routes';
 
 type AnyComponent = React.ComponentType<any>;
 
 /** Screens off the first road (splash → onboarding/layout) load on demand, each in its own chunk. */
-function later(load: () => Promise<AnyComponent>): AnyComponent {
-  const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense
-        fallback={
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator color="#2E3F47" />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
-}
+const later = lazyScreen;
 
 export const screens: Record<ScreenName, AnyComponent> = {
   Splash,

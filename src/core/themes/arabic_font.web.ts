@@ -1,17 +1,14 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Asset } from 'expo-asset';
 
 // Poppins has no Arabic letters. Each Poppins family also gets a Cairo face limited to the Arabic ranges, so Arabic
 // text keeps the weights of the design, and the browser fetches those files only when Arabic text is on screen.
 const ARABIC_RANGES = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
 const faces: [string, number][] = [
-  ['poppins-400', Cairo_400Regular],
-  ['poppins-500', Cairo_500Medium],
-  ['poppins-600', Cairo_600SemiBold],
-  ['poppins-700', Cairo_700Bold],
+  // Cairo trimmed to its Arabic letters (scripts/assets/subset_fonts.mjs).
+  ['poppins-400', require('../../../assets/fonts/cairo-400.ttf')],
+  ['poppins-500', require('../../../assets/fonts/cairo-500.ttf')],
+  ['poppins-600', require('../../../assets/fonts/cairo-600.ttf')],
+  ['poppins-700', require('../../../assets/fonts/cairo-700.ttf')],
 ];
 
 let registered = false;

@@ -67,7 +67,9 @@ export class BoxStore {
   async delete(box: string, key: string): Promise<void> {
     const data = await this.readBox(box);
     delete data[key];
-    await this.writeBox(box, data);
+    // An emptied box leaves nothing behind, not even a sealed empty one.
+    if (Object.keys(data).length === 0) await this.clear(box);
+    else await this.writeBox(box, data);
   }
 
   async clear(box: string): Promise<void> {

@@ -95,6 +95,7 @@ describe('DataManager', () => {
     expect(session.token).toBe('');
     expect(session.currentUser).toEqual(new UserModel());
     expect(await new DataManager().getUserData()).toBeUndefined();
+    expect(await raw()).toBeNull();
     expect(await dm.getData()).toBe('ar');
   });
 

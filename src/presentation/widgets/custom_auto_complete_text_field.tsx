@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -163,8 +163,12 @@ class AutoCompleteState<T> {
     this.rebuildOverlay();
   }
 
+  /** The id of the suggestion panel, which the field names as the element it controls. */
+  listId = '';
+
   suggestionList = (): React.ReactNode => (
     <SuggestionList
+      id={this.listId}
       loading={this.loading}
       items={this.suggestions}
       textOf={this.textOf}
@@ -192,6 +196,8 @@ function AutoComplete<T>(props: Inner<T>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new AutoCompleteState<T>(props, field as React.RefObject<Measurable | null>, redraw));
   picker.sync(props);
+  const listId = useId();
+  picker.listId = listId;
   useEffect(() => () => picker.dispose(), [picker]);
 
   const floating = !outsideLabel && !!lable;
@@ -217,6 +223,8 @@ function AutoComplete<T>(props: Inner<T>) {
         accessibilityRole="combobox"
         accessibilityLabel={lable ?? ''}
         accessibilityState={{ expanded: picker.open, disabled: !enabled }}
+        aria-expanded={picker.open}
+        aria-controls={picker.open ? picker.listId : undefined}
         style={[
           styles.field,
           {
@@ -231,14 +239,14 @@ function AutoComplete<T>(props: Inner<T>) {
           text={floating && text === '' ? lable : text}
           fontSize={15}
           fontWeight="400"
-          color={AppColors.grey}
+          color={AppColors.grey600}
           maxLines={1}
           style={styles.text}
         />
         {showSufix && <AppIcon name="arrow_down" size={22} color={AppColors.primary} />}
         {floating && text !== '' && (
           <View style={[styles.floatingLabel, { backgroundColor: enabled ? AppColors.white : 'transparent' }]}>
-            <TextWidget text={lable} fontSize={12} color={AppColors.grey} maxLines={1} />
+            <TextWidget text={lable} fontSize={12} color={AppColors.grey600} maxLines={1} />
           </View>
         )}
       </Pressable>
@@ -248,12 +256,14 @@ function AutoComplete<T>(props: Inner<T>) {
 }
 
 function SuggestionList<T>({
+  id,
   loading,
   items,
   textOf,
   colourMode,
   onChoose,
 }: {
+  id: string;
   loading: boolean;
   items: T[];
   textOf: (item: T) => string;
@@ -263,20 +273,26 @@ function SuggestionList<T>({
   const t = useTr();
   if (loading) {
     return (
-      <View style={styles.pad}>
-        <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel="Loading" />
+      <View style={styles.pad} nativeID={id}>
+        <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel={t('app.loading')} />
       </View>
     );
   }
   if (items.length === 0) {
     return (
-      <View style={styles.pad}>
+      <View style={styles.pad} nativeID={id}>
         <TextWidget text="No Items" fontSize={15} />
       </View>
     );
   }
   return (
-    <ScrollView persistentScrollbar showsVerticalScrollIndicator keyboardShouldPersistTaps="handled">
+    <ScrollView
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      keyboardShouldPersistTaps="handled"
+      nativeID={id}
+      role="menu"
+    >
       {items.map((item, i) => {
         const itemText = textOf(item);
         const title = colourMode ? t(itemText.substring(7)) : t(itemText);

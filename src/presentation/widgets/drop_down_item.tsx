@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -72,6 +72,7 @@ function DropDown<T>({
   const field = useRef<React.ComponentRef<typeof View>>(null);
   const panel = useRef<PanelHandle | undefined>(undefined);
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const textOf = (item: T) => itemAsString(item) ?? String(item);
 
   const close = useCallback(() => {
@@ -91,7 +92,7 @@ function DropDown<T>({
     panel.current = showFloatingPanel(
       field,
       () => (
-        <ScrollView persistentScrollbar keyboardShouldPersistTaps="handled">
+        <ScrollView persistentScrollbar keyboardShouldPersistTaps="handled" nativeID={listId} role="menu">
           {items.map((item, i) => {
             const text = textOf(item);
             return (
@@ -123,7 +124,7 @@ function DropDown<T>({
     <View style={styles.column}>
       {hasTitle && (
         <>
-          <TextWidget text={title} fontSize={14} fontWeight="400" color="#A1A7AD" />
+          <TextWidget text={title} fontSize={14} fontWeight="400" color={AppColors.grey600} />
           <View style={{ height: 8 }} />
         </>
       )}
@@ -135,6 +136,8 @@ function DropDown<T>({
         accessibilityLabel={title || label}
         accessibilityValue={{ text: label }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
         style={[styles.field, { borderRadius: open ? 10 : radius, borderColor: AppColors.primary }]}
       >
         <TextWidget text={label} fontSize={14} maxLines={1} style={styles.text} />

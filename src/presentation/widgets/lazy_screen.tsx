@@ -39,11 +39,10 @@ export function lazyScreen(load: () => Promise<AnyComponent>): AnyComponent {
     });
   // Shared by every showing of the screen; replaced only after a failed fetch is retried.
   let Lazy = attempt();
-  let failed = false;
   function LazyScreen(props: object) {
     const [, redraw] = useState(0);
+    // Only the stand-in of a failed fetch calls it.
     const retry = () => {
-      if (failed) return;
       Lazy = attempt();
       redraw((n) => n + 1);
     };

@@ -36,15 +36,15 @@ export function NetworkImagesWidgets({
   const box = { width, height };
   if (!image) {
     return (
-      <View style={box} accessibilityLabel={accessibilityLabel}>
-        <Image source={vectorLogo} style={styles.fill} contentFit="contain" />
+      <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
+        <Image source={vectorLogo} style={styles.fill} contentFit="contain" alt="" />
       </View>
     );
   }
   if (status === 'failed') {
     return (
-      <View style={box} accessibilityLabel={accessibilityLabel}>
-        <Image source={bitmapLogo} style={styles.fill} contentFit="contain" tintColor={AppColors.primary} />
+      <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
+        <Image source={bitmapLogo} style={styles.fill} contentFit="contain" tintColor={AppColors.primary} alt="" />
       </View>
     );
   }
@@ -56,7 +56,8 @@ export function NetworkImagesWidgets({
         contentFit={fit as ImageContentFit}
         cachePolicy="memory-disk"
         transition={150}
-        accessibilityLabel={accessibilityLabel}
+        // Unlabelled pictures are decoration: the control around them carries the name.
+        alt={accessibilityLabel ?? ''}
         onLoad={() => setStatus('done')}
         onError={() => setStatus('failed')}
       />

@@ -42,6 +42,8 @@ export interface EditTextWidgetProps<T extends FieldValues = FieldValues> {
   hintText?: string;
   keyboardType?: KeyboardKind;
   password?: boolean;
+  /** What the browser or the password manager may fill in; a password field defaults to the current password. */
+  autoComplete?: TextInputProps['autoComplete'];
   borderColor?: string;
   hintColor?: string;
   radius?: number;
@@ -122,6 +124,7 @@ function FieldBox<T extends FieldValues>({
   hintText,
   keyboardType = 'text',
   password = false,
+  autoComplete,
   borderColor = AppColors.grey,
   hintColor = AppColors.black,
   radius = 20,
@@ -175,7 +178,7 @@ function FieldBox<T extends FieldValues>({
           inputMode={kb.inputMode}
           autoCapitalize={kb.autoCapitalize}
           autoCorrect={keyboardType === 'text' || keyboardType === 'multiline'}
-          autoComplete={keyboardType === 'emailAddress' ? 'email' : password ? 'password' : undefined}
+          autoComplete={autoComplete ?? (keyboardType === 'emailAddress' ? 'email' : password ? 'current-password' : undefined)}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           editable={editable}

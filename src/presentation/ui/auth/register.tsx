@@ -154,6 +154,7 @@ function RegisterView() {
         <TextFieldWidget<RegisterForm>
           keyboardType="visiblePassword"
           password
+          autoComplete="new-password"
           text={t('Password')}
           control={control}
           name="password"
@@ -164,6 +165,7 @@ function RegisterView() {
         <TextFieldWidget<RegisterForm>
           keyboardType="visiblePassword"
           password
+          autoComplete="new-password"
           text={t('Password Confirmation')}
           control={control}
           name="confirm"

@@ -230,18 +230,19 @@ function DetailList({ dress }: { dress: DressModel }) {
     <View style={styles.details}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={dress.usename ?? ''}
+        // The name and the place, as the row shows them.
+        accessibilityLabel={`${dress.usename ?? ''} ${dress.country ?? ''} , ${dress.city ?? ''}`}
         onPress={() => Navigation.openScreen({ name: 'DressOwnerProfile', params: { id: ownerId } })}
         style={styles.owner}
       >
-        <Image source={avatar as number} style={styles.avatar} contentFit="cover" />
+        <Image source={avatar as number} style={styles.avatar} contentFit="cover" alt="" />
         {pw(12)}
         <View style={styles.shrink}>
           <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} />
           <TextWidget
             text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
             fontSize={14}
-            color={AppColors.grey}
+            color={AppColors.grey600}
             maxLines={1}
           />
         </View>
@@ -256,14 +257,14 @@ function DetailList({ dress }: { dress: DressModel }) {
           {hasOffer ? (
             <>
               <TextWidget text={priceText(dress.offer)} fontSize={18} fontWeight="700" />
-              <TextWidget text={priceText(dress.price)} fontSize={15} lineThrough color={AppColors.grey} />
+              <TextWidget text={priceText(dress.price)} fontSize={15} lineThrough color={AppColors.grey600} />
             </>
           ) : (
             <TextWidget text={priceText(dress.price)} fontSize={18} fontWeight="700" />
           )}
         </View>
       </View>
-      <TextWidget text={dress.categoryTitle ?? ''} fontSize={14} color={AppColors.greyText} />
+      <TextWidget text={dress.categoryTitle ?? ''} fontSize={14} color={AppColors.grey600} />
       {ph(16)}
       <Heading text={t('Description')} />
       <TextWidget text={dress.description ?? ''} fontSize={14} maxLines={1000} />

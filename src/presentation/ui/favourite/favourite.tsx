@@ -32,7 +32,7 @@ export function Favourtite() {
       {ph(50)}
       <View style={styles.logoRow}>
         {pw(16)}
-        <Image source={assetFor(Photo.svg('minilogo')) as number} style={styles.logo} contentFit="contain" />
+        <Image source={assetFor(Photo.svg('minilogo')) as number} style={styles.logo} contentFit="contain" alt="" />
       </View>
       {ph(32)}
       {signedIn ? (

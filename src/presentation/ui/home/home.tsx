@@ -10,9 +10,10 @@ import { BaseStateless } from '../../widgets/base_stateless';
 import { AppIcon } from '../../widgets/icons/icons';
 import { LoadingAndError } from '../../widgets/loading_and_error';
 import { TextWidget } from '../../widgets/text_widget';
+import { tr } from '../../../core/i18n/i18n';
+import { OverLays } from '../../../core/utiles/alerts';
 import { HomeCubit } from './cubit/home_cubit';
 import { HomeError, HomeLoading } from './cubit/home_state';
-import { showHomeFilter } from './filter/home_filter';
 import { PagedDressList } from './widgets/paged_dress_list';
 import { HomeSearchField } from './widgets/search_field';
 import { SliderWidget } from './widgets/slider_widget';
@@ -50,14 +51,19 @@ function HomeBody() {
       >
         <View style={styles.page}>
           <View style={styles.logoRow}>
-            <Image source={miniLogo as never} style={styles.logo} contentFit="contain" accessibilityLabel="Velora" />
+            <Image
+              source={miniLogo as never}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={t('app.name')}
+            />
           </View>
           <View style={styles.searchRow}>
             <HomeSearchField cubit={cubit} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Filters')}
-              onPress={() => showHomeFilter(cubit)}
+              onPress={() => openFilter(cubit)}
               style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
             >
               <AppIcon name="filter" size={26} color={AppColors.primary} />
@@ -113,3 +119,8 @@ const styles = StyleSheet.create({
   },
   heading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
 });
+
+/** The filter sheet (with its slider) is fetched on its first opening. */
+function openFilter(cubit: HomeCubit): void {
+  import('./filter/home_filter').then((m) => m.showHomeFilter(cubit)).catch(() => OverLays.toast(tr('No Network')));
+}

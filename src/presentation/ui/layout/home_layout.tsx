@@ -9,14 +9,18 @@ import { Navigation } from '../../../core/utiles/navigate';
 import { showLoginSheet } from '../../widgets/bottom_sheet_login';
 import { HexagonClipper } from '../../widgets/hexagon_clipper';
 import { AppIcon } from '../../widgets/icons/icons';
-import { Favourtite } from '../favourite/favourite';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { Home } from '../home/home';
-import { Notifications } from '../notification/notifications';
-import { Profile } from '../profile/profile';
 import { LayoutCubit } from './cubit/layout_cubit';
 import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
 
-const tabs: React.ComponentType[] = [Home, Favourtite, Profile, Notifications];
+// The feed is what every start shows; the other tabs load on their first visit.
+const tabs: React.ComponentType[] = [
+  Home,
+  lazyScreen(() => import('../favourite/favourite').then((m) => m.Favourtite)),
+  lazyScreen(() => import('../profile/profile').then((m) => m.Profile)),
+  lazyScreen(() => import('../notification/notifications').then((m) => m.Notifications)),
+];
 
 /** The four-tab main layout with the bottom bar and the hexagonal add button. */
 export function HomeLayout() {

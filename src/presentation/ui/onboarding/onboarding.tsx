@@ -124,6 +124,10 @@ function OnBoardingBody() {
                 </View>
               )}
               testID="onboarding-pages"
+              // Reachable by keyboard: a focused pager scrolls with the arrow keys.
+              focusable
+              role="region"
+              accessibilityLabel={t('app.intro_pages')}
             />
           )}
         </View>

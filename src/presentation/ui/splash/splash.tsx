@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit } from '../../../core/bloc';
+import { useTr } from '../../../core/i18n/use_tr';
 import { AppColors } from '../../../core/themes/app_colors';
 import { SplashCubit } from './cubit/splash_cubit';
 
@@ -20,6 +21,7 @@ export function Splash() {
 function SplashBody() {
   const cubit = useCubit(SplashCubit);
   const started = useRef(false);
+  const tr = useTr();
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (started.current) return;
@@ -33,9 +35,9 @@ function SplashBody() {
     void cubit.checkUserLogin();
   }, [cubit, t]);
   return (
-    <View style={styles.page} accessibilityLabel="Velora">
+    <View style={styles.page} role="img" accessibilityLabel={tr('app.name')}>
       <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Velora" />
+        <Image source={logo} style={styles.logo} contentFit="contain" alt="" />
       </Animated.View>
     </View>
   );

@@ -75,6 +75,7 @@ export function CheckBox({ value, onChange, label }: { value: boolean; onChange:
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onChange}
       hitSlop={8}
       style={[styles.box, value && styles.boxOn]}

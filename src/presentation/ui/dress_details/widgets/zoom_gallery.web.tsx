@@ -213,7 +213,13 @@ function ZoomPage({
         style={[styles.fill, { transform: [{ translateX: t.x }, { translateY: t.y }, { scale: t.scale }] }]}
         testID="gallery-zoom"
       >
-        <Image source={uri ? { uri } : undefined} style={styles.fill} contentFit="contain" cachePolicy="memory-disk" />
+        <Image
+          source={uri ? { uri } : undefined}
+          style={styles.fill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          alt=""
+        />
       </View>
     </View>
   );

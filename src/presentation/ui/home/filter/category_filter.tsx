@@ -106,7 +106,7 @@ export function CategoryFilter() {
                 fontSize={14}
                 fontWeight="700"
                 maxLines={1}
-                color={i === index ? AppColors.black : AppColors.grey}
+                color={i === index ? AppColors.black : AppColors.grey600}
                 style={{ fontFamily: fontFor('700') }}
               />
               <View style={[styles.indicator, i === index && styles.indicatorOn]} />

@@ -13,7 +13,7 @@ import { setFilters } from './filter_choices';
 /** The weight range; the fields start empty every time the page is shown. */
 export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
   const t = useTr();
-  const suffix = <TextWidget text="Kg" fontSize={14} color={AppColors.grey} />;
+  const suffix = <TextWidget text="Kg" fontSize={14} color={AppColors.grey600} />;
   return (
     <View style={styles.page}>
       <TextWidget text={t('The weight')} fontSize={16} fontWeight="600" role="heading" />

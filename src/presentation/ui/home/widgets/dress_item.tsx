@@ -15,16 +15,10 @@ export function DressItem({ post }: { post: Posts }) {
   const t = useTr();
   const dir = useTextDirection();
   const hasOffer = post.offer != null && post.offer !== 0;
+  // The card is a group named by the title; the tap target covering it carries the title alone, so the prices
+  // beside it are read as text rather than folded into the button's name.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={post.title ?? ''}
-      onPress={() =>
-        Navigation.openScreen({ name: 'DressDetails', params: { id: post.id != null ? String(post.id) : '' } })
-      }
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="dress-card"
-    >
+    <View role="group" accessibilityLabel={post.title ?? ''} style={styles.card} testID="dress-card">
       <View style={styles.picture}>
         <NetworkImagesWidgets image={post.image ?? ''} width={150} height={150} fit="cover" />
       </View>
@@ -49,7 +43,7 @@ export function DressItem({ post }: { post: Posts }) {
             <TextWidget
               text={priceText(post.price)}
               fontSize={15}
-              color={AppColors.grey}
+              color={AppColors.grey600}
               lineThrough
               testID="old-price"
             />
@@ -67,12 +61,20 @@ export function DressItem({ post }: { post: Posts }) {
           text={`${post.fromWeight} ${t('To')} ${post.toWeight}`}
           fontSize={14}
           fontWeight="600"
-          color={AppColors.grey}
+          color={AppColors.grey600}
           maxLines={1}
           style={dir}
         />
       </View>
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={post.title ?? ''}
+        onPress={() =>
+          Navigation.openScreen({ name: 'DressDetails', params: { id: post.id != null ? String(post.id) : '' } })
+        }
+        style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
@@ -92,9 +94,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(46,63,71,0.12)',
-    cursor: 'pointer',
   } as object,
-  pressed: { opacity: 0.85 },
+  tap: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 15, cursor: 'pointer' } as object,
+  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   picture: { width: 150, height: 150, borderRadius: 12, overflow: 'hidden' },
   column: { flex: 1, marginStart: 14, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },
 });

@@ -143,7 +143,7 @@ function FirstPageView({ status, controller }: ViewProps) {
           text={'The application has encountered an unknown error.\nPlease try again later.'}
           fontSize={14}
           textAlign="center"
-          color={AppColors.grey}
+          color={AppColors.grey600}
         />
         <ButtonWidget
           title="Try Again"
@@ -160,7 +160,7 @@ function FirstPageView({ status, controller }: ViewProps) {
     return (
       <View style={styles.message}>
         <TextWidget text="No items found" fontSize={18} fontWeight="600" textAlign="center" color={AppColors.primary} />
-        <TextWidget text="The list is currently empty." fontSize={14} textAlign="center" color={AppColors.grey} />
+        <TextWidget text="The list is currently empty." fontSize={14} textAlign="center" color={AppColors.grey600} />
       </View>
     );
   }

@@ -18,7 +18,7 @@ export function HomeSearchField({ cubit }: { cubit: HomeCubit }) {
       hintText={t('Search')}
       keyboardType="text"
       borderColor={AppColors.white}
-      hintColor={AppColors.grey}
+      hintColor={AppColors.grey600}
       radius={15}
       prefixIcon={<AppIcon name="search" size={22} color={AppColors.grey} />}
       defaultValue={cubit.searchText}

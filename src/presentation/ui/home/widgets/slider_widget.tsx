@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
 import type { Data, SlidersModel } from '../../../../domain/models/slider_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
@@ -10,9 +11,14 @@ import { useTextDirection } from './text_direction';
 /** The strip of promotional slides; it keeps its height when there are none. */
 export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {
   const slides = slidersModel.data ?? [];
+  const t = useTr();
   return (
     <ScrollView
       horizontal
+      // Reachable by keyboard: a focused strip scrolls with the arrow keys.
+      focusable
+      role="region"
+      accessibilityLabel={t('app.offers')}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.content}

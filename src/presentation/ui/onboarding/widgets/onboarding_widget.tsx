@@ -18,6 +18,7 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        alt=""
       />
       <TextWidget
         text={t(model.title)}
@@ -28,7 +29,7 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
         role="heading"
       />
       {ph(16)}
-      <TextWidget text={t(model.body)} fontSize={15} fontWeight="500" color={AppColors.grey} textAlign="center" />
+      <TextWidget text={t(model.body)} fontSize={15} fontWeight="500" color={AppColors.grey600} textAlign="center" />
     </View>
   );
 }

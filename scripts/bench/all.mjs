@@ -1,0 +1,90 @@
+// `npm run bench`: every benchmark against one fresh web build, then one table of figures, targets and whether each
+// was met. Figures only: the exit code is 0 whatever they are (a benchmark that cannot run at all fails).
+import { bundleFigures } from './bundle.mjs';
+import { FADE_DELAY_MS, feedFigures, TARGETS as FEED } from './feed.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
+import { SERVICE_TARGETS, serviceFigures, targetRows } from './service.mjs';
+import { buildWebWhenStale } from './startup.mjs';
+
+const BUNDLE_GZIP_KB = 350;
+const LIGHTHOUSE_MIN = { performance: 95, accessibility: 95 };
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+const rows = [];
+/** A row of the table; `met` undefined means the figure has no target. */
+const row = (figure, value, target = '', met = undefined) => rows.push({ figure, value, target, met });
+const section = (title) => rows.push({ section: title });
+
+const step = (name) => console.error(`… ${name}`);
+
+const webDir = buildWebWhenStale();
+
+step('bundle sizes');
+const bundle = await bundleFigures({ build: false });
+section('Web bundle');
+row('first-load JS, raw', kb(bundle.firstRaw));
+row('first-load JS, gzip', kb(bundle.firstGzip), `<= ${BUNDLE_GZIP_KB} KB`, bundle.firstGzip / 1024 <= BUNDLE_GZIP_KB);
+const chunkName = (f) => f.replace('_expo/static/js/web/', '').replace(/-[0-9a-f]{32}\.js$/, '');
+row(
+  `lazy chunks (${bundle.lazy.length}), gzip`,
+  bundle.lazy.map((e) => `${chunkName(e.file)} ${(e.gzip / 1024).toFixed(1)}`).join(', '),
+);
+
+step('Lighthouse (about a minute)');
+const lh = await lighthouseFigures({ webDir });
+section('Lighthouse, mobile emulation, home feed (returning signed-in visitor, splash wait 0; median of 3)');
+for (const cat of ['performance', 'accessibility', 'best-practices']) {
+  const min = LIGHTHOUSE_MIN[cat];
+  const score = lh.feed.scores[cat];
+  row(cat, String(score), min ? `>= ${min}` : '', min ? score >= min : undefined);
+}
+row('metrics', Object.entries(lh.feed.metrics).map(([k, v]) => `${k} ${v}`).join(', '));
+section("Lighthouse, mobile emulation, a guest's first visit (designed 3 s splash, ends on the onboarding)");
+row(
+  'performance / accessibility / best-practices',
+  ['performance', 'accessibility', 'best-practices'].map((c) => lh.firstVisit.scores[c]).join(' / '),
+);
+
+step('feed in Chromium (2,000 dresses, scroll to the end)');
+const feed = await feedFigures({ webDir });
+section('Feed (2,000 dresses, 390x844, Chromium)');
+const firstCard = feed.firstCardMs - FADE_DELAY_MS;
+row(
+  `main layout opening to first card, less the ${FADE_DELAY_MS} ms fade delay`,
+  ms(firstCard),
+  `<= ${FEED.firstCardMs} ms`,
+  firstCard <= FEED.firstCardMs,
+);
+row('DOM nodes after scrolling to the end', String(feed.domNodes), `<= ${FEED.domNodes.toLocaleString('en')}`, feed.domNodes <= FEED.domNodes);
+row('JS heap growth over the scroll (after GC)', `${feed.heapGrowthMb.toFixed(1)} MB`, `<= ${FEED.heapMb} MB`, feed.heapGrowthMb <= FEED.heapMb);
+row('pages loaded / scroll time', `${feed.pages} / ${(feed.scrollMs / 1000).toFixed(1)} s`);
+
+step('service throughput (quick mode: 3 s runs)');
+const service = await serviceFigures({ duration: 3 });
+section(`Service, GET /api/posts (${service.dresses.toLocaleString('en')} dresses, autocannon, 3 s runs)`);
+for (const r of service.rows) {
+  const aimed = targetRows([r]).length > 0;
+  row(
+    `${r.name}, ${r.connections} connections`,
+    `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? `, ${r.bad} failed` : ''}`,
+    aimed ? `>= ${SERVICE_TARGETS.rps.toLocaleString('en')} req/s, p99 <= ${SERVICE_TARGETS.p99Ms} ms` : '',
+    aimed ? r.rps >= SERVICE_TARGETS.rps && r.p99 <= SERVICE_TARGETS.p99Ms && r.bad === 0 : undefined,
+  );
+}
+
+const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
+const wValue = Math.min(60, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));
+const wTarget = Math.max(...rows.filter((r) => !r.section).map((r) => r.target.length));
+const line = '-'.repeat(wFigure + wValue + wTarget + 16);
+console.log(`\n${'figure'.padEnd(wFigure)}  ${'value'.padEnd(wValue)}  ${'target'.padEnd(wTarget)}  result`);
+for (const r of rows) {
+  if (r.section) {
+    console.log(`${line}\n${r.section}`);
+    continue;
+  }
+  const result = r.met === undefined ? '' : r.met ? 'met' : 'MISSED';
+  console.log(`${r.figure.padEnd(wFigure)}  ${r.value.padEnd(wValue)}  ${r.target.padEnd(wTarget)}  ${result}`);
+}
+const aimed = rows.filter((r) => r.met !== undefined);
+console.log(`${line}\n${aimed.filter((r) => r.met).length} of ${aimed.length} targets met`);

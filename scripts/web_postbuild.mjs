@@ -1,0 +1,43 @@
+// Finishing touches on a fresh web export: the first screen's fonts are asked for together with the scripts, and
+// every text file gets brotli and gzip twins that the service hands to browsers asking for them.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|ico|txt|map)$/;
+
+function files(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((f) => join(dir, String(f)))
+    .filter((f) => statSync(f).isFile());
+}
+
+/** Preloads the Poppins files (they are only discovered once the scripts run, and the first screen waits for them). */
+function preloadFonts(dir, all) {
+  const fonts = all
+    .map((f) => relative(dir, f).split(sep).join('/'))
+    .filter((f) => /(^|\/)poppins-\d00\.[0-9a-f]+\.ttf$/.test(f))
+    .sort();
+  if (!fonts.length) return;
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const links = fonts.map((f) => `<link rel="preload" href="/${f}" as="font" type="font/ttf" crossorigin>`).join('');
+  writeFileSync(index, html.replace('</head>', `${links}</head>`));
+}
+
+export function finishWebBuild(dir) {
+  const all = files(dir);
+  preloadFonts(dir, all);
+  for (const f of files(dir)) {
+    if (!COMPRESSIBLE.test(f)) continue;
+    const buf = readFileSync(f);
+    if (buf.length < 1024) continue;
+    const br = brotliCompressSync(buf, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: buf.length },
+    });
+    const gz = gzipSync(buf, { level: 9 });
+    if (br.length < buf.length) writeFileSync(`${f}.br`, br);
+    if (gz.length < buf.length) writeFileSync(`${f}.gz`, gz);
+  }
+}

@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { initLocalization } from '../../core/i18n/i18n';
+import { OverLays } from '../../core/utiles/alerts';
+import { lazyScreen } from './lazy_screen';
+
+beforeAll(() => initLocalization());
+afterEach(() => jest.restoreAllMocks());
+
+type Node = { props: Record<string, any>; children: (Node | string)[] };
+
+/** The pull-to-refresh handler of the view (the platform's refresh control). */
+function pullHandler(node: Node): () => void {
+  const control = node.props.refreshControl as { props: { onRefresh?: () => void } } | undefined;
+  if (control?.props.onRefresh) return control.props.onRefresh;
+  for (const child of node.children) {
+    if (typeof child === 'string') continue;
+    try {
+      return pullHandler(child);
+    } catch {
+      // not under this child
+    }
+  }
+  throw new Error('no pull-to-refresh here');
+}
+
+function Dress({ id }: { id: string }) {
+  return <Text>dress {id}</Text>;
+}
+
+test('a screen whose code cannot be fetched shows the error view and a toast; the retry fetches again', async () => {
+  const toast = jest.spyOn(OverLays, 'toast').mockImplementation(() => {});
+  const load = jest
+    .fn<Promise<React.ComponentType<any>>, []>()
+    .mockRejectedValueOnce(new Error('Loading module dress_details.js failed.'))
+    .mockResolvedValue(Dress);
+  const Screen = lazyScreen(load);
+
+  await render(<Screen id="7" />);
+  await act(async () => {});
+  expect(screen.getByText('No internet connection')).toBeTruthy();
+  expect(toast.mock.calls).toEqual([['No network connection']]);
+
+  // The pull of the error view runs its retry action.
+  await act(async () => pullHandler(screen.container)());
+  await act(async () => {});
+  expect(screen.getByText('dress 7')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(toast).toHaveBeenCalledTimes(1);
+});
