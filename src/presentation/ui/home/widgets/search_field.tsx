@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { AppIcon } from '../../../widgets/icons/icons';
-import { EditTextWidget } from '../../../widgets/text_field_widget';
+import { StandaloneField } from '../../../widgets/field_box';
 import type { HomeCubit } from '../cubit/home_cubit';
 import { SearchTimer } from './search_timer';
 
@@ -14,7 +14,7 @@ export function HomeSearchField({ cubit }: { cubit: HomeCubit }) {
   const timer = useRef<SearchTimer | null>(null);
   timer.current ??= new SearchTimer(cubit);
   return (
-    <EditTextWidget
+    <StandaloneField
       hintText={t('Search')}
       keyboardType="text"
       borderColor={AppColors.white}
