@@ -27,7 +27,11 @@ async function sellerToken(service) {
   const form = new FormData();
   form.set('email', 'seller@velora.test');
   form.set('password', DEMO_PASSWORD);
-  const r = await fetch(`${service.url}/api/login`, { method: 'POST', body: form, headers: { Accept: 'application/json' } });
+  const r = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json' },
+  });
   return (await r.json()).user.token;
 }
 
@@ -86,13 +90,21 @@ async function main() {
       await page.getByText(tr('Skip'), { exact: true }).click();
       await page.locator('[data-testid="dress-card"]').first().waitFor();
       await shot(page, '03-home', 1800);
-      await page.getByRole('button', { name: tr('Filters') }).first().click();
+      await page
+        .getByRole('button', { name: tr('Filters') })
+        .first()
+        .click();
       await page.getByTestId('price-range-text').waitFor();
       await shot(page, '04-filters');
       await page.goto(`${service.url}/dress/${dressId}`);
       await page.getByTestId('dress-details-scroll').waitFor();
       await shot(page, '05-dress-details', 1500);
-      await page.getByTestId('dress-details-scroll').getByRole('button').filter({ has: page.locator('img') }).first().click();
+      await page
+        .getByTestId('dress-details-scroll')
+        .getByRole('button')
+        .filter({ has: page.locator('img') })
+        .first()
+        .click();
       await page.getByTestId('gallery-page').first().waitFor();
       await shot(page, '06-gallery', 1200);
       await guest.context.close();
@@ -103,7 +115,10 @@ async function main() {
       await page.goto(`${service.url}/login`);
       await page.getByLabel(tr('email')).first().fill('seller@velora.test');
       await page.locator('input[type="password"]').first().fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: tr('Sign_in') }).last().click();
+      await page
+        .getByRole('button', { name: tr('Sign_in') })
+        .last()
+        .click();
       await page.waitForURL(/\/home$/);
       await page.getByTestId('tab-1').click();
       await shot(page, '07-favourites', 1800);

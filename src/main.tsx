@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +12,8 @@ import { AppNavigator } from './core/navigation/app_navigator';
 import { OverlayHost } from './core/overlay/overlay_host';
 import { ResponsiveWrapper } from './core/responsive/responsive';
 import { registerArabicFont } from './core/themes/arabic_font';
-import { fontAssets, pageBackground } from './core/themes/theme';
+import { pageBackground } from './core/themes/theme';
+import { useAppFonts } from './core/themes/use_app_fonts';
 import { toastConfig } from './core/utiles/toast_config';
 import { setUpLocator } from './core/utils';
 import { appWideCubits } from './app_wide_cubits';
@@ -21,10 +21,10 @@ import { appWideCubits } from './app_wide_cubits';
 /** The app frame: app-wide holders, locale and direction, the responsive wrapper, overlays and the stack. */
 export function MyApp() {
   const { i18n } = useTranslation();
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   const rtl = isRtlLocale(i18n.language);
   // Wait for the fonts (or their failure) so the first screen does not jump.
-  if (!fontsLoaded && !fontError) return <View style={styles.page} />;
+  if (!fontsReady) return <View style={styles.page} />;
   return (
     <MultiCubitProvider providers={appWideCubits}>
       <View

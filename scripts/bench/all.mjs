@@ -1,10 +1,13 @@
 // `npm run bench`: every benchmark against one fresh web build, then one table of figures, targets and whether each
 // was met. Figures only: the exit code is 0 whatever they are (a benchmark that cannot run at all fails).
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { bundleFigures } from './bundle.mjs';
 import { FADE_DELAY_MS, feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { SERVICE_TARGETS, serviceFigures, targetRows } from './service.mjs';
-import { buildWebWhenStale } from './startup.mjs';
+import { buildWebWhenStale, root } from './startup.mjs';
 
 const BUNDLE_GZIP_KB = 350;
 const LIGHTHOUSE_MIN = { performance: 95, accessibility: 95 };
@@ -25,11 +28,21 @@ const bundle = await bundleFigures({ build: false });
 section('Web bundle');
 row('first-load JS, raw', kb(bundle.firstRaw));
 row('first-load JS, gzip', kb(bundle.firstGzip), `<= ${BUNDLE_GZIP_KB} KB`, bundle.firstGzip / 1024 <= BUNDLE_GZIP_KB);
+const served = bundle.firstLoad.reduce((n, e) => {
+  const br = join(root, 'dist', `${e.file}.br`);
+  return n + (existsSync(br) ? statSync(br).size : e.gzip);
+}, 0);
+row('first-load JS, as served (brotli)', kb(served));
 const chunkName = (f) => f.replace('_expo/static/js/web/', '').replace(/-[0-9a-f]{32}\.js$/, '');
-row(
-  `lazy chunks (${bundle.lazy.length}), gzip`,
-  bundle.lazy.map((e) => `${chunkName(e.file)} ${(e.gzip / 1024).toFixed(1)}`).join(', '),
-);
+// The lazy chunks, a few to a row.
+const chunks = bundle.lazy.map((e) => `${chunkName(e.file)} ${(e.gzip / 1024).toFixed(1)}`);
+for (let i = 0, part = []; i < chunks.length; i++) {
+  part.push(chunks[i]);
+  if (part.join(', ').length > 48 || i === chunks.length - 1) {
+    row(i + 1 === part.length ? `lazy chunks (${chunks.length}), gzip KB` : '', part.join(', '));
+    part = [];
+  }
+}
 
 step('Lighthouse (about a minute)');
 const lh = await lighthouseFigures({ webDir });
@@ -39,7 +52,12 @@ for (const cat of ['performance', 'accessibility', 'best-practices']) {
   const score = lh.feed.scores[cat];
   row(cat, String(score), min ? `>= ${min}` : '', min ? score >= min : undefined);
 }
-row('metrics', Object.entries(lh.feed.metrics).map(([k, v]) => `${k} ${v}`).join(', '));
+row(
+  'metrics',
+  Object.entries(lh.feed.metrics)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(', '),
+);
 section("Lighthouse, mobile emulation, a guest's first visit (designed 3 s splash, ends on the onboarding)");
 row(
   'performance / accessibility / best-practices',
@@ -56,8 +74,18 @@ row(
   `<= ${FEED.firstCardMs} ms`,
   firstCard <= FEED.firstCardMs,
 );
-row('DOM nodes after scrolling to the end', String(feed.domNodes), `<= ${FEED.domNodes.toLocaleString('en')}`, feed.domNodes <= FEED.domNodes);
-row('JS heap growth over the scroll (after GC)', `${feed.heapGrowthMb.toFixed(1)} MB`, `<= ${FEED.heapMb} MB`, feed.heapGrowthMb <= FEED.heapMb);
+row(
+  'DOM nodes after scrolling to the end',
+  String(feed.domNodes),
+  `<= ${FEED.domNodes.toLocaleString('en')}`,
+  feed.domNodes <= FEED.domNodes,
+);
+row(
+  'JS heap growth over the scroll (after GC)',
+  `${feed.heapGrowthMb.toFixed(1)} MB`,
+  `<= ${FEED.heapMb} MB`,
+  feed.heapGrowthMb <= FEED.heapMb,
+);
 row('pages loaded / scroll time', `${feed.pages} / ${(feed.scrollMs / 1000).toFixed(1)} s`);
 
 step('service throughput (quick mode: 3 s runs)');
@@ -74,7 +102,7 @@ for (const r of service.rows) {
 }
 
 const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
-const wValue = Math.min(60, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));
+const wValue = Math.min(64, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));
 const wTarget = Math.max(...rows.filter((r) => !r.section).map((r) => r.target.length));
 const line = '-'.repeat(wFigure + wValue + wTarget + 16);
 console.log(`\n${'figure'.padEnd(wFigure)}  ${'value'.padEnd(wValue)}  ${'target'.padEnd(wTarget)}  result`);

@@ -7,7 +7,8 @@
 //   load is cold while the splash finds the session. The splash's designed wait is set to 0 for this run (the same
 //   page hook the browser tests use), so the figure is what the code costs, not the 3 s pause.
 // - "first visit": a guest's very first load of "/", splash wait included, ending on the onboarding.
-// Figures only; nothing is asserted.
+// Figures only; nothing is asserted. LIGHTHOUSE_SAVE=/tmp/lh writes the full JSON reports beside that prefix;
+// LIGHTHOUSE_RUNS sets how many feed runs the median is taken from (3).
 import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -53,7 +54,10 @@ function summarise(lhr) {
   const metrics = Object.fromEntries(METRICS.map(([id, name]) => [name, lhr.audits[id]?.displayValue ?? '?']));
   // What Lighthouse says would help most, for the work list.
   const opportunities = Object.values(lhr.audits)
-    .filter((a) => a.score !== null && a.score < 0.9 && (a.details?.overallSavingsMs > 0 || a.details?.overallSavingsBytes > 0))
+    .filter(
+      (a) =>
+        a.score !== null && a.score < 0.9 && (a.details?.overallSavingsMs > 0 || a.details?.overallSavingsBytes > 0),
+    )
     .sort((a, b) => (b.details.overallSavingsMs ?? 0) - (a.details.overallSavingsMs ?? 0))
     .map((a) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
   const failing = (cat) =>
@@ -79,7 +83,10 @@ async function run(page, url, port) {
   );
   if (process.env.LIGHTHOUSE_SAVE) {
     const { writeFileSync } = await import('node:fs');
-    writeFileSync(`${process.env.LIGHTHOUSE_SAVE}-${new URL(result.lhr.finalDisplayedUrl).pathname.replace(/\W/g, '') || 'root'}.json`, result.report);
+    writeFileSync(
+      `${process.env.LIGHTHOUSE_SAVE}-${new URL(result.lhr.finalDisplayedUrl).pathname.replace(/\W/g, '') || 'root'}.json`,
+      result.report,
+    );
   }
   return summarise(result.lhr);
 }
@@ -128,11 +135,18 @@ if (fileURLToPath(import.meta.url) === process.argv[1]) {
     ['Home feed (returning signed-in visitor, splash wait 0)', f.feed],
     ['First visit (guest, designed splash, ends on the onboarding)', f.firstVisit],
   ]) {
-    console.log(`\n${name}  →  ${r.finalUrl}${r.runs ? `  (performance over ${r.runs.length} runs: ${r.runs.join(', ')})` : ''}`);
+    console.log(
+      `\n${name}  →  ${r.finalUrl}${r.runs ? `  (performance over ${r.runs.length} runs: ${r.runs.join(', ')})` : ''}`,
+    );
     console.log(`  ${CATEGORIES.map((c) => `${c} ${r.scores[c]}`).join('   ')}`);
-    console.log(`  ${Object.entries(r.metrics).map(([k, v]) => `${k} ${v}`).join('   ')}`);
+    console.log(
+      `  ${Object.entries(r.metrics)
+        .map(([k, v]) => `${k} ${v}`)
+        .join('   ')}`,
+    );
     if (r.opportunities.length) console.log(`  advice: ${r.opportunities.join('; ')}`);
     if (r.failingA11y.length) console.log(`  accessibility audits not passed: ${r.failingA11y.join('; ')}`);
-    if (r.failingBestPractices.length) console.log(`  best-practice audits not passed: ${r.failingBestPractices.join('; ')}`);
+    if (r.failingBestPractices.length)
+      console.log(`  best-practice audits not passed: ${r.failingBestPractices.join('; ')}`);
   }
 }

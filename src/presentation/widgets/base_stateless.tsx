@@ -49,7 +49,13 @@ export function BaseStateless({
   return (
     <View style={[styles.fill, { backgroundColor }]}>
       {!noBackgroundImage && (
-        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" pointerEvents="none" alt="" />
+        <Image
+          source={background}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          pointerEvents="none"
+          accessibilityLabel=""
+        />
       )}
       {resizeToAvoidBottomInset && Platform.OS !== 'web' ? (
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>

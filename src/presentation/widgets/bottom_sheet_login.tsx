@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { tr } from '../../core/i18n/i18n';
 import { useTr } from '../../core/i18n/use_tr';
 import { AppColors } from '../../core/themes/app_colors';
 import { Navigation } from '../../core/utiles/navigate';
@@ -79,7 +80,10 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
 
 /** The guest prompt as a modal bottom sheet (rounded by 15, with "Go back"); gives back its close function. */
 export function showLoginSheet(): () => void {
-  return showBottomSheet((close) => <BottomSheetLogin onGoBack={close} />, { radius: 15 });
+  return showBottomSheet((close) => <BottomSheetLogin onGoBack={close} />, {
+    radius: 15,
+    label: tr('Hello there, We kindly request you to sign up or sign in to proceed.'),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -104,8 +104,9 @@ class AutoCompleteState<T> {
     this.props = props;
   }
 
-  sync(props: Inner<T>): void {
+  sync(props: Inner<T>, listId = this.listId): void {
     this.props = props;
+    this.listId = listId;
   }
 
   textOf = (item: T): string => this.props.itemAsString(item) ?? String(item);
@@ -195,9 +196,8 @@ function AutoComplete<T>(props: Inner<T>) {
   const field = useRef<React.ComponentRef<typeof View>>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new AutoCompleteState<T>(props, field as React.RefObject<Measurable | null>, redraw));
-  picker.sync(props);
   const listId = useId();
-  picker.listId = listId;
+  picker.sync(props, listId);
   useEffect(() => () => picker.dispose(), [picker]);
 
   const floating = !outsideLabel && !!lable;

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../../core/i18n/use_tr';
 import { AppColors } from '../../core/themes/app_colors';
 
 const vectorLogo = require('../../../assets/icons/logo.svg');
@@ -37,14 +38,20 @@ export function NetworkImagesWidgets({
   if (!image) {
     return (
       <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
-        <Image source={vectorLogo} style={styles.fill} contentFit="contain" alt="" />
+        <Image source={vectorLogo} style={styles.fill} contentFit="contain" accessibilityLabel="" />
       </View>
     );
   }
   if (status === 'failed') {
     return (
       <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
-        <Image source={bitmapLogo} style={styles.fill} contentFit="contain" tintColor={AppColors.primary} alt="" />
+        <Image
+          source={bitmapLogo}
+          style={styles.fill}
+          contentFit="contain"
+          tintColor={AppColors.primary}
+          accessibilityLabel=""
+        />
       </View>
     );
   }
@@ -57,7 +64,7 @@ export function NetworkImagesWidgets({
         cachePolicy="memory-disk"
         transition={150}
         // Unlabelled pictures are decoration: the control around them carries the name.
-        alt={accessibilityLabel ?? ''}
+        accessibilityLabel={accessibilityLabel ?? ''}
         onLoad={() => setStatus('done')}
         onError={() => setStatus('failed')}
       />
@@ -78,6 +85,7 @@ export interface LoadingImageProps {
 
 /** The placeholder: a band of light grey sweeping across grey, once every 1.5 s. */
 export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
+  const translate = useTr();
   const [measured, setMeasured] = useState(0);
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -90,7 +98,12 @@ export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-measured, measured] });
   return (
-    <View style={[styles.shineBox, { width, height }]} onLayout={onLayout} accessibilityRole="progressbar">
+    <View
+      style={[styles.shineBox, { width, height }]}
+      onLayout={onLayout}
+      accessibilityRole="progressbar"
+      accessibilityLabel={translate('app.loading')}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
         <LinearGradient
           colors={[

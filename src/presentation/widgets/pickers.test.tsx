@@ -59,7 +59,7 @@ describe('CustomAutoCompleteTextField', () => {
     const onSelected = jest.fn();
     await render(<Country suggestionsCallback={fetch} onSelected={onSelected} />);
     await fireEvent.press(field());
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await wait(499);
     expect(fetch).not.toHaveBeenCalled();
     await wait(1);

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../core/i18n/i18n';
 
 import { navigationRef } from '../../core/navigation/navigation_ref';
 import { Overlays } from '../../core/overlay/overlay_host';
 import { AppColors } from '../../core/themes/app_colors';
+import { useBackPress } from './picker/back_press';
 
 export interface BottomSheetOptions {
   /** Top corner radius; 15 when absent. */
@@ -17,6 +18,8 @@ export interface BottomSheetOptions {
   /** At most this share of the window height (default 0.9). */
   maxHeightFraction?: number;
   backgroundColor?: string;
+  /** What assistive technology announces for the sheet. */
+  label?: string;
   /** Run once the sheet is closed, however that happened. */
   onClose?: () => void;
 }
@@ -85,16 +88,6 @@ function SheetFrame({
     });
   }, [owner, close]);
 
-  // The system back action closes the sheet first.
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, close]);
-
   useEffect(() => {
     if (!visible) return;
     slide.setValue(0);
@@ -123,6 +116,7 @@ function SheetFrame({
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }), drag);
   return (
     <View style={styles.layer}>
+      <CloseOnBack close={close} />
       <Pressable
         style={styles.barrier}
         accessibilityRole="button"
@@ -131,6 +125,8 @@ function SheetFrame({
       />
       <Animated.View
         role="dialog"
+        aria-modal
+        accessibilityLabel={opts.label}
         style={[
           styles.sheet,
           {
@@ -162,3 +158,9 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 10, cursor: 'pointer' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7C7C7' },
 });
+
+/** The system back action (Escape on the web) closes the sheet first. */
+function CloseOnBack({ close }: { close: () => void }) {
+  useBackPress(close);
+  return null;
+}

@@ -27,6 +27,7 @@ import { showLoginSheet } from '../../widgets/bottom_sheet_login';
 import { ButtonWidget } from '../../widgets/button_widget';
 import { LoadingAndError } from '../../widgets/loading_and_error';
 import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
+import { TapArea } from '../../widgets/tap_area';
 import { TextWidget } from '../../widgets/text_widget';
 import { FavouritButton } from '../fav_btn/fav_btn';
 import { ShareButton } from './widgets/share_button';
@@ -228,14 +229,8 @@ function DetailList({ dress }: { dress: DressModel }) {
   const ownerId = String(dress.userId ?? 0);
   return (
     <View style={styles.details}>
-      <Pressable
-        accessibilityRole="button"
-        // The name and the place, as the row shows them.
-        accessibilityLabel={`${dress.usename ?? ''} ${dress.country ?? ''} , ${dress.city ?? ''}`}
-        onPress={() => Navigation.openScreen({ name: 'DressOwnerProfile', params: { id: ownerId } })}
-        style={styles.owner}
-      >
-        <Image source={avatar as number} style={styles.avatar} contentFit="cover" alt="" />
+      <View style={styles.owner}>
+        <Image source={avatar as number} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
         {pw(12)}
         <View style={styles.shrink}>
           <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} />
@@ -246,7 +241,11 @@ function DetailList({ dress }: { dress: DressModel }) {
             maxLines={1}
           />
         </View>
-      </Pressable>
+        <TapArea
+          label={dress.usename ?? ''}
+          onPress={() => Navigation.openScreen({ name: 'DressOwnerProfile', params: { id: ownerId } })}
+        />
+      </View>
       {ph(16)}
       <View style={styles.titleRow}>
         <View style={styles.shrink}>

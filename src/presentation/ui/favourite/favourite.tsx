@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { FlatList, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
 import { session } from '../../../core/session';
@@ -15,6 +15,7 @@ import { LoadingAndError } from '../../widgets/loading_and_error';
 import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '../../widgets/sliver_animated_builder';
+import { TapArea } from '../../widgets/tap_area';
 import { TextWidget } from '../../widgets/text_widget';
 import { FavouritButton } from '../fav_btn/fav_btn';
 import { FavouriteDressCubit } from './cubit/favourite_dress_cubit';
@@ -32,7 +33,12 @@ export function Favourtite() {
       {ph(50)}
       <View style={styles.logoRow}>
         {pw(16)}
-        <Image source={assetFor(Photo.svg('minilogo')) as number} style={styles.logo} contentFit="contain" alt="" />
+        <Image
+          source={assetFor(Photo.svg('minilogo')) as number}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
       {ph(32)}
       {signedIn ? (
@@ -105,13 +111,8 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
   const id = post.id === undefined ? '' : String(post.id);
   const hasOffer = post.offer !== undefined && post.offer !== 0;
   return (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={post.title ?? ''}
-        onPress={() => Navigation.openScreen({ name: 'DressDetails', params: { id } })}
-        style={styles.cardPress}
-      >
+    <View style={styles.card} role="group" accessibilityLabel={post.title ?? ''}>
+      <View style={styles.cardPress}>
         <View style={styles.photo}>
           <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
         </View>
@@ -126,7 +127,11 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
         ) : (
           <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" />
         )}
-      </Pressable>
+      </View>
+      <TapArea
+        label={post.title ?? ''}
+        onPress={() => Navigation.openScreen({ name: 'DressDetails', params: { id } })}
+      />
       <View style={styles.cardHeart} pointerEvents="box-none">
         <FavouritButton isFav dressId={id} favouriteDressCubit={cubit} />
       </View>
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1, paddingBottom: 90 },
   empty: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, margin: 8 },
-  cardPress: { flex: 1, cursor: 'pointer' },
+  cardPress: { flex: 1 },
   photo: { width: '100%', maxWidth: 200, height: 180, borderRadius: 20, overflow: 'hidden', marginBottom: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   cardHeart: { position: 'absolute', top: 16, left: 0, right: 0, flexDirection: 'row' },

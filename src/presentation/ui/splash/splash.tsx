@@ -37,7 +37,7 @@ function SplashBody() {
   return (
     <View style={styles.page} role="img" accessibilityLabel={tr('app.name')}>
       <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>
-        <Image source={logo} style={styles.logo} contentFit="contain" alt="" />
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       </Animated.View>
     </View>
   );

@@ -218,7 +218,7 @@ function ZoomPage({
           style={styles.fill}
           contentFit="contain"
           cachePolicy="memory-disk"
-          alt=""
+          accessibilityLabel=""
         />
       </View>
     </View>

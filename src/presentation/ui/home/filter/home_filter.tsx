@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { tr } from '../../../../core/i18n/i18n';
 import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
 import { Navigation } from '../../../../core/utiles/navigate';
@@ -20,6 +21,7 @@ export function showHomeFilter(homeCubit: HomeCubit): () => void {
     radius: 20,
     maxHeightFraction: 0.8,
     dragToClose: true,
+    label: tr('Filters'),
   });
 }
 

@@ -1,10 +1,13 @@
 import { RangeSlider } from '@react-native-assets/slider';
-import React, { createContext, useContext, useState } from 'react';
+import React, { createContext, useContext, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
+import { priceText } from '../../../../core/utiles/utiles';
 import { TextWidget } from '../../../widgets/text_widget';
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP } from './filter_choices';
+import { useSliderAria } from './slider_aria';
 
 const Dragging = createContext(false);
 
@@ -31,10 +34,20 @@ export interface PriceSliderProps {
 /** The two-thumb price slider, 0 to 100000 in steps of 200; mouse and touch. */
 export function PriceSlider({ range, onChange }: PriceSliderProps) {
   const [dragging, setDragging] = useState(false);
+  const t = useTr();
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
+  const thumb = (label: string, value: number) => ({
+    label: t(label),
+    value,
+    min: PRICE_MIN,
+    max: PRICE_MAX,
+    text: priceText(value),
+  });
+  useSliderAria(frame, [thumb('app.lowest_price', range[0]), thumb('app.highest_price', range[1])]);
   return (
     <Dragging.Provider value={dragging}>
       {/* The web build reads pointer positions from the left edge whatever the reading direction. */}
-      <View style={[styles.frame, Platform.OS === 'web' && styles.ltr]} testID="price-slider">
+      <View ref={frame} style={[styles.frame, Platform.OS === 'web' && styles.ltr]} testID="price-slider">
         <RangeSlider
           range={range}
           minimumValue={PRICE_MIN}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
@@ -7,6 +7,7 @@ import { Navigation } from '../../../../core/utiles/navigate';
 import { priceText } from '../../../../core/utiles/utiles';
 import type { Posts } from '../../../../domain/models/post_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
+import { TapArea } from '../../../widgets/tap_area';
 import { TextWidget } from '../../../widgets/text_widget';
 import { useTextDirection } from './text_direction';
 
@@ -15,12 +16,19 @@ export function DressItem({ post }: { post: Posts }) {
   const t = useTr();
   const dir = useTextDirection();
   const hasOffer = post.offer != null && post.offer !== 0;
-  // The card is a group named by the title; the tap target covering it carries the title alone, so the prices
-  // beside it are read as text rather than folded into the button's name.
+  // On a narrow window (a small phone, or a page zoomed in) the photo gives way so the texts keep their room.
+  const { width } = useWindowDimensions();
+  const narrow = width < NARROW;
+  const photo = narrow ? Math.round((width - 32) * 0.4) : 150;
   return (
-    <View role="group" accessibilityLabel={post.title ?? ''} style={styles.card} testID="dress-card">
-      <View style={styles.picture}>
-        <NetworkImagesWidgets image={post.image ?? ''} width={150} height={150} fit="cover" />
+    <View
+      role="group"
+      accessibilityLabel={post.title ?? ''}
+      style={[styles.card, narrow && styles.narrowCard]}
+      testID="dress-card"
+    >
+      <View style={[styles.picture, { width: photo, height: photo }]}>
+        <NetworkImagesWidgets image={post.image ?? ''} width={photo} height={photo} fit="cover" />
       </View>
       <View style={styles.column}>
         <TextWidget
@@ -66,19 +74,20 @@ export function DressItem({ post }: { post: Posts }) {
           style={dir}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={post.title ?? ''}
+      <TapArea
+        label={post.title ?? ''}
+        radius={15}
         onPress={() =>
           Navigation.openScreen({ name: 'DressDetails', params: { id: post.id != null ? String(post.id) : '' } })
         }
-        style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
       />
     </View>
   );
 }
 
 export const dressItemHeight = 200;
+/** Below this window width the card's photo shrinks. */
+const NARROW = 340;
 const cardMargin = 6;
 /** The card with its margins: the height of one list row. */
 export const dressCellHeight = dressItemHeight + 2 * cardMargin;
@@ -95,8 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(46,63,71,0.12)',
   } as object,
-  tap: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, borderRadius: 15, cursor: 'pointer' } as object,
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
-  picture: { width: 150, height: 150, borderRadius: 12, overflow: 'hidden' },
+  narrowCard: { marginHorizontal: 8, paddingHorizontal: 8 },
+  picture: { borderRadius: 12, overflow: 'hidden' },
   column: { flex: 1, marginStart: 14, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },
 });

@@ -18,7 +18,7 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors
-        alt=""
+        accessibilityLabel=""
       />
       <TextWidget
         text={t(model.title)}

@@ -1,0 +1,9 @@
+import { useFonts } from 'expo-font';
+
+import { fontAssets } from './font_files';
+
+/** True once the app's fonts are loaded, or failed to load (the app then shows the system font). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(fontAssets);
+  return loaded || !!error;
+}
