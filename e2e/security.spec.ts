@@ -207,9 +207,9 @@ test.describe('security', () => {
     // A service of our own with its request log switched on, so the log has something to say.
     const service = await startService({ VELORA_LOG: '1' });
     try {
-      const console: string[] = [];
-      page.on('console', (m) => console.push(`${m.type()}: ${m.text()}`));
-      page.on('pageerror', (e) => console.push(`pageerror: ${e.message}`));
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(`${m.type()}: ${m.text()}`));
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
       const passwords = ['first-Secret-81', 'second-Secret-82', 'third-Secret-83'];
       const { email, token: registered } = await registerAccount(service, passwords[0]);
       const secrets = [...passwords, registered];
@@ -247,7 +247,12 @@ test.describe('security', () => {
       expect(log).toContain('/api/user_update/password');
       for (const secret of secrets) {
         expect.soft(log.includes(secret), `service log holds ${secret}`).toBe(false);
-        expect.soft(console.filter((l) => l.includes(secret)), `console lines holding ${secret}`).toEqual([]);
+        expect
+          .soft(
+            lines.filter((l) => l.includes(secret)),
+            `console lines holding ${secret}`,
+          )
+          .toEqual([]);
       }
     } finally {
       await service.stop();
