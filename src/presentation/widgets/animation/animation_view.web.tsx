@@ -8,18 +8,24 @@ let player: Promise<typeof import('lottie-web').default> | undefined;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light' as any).then((m: any) => m.default ?? m));
 
+// A wait that ends quickly shows no animation at all, and the player stays off the first page load.
+const START_AFTER_MS = 400;
+
 export function AnimationView({ source, width, height, loop = true, style, label }: AnimationViewProps) {
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     let anim: { destroy(): void } | undefined;
     let cancelled = false;
-    loadPlayer().then((lottie) => {
-      const el = ref.current as unknown as HTMLElement | null;
-      if (cancelled || !el) return;
-      anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop, autoplay: true, animationData: source });
-    });
+    const timer = setTimeout(() => {
+      loadPlayer().then((lottie) => {
+        const el = ref.current as unknown as HTMLElement | null;
+        if (cancelled || !el) return;
+        anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop, autoplay: true, animationData: source });
+      });
+    }, START_AFTER_MS);
     return () => {
       cancelled = true;
+      clearTimeout(timer);
       anim?.destroy();
     };
   }, [source, loop]);
