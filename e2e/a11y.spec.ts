@@ -23,7 +23,8 @@ const unnamed = new RegExp(`^\\s*- (${ROLES})(?![\\w"-]|\\s+")`);
 async function findings(page: Page): Promise<string[]> {
   // Fades and entry animations settle first, so colours are judged as they end up.
   await page.waitForTimeout(600);
-  const axe = await new AxeBuilder({ page }).analyze();
+  // Tap targets of at least 24 × 24 px (or spaced so) are checked too; axe leaves that rule off by default.
+  const axe = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   const found = axe.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 140)} ${n.failureSummary?.split('\n')[1] ?? ''}`));

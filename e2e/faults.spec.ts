@@ -93,12 +93,21 @@ const screens: Screen[] = [
     endpoint: /^user_favs$/,
     open: signedInFeed,
     trigger: (page) => page.getByTestId('tab-1').click(),
+    // With the service away the tab's own code may not be fetched either: the error view stands in for it.
     failed: async (page) => {
-      await expect(page.getByTestId('favourites-list').getByText(ERROR_VIEW, { exact: true })).toBeVisible();
+      await expect(page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true })).toBeVisible();
     },
     recover: async (page) => {
-      await pullDown(page, page.getByText(ERROR_VIEW, { exact: true }));
-      await expect(page.getByTestId('favourites-grid')).toBeVisible();
+      await pullDown(page, page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true }));
+      const grid = page.getByTestId('favourites-grid');
+      // The first pull may only bring the tab's code; its list then loads, or needs one more pull.
+      await expect(async () => {
+        if (!(await grid.isVisible())) {
+          const error = page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true });
+          if (await error.isVisible()) await pullDown(page, error);
+        }
+        await expect(grid).toBeVisible({ timeout: 2000 });
+      }).toPass({ timeout: 15000 });
     },
   },
   {

@@ -4,9 +4,16 @@ import { View } from 'react-native';
 import type { AnimationViewProps } from './animation_types';
 
 // The light SVG player only, loaded on first use; the default web path of Lottie fetches a WASM file from a CDN.
-let player: Promise<typeof import('lottie-web').default> | undefined;
+let player: Promise<typeof import('lottie-web').default | undefined> | undefined;
 const loadPlayer = () =>
-  (player ??= import('lottie-web/build/player/lottie_light' as any).then((m: any) => m.default ?? m));
+  (player ??= import('lottie-web/build/player/lottie_light' as any).then(
+    (m: any) => m.default ?? m,
+    () => {
+      // The player comes from the service like every chunk: while it is away, no animation, and a later view tries again.
+      player = undefined;
+      return undefined;
+    },
+  ));
 
 // A wait that ends quickly shows no animation at all, and the player stays off the first page load.
 const START_AFTER_MS = 400;
@@ -19,7 +26,7 @@ export function AnimationView({ source, width, height, loop = true, style, label
     const timer = setTimeout(() => {
       loadPlayer().then((lottie) => {
         const el = ref.current as unknown as HTMLElement | null;
-        if (cancelled || !el) return;
+        if (cancelled || !el || !lottie) return;
         anim = lottie.loadAnimation({ container: el, renderer: 'svg', loop, autoplay: true, animationData: source });
       });
     }, START_AFTER_MS);
