@@ -42,8 +42,9 @@ export const DEPARTMENTS: SeedVocabulary['departments'] = [
   },
   {
     id: 4,
-    title_ar: 'المقاس',
-    title_en: 'Size',
+    // The filter sheet has a "Size" row of its own (the wearer's weight); this one is the label size.
+    title_ar: 'المقاس بالحروف',
+    title_en: 'Letter size',
     values: [
       { id: 15, title_ar: 'XS', title_en: 'XS' },
       { id: 16, title_ar: 'S', title_en: 'S' },

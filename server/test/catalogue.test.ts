@@ -44,7 +44,7 @@ test('vocabularies have the shapes the app reads', async () => {
       d.values.length > 0 && d.values.every((v: any) => typeof v.id === 'number' && typeof v.title === 'string'),
     );
   }
-  assert.ok(deps.body.data.some((d: any) => d.title === 'Size'));
+  assert.ok(deps.body.data.some((d: any) => d.title === 'Letter size'));
   const cats = await call(server, 'categories');
   assert.ok(cats.body.data.length >= 8 && cats.body.data.every((c: any) => Number.isInteger(c.id) && c.title));
   const colors = await call(server, 'colors');
