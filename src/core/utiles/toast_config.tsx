@@ -4,13 +4,15 @@ import type { ToastConfig } from 'react-native-toast-message';
 
 import { fontFor } from '../themes/theme';
 
-export const toastConfig: ToastConfig = {
-  velora: ({ text1 }) => (
-    <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+const render: ToastConfig[string] = ({ text1 }) => (
+  <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">
+    <Text style={styles.text}>{text1}</Text>
+  </View>
+);
+
+// The library keeps a hidden toast of its default type mounted; drawing every type ours keeps that one within the
+// screen's width too (a wide default toast widened narrow pages).
+export const toastConfig: ToastConfig = { velora: render, success: render, error: render, info: render };
 
 const styles = StyleSheet.create({
   toast: {
