@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, root, type Service, test } from './fixtures';
+import { apiLogin, DEMO_PASSWORD, expect, recoveryCode, root, type Service, test } from './fixtures';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -64,12 +64,29 @@ async function accountWithFavourite(service: Service, dressId: number) {
 
 async function signIn(page: Page, locale: Locale, email: string) {
   await page.getByLabel(say(locale, 'email'), { exact: true }).fill(email);
-  await page.getByLabel(say(locale, 'Password'), { exact: true }).fill('velora-demo');
+  await page.getByLabel(say(locale, 'Password'), { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: say(locale, 'Sign_in'), exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
 
 const tab = (page: Page, locale: Locale, key: string) => page.getByRole('tab', { name: say(locale, key), exact: true });
+const visible = (l: Locator) => l.filter({ visible: true }).first();
+
+/** The seller's screens, each with its address and a control that shows once what it loads is on show. */
+async function sellerScreens(page: Page, service: Service, locale: Locale) {
+  const seller = (await apiLogin(service, 'seller@velora.test')).user as Json;
+  const { profile } = await api(service, `user/${seller.id}`, { headers: { localization: locale.slice(0, 2) } });
+  const dress = profile.posts.data[0] as Json;
+  const button = (name: string) => visible(page.getByRole('button', { name, exact: true }));
+  const screens: [string, string, Locator][] = [
+    ['owner profile', `/user/${seller.id}`, button(dress.title)],
+    ['my dresses', '/my-dresses', button(dress.title)],
+    ['add dress', '/add-dress', visible(page.getByRole('combobox', { name: say(locale, 'Category') }))],
+    ['edit profile', '/profile/edit', button(say(locale, 'Update Profile'))],
+    ['change password', '/profile/password', button(say(locale, 'update Password'))],
+  ];
+  return { seller, dress, screens };
+}
 
 for (const locale of LOCALES) {
   test.describe(`accessibility in ${locale}`, () => {
@@ -117,14 +134,51 @@ for (const locale of LOCALES) {
       await audit(page, 'favourites (signed in)');
     });
 
-    // The profile screen is still being finished: its avatar picture has no text alternative yet.
-    test.fixme('signed-in profile', async ({ openApp, page, service }) => {
+    test('signed-in profile', async ({ openApp, page, service }) => {
       const email = await accountWithFavourite(service, (await firstDress(service, locale)).id);
       await openApp('/login', { locale });
       await signIn(page, locale, email);
       await tab(page, locale, 'Profile').click();
       await page.getByText('Mona Access').filter({ visible: true }).waitFor();
       await audit(page, 'profile');
+    });
+
+    test('seller and account screens', async ({ openApp, page, service }) => {
+      test.setTimeout(90_000);
+      const { seller, dress, screens } = await sellerScreens(page, service, locale);
+      await openApp('/login', { locale });
+      await signIn(page, locale, 'seller@velora.test');
+      for (const [screen, path, ready] of screens) {
+        await page.goto(service.url + path);
+        await ready.waitFor();
+        await audit(page, screen);
+      }
+      // The owner's full list is handed over in memory, so it is reached from the owner's profile.
+      await page.goto(`${service.url}/user/${seller.id}`);
+      await visible(page.getByRole('button', { name: say(locale, 'view_all') })).click();
+      await visible(page.getByRole('button', { name: dress.title, exact: true })).waitFor();
+      await audit(page, 'owner dresses');
+    });
+
+    test('password recovery screens', async ({ openApp, page, service }) => {
+      const email = await accountWithFavourite(service, (await firstDress(service, locale)).id);
+      const field = (key: string) => page.getByLabel(say(locale, key), { exact: true }).filter({ visible: true });
+      const press = (key: string) =>
+        page
+          .getByRole('button', { name: say(locale, key), exact: true })
+          .filter({ visible: true })
+          .click();
+      await openApp('/forgot-password', { locale });
+      await field('email').waitFor();
+      await audit(page, 'forgot password');
+      await field('email').fill(email);
+      await press('Confirm');
+      await field('Code').waitFor();
+      await audit(page, 'recovery code');
+      await field('Code').fill(recoveryCode(service.dataDir));
+      await press('Confirm_code');
+      await field('New password').waitFor();
+      await audit(page, 'new password');
     });
   });
 }
@@ -204,6 +258,19 @@ test.describe('at 200 % zoom', () => {
         page.getByRole('button', { name: say(locale, 'inqury') }),
       ])
         await reachable(control);
+    });
+
+    test(`${locale}: seller and account screens stay legible and usable`, async ({ openApp, page, service }) => {
+      test.setTimeout(90_000);
+      const { screens } = await sellerScreens(page, service, locale);
+      await openApp('/login', { locale });
+      await signIn(page, locale, 'seller@velora.test');
+      for (const [screen, path, control] of screens) {
+        await page.goto(service.url + path);
+        await control.waitFor();
+        expect.soft(await clippedTexts(page), screen).toEqual([]);
+        await reachable(control);
+      }
     });
   }
 });

@@ -34,6 +34,8 @@ export interface CustomAutoCompleteTextFieldProps<T, F extends FieldValues = Fie
   control?: Control<F>;
   name?: Path<F>;
   testID?: string;
+  /** The name read out for the field, for a caller that draws its label itself; `lable` when absent. */
+  accessibilityLabel?: string;
 }
 
 /** A read-only field that opens a floating, filtered list of items fetched when it is tapped. */
@@ -192,7 +194,17 @@ interface Measurable {
 }
 
 function AutoComplete<T>(props: Inner<T>) {
-  const { text, radius, outsideLabel, enabled = true, lable, showSufix = false, error, testID } = props;
+  const {
+    text,
+    radius,
+    outsideLabel,
+    enabled = true,
+    lable,
+    showSufix = false,
+    error,
+    testID,
+    accessibilityLabel,
+  } = props;
   const field = useRef<React.ComponentRef<typeof View>>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new AutoCompleteState<T>(props, field as React.RefObject<Measurable | null>, redraw));
@@ -221,7 +233,7 @@ function AutoComplete<T>(props: Inner<T>) {
           picker.updateSuggestions('');
         }}
         accessibilityRole="combobox"
-        accessibilityLabel={lable ?? ''}
+        accessibilityLabel={accessibilityLabel || lable || ''}
         accessibilityState={{ expanded: picker.open, disabled: !enabled }}
         aria-expanded={picker.open}
         aria-controls={picker.open ? picker.listId : undefined}

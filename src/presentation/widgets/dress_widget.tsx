@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '../../core/i18n/use_tr';
 import { AppColors } from '../../core/themes/app_colors';
@@ -7,6 +7,7 @@ import { Navigation } from '../../core/utiles/navigate';
 import { formatNumber, ph, priceText, pw } from '../../core/utiles/utiles';
 import type { PostDetails } from '../../domain/models/post_model';
 import { NetworkImagesWidgets } from './network_images_widgets';
+import { TapArea } from './tap_area';
 import { TextWidget } from './text_widget';
 
 /** "50 to 70": blanks around the word so the numbers do not run into it; a missing number is left empty. */
@@ -19,51 +20,68 @@ export function DressWidget({ post }: { post: PostDetails }) {
   const t = useTr();
   const title = post.title ?? '';
   const hasOffer = post.offer !== undefined && post.offer !== null && post.offer !== 0;
+  // On a narrow window (a small phone, or a page zoomed in) the photo shrinks and the prices move under the
+  // texts, so the texts keep their room.
+  const narrow = useWindowDimensions().width < NARROW;
+  const photo = narrow ? 56 : 100;
+  const prices = (
+    <View style={[styles.prices, narrow && styles.pricesUnder]}>
+      {hasOffer ? (
+        <>
+          <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+          <TextWidget
+            text={priceText(post.price)}
+            fontSize={15}
+            fontWeight="400"
+            color={AppColors.grey600}
+            lineThrough
+          />
+        </>
+      ) : (
+        <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+      )}
+    </View>
+  );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() =>
-        Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })
-      }
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.photo}>
-        <NetworkImagesWidgets image={post.image ?? ''} width={100} height={100} fit="cover" />
+    <View style={styles.row} role="group" accessibilityLabel={title}>
+      <View style={[styles.photo, { width: photo, height: photo, borderRadius: photo * 0.6 }]}>
+        <NetworkImagesWidgets image={post.image ?? ''} width={photo} height={photo} fit="cover" />
       </View>
-      {pw(18)}
+      {pw(narrow ? 10 : 18)}
       <View style={styles.texts}>
         <TextWidget text={title} fontSize={16} fontWeight="500" color={AppColors.primary} />
         {ph(8)}
-        <TextWidget text={post.description ?? ''} fontSize={12} fontWeight="400" color={AppColors.greyText} />
+        <TextWidget text={post.description ?? ''} fontSize={12} fontWeight="400" color={AppColors.grey600} />
         {ph(8)}
         <TextWidget text={weightLine(post.fromWeight, post.toWeight, t('to'))} fontSize={12} fontWeight="400" />
+        {narrow && prices}
       </View>
-      {pw(8)}
-      <View style={styles.prices}>
-        {hasOffer ? (
-          <>
-            <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" color={AppColors.primary} />
-            <TextWidget
-              text={priceText(post.price)}
-              fontSize={15}
-              fontWeight="400"
-              color={AppColors.grey}
-              lineThrough
-            />
-          </>
-        ) : (
-          <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" color={AppColors.primary} />
-        )}
-      </View>
-    </Pressable>
+      {!narrow && (
+        <>
+          {pw(8)}
+          {prices}
+        </>
+      )}
+      <TapArea
+        label={title}
+        pressedColor={PRESSED}
+        onPress={() =>
+          Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })
+        }
+      />
+    </View>
   );
 }
 
+/** Below this window width the row is laid out for a narrow screen. */
+const NARROW = 340;
+/** The wash over the row while it is held. */
+const PRESSED = 'rgba(255,255,255,0.15)';
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', cursor: 'pointer' },
-  pressed: { opacity: 0.85 },
-  photo: { width: 100, height: 100, borderRadius: 60, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  photo: { overflow: 'hidden' },
   texts: { flex: 1, minWidth: 0 },
   prices: { alignItems: 'flex-end', flexShrink: 0 },
+  pricesUnder: { alignItems: 'flex-start', marginTop: 8 },
 });

@@ -24,6 +24,8 @@ export interface DropDownItemProps<T, F extends FieldValues = FieldValues> {
   control?: Control<F>;
   name?: Path<F>;
   testID?: string;
+  /** The name read out for the drop-down, for a caller that draws its label itself; `title` when absent. */
+  accessibilityLabel?: string;
 }
 
 /** A drop-down over a fixed list of items. */
@@ -68,6 +70,7 @@ function DropDown<T>({
   select,
   error,
   testID,
+  accessibilityLabel,
 }: Omit<DropDownItemProps<T>, 'control' | 'name'> & { selected?: T; select: (item: T) => void; error?: string }) {
   const field = useRef<React.ComponentRef<typeof View>>(null);
   const panel = useRef<PanelHandle | undefined>(undefined);
@@ -133,7 +136,7 @@ function DropDown<T>({
         testID={testID}
         onPress={openMenu}
         accessibilityRole="combobox"
-        accessibilityLabel={title || label}
+        accessibilityLabel={accessibilityLabel || title || label}
         accessibilityValue={{ text: label }}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}

@@ -246,6 +246,7 @@ function AddDressView() {
               control={control}
               name="category"
               testID="category-picker"
+              accessibilityLabel={t('Category')}
             />
 
             <Label text={t('veiled')} />
@@ -260,6 +261,7 @@ function AddDressView() {
                 control={control}
                 name="veiled"
                 testID="veiled-picker"
+                accessibilityLabel={t('veiled')}
               />
             </View>
             <Label text={t('type')} />
@@ -274,6 +276,7 @@ function AddDressView() {
                 control={control}
                 name="type"
                 testID="type-picker"
+                accessibilityLabel={t('type')}
               />
             </View>
 
@@ -327,6 +330,7 @@ function AddDressView() {
               control={control}
               name="color"
               testID="color-picker"
+              accessibilityLabel={t('Color')}
             />
 
             {ph(28)}
@@ -356,7 +360,8 @@ function AddDressView() {
               onPress={() => void cubit.addImage()}
               style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
             >
-              <Image source={cameraIcon} style={styles.cameraIcon} contentFit="contain" />
+              {/* The button carries the name; the drawing adds nothing to it. */}
+              <Image source={cameraIcon} style={styles.cameraIcon} contentFit="contain" accessibilityLabel="" />
             </Pressable>
           </View>
         </View>
@@ -392,6 +397,7 @@ function DepartmentField({
           control={control}
           name={`departments.d${department.id}` as Path<AddDressForm>}
           testID={`department-${department.id}`}
+          accessibilityLabel={title}
         />
       </View>
     </>

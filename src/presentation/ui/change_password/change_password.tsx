@@ -1,6 +1,6 @@
 import React from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '../../../core/i18n/use_tr';
 import { AppColors } from '../../../core/themes/app_colors';
@@ -37,13 +37,18 @@ export function ChangePassword() {
   });
 
   const required = (v: string) => Utils.valid.defaultValidation(v);
+  // On a narrow window (a small phone, or a page zoomed in) the side margins give way to the fields.
+  const narrow = useWindowDimensions().width < 340;
   return (
     <BaseStateless backgroundColor={AppColors.white} resizeToAvoidBottomInset>
       {ph(20)}
       <AppBarProfile title="Change_password" />
       {ph(34)}
       <View style={styles.sheet}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, narrow && styles.narrow]}
+          keyboardShouldPersistTaps="handled"
+        >
           {ph(34)}
           <EditTextWidget<Fields>
             hintText={t('Current_password')}
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
   },
   content: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 32 },
+  narrow: { paddingHorizontal: 12 },
   spacer: { flex: 1, minHeight: 32 },
   center: { alignItems: 'center' },
 });

@@ -101,7 +101,7 @@ function ContactLine({ icon, text }: { icon: IconName; text: string }) {
     <View style={styles.line}>
       <AppIcon name={icon} size={20} color={AppColors.primary} strokeWidth={1.6} />
       {pw(4)}
-      <TextWidget text={text} fontSize={14} color={AppColors.grey} style={styles.grow} selectable />
+      <TextWidget text={text} fontSize={14} color={AppColors.grey600} style={styles.grow} selectable />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../../../core/i18n/use_tr';
 import { AppColors } from '../../../../core/themes/app_colors';
@@ -7,6 +7,7 @@ import { Navigation } from '../../../../core/utiles/navigate';
 import { ph, priceText, pw } from '../../../../core/utiles/utiles';
 import type { PostDetails } from '../../../../domain/models/post_model';
 import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
+import { TapArea } from '../../../widgets/tap_area';
 import { TextWidget } from '../../../widgets/text_widget';
 
 /** One dress in the owner's horizontal strip. */
@@ -16,14 +17,7 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
   const hasOffer = post.offer !== undefined && post.offer !== 0;
   const title = post.title ?? '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() =>
-        Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })
-      }
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <View style={styles.card} role="group" accessibilityLabel={title}>
       <View style={styles.photo}>
         <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
       </View>
@@ -43,7 +37,7 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
             text={priceText(post.price)}
             fontSize={15}
             lineThrough
-            color={AppColors.grey}
+            color={AppColors.grey600}
             maxLines={1}
             style={styles.shrink}
           />
@@ -57,13 +51,22 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
           maxLines={1}
         />
       )}
-    </Pressable>
+      <TapArea
+        label={title}
+        pressedColor={PRESSED}
+        onPress={() =>
+          Navigation.openScreen({ name: 'DressDetails', params: { id: post.id === undefined ? '' : String(post.id) } })
+        }
+      />
+    </View>
   );
 }
 
+/** The wash over the card while it is held. */
+const PRESSED = 'rgba(255,255,255,0.15)';
+
 const styles = StyleSheet.create({
-  card: { width: 150, margin: 8, cursor: 'pointer' },
-  pressed: { opacity: 0.85 },
+  card: { width: 150, margin: 8 },
   photo: { width: '100%', height: 180, borderRadius: 20, overflow: 'hidden', marginBottom: 6 },
   prices: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },

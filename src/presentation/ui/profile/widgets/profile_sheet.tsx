@@ -16,11 +16,17 @@ export function ProfileSheet({ children }: { children: React.ReactNode }) {
   );
 }
 
-/** The round user picture. */
+/** The round user picture: a stock drawing, so screen readers pass over it (the name is written under it). */
 export function UserIcon() {
   return (
     <View style={styles.iconRow}>
-      <Image source={userIcon} style={styles.icon} contentFit="cover" accessibilityIgnoresInvertColors />
+      <Image
+        source={userIcon}
+        style={styles.icon}
+        contentFit="cover"
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }
