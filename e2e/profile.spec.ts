@@ -168,7 +168,7 @@ test.describe('dress owner profile', () => {
     // The rows come in the profile's order.
     const rows = page.getByRole('button', { name: titles[1], exact: true }).filter({ visible: true });
     await expect(rows.last()).toBeVisible();
-    await page.getByText(titles[0], { exact: true }).filter({ visible: true }).last().click();
+    await page.getByRole('button', { name: titles[0], exact: true }).filter({ visible: true }).last().click();
     await expect(page).toHaveURL(/\/dress\/\d+$/);
   });
 });

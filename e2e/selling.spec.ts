@@ -123,8 +123,10 @@ test.describe('selling', () => {
     await reloaded;
     const first = list.getByRole('button').first();
     await expect(first).toHaveAccessibleName(title);
-    await expect(first).toContainText('55 to 72');
-    await expect(first).toContainText('1250 E£');
+    // The row's texts are read beside its button, not folded into its name.
+    const row = list.getByRole('group', { name: title, exact: true }).first();
+    await expect(row).toContainText('55 to 72');
+    await expect(row).toContainText('1250 E£');
 
     await first.click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
