@@ -78,7 +78,18 @@ const NARROW = 340;
 /** The wash over the row while it is held. */
 const PRESSED = 'rgba(255,255,255,0.15)';
 
+/** The thin rule between two cards of a dress list. */
+export function DressDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  divider: { height: 32, justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   photo: { overflow: 'hidden' },
   texts: { flex: 1, minWidth: 0 },

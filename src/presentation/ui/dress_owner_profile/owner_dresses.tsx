@@ -7,7 +7,7 @@ import { AppColors } from '../../../core/themes/app_colors';
 import { ph } from '../../../core/utiles/utiles';
 import { AppBarProfile } from '../../widgets/app_bar_profile';
 import { BaseStateless } from '../../widgets/base_stateless';
-import { DressWidget } from '../../widgets/dress_widget';
+import { DressDivider, DressWidget } from '../../widgets/dress_widget';
 import { EmptyWidget } from '../../widgets/empty_widget';
 
 /** The full list of a dress owner's dresses, as the owner's profile handed it over. */
@@ -26,7 +26,7 @@ export function OwnerDresses() {
             data={posts}
             keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
             renderItem={({ item }) => <DressWidget post={item} />}
-            ItemSeparatorComponent={Divider}
+            ItemSeparatorComponent={DressDivider}
             contentContainerStyle={styles.list}
           />
         ) : (
@@ -36,14 +36,6 @@ export function OwnerDresses() {
         )}
       </View>
     </BaseStateless>
-  );
-}
-
-function Divider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.line} />
-    </View>
   );
 }
 
@@ -57,7 +49,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
   },
   list: { paddingTop: 18, paddingBottom: 24 },
-  divider: { height: 32, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
   empty: { flex: 1, justifyContent: 'center' },
 });

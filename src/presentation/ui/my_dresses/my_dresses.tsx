@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/themes/app_colors';
 import { ph } from '../../../core/utiles/utiles';
 import { AppBarProfile } from '../../widgets/app_bar_profile';
 import { BaseStateless } from '../../widgets/base_stateless';
-import { DressWidget } from '../../widgets/dress_widget';
+import { DressDivider, DressWidget } from '../../widgets/dress_widget';
 import { LoadingAndError } from '../../widgets/loading_and_error';
 import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
 import { MyDressCubit } from './cubit/my_dress_cubit';
@@ -50,20 +50,12 @@ function MyDressList() {
           {/* No dresses: an empty panel, on purpose without an empty-state picture. */}
           {posts.map((post, i) => (
             <React.Fragment key={`${post.id ?? 'x'}-${i}`}>
-              {i > 0 && <Divider />}
+              {i > 0 && <DressDivider />}
               <DressWidget post={post} />
             </React.Fragment>
           ))}
         </RefreshableScrollView>
       </LoadingAndError>
-    </View>
-  );
-}
-
-function Divider() {
-  return (
-    <View style={styles.divider}>
-      <View style={styles.line} />
     </View>
   );
 }
@@ -80,6 +72,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
   },
   list: { flexGrow: 1, paddingTop: 18, paddingBottom: 24 },
-  divider: { height: 32, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DADADA' },
 });
