@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
 
 import { apiLogin, DEMO_PASSWORD, expect, recoveryCode, root, type Service, test } from './fixtures';
+
+import type { Locator, Page } from '@playwright/test';
 
 test.describe.configure({ mode: 'parallel' });
 

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { api, apiLogin, expect, type Json, type Service, signInThroughUi, test, toLogin } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 /** A dress of the first feed page with at least `photos` photos, optionally not owned by `notOwner`. */
 async function findDress(service: Service, photos: number, notOwner?: number): Promise<Json> {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page, Route } from '@playwright/test';
-
 import { root, type Service } from './fixtures';
+
+import type { Locator, Page, Route } from '@playwright/test';
 
 const en = JSON.parse(readFileSync(join(root, 'assets/translations/en-US.json'), 'utf8')) as Record<string, string>;
 

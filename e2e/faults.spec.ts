@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
-
 import { apiPath, ERROR_VIEW, FAULTS, injectFault, pullDown, TOAST } from './fault_helpers';
 import { expect, type Service, signInThroughUi, startService, test as base } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 // Each worker has a service of its own that these tests may stop and start again.
 const test = base.extend<object, { service: Service }>({

@@ -1,9 +1,9 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Request } from '@playwright/test';
-
 import { expect, root, type Service, startService, test as base } from './fixtures';
+
+import type { Page, Request } from '@playwright/test';
 
 // A small catalogue (35 dresses, 10 a page) so the list's end is a few pages away.
 const test = base.extend<object, { service: Service }>({

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import type { Page, Request } from '@playwright/test';
-
 import { expect, type Service, signInThroughUi, test } from './fixtures';
+
+import type { Page, Request } from '@playwright/test';
 
 const SELLER = 'seller@velora.test';
 

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { canSignIn, expect, registerAccount, signInThroughUi, test } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 /** From a fresh start to the profile tab, signed in. */
 async function openProfile(page: Page, email: string) {

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { canSignIn, expect, readOutbox, recoveryCode, registerAccount, signInThroughUi, test } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 async function openRecovery(page: Page) {
   for (let i = 0; i < 3; i++) await page.getByTestId('onboarding-next').filter({ visible: true }).click();

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import { expect, recoveryCode, root, type Service, startService, test } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 test.describe.configure({ mode: 'parallel' });
 

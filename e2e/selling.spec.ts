@@ -1,8 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
-import type { Locator, Page } from '@playwright/test';
-
 import { expect, type Service, signInThroughUi, test } from './fixtures';
+
+import type { Locator, Page } from '@playwright/test';
 
 type Json = Record<string, any>;
 

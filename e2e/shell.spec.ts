@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signInThroughUi, test } from './fixtures';
+
+import type { Page } from '@playwright/test';
 
 const PROMPT = /Please sign up or sign in to continue/;
 

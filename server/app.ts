@@ -1,20 +1,23 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { DEFAULT_CSP, REPO_ROOT } from './config.ts';
 import { SqliteStore } from './db/sqlite_store.ts';
-import type { Store } from './db/store.ts';
 import { ApiError } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
+import { seedPicture } from './media/seed_pictures.ts';
 import { accountRoutes, RESET_MAX_WRONG, RESET_MINUTES } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { TryLimiter, type Context } from './routes/context.ts';
 import { FeedCache } from './routes/feed_cache.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { seedPicture } from './media/seed_pictures.ts';
+
+import type { Store } from './db/store.ts';
 
 export interface AppOptions {
   dataDir: string;

@@ -1,7 +1,8 @@
 // The JSON shapes the app reads. Every answer is built here, so the key names live in one place.
-import type { FastifyRequest } from 'fastify';
-import type { AreaRow, DressDetailRow, DressListRow, DressValueRow, UserRow } from './db/store.ts';
 import { pick, type Lang } from './i18n.ts';
+
+import type { AreaRow, DressDetailRow, DressListRow, DressValueRow, UserRow } from './db/store.ts';
+import type { FastifyRequest } from 'fastify';
 
 /** Absolute address of a stored picture, on the host the request came to. */
 export function mediaBase(request: FastifyRequest): string {

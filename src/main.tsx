@@ -5,18 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { MultiCubitProvider } from './core/bloc';
-import { i18next, initLocalization, isRtlLocale } from './core/i18n/i18n';
-import { GestureRoot } from './core/gesture_root';
-import { AppNavigator } from './core/navigation/app_navigator';
-import { OverlayHost } from './core/overlay/overlay_host';
-import { ResponsiveWrapper } from './core/responsive/responsive';
-import { registerArabicFont } from './core/themes/arabic_font';
-import { pageBackground } from './core/themes/theme';
-import { useAppFonts } from './core/themes/use_app_fonts';
-import { toastConfig } from './core/utiles/toast_config';
-import { setUpLocator } from './core/utils';
-import { appWideCubits } from './app_wide_cubits';
+import { appWideCubits } from '@/app_wide_cubits';
+import { MultiCubitProvider } from '@/core/bloc';
+import { GestureRoot } from '@/core/gesture_root';
+import { i18next, initLocalization, isRtlLocale } from '@/core/i18n/i18n';
+import { setUpLocator } from '@/core/locator/utils';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { OverlayHost } from '@/core/overlay/overlay_host';
+import { ResponsiveWrapper } from '@/core/responsive/responsive';
+import { registerArabicFont } from '@/core/themes/arabic_font';
+import { pageBackground } from '@/core/themes/theme';
+import { useAppFonts } from '@/core/themes/use_app_fonts';
+import { toastConfig } from '@/core/utiles/toast_config';
 
 /** The app frame: app-wide holders, locale and direction, the responsive wrapper, overlays and the stack. */
 export function MyApp() {

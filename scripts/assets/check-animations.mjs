@@ -1,8 +1,9 @@
 // Plays each animation in lottie-web's light SVG player and screenshots six frames of each
 // to /tmp/velora_animation_frames.png; exits non-zero on a player error. Not part of the test run.
 /* global lottie */
-import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 const require = createRequire(new URL('../../package.json', import.meta.url));
 const { chromium } = require('playwright-core');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });

@@ -3,11 +3,12 @@
 import { mkdirSync, writeFileSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ICONS, CAMERA } from './icons.mjs';
-import * as P from './pictures.mjs';
 import * as L from './lottie.mjs';
-import { openBrowser } from './render.mjs';
+import * as P from './pictures.mjs';
 import { optimisePng } from './png.mjs';
+import { openBrowser } from './render.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dir = (d) => {

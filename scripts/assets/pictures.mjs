@@ -1,8 +1,9 @@
 // Logos and bitmap pictures (as SVG markup, rasterised by generate.mjs).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadFont, textPath } from './ttf.mjs';
+
 import { markColour, markMono, DRESS, STRAPS, HOOK, WAIST, FOLDS } from './mark.mjs';
+import { loadFont, textPath } from './ttf.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const poppins = (w) => loadFont(path.join(root, `node_modules/@expo-google-fonts/poppins/${w}/Poppins_${w}.ttf`));

@@ -1,7 +1,7 @@
 // Rasterises SVG markup with headless Chromium (Debian's, or CHROMIUM_PATH).
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(root, 'package.json'));

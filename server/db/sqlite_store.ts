@@ -1,5 +1,5 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { openDatabase } from './database.ts';
+
 import type {
   AreaRow,
   CategoryRow,
@@ -20,6 +20,7 @@ import type {
   Store,
   UserRow,
 } from './store.ts';
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
 type Row = Record<string, unknown>;
 

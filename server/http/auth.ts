@@ -1,7 +1,9 @@
-import type { FastifyRequest } from 'fastify';
-import type { Store, UserRow } from '../db/store.ts';
 import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
+
 import { unauthenticated } from './errors.ts';
+
+import type { Store, UserRow } from '../db/store.ts';
+import type { FastifyRequest } from 'fastify';
 
 /** The bearer token of the request, or undefined for a guest ("Bearer " with nothing after it counts as none). */
 export function bearerToken(request: FastifyRequest): string | undefined {

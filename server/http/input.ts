@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import { ApiError, invalid } from './errors.ts';
+
+import type { FastifyRequest } from 'fastify';
 
 export interface UploadedFile {
   field: string;

@@ -1,8 +1,11 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Store } from '../db/store.ts';
+
 import { SLIDES } from '../seed/vocabulary.ts';
+
 import { dressPicture, slidePicture, SHAPES, type Shape } from './drawing.ts';
+
+import type { Store } from '../db/store.ts';
 
 /**
  * The demo catalogue's pictures, drawn the first time they are asked for and then kept in the data folder.

@@ -1,13 +1,15 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
+import { removeUpload } from '../media/images.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
-import { removeUpload } from '../media/images.ts';
 import { userView } from '../views.ts';
+
 import { lang, ok, type Context } from './context.ts';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,24}$/;

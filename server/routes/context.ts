@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from '../db/store.ts';
-import type { FeedCache } from './feed_cache.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
+
+import type { FeedCache } from './feed_cache.ts';
+import type { Store } from '../db/store.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Context {
   store: Store;

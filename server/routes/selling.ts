@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { saveUpload, sniffImage, type ImageKind } from '../media/images.ts';
 import { dressDetail, mediaBase } from '../views.ts';
+
 import { lang, ok, type Context } from './context.ts';
+
+import type { FastifyInstance } from 'fastify';
 
 export const MAX_PHOTOS = 10;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;

@@ -1,9 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Store } from '../db/store.ts';
+
 import { hashPassword } from '../services/passwords.ts';
+
 import { areaRows } from './areas.ts';
 import { CATEGORIES, COLORS, DEPARTMENTS, DETAILS, FABRICS, PAGES, SLIDES, STYLE_SHAPES } from './vocabulary.ts';
+
+import type { Store } from '../db/store.ts';
 
 export const DEMO_ACCOUNTS = [
   { email: 'seller@velora.test', name: 'Mariam Adel', phone: '01001234567', type: 0, city: 'Nasr City' },

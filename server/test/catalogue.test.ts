@@ -1,6 +1,7 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import { test, before, after } from 'node:test';
+
 import { call, startServer, type Server } from './helpers.ts';
 
 let server: Server;

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { buildApp, type AppOptions } from '../app.ts';
 
 export const PASSWORD = 'demo-pass-123';

@@ -1,7 +1,8 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test, before, after } from 'node:test';
+
 import { call, form, PASSWORD, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;

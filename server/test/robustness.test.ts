@@ -1,8 +1,9 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { test, before, after } from 'node:test';
+
 import { call, form, login, startServer, type Server } from './helpers.ts';
 
 let server: Server;

@@ -1,7 +1,8 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { test, before, after } from 'node:test';
+
 import { call, form, JPEG_HEAD, login, PNG_1X1, register, startServer, WEBP_HEAD, type Server } from './helpers.ts';
 
 let server: Server;

@@ -1,4 +1,4 @@
-import type { UserModel } from '../domain/models/user_model';
+import type { UserModel } from '@/domain/models/user_model';
 
 /** The process-wide session values every layer reads. A non-empty token means signed in. */
 export const session: {

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import arEG from '../../../assets/translations/ar-EG.json';
-import enUS from '../../../assets/translations/en-US.json';
+import arEG from '@assets/translations/ar-EG.json';
+import enUS from '@assets/translations/en-US.json';
+
 import { applyDirection } from './direction';
 
 export type AppLocale = 'ar-EG' | 'en-US';

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
-import arEG from '../../../assets/translations/ar-EG.json';
-import enUS from '../../../assets/translations/en-US.json';
+import arEG from '@assets/translations/ar-EG.json';
+import enUS from '@assets/translations/en-US.json';
 
 const srcRoot = join(__dirname, '..', '..');
 

@@ -7,7 +7,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { navigationTheme } from '../themes/theme';
+import { navigationTheme } from '@/core/themes/theme';
+
 import { navigationRef } from './navigation_ref';
 import { type RootStackParamList, type ScreenName, screenPaths } from './routes';
 import { screens } from './screens';

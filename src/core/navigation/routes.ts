@@ -1,5 +1,5 @@
-import type { PostDetails } from '../../domain/models/post_model';
-import type { ProfileCubit } from '../../presentation/ui/profile/cubit/profile_cubit';
+import type { PostDetails } from '@/domain/models/post_model';
+import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
 
 /**
  * Every screen of the app and what it is opened with.

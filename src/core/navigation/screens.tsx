@@ -1,10 +1,10 @@
-import type React from 'react';
+import { HomeLayout } from '@/presentation/ui/layout/home_layout';
+import { OnBoarding } from '@/presentation/ui/onboarding/onboarding';
+import { Splash } from '@/presentation/ui/splash/splash';
+import { lazyScreen } from '@/presentation/widgets/lazy_screen';
 
-import { HomeLayout } from '../../presentation/ui/layout/home_layout';
-import { OnBoarding } from '../../presentation/ui/onboarding/onboarding';
-import { Splash } from '../../presentation/ui/splash/splash';
-import { lazyScreen } from '../../presentation/widgets/lazy_screen';
 import type { ScreenName } from './routes';
+import type React from 'react';
 
 type AnyComponent = React.ComponentType<any>;
 
@@ -15,31 +15,27 @@ export const screens: Record<ScreenName, AnyComponent> = {
   Splash,
   OnBoarding,
   HomeLayout,
-  Language: later(() => import('../../presentation/ui/language_Screen/language').then((m) => m.Language)),
-  Login: later(() => import('../../presentation/ui/auth/login').then((m) => m.Login)),
-  Register: later(() => import('../../presentation/ui/auth/register').then((m) => m.Register)),
-  ConfirmEmail: later(() => import('../../presentation/ui/forget_password/confirm_email').then((m) => m.ConfirmEmail)),
-  OTPC: later(() => import('../../presentation/ui/forget_password/otpc').then((m) => m.OTPC)),
-  NewPassword: later(() => import('../../presentation/ui/forget_password/new_password').then((m) => m.NewPassword)),
-  DressDetails: later(() => import('../../presentation/ui/dress_details/dress_details').then((m) => m.DressDetails)),
+  Language: later(() => import('@/presentation/ui/language_Screen/language').then((m) => m.Language)),
+  Login: later(() => import('@/presentation/ui/auth/login').then((m) => m.Login)),
+  Register: later(() => import('@/presentation/ui/auth/register').then((m) => m.Register)),
+  ConfirmEmail: later(() => import('@/presentation/ui/forget_password/confirm_email').then((m) => m.ConfirmEmail)),
+  OTPC: later(() => import('@/presentation/ui/forget_password/otpc').then((m) => m.OTPC)),
+  NewPassword: later(() => import('@/presentation/ui/forget_password/new_password').then((m) => m.NewPassword)),
+  DressDetails: later(() => import('@/presentation/ui/dress_details/dress_details').then((m) => m.DressDetails)),
   ImageFullScreen: later(() =>
-    import('../../presentation/ui/dress_details/image_full_screen').then((m) => m.ImageFullScreen),
+    import('@/presentation/ui/dress_details/image_full_screen').then((m) => m.ImageFullScreen),
   ),
-  CategoryFilter: later(() =>
-    import('../../presentation/ui/home/filter/category_filter').then((m) => m.CategoryFilter),
-  ),
-  EditProfile: later(() => import('../../presentation/ui/profile/edit_profile').then((m) => m.EditProfile)),
+  CategoryFilter: later(() => import('@/presentation/ui/home/filter/category_filter').then((m) => m.CategoryFilter)),
+  EditProfile: later(() => import('@/presentation/ui/profile/edit_profile').then((m) => m.EditProfile)),
   ChangePassword: later(() =>
-    import('../../presentation/ui/change_password/change_password').then((m) => m.ChangePassword),
+    import('@/presentation/ui/change_password/change_password').then((m) => m.ChangePassword),
   ),
   DressOwnerProfile: later(() =>
-    import('../../presentation/ui/dress_owner_profile/dress_owner_profile').then((m) => m.DressOwnerProfile),
+    import('@/presentation/ui/dress_owner_profile/dress_owner_profile').then((m) => m.DressOwnerProfile),
   ),
-  OwnerDresses: later(() =>
-    import('../../presentation/ui/dress_owner_profile/owner_dresses').then((m) => m.OwnerDresses),
-  ),
-  AddDress: later(() => import('../../presentation/ui/add_dress/add_dress').then((m) => m.AddDress)),
-  MyDresses: later(() => import('../../presentation/ui/my_dresses/my_dresses').then((m) => m.MyDresses)),
-  About: later(() => import('../../presentation/ui/about/about').then((m) => m.About)),
-  ContactUs: later(() => import('../../presentation/ui/contact_us/contact_us').then((m) => m.ContactUs)),
+  OwnerDresses: later(() => import('@/presentation/ui/dress_owner_profile/owner_dresses').then((m) => m.OwnerDresses)),
+  AddDress: later(() => import('@/presentation/ui/add_dress/add_dress').then((m) => m.AddDress)),
+  MyDresses: later(() => import('@/presentation/ui/my_dresses/my_dresses').then((m) => m.MyDresses)),
+  About: later(() => import('@/presentation/ui/about/about').then((m) => m.About)),
+  ContactUs: later(() => import('@/presentation/ui/contact_us/contact_us').then((m) => m.ContactUs)),
 };

@@ -14,7 +14,7 @@ const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
 
 /** The one overlay layer above all pages: dialogs, sheets and the loading mask are drawn here. */
-export const Overlays = {
+export const OverlayLayer = {
   /** Shows an entry and gives back the function that closes it. */
   show(render: OverlayRender): () => void {
     const id = nextId++;

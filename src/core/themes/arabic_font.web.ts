@@ -4,10 +4,10 @@ const ARABIC_RANGES = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE7
 // On the web an asset module is the file's URL.
 const faces: [string, string][] = [
   // Cairo trimmed to its Arabic letters (scripts/assets/subset_fonts.mjs).
-  ['poppins-400', require('../../../assets/fonts/cairo-400.ttf')],
-  ['poppins-500', require('../../../assets/fonts/cairo-500.ttf')],
-  ['poppins-600', require('../../../assets/fonts/cairo-600.ttf')],
-  ['poppins-700', require('../../../assets/fonts/cairo-700.ttf')],
+  ['poppins-400', require('@assets/fonts/cairo-400.ttf')],
+  ['poppins-500', require('@assets/fonts/cairo-500.ttf')],
+  ['poppins-600', require('@assets/fonts/cairo-600.ttf')],
+  ['poppins-700', require('@assets/fonts/cairo-700.ttf')],
 ];
 
 let registered = false;

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { TextWidget } from '../../presentation/widgets/text_widget';
-import { tr } from '../i18n/i18n';
-import { Overlays } from '../overlay/overlay_host';
-import { AppColors } from '../themes/app_colors';
+import { tr } from '@/core/i18n/i18n';
+import { OverlayLayer } from '@/core/overlay/overlay_host';
+import { AppColors } from '@/core/themes/app_colors';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** A dialog action; it is handed the function that closes the dialog (the dialog never closes itself). */
 export type DialogAction = (close: () => void) => void;
@@ -35,7 +35,7 @@ export class OverLays {
       if (i >= 0) openDialogs.splice(i, 1);
       closeEntry();
     };
-    closeEntry = Overlays.show(() => (
+    closeEntry = OverlayLayer.show(() => (
       <DialogLayer close={close}>
         {alertDialog(
           message,

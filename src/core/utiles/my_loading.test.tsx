@@ -1,14 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost, Overlays } from '../overlay/overlay_host';
+import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
+
 import { MyLoading } from './my_loading';
 
 describe('MyLoading', () => {
   afterEach(async () => {
     await act(() => {
       MyLoading.dismis();
-      Overlays.clear();
+      OverlayLayer.clear();
     });
   });
 
@@ -18,7 +19,7 @@ describe('MyLoading', () => {
       MyLoading.show();
       MyLoading.show();
     });
-    expect(Overlays.count()).toBe(1);
+    expect(OverlayLayer.count()).toBe(1);
     expect(screen.getAllByLabelText('Loading')).toHaveLength(1);
     await act(() => MyLoading.dismis());
     expect(MyLoading.isShown).toBe(false);
@@ -27,6 +28,6 @@ describe('MyLoading', () => {
 
   it('ignores a dismiss without a show', () => {
     expect(() => MyLoading.dismis()).not.toThrow();
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
   });
 });

@@ -1,10 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { AnimationView } from '../../presentation/widgets/animation/animation_view';
-import { Overlays } from '../overlay/overlay_host';
+import { OverlayLayer } from '@/core/overlay/overlay_host';
+import { AnimationView } from '@/presentation/widgets/animation/animation_view';
 
-const loadingAnimation = require('../../../assets/json/loading.json');
+const loadingAnimation = require('@assets/json/loading.json');
 
 let closeOverlay: (() => void) | undefined;
 
@@ -31,7 +31,7 @@ export class MyLoading {
 
   static show(): void {
     if (MyLoading.shown) return;
-    closeOverlay = Overlays.show(() => <LoadingMask />);
+    closeOverlay = OverlayLayer.show(() => <LoadingMask />);
     MyLoading.shown = true;
   }
 

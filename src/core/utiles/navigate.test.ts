@@ -1,4 +1,5 @@
-import { navigationRef } from '../navigation/navigation_ref';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+
 import { Navigation } from './navigate';
 
 describe('Navigation.openScreen', () => {

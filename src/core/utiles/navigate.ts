@@ -1,7 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation/navigation_ref';
-import type { Screen } from '../navigation/routes';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import type { Screen } from '@/core/navigation/routes';
 
 export interface OpenOptions {
   /** Make the new screen the only one on the stack. Wins over `replacment`. */

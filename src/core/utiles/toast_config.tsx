@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ToastConfig } from 'react-native-toast-message';
 
-import { fontFor } from '../themes/theme';
+import { fontFor } from '@/core/themes/theme';
+
+import type { ToastConfig } from 'react-native-toast-message';
 
 const render: ToastConfig[string] = ({ text1 }) => (
   <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">

@@ -1,4 +1,5 @@
-import { initLocalization, setLocale } from '../i18n/i18n';
+import { initLocalization, setLocale } from '@/core/i18n/i18n';
+
 import { doubleParse, formatNumber, Photo, priceText, toColor } from './utiles';
 
 beforeAll(() => initLocalization());

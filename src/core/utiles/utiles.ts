@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { tr } from '../i18n/i18n';
+import { tr } from '@/core/i18n/i18n';
 
 /** A vertical gap of `n` logical pixels. */
 export function ph(n: number): React.ReactElement {
@@ -35,19 +35,19 @@ export const Photo = {
 
 /** The modules behind the asset paths, so a path from `Photo` can be drawn. */
 const assetModules: Record<string, number | object> = {
-  'assets/icons/logo.svg': require('../../../assets/icons/logo.svg'),
-  'assets/icons/minilogo.svg': require('../../../assets/icons/minilogo.svg'),
-  'assets/icons/camera.svg': require('../../../assets/icons/camera.svg'),
-  'assets/icons/0.svg': require('../../../assets/icons/0.svg'),
-  'assets/icons/1.svg': require('../../../assets/icons/1.svg'),
-  'assets/icons/2.svg': require('../../../assets/icons/2.svg'),
-  'assets/icons/3.svg': require('../../../assets/icons/3.svg'),
-  'assets/icons/user.png': require('../../../assets/icons/user.png'),
-  'assets/images/logo.png': require('../../../assets/images/logo.png'),
-  'assets/images/background.png': require('../../../assets/images/background.png'),
-  'assets/images/onboarding1.png': require('../../../assets/images/onboarding1.png'),
-  'assets/images/onboarding2.png': require('../../../assets/images/onboarding2.png'),
-  'assets/images/onboarding3.png': require('../../../assets/images/onboarding3.png'),
+  'assets/icons/logo.svg': require('@assets/icons/logo.svg'),
+  'assets/icons/minilogo.svg': require('@assets/icons/minilogo.svg'),
+  'assets/icons/camera.svg': require('@assets/icons/camera.svg'),
+  'assets/icons/0.svg': require('@assets/icons/0.svg'),
+  'assets/icons/1.svg': require('@assets/icons/1.svg'),
+  'assets/icons/2.svg': require('@assets/icons/2.svg'),
+  'assets/icons/3.svg': require('@assets/icons/3.svg'),
+  'assets/icons/user.png': require('@assets/icons/user.png'),
+  'assets/images/logo.png': require('@assets/images/logo.png'),
+  'assets/images/background.png': require('@assets/images/background.png'),
+  'assets/images/onboarding1.png': require('@assets/images/onboarding1.png'),
+  'assets/images/onboarding2.png': require('@assets/images/onboarding2.png'),
+  'assets/images/onboarding3.png': require('@assets/images/onboarding3.png'),
 };
 
 /** The bundled asset for a path built with `Photo` (undefined for an unknown path). */

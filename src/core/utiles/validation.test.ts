@@ -1,4 +1,5 @@
-import { initLocalization, tr } from '../i18n/i18n';
+import { initLocalization, tr } from '@/core/i18n/i18n';
+
 import { Validation } from './validation';
 
 const v = new Validation();

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/i18n';
+import { tr } from '@/core/i18n/i18n';
 
 /** An error text to show under the field, or undefined when the text is valid. */
 export type FieldRule = (text: string) => string | undefined;

@@ -1,21 +1,23 @@
 /** @jest-environment node */
 // Runs axios's node adapter against a real HTTP server on loopback.
-import { CanceledError } from 'axios';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type Socket, type AddressInfo } from 'node:net';
 
-import { initLocalization } from '../../core/i18n/i18n';
-import { locator } from '../../core/locator';
-import { session } from '../../core/session';
-import { OverLays } from '../../core/utiles/alerts';
-import { MyLoading } from '../../core/utiles/my_loading';
-import { Navigation } from '../../core/utiles/navigate';
-import { DataManager } from '../hive/local_hive';
+import { CanceledError } from 'axios';
+
+import { initLocalization } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { MyLoading } from '@/core/utiles/my_loading';
+import { Navigation } from '@/core/utiles/navigate';
+import { DataManager } from '@/data/hive/local_hive';
+
 import { DioHelper, type ApiResponse, type FilePart } from './my_api';
 
-jest.mock('../../core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
-jest.mock('../../core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
-jest.mock('../../core/utiles/my_loading', () => {
+jest.mock('@/core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
+jest.mock('@/core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
+jest.mock('@/core/utiles/my_loading', () => {
   const state = { shown: false, shows: 0 };
   return {
     MyLoading: {
@@ -30,8 +32,8 @@ jest.mock('../../core/utiles/my_loading', () => {
     },
   };
 });
-jest.mock('../hive/local_hive', () => {
-  const { session: s } = jest.requireActual('../../core/session');
+jest.mock('@/data/hive/local_hive', () => {
+  const { session: s } = jest.requireActual('@/core/session');
   class DataManager {
     deleteUserData = jest.fn(async () => {
       s.token = '';
@@ -50,7 +52,7 @@ type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; bo
 let seen: Seen[] = [];
 let server: http.Server;
 let base: string;
-const sockets = new Set<import('node:net').Socket>();
+const sockets = new Set<Socket>();
 
 const json = (res: http.ServerResponse, status: number, body: unknown) => {
   res.writeHead(status, { 'content-type': 'application/json' });
@@ -330,7 +332,7 @@ describe('errors by category', () => {
   });
 
   test('Arabic fallback text follows the current language', async () => {
-    const { setLocale } = jest.requireActual('../../core/i18n/i18n');
+    const { setLocale } = jest.requireActual('@/core/i18n/i18n');
     await setLocale('ar-EG');
     try {
       await dio().getData('notjson');

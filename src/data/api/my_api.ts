@@ -1,14 +1,15 @@
 import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
-import { devLog } from '../../core/dev_log';
-import { tr } from '../../core/i18n/i18n';
-import { locator } from '../../core/locator';
-import { session } from '../../core/session';
-import { OverLays } from '../../core/utiles/alerts';
-import { MyLoading } from '../../core/utiles/my_loading';
-import { Navigation } from '../../core/utiles/navigate';
-import { isMap } from '../../domain/models/json';
-import { DataManager } from '../hive/local_hive';
+import { devLog } from '@/core/dev_log';
+import { tr } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { MyLoading } from '@/core/utiles/my_loading';
+import { Navigation } from '@/core/utiles/navigate';
+import { DataManager } from '@/data/hive/local_hive';
+import { isMap } from '@/domain/models/json';
+
 import { resolveBaseUrl } from './base_url';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
 import { attachRequestLogger } from './request_logger';

@@ -1,6 +1,6 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { devLog, maskHeaders } from '@/core/dev_log';
 
-import { devLog, maskHeaders } from '../../core/dev_log';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return '';

@@ -4,6 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { fromBase64, toBase64 } from './base64';
+
 import type { BoxCipher } from './box_store';
 
 const KEY_NAME = 'velora.dataUser.key';

@@ -1,5 +1,6 @@
 // Web: AES-GCM through WebCrypto with a non-extractable key kept in IndexedDB, so scripts can use it but never read it.
 import { fromBase64, toBase64 } from './base64';
+
 import type { BoxCipher } from './box_store';
 
 const DB = 'velora-keys';

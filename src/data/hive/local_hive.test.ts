@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { session } from '../../core/session';
-import { UserModel } from '../../domain/models/user_model';
+import { session } from '@/core/session';
+import { UserModel } from '@/domain/models/user_model';
+
 import { forgetCipherKey } from './box_cipher';
 import { BoxStore } from './box_store';
 import { DataManager } from './local_hive';

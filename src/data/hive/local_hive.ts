@@ -1,6 +1,7 @@
-import { session } from '../../core/session';
-import { isMap } from '../../domain/models/json';
-import { UserModel } from '../../domain/models/user_model';
+import { session } from '@/core/session';
+import { isMap } from '@/domain/models/json';
+import { UserModel } from '@/domain/models/user_model';
+
 import { BoxStore } from './box_store';
 
 const USER_BOX = 'dataUser';

@@ -1,4 +1,5 @@
-import type { FilePart, FormBody } from '../../data/api/my_api';
+import type { FilePart, FormBody } from '@/data/api/my_api';
+
 import type { DepartmentValues } from './department_model';
 
 /**

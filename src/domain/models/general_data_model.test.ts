@@ -1,5 +1,5 @@
-import { ParseError } from './json';
 import { GeneratData } from './general_data_model';
+import { ParseError } from './json';
 
 describe('GeneratData', () => {
   it.each([

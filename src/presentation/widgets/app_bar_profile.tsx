@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { pw } from '../../core/utiles/utiles';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { pw } from '@/core/utiles/utiles';
+
 import { BackWidget } from './back_widget';
 import { useBack } from './nav_helpers';
 import { TextWidget } from './text_widget';

@@ -3,7 +3,7 @@ import React, { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-const background = require('../../../assets/images/background.png');
+const background = require('@assets/images/background.png');
 
 export interface BaseStatelessProps {
   children?: React.ReactNode;

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../core/i18n/i18n';
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { Navigation } from '../../core/utiles/navigate';
-import { ph, pw } from '../../core/utiles/utiles';
+import { tr } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph, pw } from '@/core/utiles/utiles';
+
 import { ButtonWidget } from './button_widget';
 import { showBottomSheet } from './sheet';
 import { TextWidget } from './text_widget';

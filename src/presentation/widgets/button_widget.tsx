@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { type DimensionValue, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import type { FontWeight } from '../../core/themes/theme';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import type { FontWeight } from '@/core/themes/theme';
+
 import { TextWidget } from './text_widget';
 
 export interface ButtonGradient {

@@ -2,10 +2,11 @@ import React, { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { fontFor } from '../../core/themes/theme';
-import { toColor } from '../../core/utiles/utiles';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { fontFor } from '@/core/themes/theme';
+import { toColor } from '@/core/utiles/utiles';
+
 import { AppIcon } from './icons/icons';
 import { FieldError } from './picker/field_frame';
 import { type PanelHandle, showFloatingPanel } from './picker/floating_panel';

@@ -1,11 +1,12 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { Navigation } from '../../core/utiles/navigate';
-import { formatNumber, ph, priceText, pw } from '../../core/utiles/utiles';
-import type { PostDetails } from '../../domain/models/post_model';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { formatNumber, ph, priceText, pw } from '@/core/utiles/utiles';
+import type { PostDetails } from '@/domain/models/post_model';
+
 import { NetworkImagesWidgets } from './network_images_widgets';
 import { TapArea } from './tap_area';
 import { TextWidget } from './text_widget';

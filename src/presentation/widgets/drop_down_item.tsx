@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/themes/app_colors';
+import { AppColors } from '@/core/themes/app_colors';
+
 import { AppIcon } from './icons/icons';
 import { FieldError } from './picker/field_frame';
 import { type PanelHandle, showFloatingPanel } from './picker/floating_panel';

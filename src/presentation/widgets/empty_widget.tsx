@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { ph } from '../../core/utiles/utiles';
+import { useTr } from '@/core/i18n/use_tr';
+import { ph } from '@/core/utiles/utiles';
+
 import { AnimationView } from './animation/animation_view';
 import { TextWidget } from './text_widget';
 
-const emptyAnimation = require('../../../assets/json/empty.json');
+const emptyAnimation = require('@assets/json/empty.json');
 
 /** The view of an empty list. */
 export function EmptyWidget() {

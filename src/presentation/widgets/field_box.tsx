@@ -1,6 +1,5 @@
 // The drawn field, without the form library, so screens with a lone field (the home search) do not load it.
 import React, { useState } from 'react';
-import type { Control, FieldValues, Path } from 'react-hook-form';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -12,11 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { fontFor } from '../../core/themes/theme';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { fontFor } from '@/core/themes/theme';
+
 import { AppIcon } from './icons/icons';
 import { TextWidget } from './text_widget';
+
+import type { Control, FieldValues, Path } from 'react-hook-form';
 
 /** The keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'number' | 'emailAddress' | 'phone' | 'name' | 'multiline' | 'visiblePassword';

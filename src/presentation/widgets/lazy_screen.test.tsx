@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { initLocalization } from '../../core/i18n/i18n';
-import { OverLays } from '../../core/utiles/alerts';
+import { initLocalization } from '@/core/i18n/i18n';
+import { OverLays } from '@/core/utiles/alerts';
+import { flushUpdates } from '@/test/flush';
+
 import { lazyScreen } from './lazy_screen';
 
 beforeAll(() => initLocalization());
@@ -39,13 +41,13 @@ test('a screen whose code cannot be fetched shows the error view and a toast; th
   const Screen = lazyScreen(load);
 
   await render(<Screen id="7" />);
-  await act(async () => {});
+  await flushUpdates();
   expect(screen.getByText('No internet connection')).toBeTruthy();
   expect(toast.mock.calls).toEqual([['No network connection']]);
 
   // The pull of the error view runs its retry action.
   await act(async () => pullHandler(screen.container)());
-  await act(async () => {});
+  await flushUpdates();
   expect(screen.getByText('dress 7')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   expect(toast).toHaveBeenCalledTimes(1);

@@ -1,9 +1,10 @@
 import React, { createContext, lazy, Suspense, useContext, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { devLog } from '../../core/dev_log';
-import { tr } from '../../core/i18n/i18n';
-import { OverLays } from '../../core/utiles/alerts';
+import { devLog } from '@/core/dev_log';
+import { tr } from '@/core/i18n/i18n';
+import { OverLays } from '@/core/utiles/alerts';
+
 import { LoadingAndError } from './loading_and_error';
 
 type AnyComponent = React.ComponentType<any>;

@@ -1,17 +1,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
-import { MyLoading } from '../../core/utiles/my_loading';
-import { ph } from '../../core/utiles/utiles';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { MyLoading } from '@/core/utiles/my_loading';
+import { ph } from '@/core/utiles/utiles';
+
 import { AnimationView } from './animation/animation_view';
 import { ButtonWidget } from './button_widget';
 import { useBack } from './nav_helpers';
 import { RefreshableScrollView } from './refreshable_scroll_view';
 import { TextWidget } from './text_widget';
 
-const errorAnimation = require('../../../assets/json/error.json');
+const errorAnimation = require('@assets/json/error.json');
 
 export interface LoadingAndErrorProps {
   isError: boolean;

@@ -3,11 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../core/i18n/use_tr';
-import { AppColors } from '../../core/themes/app_colors';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
 
-const vectorLogo = require('../../../assets/icons/logo.svg');
-const bitmapLogo = require('../../../assets/images/logo.png');
+const vectorLogo = require('@assets/icons/logo.svg');
+const bitmapLogo = require('@assets/images/logo.png');
 
 export type ImageFit = 'cover' | 'fill' | 'contain';
 

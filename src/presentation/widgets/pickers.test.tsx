@@ -3,8 +3,10 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import { initLocalization } from '../../core/i18n/i18n';
-import { OverlayHost, Overlays } from '../../core/overlay/overlay_host';
+import { initLocalization } from '@/core/i18n/i18n';
+import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
+import { flushUpdates } from '@/test/flush';
+
 import { CustomAutoCompleteTextField, filterSuggestions } from './custom_auto_complete_text_field';
 import { DropDownItem } from './drop_down_item';
 
@@ -22,7 +24,7 @@ const title = (a: Area) => a.title ?? '';
 beforeAll(() => initLocalization());
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
-  await act(async () => Overlays.clear());
+  await act(async () => OverlayLayer.clear());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -72,7 +74,7 @@ describe('CustomAutoCompleteTextField', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Giza' }));
     expect(onSelected).toHaveBeenCalledWith(areas[1]);
     expect(fieldText()).toBe('Giza');
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
 
     // Opening again empties the field; closing without a choice puts the previous choice back.
     await fireEvent.press(field());
@@ -112,7 +114,7 @@ describe('CustomAutoCompleteTextField', () => {
     expect(field().props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(field());
     await wait(600);
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -132,7 +134,7 @@ describe('CustomAutoCompleteTextField', () => {
       consumed = handlers[0]({} as never);
     });
     expect(consumed).toBe(true);
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
     expect(handlers).toHaveLength(0);
   });
 
@@ -140,13 +142,13 @@ describe('CustomAutoCompleteTextField', () => {
     let answer: (items: Area[]) => void = () => {};
     const late = new Promise<Area[]>((res) => (answer = res));
     const errors = jest.spyOn(console, 'error');
-    const screenView = await render(<Country suggestionsCallback={() => late} />);
+    const view = await render(<Country suggestionsCallback={() => late} />);
     await fireEvent.press(field());
     await wait(500);
-    await screenView.unmount();
-    expect(Overlays.count()).toBe(0);
+    await view.unmount();
+    expect(OverlayLayer.count()).toBe(0);
     await act(async () => answer(areas));
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -205,7 +207,7 @@ describe('CustomAutoCompleteTextField', () => {
     await wait(500);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Cairo' }));
     await fireEvent.press(screen.getByRole('button', { name: 'go' }));
-    await act(async () => {});
+    await flushUpdates();
     expect(submitted.mock.calls[0][0]).toEqual({ city: 'Cairo' });
   });
 });
@@ -249,7 +251,7 @@ describe('DropDownItem', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Store' }));
     expect(onChanged).toHaveBeenCalledWith(1);
     expect(within(box).getByText('Store')).toBeTruthy();
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
   });
 
   test('an empty title shows no label; an item without text shows its default text', async () => {

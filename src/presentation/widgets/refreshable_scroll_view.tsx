@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
 
-import { AppColors } from '../../core/themes/app_colors';
+import { AppColors } from '@/core/themes/app_colors';
 
 export interface RefreshableScrollViewProps extends ScrollViewProps {
   /** Run when the user pulls down from the top; the indicator does not wait for it. */

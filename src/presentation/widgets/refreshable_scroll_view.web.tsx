@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppColors } from '../../core/themes/app_colors';
+import { AppColors } from '@/core/themes/app_colors';
+
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view';
 
 export type { RefreshableScrollViewProps } from './refreshable_scroll_view';

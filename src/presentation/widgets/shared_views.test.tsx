@@ -3,10 +3,12 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
-import { initLocalization } from '../../core/i18n/i18n';
-import { OverlayHost, Overlays } from '../../core/overlay/overlay_host';
-import { alertDialog, OverLays } from '../../core/utiles/alerts';
-import { Navigation } from '../../core/utiles/navigate';
+import { initLocalization } from '@/core/i18n/i18n';
+import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
+import { alertDialog, OverLays } from '@/core/utiles/alerts';
+import { Navigation } from '@/core/utiles/navigate';
+import { flushUpdates } from '@/test/flush';
+
 import { AppBarProfile } from './app_bar_profile';
 import { ButtonWidget } from './button_widget';
 import { LoadingAndError } from './loading_and_error';
@@ -18,7 +20,7 @@ beforeAll(() => initLocalization());
 afterEach(async () => {
   jest.restoreAllMocks();
   jest.useRealTimers();
-  await act(async () => Overlays.clear());
+  await act(async () => OverlayLayer.clear());
 });
 
 describe('SliverAnimatedBuilder', () => {
@@ -132,9 +134,9 @@ describe('TextFieldWidget', () => {
     expect(await screen.findByText('required')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     // Re-checked only on the next submit.
-    expect(screen.queryByText('required')).toBeTruthy();
+    expect(screen.getByText('required')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'send' }));
-    await act(async () => {});
+    await flushUpdates();
     expect(screen.queryByText('required')).toBeNull();
     expect(onValid.mock.calls[0][0]).toEqual({ pw: 'secret' });
   });
@@ -156,7 +158,7 @@ describe('confirmation dialog', () => {
       OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
 
@@ -165,9 +167,9 @@ describe('confirmation dialog', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(first).toHaveBeenCalledTimes(1);
-    expect(Overlays.count()).toBe(1);
+    expect(OverlayLayer.count()).toBe(1);
     await fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    expect(Overlays.count()).toBe(0);
+    expect(OverlayLayer.count()).toBe(0);
   });
 
   test('the message is cut after two lines', async () => {

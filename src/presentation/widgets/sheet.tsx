@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../core/i18n/i18n';
+import { tr } from '@/core/i18n/i18n';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { OverlayLayer } from '@/core/overlay/overlay_host';
+import { AppColors } from '@/core/themes/app_colors';
 
-import { navigationRef } from '../../core/navigation/navigation_ref';
-import { Overlays } from '../../core/overlay/overlay_host';
-import { AppColors } from '../../core/themes/app_colors';
 import { useBackPress } from './picker/back_press';
 
 export interface BottomSheetOptions {
@@ -58,7 +58,7 @@ export function showBottomSheet(
     closeEntry();
     opts.onClose?.();
   };
-  closeEntry = Overlays.show(() => <SheetFrame owner={owner} opts={opts} close={close} render={render} />);
+  closeEntry = OverlayLayer.show(() => <SheetFrame owner={owner} opts={opts} close={close} render={render} />);
   return close;
 }
 

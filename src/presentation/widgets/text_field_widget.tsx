@@ -2,8 +2,9 @@ import React from 'react';
 import { Controller, type FieldValues } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../core/themes/app_colors';
-import { ph } from '../../core/utiles/utiles';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+
 import { type EditTextWidgetProps, FieldBox, type KeyboardKind, StandaloneField } from './field_box';
 import { TextWidget } from './text_widget';
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppColors } from '../../core/themes/app_colors';
-import { type FontWeight, fontFor } from '../../core/themes/theme';
+import { AppColors } from '@/core/themes/app_colors';
+import { type FontWeight, fontFor } from '@/core/themes/theme';
 
 export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children'> {
   text?: string | null;

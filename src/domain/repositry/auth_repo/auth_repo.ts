@@ -1,9 +1,9 @@
-import { session } from '../../../core/session';
-import { OverLays } from '../../../core/utiles/alerts';
-import { Utils } from '../../../core/utils';
-import { type AreaModel, AreasModel } from '../../models/areas_model';
-import { isMap, type JsonMap, textForm } from '../../models/json';
-import { UserModel } from '../../models/user_model';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { type AreaModel, AreasModel } from '@/domain/models/areas_model';
+import { isMap, type JsonMap, textForm } from '@/domain/models/json';
+import { UserModel } from '@/domain/models/user_model';
 
 /**
  * The signed-in answer's "user" object, when it has the shape a session needs:

@@ -1,7 +1,7 @@
-import { OverLays } from '../../../core/utiles/alerts';
-import { Utils } from '../../../core/utils';
-import { isMap } from '../../models/json';
-import type { UserModel } from '../../models/user_model';
+import { Utils } from '@/core/locator/utils';
+import { OverLays } from '@/core/utiles/alerts';
+import { isMap } from '@/domain/models/json';
+import type { UserModel } from '@/domain/models/user_model';
 
 /** The operator's contact form; static operations only. */
 export class ContactRepo {

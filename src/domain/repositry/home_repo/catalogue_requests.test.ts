@@ -1,8 +1,9 @@
-import { locator } from '../../../core/locator';
-import { session } from '../../../core/session';
-import { DioHelper } from '../../../data/api/my_api';
-import { DepartmentValues } from '../../models/department_model';
-import { ParseError } from '../../models/json';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { DioHelper } from '@/data/api/my_api';
+import { DepartmentValues } from '@/domain/models/department_model';
+import { ParseError } from '@/domain/models/json';
+
 import { postsPath, type PostsQuery } from './catalogue_requests';
 import { HomeRepo } from './home_repo';
 

@@ -1,13 +1,13 @@
 // HomeRepo operations: postsRequest, getDepartmentRequest, categoriesRequest, ColorsRequest, sliderRequest
-import { devLog } from '../../../core/dev_log';
-import { session } from '../../../core/session';
-import { Utils } from '../../../core/utils';
-import { CategoriesModel, type Category } from '../../models/categories_model';
-import { type ColorModel, ColorsModel } from '../../models/color_model';
-import { DepartmentModel, type DepartmentValues } from '../../models/department_model';
-import { asMap } from '../../models/json';
-import { PostsModel } from '../../models/post_model';
-import { SlidersModel } from '../../models/slider_model';
+import { devLog } from '@/core/dev_log';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { CategoriesModel, type Category } from '@/domain/models/categories_model';
+import { type ColorModel, ColorsModel } from '@/domain/models/color_model';
+import { DepartmentModel, type DepartmentValues } from '@/domain/models/department_model';
+import { asMap } from '@/domain/models/json';
+import { PostsModel } from '@/domain/models/post_model';
+import { SlidersModel } from '@/domain/models/slider_model';
 
 /** What the feed asks the service for; every filter is optional. */
 export interface PostsQuery {

@@ -1,10 +1,10 @@
 // HomeRepo operations: postDetailsRequest, toogleFavRequest, userFavRequest
-import { session } from '../../../core/session';
-import { OverLays } from '../../../core/utiles/alerts';
-import { Utils } from '../../../core/utils';
-import { DressDetailsModel, type DressModel } from '../../models/dress_details_model';
-import { asMap, readText } from '../../models/json';
-import { PostsModel } from '../../models/post_model';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { DressDetailsModel, type DressModel } from '@/domain/models/dress_details_model';
+import { asMap, readText } from '@/domain/models/json';
+import { PostsModel } from '@/domain/models/post_model';
 
 /** GET "post/<id>": the dress, or nothing when the call failed or the answer holds no "post". */
 export async function postDetailsRequest(id: string): Promise<DressModel | undefined> {

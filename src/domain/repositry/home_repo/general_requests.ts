@@ -1,6 +1,6 @@
-import { Utils } from '../../../core/utils';
-import { isMap } from '../../models/json';
-import { GeneratData } from '../../models/general_data_model';
+import { Utils } from '@/core/locator/utils';
+import { GeneratData } from '@/domain/models/general_data_model';
+import { isMap } from '@/domain/models/json';
 
 /** GET "page/<n>": an operator content page, or nothing when the call failed or the answer holds no "data" object. */
 export async function getGenetralDataRequest(id: number): Promise<GeneratData | undefined> {

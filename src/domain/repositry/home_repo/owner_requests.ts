@@ -1,7 +1,7 @@
 // HomeRepo operations: getDressOwnerRequest
-import { session } from '../../../core/session';
-import { Utils } from '../../../core/utils';
-import { DressOwnerModel, type ProfileModel } from '../../models/dress_owner_model';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { DressOwnerModel, type ProfileModel } from '@/domain/models/dress_owner_model';
 
 /** A dress owner's public profile; nothing when the call failed or the answer holds no readable "profile". */
 export async function getDressOwnerRequest(id: string): Promise<ProfileModel | undefined> {

@@ -1,20 +1,22 @@
 /** @jest-environment node */
 // The selling requests through the real HTTP client against a local HTTP server.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { initLocalization } from '../../../core/i18n/i18n';
-import { locator } from '../../../core/locator';
-import { session } from '../../../core/session';
-import { OverLays } from '../../../core/utiles/alerts';
-import { DioHelper } from '../../../data/api/my_api';
-import { AddDressModel, type PickedImage } from '../../models/add_dress_model';
-import { DepartmentValues } from '../../models/department_model';
+import { initLocalization } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { DioHelper } from '@/data/api/my_api';
+import { AddDressModel, type PickedImage } from '@/domain/models/add_dress_model';
+import { DepartmentValues } from '@/domain/models/department_model';
+
 import { HomeRepo } from './home_repo';
 
-jest.mock('../../../core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
-jest.mock('../../../core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
-jest.mock('../../../core/utiles/my_loading', () => ({ MyLoading: { show: jest.fn(), dismis: jest.fn() } }));
+import type { AddressInfo } from 'node:net';
+
+jest.mock('@/core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
+jest.mock('@/core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
+jest.mock('@/core/utiles/my_loading', () => ({ MyLoading: { show: jest.fn(), dismis: jest.fn() } }));
 
 const toast = OverLays.toast as jest.Mock;
 

@@ -1,9 +1,9 @@
 // HomeRepo operations: storeDressRequest, userPostRequest
-import { session } from '../../../core/session';
-import { Utils } from '../../../core/utils';
-import type { AddDressModel } from '../../models/add_dress_model';
-import { isMap } from '../../models/json';
-import { PostsModel } from '../../models/post_model';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import type { AddDressModel } from '@/domain/models/add_dress_model';
+import { isMap } from '@/domain/models/json';
+import { PostsModel } from '@/domain/models/post_model';
 
 /**
  * POST "posts/store" as a multipart form with the photos. The HTTP client gives uploads with files no total time

@@ -1,9 +1,10 @@
-import { initLocalization, tr } from '../../../core/i18n/i18n';
-import { locator } from '../../../core/locator';
-import { session } from '../../../core/session';
-import { OverLays } from '../../../core/utiles/alerts';
-import { DioHelper } from '../../../data/api/my_api';
-import { UserModel } from '../../models/user_model';
+import { initLocalization, tr } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { DioHelper } from '@/data/api/my_api';
+import { UserModel } from '@/domain/models/user_model';
+
 import { ProfileRepo } from './profile_repo';
 
 const dio = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn(), deleteData: jest.fn() };

@@ -1,10 +1,10 @@
-import { tr } from '../../../core/i18n/i18n';
-import { session } from '../../../core/session';
-import { OverLays } from '../../../core/utiles/alerts';
-import { Utils } from '../../../core/utils';
-import { isMap } from '../../models/json';
-import { UserModel } from '../../models/user_model';
-import { answerMsg } from '../auth_repo/auth_repo';
+import { tr } from '@/core/i18n/i18n';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
+import { isMap } from '@/domain/models/json';
+import { UserModel } from '@/domain/models/user_model';
+import { answerMsg } from '@/domain/repositry/auth_repo/auth_repo';
 
 /** The answer's "user" as a record; a missing or malformed one counts as a failed call. */
 function userOf(body: unknown): UserModel | undefined {

@@ -2,12 +2,13 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { lazy, Suspense, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { LoadingAndError } from '../../widgets/loading_and_error';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+
 import { aboutTitle } from './about_title';
 import { GeneratDataCubit } from './cubit/generat_data_cubit';
 import { ErrorData, LoadingData } from './cubit/generat_data_state';

@@ -2,13 +2,14 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { View } from 'react-native';
 
-import { CubitProvider, useCubit } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { Navigation } from '../../../core/utiles/navigate';
-import { Utils } from '../../../core/utils';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { CubitProvider, useCubit } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { Navigation } from '@/core/utiles/navigate';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { AuthCubit } from './cubit/auth_cubit';
 import { AuthPanel, authGradient, TextLink } from './widgets/auth_widgets';
 

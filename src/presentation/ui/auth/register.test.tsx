@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { initLocalization, tr } from '../../../core/i18n/i18n';
-import { OverlayHost, Overlays } from '../../../core/overlay/overlay_host';
-import { OverLays } from '../../../core/utiles/alerts';
-import { Navigation } from '../../../core/utiles/navigate';
-import { setUpLocator } from '../../../core/utils';
-import { AreaModel } from '../../../domain/models/areas_model';
-import type { UserModel } from '../../../domain/models/user_model';
-import { AuthRepo } from '../../../domain/repositry/auth_repo/auth_repo';
+import { initLocalization, tr } from '@/core/i18n/i18n';
+import { setUpLocator } from '@/core/locator/utils';
+import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
+import { OverLays } from '@/core/utiles/alerts';
+import { Navigation } from '@/core/utiles/navigate';
+import { AreaModel } from '@/domain/models/areas_model';
+import type { UserModel } from '@/domain/models/user_model';
+import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+import { flushUpdates } from '@/test/flush';
+
 import { Register } from './register';
 
 let toasts: string[];
@@ -37,7 +39,7 @@ beforeEach(() => {
   register = jest.spyOn(AuthRepo, 'registerRequest').mockResolvedValue(undefined);
 });
 afterEach(async () => {
-  await act(async () => Overlays.clear());
+  await act(async () => OverlayLayer.clear());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -72,7 +74,7 @@ async function pick(picker: string, entry: string) {
 
 const signUp = async () => {
   await fireEvent.press(screen.getByRole('button', { name: tr('Sign_up') }));
-  await act(async () => {});
+  await flushUpdates();
 };
 
 describe('Register', () => {

@@ -2,19 +2,20 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { OverLays } from '../../../core/utiles/alerts';
-import { Navigation } from '../../../core/utiles/navigate';
-import { Utils } from '../../../core/utils';
-import type { AreaModel } from '../../../domain/models/areas_model';
-import type { Category } from '../../../domain/models/categories_model';
-import { UserModel } from '../../../domain/models/user_model';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { CustomAutoCompleteTextField } from '../../widgets/custom_auto_complete_text_field';
-import { DropDownItem } from '../../widgets/drop_down_item';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { OverLays } from '@/core/utiles/alerts';
+import { Navigation } from '@/core/utiles/navigate';
+import type { AreaModel } from '@/domain/models/areas_model';
+import type { Category } from '@/domain/models/categories_model';
+import { UserModel } from '@/domain/models/user_model';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { CustomAutoCompleteTextField } from '@/presentation/widgets/custom_auto_complete_text_field';
+import { DropDownItem } from '@/presentation/widgets/drop_down_item';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { AuthCubit } from './cubit/auth_cubit';
 import { AuthPanel, authGradient, CheckBox, TextLink } from './widgets/auth_widgets';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Navigation } from '../../../core/utiles/navigate';
+import { Navigation } from '@/core/utiles/navigate';
 
 /** A plain stand-in for a screen that is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {

@@ -2,16 +2,16 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { Utils } from '../../../core/utils';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { EditTextWidget } from '../../widgets/text_field_widget';
-import { useProfileHolders } from '../profile/edit_profile';
-import { useOneAtATime } from '../profile/widgets/one_at_a_time';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { useProfileHolders } from '@/presentation/ui/profile/edit_profile';
+import { useOneAtATime } from '@/presentation/ui/profile/widgets/one_at_a_time';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { EditTextWidget } from '@/presentation/widgets/text_field_widget';
 
 interface Fields {
   current: string;

@@ -2,17 +2,18 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { ph } from '../../../core/utiles/utiles';
-import { Utils } from '../../../core/utils';
-import { UserModel } from '../../../domain/models/user_model';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { CubitProvider, useCubit } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph } from '@/core/utiles/utiles';
+import { UserModel } from '@/domain/models/user_model';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { ContactCubit } from './cubit/contact_cubit';
 
 type ContactForm = { name: string; email: string; phone: string; message: string };

@@ -1,22 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { CubitProvider } from '../../../core/bloc';
-import { initLocalization } from '../../../core/i18n/i18n';
-import { session } from '../../../core/session';
-import { DressModel } from '../../../domain/models/dress_details_model';
-import { UserModel } from '../../../domain/models/user_model';
-import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
-import { FavouriteButtonCubit } from '../fav_btn/cubit/fav_btn_cubit';
+import { CubitProvider } from '@/core/bloc';
+import { initLocalization } from '@/core/i18n/i18n';
+import { session } from '@/core/session';
+import { DressModel } from '@/domain/models/dress_details_model';
+import { UserModel } from '@/domain/models/user_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
+import { flushUpdates } from '@/test/flush';
+
 import { DressDetails } from './dress_details';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: { id: '15' } }),
 }));
-jest.mock('../../widgets/bottom_sheet_login', () => ({ showLoginSheet: jest.fn(), BottomSheetLogin: () => null }));
-const { showLoginSheet } = jest.requireMock('../../widgets/bottom_sheet_login') as { showLoginSheet: jest.Mock };
+jest.mock('@/presentation/widgets/bottom_sheet_login', () => ({
+  showLoginSheet: jest.fn(),
+  BottomSheetLogin: () => null,
+}));
+const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet_login') as {
+  showLoginSheet: jest.Mock;
+};
 
 beforeAll(() => initLocalization());
 const details = jest.spyOn(HomeRepo, 'postDetailsRequest');
@@ -36,7 +43,7 @@ async function show(json: Record<string, unknown>) {
       <DressDetails />
     </CubitProvider>,
   );
-  await act(async () => {});
+  await flushUpdates();
 }
 
 describe('DressDetails', () => {
@@ -99,7 +106,7 @@ describe('DressDetails', () => {
         <DressDetails />
       </CubitProvider>,
     );
-    await act(async () => {});
+    await flushUpdates();
     expect(screen.queryByTestId('dress-weight')).toBeNull();
     expect(details).toHaveBeenCalledWith('15');
   });

@@ -14,25 +14,26 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { devLog } from '../../../core/dev_log';
-import { useTr } from '../../../core/i18n/use_tr';
-import { session } from '../../../core/session';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { assetFor, Photo, ph, priceText, pw, toColor } from '../../../core/utiles/utiles';
-import { DressModel } from '../../../domain/models/dress_details_model';
-import { BackWidget } from '../../widgets/back_widget';
-import { showLoginSheet } from '../../widgets/bottom_sheet_login';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { LoadingAndError } from '../../widgets/loading_and_error';
-import { NetworkImagesWidgets } from '../../widgets/network_images_widgets';
-import { TapArea } from '../../widgets/tap_area';
-import { TextWidget } from '../../widgets/text_widget';
-import { FavouritButton } from '../fav_btn/fav_btn';
-import { ShareButton } from './widgets/share_button';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { useTr } from '@/core/i18n/use_tr';
+import { session } from '@/core/session';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utiles';
+import { DressModel } from '@/domain/models/dress_details_model';
+import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { BackWidget } from '@/presentation/widgets/back_widget';
+import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { TapArea } from '@/presentation/widgets/tap_area';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { DressDetailsCubit } from './cubit/dress_details_cubit';
 import { DressDetailsError, DressDetailsLoading } from './cubit/dress_details_state';
+import { ShareButton } from './widgets/share_button';
 
 const BAR_HEIGHT = 520;
 const PAGER_HEIGHT = 510;

@@ -3,10 +3,11 @@ import React, { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
-import { BackWidget } from '../../widgets/back_widget';
-import { TextWidget } from '../../widgets/text_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { BackWidget } from '@/presentation/widgets/back_widget';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { ZoomGallery } from './widgets/zoom_gallery';
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };

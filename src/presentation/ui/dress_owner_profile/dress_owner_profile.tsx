@@ -2,18 +2,19 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { ph, pw } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { AppIcon, type IconName } from '../../widgets/icons/icons';
-import { LoadingAndError } from '../../widgets/loading_and_error';
-import { TextWidget } from '../../widgets/text_widget';
-import { ProfileSheet, UserIcon } from '../profile/widgets/profile_sheet';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph, pw } from '@/core/utiles/utiles';
+import { ProfileSheet, UserIcon } from '@/presentation/ui/profile/widgets/profile_sheet';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { AppIcon, type IconName } from '@/presentation/widgets/icons/icons';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { DressOwnerProfileCubit } from './cubit/dress_owner_profile_cubit';
 import {
   DressOwnerProfileInitial,

@@ -2,13 +2,13 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { DressDivider, DressWidget } from '../../widgets/dress_widget';
-import { EmptyWidget } from '../../widgets/empty_widget';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { DressDivider, DressWidget } from '@/presentation/widgets/dress_widget';
+import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 
 /** The full list of a dress owner's dresses, as the owner's profile handed it over. */
 export function OwnerDresses() {

@@ -1,16 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitProvider } from '../../../core/bloc';
-import { initLocalization } from '../../../core/i18n/i18n';
-import { session } from '../../../core/session';
-import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
-import { FavouriteDressCubit } from '../favourite/cubit/favourite_dress_cubit';
+import { CubitProvider } from '@/core/bloc';
+import { initLocalization } from '@/core/i18n/i18n';
+import { session } from '@/core/session';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { FavouriteDressCubit } from '@/presentation/ui/favourite/cubit/favourite_dress_cubit';
+import { flushUpdates } from '@/test/flush';
+
 import { FavouriteButtonCubit } from './cubit/fav_btn_cubit';
 import { FavouritButton } from './fav_btn';
 
-jest.mock('../../widgets/bottom_sheet_login', () => ({ showLoginSheet: jest.fn(), BottomSheetLogin: () => null }));
-const { showLoginSheet } = jest.requireMock('../../widgets/bottom_sheet_login') as { showLoginSheet: jest.Mock };
+jest.mock('@/presentation/widgets/bottom_sheet_login', () => ({
+  showLoginSheet: jest.fn(),
+  BottomSheetLogin: () => null,
+}));
+const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet_login') as {
+  showLoginSheet: jest.Mock;
+};
 
 beforeAll(() => initLocalization());
 
@@ -52,7 +59,7 @@ describe('FavouritButton', () => {
     toggle.mockResolvedValue(flag);
     await renderHeart(start);
     await fireEvent.press(screen.getAllByRole('button')[0]);
-    await act(async () => {});
+    await flushUpdates();
     expect(toggle).toHaveBeenCalledWith('7');
     // The other heart on screen keeps its own value.
     expect(hearts()).toEqual([label, 'Add to favorites']);
@@ -65,10 +72,10 @@ describe('FavouritButton', () => {
     toggle.mockResolvedValueOnce(undefined).mockResolvedValueOnce(0);
     await renderHeart(true, list);
     await fireEvent.press(screen.getAllByRole('button')[0]);
-    await act(async () => {});
+    await flushUpdates();
     expect(reload).not.toHaveBeenCalled();
     await fireEvent.press(screen.getAllByRole('button')[0]);
-    await act(async () => {});
+    await flushUpdates();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CubitProvider } from '../../../core/bloc';
-import { initLocalization } from '../../../core/i18n/i18n';
-import { session } from '../../../core/session';
-import { PostsModel } from '../../../domain/models/post_model';
-import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
-import { FavouriteButtonCubit } from '../fav_btn/cubit/fav_btn_cubit';
+import { CubitProvider } from '@/core/bloc';
+import { initLocalization } from '@/core/i18n/i18n';
+import { session } from '@/core/session';
+import { PostsModel } from '@/domain/models/post_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
+import { flushUpdates } from '@/test/flush';
+
 import { Favourtite } from './favourite';
 
-jest.mock('../../widgets/bottom_sheet_login', () => {
+jest.mock('@/presentation/widgets/bottom_sheet_login', () => {
   const { Text } = jest.requireActual('react-native');
   return { showLoginSheet: jest.fn(), BottomSheetLogin: () => <Text>guest prompt</Text> };
 });
-jest.mock('../../widgets/sliver_animated_builder', () => ({
+jest.mock('@/presentation/widgets/sliver_animated_builder', () => ({
   SliverAnimatedBuilder: ({ children }: { children: React.ReactNode }) => children,
 }));
 
@@ -28,7 +30,7 @@ async function show(token: string) {
       <Favourtite />
     </CubitProvider>,
   );
-  await act(async () => {});
+  await flushUpdates();
   // The grid waits for its width.
   const grid = screen.queryByTestId('favourites-grid');
   if (grid) await fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 358, height: 600, x: 0, y: 0 } } });

@@ -2,16 +2,17 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 
-import { CubitProvider, useCubit } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { Navigation } from '../../../core/utiles/navigate';
-import { ph } from '../../../core/utiles/utiles';
-import { Utils } from '../../../core/utils';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { CubitProvider, useCubit } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph } from '@/core/utiles/utiles';
+import { useOneAtATime } from '@/presentation/ui/profile/widgets/one_at_a_time';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { ForgetPassCubit } from './cubit/forget_pass_cubit';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
-import { useOneAtATime } from '../profile/widgets/one_at_a_time';
 
 interface Fields {
   password: string;

@@ -2,11 +2,12 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 
-import { useTr } from '../../../core/i18n/use_tr';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { ph } from '../../../core/utiles/utiles';
-import { Utils } from '../../../core/utils';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { ph } from '@/core/utiles/utiles';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { openNewPassword } from './confirm_email';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
 

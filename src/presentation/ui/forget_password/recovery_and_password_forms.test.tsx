@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization, tr } from '../../../core/i18n/i18n';
-import { Navigation } from '../../../core/utiles/navigate';
-import { Validation } from '../../../core/utiles/validation';
-import { Utils } from '../../../core/utils';
-import { ChangePassword } from '../change_password/change_password';
-import { ProfileCubit } from '../profile/cubit/profile_cubit';
+import { initLocalization, tr } from '@/core/i18n/i18n';
+import { Utils } from '@/core/locator/utils';
+import { Navigation } from '@/core/utiles/navigate';
+import { Validation } from '@/core/utiles/validation';
+import { ChangePassword } from '@/presentation/ui/change_password/change_password';
+import { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
+
 import { openNewPassword } from './confirm_email';
 import { OTPCForm } from './otpc';
 
@@ -15,12 +16,12 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => mockRoute,
 }));
-jest.mock('../../../core/bloc', () => ({
-  ...jest.requireActual('../../../core/bloc'),
+jest.mock('@/core/bloc', () => ({
+  ...jest.requireActual('@/core/bloc'),
   // The pushed screens also listen to the app-wide holder; here a stand-in.
   useCubit: () => mockAppWide,
 }));
-const mockAppWide = new (jest.requireActual('../profile/cubit/profile_cubit').ProfileCubit)();
+const mockAppWide = new (jest.requireActual('@/presentation/ui/profile/cubit/profile_cubit').ProfileCubit)();
 
 beforeAll(() => initLocalization());
 beforeEach(() => {

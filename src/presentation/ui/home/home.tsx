@@ -2,16 +2,17 @@ import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
-import { assetFor, Photo } from '../../../core/utiles/utiles';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { AppIcon } from '../../widgets/icons/icons';
-import { LoadingAndError } from '../../widgets/loading_and_error';
-import { TextWidget } from '../../widgets/text_widget';
-import { tr } from '../../../core/i18n/i18n';
-import { OverLays } from '../../../core/utiles/alerts';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { tr } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { OverLays } from '@/core/utiles/alerts';
+import { assetFor, Photo } from '@/core/utiles/utiles';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { HomeCubit } from './cubit/home_cubit';
 import { HomeError, HomeLoading } from './cubit/home_state';
 import { PagedDressList } from './widgets/paged_dress_list';

@@ -1,16 +1,16 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppLocale, setLocale } from '../../../core/i18n/i18n';
-import { useTr } from '../../../core/i18n/use_tr';
-import { session } from '../../../core/session';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { ph } from '../../../core/utiles/utiles';
-import { Utils } from '../../../core/utils';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
+import { type AppLocale, setLocale } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
 
 const choices: { key: string; lang: 'ar' | 'en'; locale: AppLocale }[] = [
   { key: 'Arabic', lang: 'ar', locale: 'ar-EG' },

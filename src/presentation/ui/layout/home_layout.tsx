@@ -1,25 +1,26 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { isSignedIn } from '../../../core/session';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { showLoginSheet } from '../../widgets/bottom_sheet_login';
-import { HexagonClipper } from '../../widgets/hexagon_clipper';
-import { AppIcon } from '../../widgets/icons/icons';
-import { lazyScreen } from '../../widgets/lazy_screen';
-import { Home } from '../home/home';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { isSignedIn } from '@/core/session';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { Home } from '@/presentation/ui/home/home';
+import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
+import { HexagonClipper } from '@/presentation/widgets/hexagon_clipper';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+import { lazyScreen } from '@/presentation/widgets/lazy_screen';
+
 import { LayoutCubit } from './cubit/layout_cubit';
 import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
 
 // The feed is what every start shows; the other tabs load on their first visit.
 const tabs: React.ComponentType[] = [
   Home,
-  lazyScreen(() => import('../favourite/favourite').then((m) => m.Favourtite)),
-  lazyScreen(() => import('../profile/profile').then((m) => m.Profile)),
-  lazyScreen(() => import('../notification/notifications').then((m) => m.Notifications)),
+  lazyScreen(() => import('@/presentation/ui/favourite/favourite').then((m) => m.Favourtite)),
+  lazyScreen(() => import('@/presentation/ui/profile/profile').then((m) => m.Profile)),
+  lazyScreen(() => import('@/presentation/ui/notification/notifications').then((m) => m.Notifications)),
 ];
 
 /** The four-tab main layout with the bottom bar and the hexagonal add button. */

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization } from '../../../core/i18n/i18n';
-import { Navigation } from '../../../core/utiles/navigate';
-import { PostDetails, PostsModel } from '../../../domain/models/post_model';
-import { HomeRepo } from '../../../domain/repositry/home_repo/home_repo';
-import { DressWidget, weightLine } from '../../widgets/dress_widget';
+import { initLocalization } from '@/core/i18n/i18n';
+import { Navigation } from '@/core/utiles/navigate';
+import { PostDetails, PostsModel } from '@/domain/models/post_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { DressWidget, weightLine } from '@/presentation/widgets/dress_widget';
+
 import { MyDressCubit } from './cubit/my_dress_cubit';
 
 beforeAll(() => initLocalization());

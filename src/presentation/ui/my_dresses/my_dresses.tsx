@@ -1,14 +1,15 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { DressDivider, DressWidget } from '../../widgets/dress_widget';
-import { LoadingAndError } from '../../widgets/loading_and_error';
-import { RefreshableScrollView } from '../../widgets/refreshable_scroll_view';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { DressDivider, DressWidget } from '@/presentation/widgets/dress_widget';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
+
 import { MyDressCubit } from './cubit/my_dress_cubit';
 import { MyDressError, MyDressLoading } from './cubit/my_dress_state';
 

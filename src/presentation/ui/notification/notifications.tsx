@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSignedIn } from '../../../core/session';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { BottomSheetLogin } from '../../widgets/bottom_sheet_login';
-import { EmptyWidget } from '../../widgets/empty_widget';
+import { isSignedIn } from '@/core/session';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
+import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 
 /** The notifications tab: nothing to show yet for a signed-in user, the guest prompt otherwise. */
 export function Notifications() {

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization } from '../../../core/i18n/i18n';
-import { Navigation } from '../../../core/utiles/navigate';
+import { initLocalization } from '@/core/i18n/i18n';
+import { Navigation } from '@/core/utiles/navigate';
+
 import { BoardingPager } from './boarding_pager';
 import { OnBoarding } from './onboarding';
 

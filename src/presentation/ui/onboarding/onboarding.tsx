@@ -3,7 +3,6 @@ import React, { useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,15 +10,17 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type FlatList,
 } from 'react-native';
 
-import { CubitProvider, useCubit } from '../../../core/bloc';
-import { isRtlLocale } from '../../../core/i18n/i18n';
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
-import { Navigation } from '../../../core/utiles/navigate';
-import { ph } from '../../../core/utiles/utiles';
-import { AppIcon } from '../../widgets/icons/icons';
+import { CubitProvider, useCubit } from '@/core/bloc';
+import { isRtlLocale } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph } from '@/core/utiles/utiles';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+
 import { BoardingPager } from './boarding_pager';
 import { type BoardingModel, OnBoardingCubit } from './cubit/onboarding_cubit';
 import { useMousePaging } from './widgets/mouse_paging';

@@ -3,18 +3,19 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitListener } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import type { RootStackParamList } from '../../../core/navigation/routes';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { ButtonWidget } from '../../widgets/button_widget';
-import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { useCubit, useCubitListener } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+
 import { ProfileCubit } from './cubit/profile_cubit';
-import { ProfileSheet, UserIcon } from './widgets/profile_sheet';
 import { useOneAtATime } from './widgets/one_at_a_time';
+import { ProfileSheet, UserIcon } from './widgets/profile_sheet';
 
 interface Fields {
   name: string;

@@ -1,14 +1,15 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit, useCubitState } from '../../../core/bloc';
-import { session } from '../../../core/session';
-import { AppColors } from '../../../core/themes/app_colors';
-import { ph } from '../../../core/utiles/utiles';
-import { AppBarProfile } from '../../widgets/app_bar_profile';
-import { BaseStateless } from '../../widgets/base_stateless';
-import { BottomSheetLogin } from '../../widgets/bottom_sheet_login';
-import { LoadingAndError } from '../../widgets/loading_and_error';
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { session } from '@/core/session';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+
 import { ProfileCubit } from './cubit/profile_cubit';
 import { MyProfileError, MyProfileLoading, ProfileInitial } from './cubit/profile_state';
 import { BodyProfileScreen } from './widgets/body_profile_screen';

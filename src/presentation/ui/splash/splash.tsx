@@ -2,12 +2,13 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { CubitProvider, useCubit } from '../../../core/bloc';
-import { useTr } from '../../../core/i18n/use_tr';
-import { AppColors } from '../../../core/themes/app_colors';
+import { CubitProvider, useCubit } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+
 import { SplashCubit } from './cubit/splash_cubit';
 
-const logo = require('../../../../assets/icons/logo.svg');
+const logo = require('@assets/icons/logo.svg');
 
 /** The first screen: the logo fades and grows in while the session is restored. */
 export function Splash() {

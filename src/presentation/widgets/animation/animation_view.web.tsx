@@ -2,9 +2,10 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { AnimationViewProps } from './animation_types';
+import type { LottiePlayer } from 'lottie-web';
 
 // The light SVG player only, loaded on first use; the default web path of Lottie fetches a WASM file from a CDN.
-let player: Promise<typeof import('lottie-web').default | undefined> | undefined;
+let player: Promise<LottiePlayer | undefined> | undefined;
 const loadPlayer = () =>
   (player ??= import('lottie-web/build/player/lottie_light' as any).then(
     (m: any) => m.default ?? m,

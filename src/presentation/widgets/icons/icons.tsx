@@ -1,10 +1,11 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { isRtlLocale } from '../../../core/i18n/i18n';
-import { AppColors } from '../../../core/themes/app_colors';
+import { isRtlLocale } from '@/core/i18n/i18n';
+import { AppColors } from '@/core/themes/app_colors';
+
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Stroke icons drawn like the ones in assets/icons, so they can take any colour. */
 const shapes = {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../core/themes/app_colors';
-import { TextWidget } from '../text_widget';
+import { AppColors } from '@/core/themes/app_colors';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** The error text under a picker, in the style of the text fields' errors. */
 export function FieldError({ message }: { message?: string }) {

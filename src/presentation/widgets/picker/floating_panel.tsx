@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { currentLocale, isRtlLocale } from '../../../core/i18n/i18n';
-import { useTr } from '../../../core/i18n/use_tr';
-import { Overlays } from '../../../core/overlay/overlay_host';
+import { currentLocale, isRtlLocale } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { OverlayLayer } from '@/core/overlay/overlay_host';
+
 import { useBackPress } from './back_press';
 
 export interface PanelHandle {
@@ -45,7 +46,7 @@ export function showFloatingPanel(
     },
     get: () => version,
   };
-  const close = Overlays.show(() => (
+  const close = OverlayLayer.show(() => (
     <PanelHost anchor={anchor} store={store} content={content} onDismiss={onDismiss} maxHeight={maxHeight} />
   ));
   return {

@@ -1,4 +1,5 @@
-import { Utils } from '../../../../core/utils';
+import { Utils } from '@/core/locator/utils';
+
 import { GeneratDataCubit } from './generat_data_cubit';
 import { ErrorData, LoadingData, SuccessData } from './generat_data_state';
 

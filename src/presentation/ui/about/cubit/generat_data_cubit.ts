@@ -1,6 +1,7 @@
-import { Cubit, useCubit } from '../../../../core/bloc';
-import { GeneratData } from '../../../../domain/models/general_data_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { GeneratData } from '@/domain/models/general_data_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import { ErrorData, GeneratDataInitial, type GeneratDataState, LoadingData, SuccessData } from './generat_data_state';
 
 /** Holds the content page the About screen shows. */
@@ -12,10 +13,6 @@ export class GeneratDataCubit extends Cubit<GeneratDataState> {
   }
 
   /** The nearest holder above the calling view (a hook). */
-  static get(): GeneratDataCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useCubit(GeneratDataCubit);
-  }
 
   async getGeneratData(id: number): Promise<void> {
     this.emit(new LoadingData());

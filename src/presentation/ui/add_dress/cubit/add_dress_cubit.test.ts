@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { initLocalization, setLocale } from '../../../../core/i18n/i18n';
-import { OverLays } from '../../../../core/utiles/alerts';
-import { AddDressModel } from '../../../../domain/models/add_dress_model';
-import { DepartmentModel } from '../../../../domain/models/department_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { initLocalization, setLocale } from '@/core/i18n/i18n';
+import { OverLays } from '@/core/utiles/alerts';
+import { AddDressModel } from '@/domain/models/add_dress_model';
+import { DepartmentModel } from '@/domain/models/department_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import { AddDressCubit } from './add_dress_cubit';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));

@@ -1,16 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { Cubit, useCubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { tr } from '../../../../core/i18n/i18n';
-import { OverLays } from '../../../../core/utiles/alerts';
-import { type AddDressModel, AddItem, type PickedImage } from '../../../../domain/models/add_dress_model';
-import type { AreaModel } from '../../../../domain/models/areas_model';
-import { Category } from '../../../../domain/models/categories_model';
-import type { ColorModel } from '../../../../domain/models/color_model';
-import type { DepartmentModel, DepartmentValues } from '../../../../domain/models/department_model';
-import { AuthRepo } from '../../../../domain/repositry/auth_repo/auth_repo';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { tr } from '@/core/i18n/i18n';
+import { OverLays } from '@/core/utiles/alerts';
+import { type AddDressModel, AddItem, type PickedImage } from '@/domain/models/add_dress_model';
+import type { AreaModel } from '@/domain/models/areas_model';
+import { Category } from '@/domain/models/categories_model';
+import type { ColorModel } from '@/domain/models/color_model';
+import type { DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   AddDressError,
   AddDressInitial,
@@ -55,10 +56,6 @@ export class AddDressCubit extends Cubit<AddDressState> {
   }
 
   /** The nearest holder above the calling view (a hook). */
-  static get(): AddDressCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useCubit(AddDressCubit);
-  }
 
   async getDepartment(): Promise<DepartmentModel | undefined> {
     let model: DepartmentModel | undefined;

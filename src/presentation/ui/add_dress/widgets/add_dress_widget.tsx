@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../../../../core/bloc';
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { pw } from '../../../../core/utiles/utiles';
-import { imageFileName, kbText, type PickedImage } from '../../../../domain/models/add_dress_model';
-import { AppIcon } from '../../../widgets/icons/icons';
-import { TextWidget } from '../../../widgets/text_widget';
-import type { AddDressCubit } from '../cubit/add_dress_cubit';
+import { useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { pw } from '@/core/utiles/utiles';
+import { imageFileName, kbText, type PickedImage } from '@/domain/models/add_dress_model';
+import type { AddDressCubit } from '@/presentation/ui/add_dress/cubit/add_dress_cubit';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 export interface AddDressWidgetProps {
   image: PickedImage;

@@ -1,9 +1,10 @@
-import { initLocalization, tr } from '../../../../core/i18n/i18n';
-import { locator } from '../../../../core/locator';
-import { session } from '../../../../core/session';
-import { DataManager } from '../../../../data/hive/local_hive';
-import { UserModel } from '../../../../domain/models/user_model';
-import { AuthRepo } from '../../../../domain/repositry/auth_repo/auth_repo';
+import { initLocalization, tr } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { DataManager } from '@/data/hive/local_hive';
+import { UserModel } from '@/domain/models/user_model';
+import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+
 import { AuthCubit } from './auth_cubit';
 import {
   AuthInitial,

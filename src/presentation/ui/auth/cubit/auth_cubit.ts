@@ -1,12 +1,13 @@
-import { Cubit, useCubit } from '../../../../core/bloc';
-import { tr } from '../../../../core/i18n/i18n';
-import { session } from '../../../../core/session';
-import { Utils } from '../../../../core/utils';
-import type { AreaModel } from '../../../../domain/models/areas_model';
-import { Category } from '../../../../domain/models/categories_model';
-import type { JsonMap } from '../../../../domain/models/json';
-import { UserModel } from '../../../../domain/models/user_model';
-import { AuthRepo } from '../../../../domain/repositry/auth_repo/auth_repo';
+import { Cubit } from '@/core/bloc';
+import { tr } from '@/core/i18n/i18n';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import type { AreaModel } from '@/domain/models/areas_model';
+import { Category } from '@/domain/models/categories_model';
+import type { JsonMap } from '@/domain/models/json';
+import { UserModel } from '@/domain/models/user_model';
+import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+
 import {
   AuthInitial,
   type AuthState,
@@ -37,10 +38,6 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   /** The nearest holder above the calling view (a hook). */
-  static get(): AuthCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useCubit(AuthCubit);
-  }
 
   login(email: string, password: string): Promise<boolean> {
     return this.signIn(() => AuthRepo.loginRequest(email, password), LoginLoading, LoginSuccess, LoginError);

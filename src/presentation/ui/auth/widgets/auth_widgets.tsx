@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors } from '../../../../core/themes/app_colors';
-import type { FontWeight } from '../../../../core/themes/theme';
-import type { ButtonGradient } from '../../../widgets/button_widget';
-import { TextWidget } from '../../../widgets/text_widget';
+import { AppColors } from '@/core/themes/app_colors';
+import type { FontWeight } from '@/core/themes/theme';
+import type { ButtonGradient } from '@/presentation/widgets/button_widget';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** The fill of the sign-in and sign-up buttons: from the top-right corner to the bottom-left one. */
 export const authGradient: ButtonGradient = {

@@ -1,6 +1,7 @@
-import { Utils } from '../../../../core/utils';
-import * as alerts from '../../../../core/utiles/alerts';
-import { UserModel } from '../../../../domain/models/user_model';
+import { Utils } from '@/core/locator/utils';
+import * as alerts from '@/core/utiles/alerts';
+import { UserModel } from '@/domain/models/user_model';
+
 import { ContactCubit } from './contact_cubit';
 import { ContactError, ContactLoading, ContactSuccess } from './contact_state';
 

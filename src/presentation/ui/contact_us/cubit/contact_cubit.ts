@@ -1,6 +1,7 @@
-import { Cubit, useCubit } from '../../../../core/bloc';
-import type { UserModel } from '../../../../domain/models/user_model';
-import { ContactRepo } from '../../../../domain/repositry/contact_repo/contact_repo';
+import { Cubit } from '@/core/bloc';
+import type { UserModel } from '@/domain/models/user_model';
+import { ContactRepo } from '@/domain/repositry/contact_repo/contact_repo';
+
 import { ContactError, ContactInitial, ContactLoading, type ContactState, ContactSuccess } from './contact_state';
 
 /** Sends the contact form. */
@@ -10,10 +11,6 @@ export class ContactCubit extends Cubit<ContactState> {
   }
 
   /** The nearest holder above the calling view (a hook). */
-  static get(): ContactCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useCubit(ContactCubit);
-  }
 
   async contact(model: UserModel): Promise<boolean> {
     this.emit(new ContactLoading());

@@ -1,8 +1,9 @@
-import { locator } from '../../../../core/locator';
-import { session } from '../../../../core/session';
-import { DioHelper } from '../../../../data/api/my_api';
-import { FavouriteButtonCubit } from '../../fav_btn/cubit/fav_btn_cubit';
-import { FavouriteDressCubit } from '../../favourite/cubit/favourite_dress_cubit';
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { DioHelper } from '@/data/api/my_api';
+import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
+import { FavouriteDressCubit } from '@/presentation/ui/favourite/cubit/favourite_dress_cubit';
+
 import { DressDetailsCubit } from './dress_details_cubit';
 
 type Answer = { status: number; data: unknown } | undefined;
@@ -13,8 +14,8 @@ beforeEach(() => {
   session.token = 'tok';
 });
 
-jest.mock('../../../../core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
-const { OverLays } = jest.requireMock('../../../../core/utiles/alerts') as { OverLays: { toast: jest.Mock } };
+jest.mock('@/core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
+const { OverLays } = jest.requireMock('@/core/utiles/alerts') as { OverLays: { toast: jest.Mock } };
 
 function record(cubit: { subscribe(l: (s: object) => void): () => void }): string[] {
   const names: string[] = [];

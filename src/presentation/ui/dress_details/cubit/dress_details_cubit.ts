@@ -1,7 +1,8 @@
-import { Cubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import type { DressModel } from '../../../../domain/models/dress_details_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import type { DressModel } from '@/domain/models/dress_details_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   DressDetailsError,
   DressDetailsInitial,

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { OverLays } from '../../../../core/utiles/alerts';
-import { AppIcon } from '../../../widgets/icons/icons';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { OverLays } from '@/core/utiles/alerts';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+
 import { shareDress } from './share_dress';
 
 export function ShareButton({ dressId, title }: { dressId: string; title: string }) {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { DioHelper } from '../../../../data/api/my_api';
+import { DioHelper } from '@/data/api/my_api';
 
 /** The dress's own address: the service's site serves the app, so a dress link opens it there. */
 export function dressLink(id: string): string {

@@ -1,5 +1,6 @@
-import { session } from '../../../../core/session';
-import { Utils } from '../../../../core/utils';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+
 import { DressOwnerProfileCubit } from './dress_owner_profile_cubit';
 import { MyDressOwnerProfileError, MyDressOwnerProfileLoading, MyProfileSUccess } from './dress_owner_profile_state';
 

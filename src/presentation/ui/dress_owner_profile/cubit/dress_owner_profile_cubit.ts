@@ -1,6 +1,7 @@
-import { Cubit } from '../../../../core/bloc';
-import { ProfileModel } from '../../../../domain/models/dress_owner_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { ProfileModel } from '@/domain/models/dress_owner_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   DressOwnerProfileInitial,
   type DressOwnerProfileState,

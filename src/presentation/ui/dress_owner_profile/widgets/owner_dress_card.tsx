@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { ph, priceText, pw } from '../../../../core/utiles/utiles';
-import type { PostDetails } from '../../../../domain/models/post_model';
-import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
-import { TapArea } from '../../../widgets/tap_area';
-import { TextWidget } from '../../../widgets/text_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph, priceText, pw } from '@/core/utiles/utiles';
+import type { PostDetails } from '@/domain/models/post_model';
+import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { TapArea } from '@/presentation/widgets/tap_area';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** One dress in the owner's horizontal strip. */
 export function OwnerDressCard({ post }: { post: PostDetails }) {

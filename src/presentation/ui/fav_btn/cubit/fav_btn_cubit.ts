@@ -1,6 +1,7 @@
-import { Cubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   FavouriteButtonError,
   FavouriteButtonInitial,

@@ -1,7 +1,8 @@
-import { Cubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { PostsModel } from '../../../../domain/models/post_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { PostsModel } from '@/domain/models/post_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   FavouriteDressInitial,
   type FavouriteDressState,

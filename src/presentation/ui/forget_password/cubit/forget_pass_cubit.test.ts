@@ -1,4 +1,5 @@
-import { Utils } from '../../../../core/utils';
+import { Utils } from '@/core/locator/utils';
+
 import { ForgetPassCubit } from './forget_pass_cubit';
 import { ResetError, ResetLoading, ResetSuccess } from './forget_pass_state';
 

@@ -1,5 +1,6 @@
-import { Cubit } from '../../../../core/bloc';
-import { AuthRepo } from '../../../../domain/repositry/auth_repo/auth_repo';
+import { Cubit } from '@/core/bloc';
+import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+
 import { ForgetPassInitial, type ForgetPassState, ResetError, ResetLoading, ResetSuccess } from './forget_pass_state';
 
 /** The two recovery calls. The service mails a one-time code; that code, not the answer's token, changes the password. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/themes/app_colors';
-import { ph } from '../../../../core/utiles/utiles';
-import { AppBarProfile } from '../../../widgets/app_bar_profile';
-import { BaseStateless } from '../../../widgets/base_stateless';
-import { ButtonWidget } from '../../../widgets/button_widget';
+import { AppColors } from '@/core/themes/app_colors';
+import { ph } from '@/core/utiles/utiles';
+import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
 
 /** The page the three recovery steps share: title bar, then a white sheet holding the form. */
 export function RecoveryFrame({ title, children }: { title: string; children: React.ReactNode }) {

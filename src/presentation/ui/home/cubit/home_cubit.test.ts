@@ -1,6 +1,7 @@
-import { locator } from '../../../../core/locator';
-import { DioHelper } from '../../../../data/api/my_api';
-import { Department, DepartmentModel, DepartmentValues } from '../../../../domain/models/department_model';
+import { locator } from '@/core/locator/locator';
+import { DioHelper } from '@/data/api/my_api';
+import { Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+
 import { HomeCubit } from './home_cubit';
 import {
   ColorError,

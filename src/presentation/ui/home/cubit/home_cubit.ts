@@ -1,11 +1,12 @@
-import { Cubit } from '../../../../core/bloc';
-import { devLog as log } from '../../../../core/dev_log';
-import { PagingController } from '../../../../core/paging/paging_controller';
-import { ColorsModel } from '../../../../domain/models/color_model';
-import { DepartmentModel, type DepartmentValues } from '../../../../domain/models/department_model';
-import type { Posts } from '../../../../domain/models/post_model';
-import { SlidersModel } from '../../../../domain/models/slider_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog as log } from '@/core/dev_log';
+import { PagingController } from '@/core/paging/paging_controller';
+import { ColorsModel } from '@/domain/models/color_model';
+import { DepartmentModel, type DepartmentValues } from '@/domain/models/department_model';
+import type { Posts } from '@/domain/models/post_model';
+import { SlidersModel } from '@/domain/models/slider_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import {
   ColorError,
   ColorLoading,

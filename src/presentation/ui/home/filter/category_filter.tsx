@@ -2,15 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitState } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { fontFor } from '../../../../core/themes/theme';
-import { BackWidget } from '../../../widgets/back_widget';
-import { BaseStateless } from '../../../widgets/base_stateless';
-import { TextWidget } from '../../../widgets/text_widget';
-import { HomeCubit } from '../cubit/home_cubit';
+import { useCubit, useCubitState } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { fontFor } from '@/core/themes/theme';
+import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { BackWidget } from '@/presentation/widgets/back_widget';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { ColorFilterScreen } from './color_filter_screen';
 import { chooseDepartmentValue, selectedOf } from './filter_choices';
 import { Divider } from './filter_rows';

@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitState } from '../../../../core/bloc';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { toColor } from '../../../../core/utiles/utiles';
-import { LoadingAndError } from '../../../widgets/loading_and_error';
-import { HomeCubit } from '../cubit/home_cubit';
-import { ColorError, ColorLoading } from '../cubit/home_state';
+import { useCubit, useCubitState } from '@/core/bloc';
+import { AppColors } from '@/core/themes/app_colors';
+import { toColor } from '@/core/utiles/utiles';
+import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { ColorError, ColorLoading } from '@/presentation/ui/home/cubit/home_state';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+
 import { ChoiceRow } from './filter_rows';
 
 export interface ColorFilterScreenProps {

@@ -1,7 +1,7 @@
-import { devLog } from '../../../../core/dev_log';
-import { priceText } from '../../../../core/utiles/utiles';
-import { DepartmentValues } from '../../../../domain/models/department_model';
-import type { HomeCubit } from '../cubit/home_cubit';
+import { devLog } from '@/core/dev_log';
+import { priceText } from '@/core/utiles/utiles';
+import { DepartmentValues } from '@/domain/models/department_model';
+import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 
 export const PRICE_MIN = 0;
 export const PRICE_MAX = 100000;

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppColors } from '../../../../core/themes/app_colors';
-import { TextWidget } from '../../../widgets/text_widget';
+import { AppColors } from '@/core/themes/app_colors';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 export function CheckMark({ size = 22 }: { size?: number }) {
   return (

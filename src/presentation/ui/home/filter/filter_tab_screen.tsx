@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { DepartmentValues } from '../../../../domain/models/department_model';
+import type { DepartmentValues } from '@/domain/models/department_model';
+
 import { ChoiceRow } from './filter_rows';
 
 export interface FilterTabScreenProps {

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization } from '../../../../core/i18n/i18n';
-import { locator } from '../../../../core/locator';
-import { DioHelper } from '../../../../data/api/my_api';
-import { Department, DepartmentModel, DepartmentValues } from '../../../../domain/models/department_model';
-import { postsQueryPairs } from '../../../../domain/repositry/home_repo/catalogue_requests';
-import { HomeCubit } from '../cubit/home_cubit';
+import { initLocalization } from '@/core/i18n/i18n';
+import { locator } from '@/core/locator/locator';
+import { DioHelper } from '@/data/api/my_api';
+import { Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+import { postsQueryPairs } from '@/domain/repositry/home_repo/catalogue_requests';
+import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+
 import { chooseDepartmentValue, initialRange, priceRangeText, selectedOf } from './filter_choices';
 import { HomeFilter } from './home_filter';
 

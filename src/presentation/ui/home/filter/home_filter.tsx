@@ -1,16 +1,17 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../../core/i18n/i18n';
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { ph, pw } from '../../../../core/utiles/utiles';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { ItemProfieWidget } from '../../../widgets/item_profie_widget';
-import { showBottomSheet } from '../../../widgets/sheet';
-import { TextWidget } from '../../../widgets/text_widget';
-import type { HomeCubit } from '../cubit/home_cubit';
+import { tr } from '@/core/i18n/i18n';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph, pw } from '@/core/utiles/utiles';
+import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
+import { showBottomSheet } from '@/presentation/widgets/sheet';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { initialRange, priceRangeText, setFilters } from './filter_choices';
 import { CheckRow, Divider } from './filter_rows';
 import { PriceSlider } from './price_slider';

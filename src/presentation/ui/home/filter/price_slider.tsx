@@ -2,10 +2,11 @@ import { RangeSlider } from '@react-native-assets/slider';
 import React, { createContext, useContext, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { priceText } from '../../../../core/utiles/utiles';
-import { TextWidget } from '../../../widgets/text_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { priceText } from '@/core/utiles/utiles';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP } from './filter_choices';
 import { useSliderAria } from './slider_aria';
 

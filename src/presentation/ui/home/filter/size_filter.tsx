@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { doubleParse, ph } from '../../../../core/utiles/utiles';
-import { Utils } from '../../../../core/utils';
-import { TextFieldWidget } from '../../../widgets/text_field_widget';
-import { TextWidget } from '../../../widgets/text_widget';
-import type { HomeCubit } from '../cubit/home_cubit';
+import { useTr } from '@/core/i18n/use_tr';
+import { Utils } from '@/core/locator/utils';
+import { AppColors } from '@/core/themes/app_colors';
+import { doubleParse, ph } from '@/core/utiles/utiles';
+import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { setFilters } from './filter_choices';
 
 /** The weight range; the fields start empty every time the page is shown. */

@@ -1,5 +1,4 @@
-import type React from 'react';
-import { useEffect } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 import type { ThumbAria } from './slider_aria';
 
@@ -9,7 +8,7 @@ export type { ThumbAria } from './slider_aria';
  * The slider library hands its thumbs an accessibility value object that the web renderer no longer maps, and
  * fixed English names: give each thumb its translated name and its current value in the page itself.
  */
-export function useSliderAria(frame: React.RefObject<unknown>, thumbs: ThumbAria[]): void {
+export function useSliderAria(frame: RefObject<unknown>, thumbs: ThumbAria[]): void {
   const key = JSON.stringify(thumbs);
   useEffect(() => {
     const root = frame.current as HTMLElement | null;

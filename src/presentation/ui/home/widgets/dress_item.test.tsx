@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization } from '../../../../core/i18n/i18n';
-import { Posts } from '../../../../domain/models/post_model';
+import { initLocalization } from '@/core/i18n/i18n';
+import { Posts } from '@/domain/models/post_model';
+
 import { DressItem } from './dress_item';
 
-jest.mock('../../../widgets/network_images_widgets', () => ({ NetworkImagesWidgets: () => null }));
+jest.mock('@/presentation/widgets/network_images_widgets', () => ({ NetworkImagesWidgets: () => null }));
 
 beforeAll(() => initLocalization());
 

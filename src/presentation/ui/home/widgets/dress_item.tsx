@@ -1,14 +1,15 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { priceText } from '../../../../core/utiles/utiles';
-import type { Posts } from '../../../../domain/models/post_model';
-import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
-import { TapArea } from '../../../widgets/tap_area';
-import { TextWidget } from '../../../widgets/text_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { Navigation } from '@/core/utiles/navigate';
+import { priceText } from '@/core/utiles/utiles';
+import type { Posts } from '@/domain/models/post_model';
+import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { TapArea } from '@/presentation/widgets/tap_area';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { useTextDirection } from './text_direction';
 
 /** One dress of the feed; a tap opens its details. */

@@ -3,14 +3,15 @@ import { FlashList, type ViewToken } from '@shopify/flash-list';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
 
-import type { PagingController, PagingStatus } from '../../../../core/paging/paging_controller';
-import { usePagingValue } from '../../../../core/paging/use_paging';
-import { AppColors } from '../../../../core/themes/app_colors';
-import type { Posts } from '../../../../domain/models/post_model';
-import { ButtonWidget } from '../../../widgets/button_widget';
-import { RefreshableScrollView } from '../../../widgets/refreshable_scroll_view';
-import { SliverAnimatedBuilder } from '../../../widgets/sliver_animated_builder';
-import { TextWidget } from '../../../widgets/text_widget';
+import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
+import { usePagingValue } from '@/core/paging/use_paging';
+import { AppColors } from '@/core/themes/app_colors';
+import type { Posts } from '@/domain/models/post_model';
+import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
+import { SliverAnimatedBuilder } from '@/presentation/widgets/sliver_animated_builder';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { DressItem, dressCellHeight } from './dress_item';
 
 /** How close to the end (in items) the next page is asked for. */

@@ -1,11 +1,12 @@
 import React, { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { AppIcon } from '../../../widgets/icons/icons';
-import { StandaloneField } from '../../../widgets/field_box';
-import type { HomeCubit } from '../cubit/home_cubit';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { StandaloneField } from '@/presentation/widgets/field_box';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+
 import { SearchTimer } from './search_timer';
 
 /** The home search bar: searches 500 ms after the last keystroke. */

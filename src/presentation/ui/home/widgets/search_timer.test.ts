@@ -1,4 +1,5 @@
-import { HomeCubit } from '../cubit/home_cubit';
+import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+
 import { SearchTimer } from './search_timer';
 
 describe('SearchTimer', () => {

@@ -1,4 +1,4 @@
-import type { HomeCubit } from '../cubit/home_cubit';
+import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 
 /** One pending search: every change restarts it, and only the last text of a pause is searched for. */
 export class SearchTimer {

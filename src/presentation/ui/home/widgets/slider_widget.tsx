@@ -1,11 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import type { Data, SlidersModel } from '../../../../domain/models/slider_model';
-import { NetworkImagesWidgets } from '../../../widgets/network_images_widgets';
-import { TextWidget } from '../../../widgets/text_widget';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import type { Data, SlidersModel } from '@/domain/models/slider_model';
+import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { useTextDirection } from './text_direction';
 
 /** The strip of promotional slides; it keeps its height when there are none. */

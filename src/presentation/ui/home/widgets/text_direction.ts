@@ -1,7 +1,8 @@
-import type { TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { isRtlLocale } from '../../../../core/i18n/i18n';
+import { isRtlLocale } from '@/core/i18n/i18n';
+
+import type { TextStyle } from 'react-native';
 
 /**
  * Texts follow the interface's reading direction, not their own letters: an English title or a "50 To 70" line

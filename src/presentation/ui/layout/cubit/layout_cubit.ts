@@ -1,4 +1,5 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@/core/bloc';
+
 import { HomeLayoutChangeScreenState, LayoutInitial, type LayoutState } from './layout_state';
 
 export const TAB_COUNT = 4;

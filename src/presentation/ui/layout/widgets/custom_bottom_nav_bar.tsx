@@ -2,11 +2,11 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useCubitState } from '../../../../core/bloc';
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { TabIcon } from '../../../widgets/icons/icons';
-import { type LayoutCubit, TAB_COUNT } from '../cubit/layout_cubit';
+import { useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { type LayoutCubit, TAB_COUNT } from '@/presentation/ui/layout/cubit/layout_cubit';
+import { TabIcon } from '@/presentation/widgets/icons/icons';
 
 export const NAV_BAR_HEIGHT = 90;
 

@@ -1,7 +1,8 @@
-import { Cubit, useCubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { PostsModel } from '../../../../domain/models/post_model';
-import { HomeRepo } from '../../../../domain/repositry/home_repo/home_repo';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { PostsModel } from '@/domain/models/post_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+
 import { MyDressError, MyDressInitial, MyDressLoading, type MyDressState, MyDressSUccess } from './my_dress_state';
 
 /** The signed-in user's own dresses. */
@@ -13,10 +14,6 @@ export class MyDressCubit extends Cubit<MyDressState> {
   }
 
   /** The nearest holder above the calling view (a hook). */
-  static get(): MyDressCubit {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
-    return useCubit(MyDressCubit);
-  }
 
   /** Completes when the load does, so it can back a pull-to-refresh. */
   async getPosts(): Promise<void> {

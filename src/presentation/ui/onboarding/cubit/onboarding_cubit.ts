@@ -1,4 +1,5 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@/core/bloc';
+
 import { OnBoardingInitial, type OnBoardingState } from './onboarding_state';
 
 /** One introduction page: the picture's file name, then the title and body keys. */

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { assetFor, ph, Photo } from '../../../../core/utiles/utiles';
-import { TextWidget } from '../../../widgets/text_widget';
-import type { BoardingModel } from '../cubit/onboarding_cubit';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { assetFor, ph, Photo } from '@/core/utiles/utiles';
+import type { BoardingModel } from '@/presentation/ui/onboarding/cubit/onboarding_cubit';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** One introduction page: picture, title, body. */
 export function OnboardingWidget({ model }: { model: BoardingModel }) {

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { session } from '../../../../core/session';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { Utils } from '../../../../core/utils';
-import { BoxStore } from '../../../../data/hive/box_store';
-import { DataManager } from '../../../../data/hive/local_hive';
-import { UserModel } from '../../../../domain/models/user_model';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
+import { BoxStore } from '@/data/hive/box_store';
+import { DataManager } from '@/data/hive/local_hive';
+import { UserModel } from '@/domain/models/user_model';
+
 import { ProfileCubit } from './profile_cubit';
 import {
   MyProfileError,

@@ -1,9 +1,10 @@
-import { Cubit } from '../../../../core/bloc';
-import { session } from '../../../../core/session';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { Utils } from '../../../../core/utils';
-import { UserModel } from '../../../../domain/models/user_model';
-import { ProfileRepo } from '../../../../domain/repositry/profile_repo/profile_repo';
+import { Cubit } from '@/core/bloc';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
+import { UserModel } from '@/domain/models/user_model';
+import { ProfileRepo } from '@/domain/repositry/profile_repo/profile_repo';
+
 import {
   MyProfileError,
   MyProfileLoading,

@@ -1,17 +1,18 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubitState } from '../../../../core/bloc';
-import { useTr } from '../../../../core/i18n/use_tr';
-import { AppColors } from '../../../../core/themes/app_colors';
-import { OverLays } from '../../../../core/utiles/alerts';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { ph } from '../../../../core/utiles/utiles';
-import { ItemProfieWidget } from '../../../widgets/item_profie_widget';
-import { TextWidget } from '../../../widgets/text_widget';
-import type { ProfileCubit } from '../cubit/profile_cubit';
-import { UserIcon } from './profile_sheet';
+import { useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { OverLays } from '@/core/utiles/alerts';
+import { Navigation } from '@/core/utiles/navigate';
+import { ph } from '@/core/utiles/utiles';
+import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
+import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
 import { useOneAtATime } from './one_at_a_time';
+import { UserIcon } from './profile_sheet';
 
 // Room for the bottom bar and the add button that the tab's content runs behind.
 const BELOW_BAR = 130;

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../core/themes/app_colors';
+import { AppColors } from '@/core/themes/app_colors';
 
-const userIcon = require('../../../../../assets/icons/user.png');
+const userIcon = require('@assets/icons/user.png');
 
 /** The white sheet of the profile pages, starting 75 below its top, with the content laid over it. */
 export function ProfileSheet({ children }: { children: React.ReactNode }) {

@@ -1,12 +1,13 @@
-import { locator } from '../../../../core/locator';
-import { takePendingDeepLink } from '../../../../core/navigation/app_navigator';
-import type { ScreenName } from '../../../../core/navigation/routes';
-import { session } from '../../../../core/session';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { DataManager } from '../../../../data/hive/local_hive';
+import { locator } from '@/core/locator/locator';
+import { takePendingDeepLink } from '@/core/navigation/app_navigator';
+import type { ScreenName } from '@/core/navigation/routes';
+import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
+import { DataManager } from '@/data/hive/local_hive';
+
 import { linkTarget, loggableUser, SplashCubit } from './splash_cubit';
 
-jest.mock('../../../../core/navigation/app_navigator', () => ({ takePendingDeepLink: jest.fn() }));
+jest.mock('@/core/navigation/app_navigator', () => ({ takePendingDeepLink: jest.fn() }));
 
 const user = { id: 7, name: 'Mona', email: 'mona@example.com', phone: '010', token: 'tok-123', type: 1 };
 

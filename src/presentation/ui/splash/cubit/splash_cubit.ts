@@ -1,11 +1,12 @@
-import { Cubit } from '../../../../core/bloc';
-import { devLog } from '../../../../core/dev_log';
-import { takePendingDeepLink } from '../../../../core/navigation/app_navigator';
-import type { Screen, ScreenName } from '../../../../core/navigation/routes';
-import { session } from '../../../../core/session';
-import { Navigation } from '../../../../core/utiles/navigate';
-import { Utils } from '../../../../core/utils';
-import { UserModel } from '../../../../domain/models/user_model';
+import { Cubit } from '@/core/bloc';
+import { devLog } from '@/core/dev_log';
+import { Utils } from '@/core/locator/utils';
+import { takePendingDeepLink } from '@/core/navigation/app_navigator';
+import type { Screen, ScreenName } from '@/core/navigation/routes';
+import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
+import { UserModel } from '@/domain/models/user_model';
+
 import { SplashInitial, type SplashState } from './splash_state';
 
 /** Screens an opening address may lead to whatever the session; they are laid over the main layout. */

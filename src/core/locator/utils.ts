@@ -1,8 +1,9 @@
-import { DioHelper } from '../data/api/my_api';
-import { DataManager } from '../data/hive/local_hive';
+import { navigationRef } from '@/core/navigation/navigation_ref';
+import { Validation } from '@/core/utiles/validation';
+import { DioHelper } from '@/data/api/my_api';
+import { DataManager } from '@/data/hive/local_hive';
+
 import { locator } from './locator';
-import { navigationRef } from './navigation/navigation_ref';
-import { Validation } from './utiles/validation';
 
 /** Static access to the navigation stack and the registered services, for code outside any screen. */
 export class Utils {
