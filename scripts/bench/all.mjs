@@ -3,17 +3,18 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
-import { FADE_DELAY_MS, feedFigures, TARGETS as FEED } from './feed.mjs';
+import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { SERVICE_TARGETS, serviceFigures, targetRows } from './service.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
 const BUNDLE_GZIP_KB = 350;
 const LIGHTHOUSE_MIN = { performance: 95, accessibility: 95 };
+const LCP_MAX_S = 2.0;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${Math.round(n)} ms`;
 const rows = [];
 /** A row of the table; `met` undefined means the figure has no target. */
 const row = (figure, value, target = '', met = undefined) => rows.push({ figure, value, target, met });
@@ -44,36 +45,44 @@ for (let i = 0, part = []; i < chunks.length; i++) {
   }
 }
 
-step('Lighthouse (about a minute)');
-const lh = await lighthouseFigures({ webDir });
-section('Lighthouse, mobile emulation, home feed (returning signed-in visitor, splash wait 0; median of 3)');
-for (const cat of ['performance', 'accessibility', 'best-practices']) {
-  const min = LIGHTHOUSE_MIN[cat];
-  const score = lh.feed.scores[cat];
-  row(cat, String(score), min ? `>= ${min}` : '', min ? score >= min : undefined);
+step('app speed beside the floor app, throttled and not (several minutes)');
+const speed = await appSpeedFigures({ webDir });
+section(`App speed at 390x844 in Chromium, medians of ${process.env.BENCH_RUNS ?? 5} runs, beside the floor app`);
+for (const r of speedRows(speed)) {
+  if (r.section) section(`App speed, ${r.section}`);
+  else row(r[0], r[1], r[2] ?? '', r[3]);
 }
-row(
-  'metrics',
-  Object.entries(lh.feed.metrics)
-    .map(([k, v]) => `${k} ${v}`)
-    .join(', '),
-);
-section("Lighthouse, mobile emulation, a guest's first visit (designed 3 s splash, ends on the onboarding)");
-row(
-  'performance / accessibility / best-practices',
-  ['performance', 'accessibility', 'best-practices'].map((c) => lh.firstVisit.scores[c]).join(' / '),
-);
+
+step('Lighthouse (a few minutes)');
+const lh = await lighthouseFigures({ webDir });
+for (const [title, visit, ends] of [
+  ['returning signed-in visitor', lh.feed, '/home'],
+  ["guest's first visit", lh.firstVisit, '/welcome'],
+]) {
+  section(`Lighthouse, ${title}, CPU 4x / 150 ms / 1.6 Mbps, designed splash (median of ${visit.runs.length})`);
+  const path = new URL(visit.finalUrl).pathname;
+  row('final address (must be ' + ends + ')', path, ends, path.startsWith(ends));
+  row('LCP element', visit.lcpElement.slice(0, 64));
+  for (const cat of ['performance', 'accessibility', 'best-practices']) {
+    const min = LIGHTHOUSE_MIN[cat];
+    const score = visit.scores[cat];
+    row(cat, String(score), min ? `>= ${min}` : '', min ? score >= min : undefined);
+  }
+  row('performance over the runs', visit.runs.join(', '));
+  const lcp = parseFloat(String(visit.metrics.LCP).replace(/[^\d.]/g, ''));
+  row('LCP', String(visit.metrics.LCP), `<= ${LCP_MAX_S} s`, lcp <= LCP_MAX_S);
+  row(
+    'other metrics',
+    Object.entries(visit.metrics)
+      .filter(([k]) => k !== 'LCP')
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', '),
+  );
+}
 
 step('feed in Chromium (2,000 dresses, scroll to the end)');
 const feed = await feedFigures({ webDir });
-section('Feed (2,000 dresses, 390x844, Chromium)');
-const firstCard = feed.firstCardMs - FADE_DELAY_MS;
-row(
-  `main layout opening to first card, less the ${FADE_DELAY_MS} ms fade delay`,
-  ms(firstCard),
-  `<= ${FEED.firstCardMs} ms`,
-  firstCard <= FEED.firstCardMs,
-);
+section('Feed (2,000 dresses, 390x844, Chromium), scrolled to its end');
 row(
   'DOM nodes after scrolling to the end',
   String(feed.domNodes),

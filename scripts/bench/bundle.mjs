@@ -1,5 +1,5 @@
 // Builds the web app and prints the JavaScript of the first load (raw and gzip) and of each lazy chunk.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -7,10 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { buildWebIfStale } from '../web_build.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const dist = join(root, 'dist');
 const BUDGET_GZIP_KB = 350;
 
-export async function bundleFigures({ build = true } = {}) {
+export async function bundleFigures({ build = true, dist = join(root, 'dist') } = {}) {
   if (build) await buildWebIfStale({ force: process.argv.includes('--force') });
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1].replace(/^\//, ''));
@@ -32,7 +31,9 @@ export async function bundleFigures({ build = true } = {}) {
     firstGzip: sum(firstLoad, 'gzip'),
     firstLoad,
     lazy,
-    fonts: readdirSync(join(dist, 'assets'), { recursive: true }).filter((f) => String(f).endsWith('.ttf')).length,
+    fonts: (existsSync(join(dist, 'assets')) ? readdirSync(join(dist, 'assets'), { recursive: true }) : []).filter(
+      (f) => String(f).endsWith('.ttf'),
+    ).length,
   };
 }
 

@@ -1,6 +1,6 @@
 // Feed benchmark: the web build in Chromium against the local service seeded with 2,000 dresses.
-// Prints: time from leaving the launch screens to the first dress card, and after scrolling to the very end of
-// the list the number of DOM nodes and the growth of the JS heap. Figures only; nothing is asserted.
+// Prints, after scrolling to the very end of the list, the number of DOM nodes and the growth of the JS heap.
+// Paint times under throttling are app_speed.mjs's. Figures only; nothing is asserted.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,9 +13,7 @@ import { buildApp } from '../../server/app.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const DRESSES = 2000;
-export const TARGETS = { firstCardMs: 150, domNodes: 2500, heapMb: 20 };
-/** The list fades in this long after it first shows (the home screen's designed delay). */
-export const FADE_DELAY_MS = 300;
+export const TARGETS = { domNodes: 2500, heapMb: 20 };
 
 function chromiumPath() {
   const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
@@ -113,7 +111,7 @@ export async function feedFigures({ webDir: readyWebDir } = {}) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
-    const t = await openHomeAsGuest(page, url);
+    await openHomeAsGuest(page, url);
     const heapStart = await heapMb(cdp);
 
     // Scroll to the end: keep jumping to the bottom until the list says it has ended.
@@ -137,9 +135,6 @@ export async function feedFigures({ webDir: readyWebDir } = {}) {
     const scrollMs = Date.now() - scrollStart;
 
     return {
-      firstCardMs: t.cardAt - t.homeAt,
-      fadeDelayMs: FADE_DELAY_MS,
-      opaqueMs: t.opaqueAt - t.homeAt,
       pages,
       scrollMs,
       cards,
@@ -155,17 +150,7 @@ export async function feedFigures({ webDir: readyWebDir } = {}) {
 
 async function main() {
   const f = await feedFigures();
-  const firstCard = f.firstCardMs;
   const rows = [
-    ['first card in the page (from the main layout opening)', `${firstCard.toFixed(0)} ms`],
-    ['  of which the designed fade-in delay of the list', `${FADE_DELAY_MS} ms`],
-    [
-      '  first card without that delay',
-      `${(firstCard - FADE_DELAY_MS).toFixed(0)} ms`,
-      TARGETS.firstCardMs,
-      firstCard - FADE_DELAY_MS,
-    ],
-    ['first card fully faded in', `${f.opaqueMs.toFixed(0)} ms`],
     ['pages loaded / time to scroll to the end', `${f.pages} / ${(f.scrollMs / 1000).toFixed(1)} s`],
     ['cards in the DOM at the end', String(f.cards)],
     ['DOM nodes at the end', String(f.domNodes), TARGETS.domNodes, f.domNodes],

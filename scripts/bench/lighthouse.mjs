@@ -1,14 +1,14 @@
-// Lighthouse (mobile emulation, simulated throttling) on the web build served by a fresh local service.
+// Lighthouse (mobile emulation) on the web build served by a fresh local service, with the splash as designed.
 //
-// Two page loads are scored:
-// - "home feed": the load that ends on the feed, i.e. a returning signed-in visitor opening the app (a guest always
-//   passes the onboarding, so a guest's page load never ends on the feed). The demo seller signs in once through the
-//   Login screen in the same browser profile; Lighthouse then clears the HTTP cache but keeps the app's storage, so the
-//   load is cold while the splash finds the session. The splash's designed wait is set to 0 for this run (the same
-//   page hook the browser tests use), so the figure is what the code costs, not the 3 s pause.
-// - "first visit": a guest's very first load of "/", splash wait included, ending on the onboarding.
-// Figures only; nothing is asserted. LIGHTHOUSE_SAVE=/tmp/lh writes the full JSON reports beside that prefix;
-// LIGHTHOUSE_RUNS sets how many feed runs the median is taken from (3).
+// Two page loads are scored, each BENCH_RUNS times (5; the median run by performance is kept):
+// - "returning visitor": the demo seller signed in once through the Login screen in the same browser profile;
+//   Lighthouse clears the HTTP cache but keeps the app's storage, so the load is cold while the splash finds the
+//   session, and the run must end on the home feed.
+// - "guest's first visit": a fresh profile, ending on the onboarding.
+// Throttling is applied in the browser (CPU 4x, 150 ms round trip, 1.6 Mbps), not simulated: the splash's designed
+// wait is a timer, which a simulation of the network and CPU would not see. Lighthouse waits past the splash before
+// it ends a run, and the final address and the LCP element are printed, so a run that stops on the splash shows.
+// Figures only; nothing is asserted. LIGHTHOUSE_SAVE=/tmp/lh writes the full JSON reports beside that prefix.
 import { fileURLToPath } from 'node:url';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -49,6 +49,30 @@ async function signIn(page, base) {
   await page.waitForSelector('[data-testid="dress-card"]', { timeout: 30_000 });
 }
 
+/** Mobile 4G throttling as Lighthouse defines it, applied by DevTools; waits long enough to pass the splash. */
+const SETTINGS = {
+  onlyCategories: CATEGORIES,
+  throttlingMethod: 'devtools',
+  throttling: {
+    rttMs: 150,
+    throughputKbps: 1638.4,
+    requestLatencyMs: 150 * 3.75,
+    downloadThroughputKbps: 1638.4 * 0.9,
+    uploadThroughputKbps: 750 * 0.9,
+    cpuSlowdownMultiplier: 4,
+  },
+  pauseAfterLoadMs: 4500,
+  networkQuietThresholdMs: 1500,
+  cpuQuietThresholdMs: 1500,
+  maxWaitForLoad: 60_000,
+};
+
+function lcpElement(lhr) {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = items.flatMap((i) => i.items ?? [i]).find((i) => i.node)?.node;
+  return node ? `${node.nodeLabel ?? ''} <${(node.snippet ?? '').slice(1, 60)}` : '?';
+}
+
 function summarise(lhr) {
   const scores = Object.fromEntries(CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]));
   const metrics = Object.fromEntries(METRICS.map(([id, name]) => [name, lhr.audits[id]?.displayValue ?? '?']));
@@ -71,14 +95,15 @@ function summarise(lhr) {
     failingA11y: failing('accessibility'),
     failingBestPractices: failing('best-practices'),
     finalUrl: lhr.finalDisplayedUrl,
+    lcpElement: lcpElement(lhr),
   };
 }
 
 async function run(page, url, port) {
   const result = await lighthouse(
     url,
-    { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
-    undefined,
+    { port, output: 'json', logLevel: 'error' },
+    { extends: 'lighthouse:default', settings: SETTINGS },
     page,
   );
   if (process.env.LIGHTHOUSE_SAVE) {
@@ -101,7 +126,7 @@ function median(results) {
  * Runs the loads against a fresh service: the home feed `runs` times (the median run is kept), the first visit once.
  * Gives `{ feed, firstVisit }`, each with scores, metrics and Lighthouse's advice.
  */
-export async function lighthouseFigures({ webDir, runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3) } = {}) {
+export async function lighthouseFigures({ webDir, runs = Number(process.env.BENCH_RUNS ?? 5) } = {}) {
   const dir = webDir ?? buildWebWhenStale();
   const service = await startService({ webDir: dir });
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags() });
@@ -109,19 +134,19 @@ export async function lighthouseFigures({ webDir, runs = Number(process.env.LIGH
   try {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const page = await browser.newPage();
-    await page.evaluateOnNewDocument(() => {
-      window.__VELORA_SPLASH_MS__ = 0;
-    });
     await signIn(page, service.url);
     const feedRuns = [];
-    for (let i = 0; i < Math.max(1, runs); i++) feedRuns.push(await run(page, `${service.url}/`, chrome.port));
+    const guestRuns = [];
+    for (let i = 0; i < Math.max(1, runs); i++) {
+      feedRuns.push(await run(page, `${service.url}/`, chrome.port));
+      // Each guest run in a profile of its own: a first visit every time.
+      const guestContext = await browser.createBrowserContext();
+      const guest = await guestContext.newPage();
+      guestRuns.push(await run(guest, `${service.url}/`, chrome.port));
+      await guestContext.close();
+    }
     await page.close();
-
-    const guestContext = await browser.createBrowserContext();
-    const guest = await guestContext.newPage();
-    const firstVisit = await run(guest, `${service.url}/`, chrome.port);
-    await guestContext.close();
-    return { feed: median(feedRuns), firstVisit };
+    return { feed: median(feedRuns), firstVisit: median(guestRuns) };
   } finally {
     await browser?.disconnect();
     chrome.kill();
@@ -132,13 +157,14 @@ export async function lighthouseFigures({ webDir, runs = Number(process.env.LIGH
 if (fileURLToPath(import.meta.url) === process.argv[1]) {
   const f = await lighthouseFigures();
   for (const [name, r] of [
-    ['Home feed (returning signed-in visitor, splash wait 0)', f.feed],
-    ['First visit (guest, designed splash, ends on the onboarding)', f.firstVisit],
+    ['Returning signed-in visitor (must end on the home feed)', f.feed],
+    ["Guest's first visit (must end on the onboarding)", f.firstVisit],
   ]) {
     console.log(
       `\n${name}  →  ${r.finalUrl}${r.runs ? `  (performance over ${r.runs.length} runs: ${r.runs.join(', ')})` : ''}`,
     );
     console.log(`  ${CATEGORIES.map((c) => `${c} ${r.scores[c]}`).join('   ')}`);
+    console.log(`  LCP element: ${r.lcpElement}`);
     console.log(
       `  ${Object.entries(r.metrics)
         .map(([k, v]) => `${k} ${v}`)

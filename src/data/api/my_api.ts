@@ -13,6 +13,7 @@ import { isMap } from '@/domain/models/json';
 import { resolveBaseUrl } from './base_url';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
 import { attachRequestLogger } from './request_logger';
+import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
 
 export type { FilePart, FormBody, FormValue } from './form_body';
@@ -93,6 +94,9 @@ export class DioHelper {
   /** Connect/send/receive limit (30 s); uploads with files are limited by their stall time instead. */
   static timeoutMs = 30_000;
 
+  /** Answers asked ahead of the screens that need them. */
+  static readonly primer = new RequestPrimer();
+
   /** The limit of the request being sent: the web build's test override, else `timeoutMs`. */
   private static limitMs(): number {
     return timeoutOverrideMs() ?? DioHelper.timeoutMs;
@@ -123,8 +127,22 @@ export class DioHelper {
     path: string,
     { loading = false, query, token }: { loading?: boolean; query?: Record<string, unknown>; token?: string } = {},
   ): Promise<ApiResponse | undefined> {
+    return DioHelper.send(DioHelper.getConfig(path, query, token), loading);
+  }
+
+  /**
+   * Starts a GET now that `getData` with the same arguments will ask for soon; that call then takes this answer
+   * instead of sending the request again. Nothing is shown or reported until it does.
+   */
+  primeData(path: string, { query, token }: { query?: Record<string, unknown>; token?: string } = {}): void {
+    const config = DioHelper.getConfig(path, query, token);
+    config.timeout = DioHelper.limitMs();
+    DioHelper.primer.prime(DioHelper.mydio, config);
+  }
+
+  private static getConfig(path: string, query?: Record<string, unknown>, token?: string): AxiosRequestConfig {
     const headers = requestHeaders(token === undefined || token === '' ? undefined : token);
-    return DioHelper.send({ method: 'GET', url: path, headers, params: query }, loading);
+    return { method: 'GET', url: path, headers, params: query };
   }
 
   postData(
@@ -182,7 +200,7 @@ export class DioHelper {
         config.onDownloadProgress = arm;
         arm();
       }
-      const response = await DioHelper.mydio.request(config);
+      const response = await (DioHelper.primer.take(config) ?? DioHelper.mydio.request(config));
       // A body that is not JSON (cut off, or a proxy's own page) is no answer of the service: report it like one.
       if (typeof response.data === 'string' && response.data.trim() !== '') {
         throw new AxiosError(

@@ -89,3 +89,11 @@ export async function sliderRequest(): Promise<SlidersModel | undefined> {
   if (!res) return undefined;
   return SlidersModel.fromJson(res.data);
 }
+
+/** Asks ahead for what the home screen's first load asks: departments, slides and the first unfiltered page. */
+export function primeHomeFeed(): void {
+  const dio = Utils.dio;
+  dio.primeData('departments', { token: session.token });
+  dio.primeData('slidears');
+  dio.primeData(postsPath({ page: 1, searchText: '', selectedValues: [] }));
+}

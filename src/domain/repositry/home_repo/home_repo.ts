@@ -13,6 +13,7 @@ export class HomeRepo {
   static ColorsRequest = catalogue.ColorsRequest;
   static sliderRequest = catalogue.sliderRequest;
   static postsRequest = catalogue.postsRequest;
+  static primeHomeFeed = catalogue.primeHomeFeed;
 
   static postDetailsRequest = dress.postDetailsRequest;
   static toogleFavRequest = dress.toogleFavRequest;

@@ -3,6 +3,7 @@ import { takePendingDeepLink } from '@/core/navigation/app_navigator';
 import type { ScreenName } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
+import { DioHelper } from '@/data/api/my_api';
 import { DataManager } from '@/data/hive/local_hive';
 
 import { linkTarget, loggableUser, SplashCubit } from './splash_cubit';
@@ -20,6 +21,10 @@ function storeWith(stored: { user?: object; lang?: string }) {
   });
   jest.spyOn(dm, 'getData').mockResolvedValue(stored.lang);
   locator.registerSingleton(DataManager, dm);
+  const dio = new DioHelper({ baseUrl: 'http://127.0.0.1:9/api/' });
+  const primed = jest.spyOn(dio, 'primeData').mockImplementation(() => {});
+  locator.registerSingleton(DioHelper, dio);
+  return primed;
 }
 
 beforeEach(() => {
@@ -37,7 +42,7 @@ test.each([
   [{}, 'OnBoarding', 'en'],
   [{ lang: 'fr' }, 'OnBoarding', 'en'],
 ])('stored %j → %s with language %s, the stack cleared', async (stored, screen, lang) => {
-  storeWith(stored);
+  const primed = storeWith(stored);
   const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
   const cubit = new SplashCubit();
   session.lang = lang === 'ar' ? 'en' : 'ar';
@@ -45,6 +50,10 @@ test.each([
   expect(cubit.screen).toBe(screen);
   expect(session.lang).toBe(lang);
   expect(open).toHaveBeenCalledWith({ name: screen }, { remove: true });
+  // A returning user's first feed is asked for during the wait; a guest's start asks for nothing.
+  expect(primed.mock.calls.map((c) => c[0])).toEqual(
+    stored.user ? ['departments', 'slidears', 'posts?title=&page=1'] : [],
+  );
 });
 
 test.each<[ScreenName, boolean, boolean]>([

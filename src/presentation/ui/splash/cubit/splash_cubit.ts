@@ -6,6 +6,7 @@ import type { Screen, ScreenName } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
+import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 
 import { SplashInitial, type SplashState } from './splash_state';
 
@@ -57,7 +58,8 @@ export class SplashCubit extends Cubit<SplashState> {
   }
 
   async checkUserLogin(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
+    const wait = new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
+    // The session is read while the logo shows, so a returning user's feed can be asked for during the wait.
     const dataManager = Utils.dataManager;
     let stored: Record<string, unknown> | undefined;
     try {
@@ -74,9 +76,18 @@ export class SplashCubit extends Cubit<SplashState> {
       lang = undefined;
     }
     session.lang = lang === 'ar' ? 'ar' : 'en';
+    const link = takePendingDeepLink();
+    if (session.token !== '' && !link) {
+      try {
+        HomeRepo.primeHomeFeed();
+      } catch (e) {
+        // Asking ahead only saves time; the home screen asks again when it could not.
+        devLog('prime failed', String(e));
+      }
+    }
+    await wait;
     this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
 
-    const link = takePendingDeepLink();
     if (link && linkTarget(link.name, session.token !== '')) {
       // The layout first, then the linked screen on top of it as its own step, so Back (in the app and in the
       // browser) leads to the layout.
