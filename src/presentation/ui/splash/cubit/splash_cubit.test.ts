@@ -52,7 +52,7 @@ test.each([
   expect(open).toHaveBeenCalledWith({ name: screen }, { remove: true });
   // A returning user's first feed is asked for during the wait; a guest's start asks for nothing.
   expect(primed.mock.calls.map((c) => c[0])).toEqual(
-    stored.user ? ['departments', 'slidears', 'posts?title=&page=1'] : [],
+    'user' in stored ? ['departments', 'slidears', 'posts?title=&page=1'] : [],
   );
 });
 
