@@ -16,12 +16,14 @@ export const screens: Record<ScreenName, AnyComponent> = {
   OnBoarding,
   HomeLayout,
   Language: later(() => import('@/presentation/ui/language_Screen/language').then((m) => m.Language)),
-  Login: later(() => import('@/presentation/ui/auth/login').then((m) => m.Login)),
+  Login: later(() => import('@/presentation/ui/auth/login').then((m) => m.Login), { soon: true }),
   Register: later(() => import('@/presentation/ui/auth/register').then((m) => m.Register)),
   ConfirmEmail: later(() => import('@/presentation/ui/forget_password/confirm_email').then((m) => m.ConfirmEmail)),
   OTPC: later(() => import('@/presentation/ui/forget_password/otpc').then((m) => m.OTPC)),
   NewPassword: later(() => import('@/presentation/ui/forget_password/new_password').then((m) => m.NewPassword)),
-  DressDetails: later(() => import('@/presentation/ui/dress_details/dress_details').then((m) => m.DressDetails)),
+  DressDetails: later(() => import('@/presentation/ui/dress_details/dress_details').then((m) => m.DressDetails), {
+    soon: true,
+  }),
   ImageFullScreen: later(() =>
     import('@/presentation/ui/dress_details/image_full_screen').then((m) => m.ImageFullScreen),
   ),

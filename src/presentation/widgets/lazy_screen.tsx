@@ -23,11 +23,31 @@ const spinner = (
   </View>
 );
 
+/** Fetchers of the chunks a user is likely to open next, fetched together once the first screen has settled. */
+const soonLoaders: (() => Promise<unknown>)[] = [];
+let preloaded = false;
+
 /**
- * A screen in a chunk of its own, fetched when first shown. On the web the chunk comes from the service, so it
+ * Fetches the code of every screen marked `soon`, once, when the browser is idle: a tab switch or the first dress
+ * opening then waits for no download. A failed fetch is left for the screen's own first showing to retry.
+ */
+export function preloadSoonScreens(delayMs = 1500): void {
+  if (preloaded) return;
+  preloaded = true;
+  const run = () => {
+    for (const load of soonLoaders) load().catch(() => undefined);
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  setTimeout(() => (idle ? idle(run, { timeout: 3000 }) : run()), delayMs);
+}
+
+/**
+ * A screen in a chunk of its own, fetched when first shown (or earlier, with `soon`, by `preloadSoonScreens`). On the web the chunk comes from the service, so it
  * cannot be had while the service is away: then the error view shows (no crash), and a pull fetches again.
  */
-export function lazyScreen(load: () => Promise<AnyComponent>): AnyComponent {
+export function lazyScreen(load: () => Promise<AnyComponent>, { soon = false }: { soon?: boolean } = {}): AnyComponent {
+  if (soon) soonLoaders.push(load);
   const attempt = () =>
     lazy(async () => {
       try {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -10,7 +10,7 @@ import { Home } from '@/presentation/ui/home/home';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { HexagonClipper } from '@/presentation/widgets/hexagon_clipper';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
-import { lazyScreen } from '@/presentation/widgets/lazy_screen';
+import { lazyScreen, preloadSoonScreens } from '@/presentation/widgets/lazy_screen';
 
 import { LayoutCubit } from './cubit/layout_cubit';
 import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
@@ -18,9 +18,11 @@ import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_
 // The feed is what every start shows; the other tabs load on their first visit.
 const tabs: React.ComponentType[] = [
   Home,
-  lazyScreen(() => import('@/presentation/ui/favourite/favourite').then((m) => m.Favourtite)),
-  lazyScreen(() => import('@/presentation/ui/profile/profile').then((m) => m.Profile)),
-  lazyScreen(() => import('@/presentation/ui/notification/notifications').then((m) => m.Notifications)),
+  lazyScreen(() => import('@/presentation/ui/favourite/favourite').then((m) => m.Favourtite), { soon: true }),
+  lazyScreen(() => import('@/presentation/ui/profile/profile').then((m) => m.Profile), { soon: true }),
+  lazyScreen(() => import('@/presentation/ui/notification/notifications').then((m) => m.Notifications), {
+    soon: true,
+  }),
 ];
 
 /** The four-tab main layout with the bottom bar and the hexagonal add button. */
@@ -47,6 +49,8 @@ function LayoutBody() {
   const [visited, setVisited] = useState<number[]>([0]);
   if (!visited.includes(index)) setVisited([...visited, index]);
   const t = useTr();
+  // Once the feed has had its turn, the code of the other tabs and of the dress details comes in the background.
+  useEffect(() => preloadSoonScreens(), []);
 
   const onAdd = () => {
     if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });

@@ -1,7 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ViewToken } from '@shopify/flash-list';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
@@ -14,8 +22,10 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { DressItem, dressCellHeight } from './dress_item';
 
-/** How close to the end (in items) the next page is asked for. */
+/** How close to the end (in items) the next page is asked for, at the latest. */
 const THRESHOLD = 3;
+/** While scrolling, the next page is asked for this many screen heights before the end, so it is there in time. */
+const LOOKAHEAD_SCREENS = 3;
 /** The delay before the list fades in. */
 const FADE_DELAY = 300;
 
@@ -90,6 +100,16 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
     seen.current.count = count;
     askIfNearEnd();
   }, [count, askIfNearEnd]);
+  // Viewability reports come late in a fast scroll: the scroll position itself asks well ahead of the end.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      const viewport = layoutMeasurement.height;
+      const left = contentSize.height - (contentOffset.y + viewport);
+      if (seen.current.active && viewport > 0 && left < LOOKAHEAD_SCREENS * viewport) controller.requestNextPage();
+    },
+    [controller],
+  );
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Posts>[] }) => {
       seen.current.last = viewableItems.reduce((m, v) => Math.max(m, v.index ?? -1), -1);
@@ -109,6 +129,7 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
             </FadeIn>
           )}
           onViewableItemsChanged={onViewableItemsChanged}
+          onScroll={onScroll}
           ListHeaderComponent={header}
           ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
           ListFooterComponent={
