@@ -56,9 +56,9 @@ const SETTINGS = {
   throttling: {
     rttMs: 150,
     throughputKbps: 1638.4,
-    requestLatencyMs: 150 * 3.75,
-    downloadThroughputKbps: 1638.4 * 0.9,
-    uploadThroughputKbps: 750 * 0.9,
+    requestLatencyMs: 150,
+    downloadThroughputKbps: 1638.4,
+    uploadThroughputKbps: 750,
     cpuSlowdownMultiplier: 4,
   },
   pauseAfterLoadMs: 4500,
@@ -67,10 +67,14 @@ const SETTINGS = {
   maxWaitForLoad: 60_000,
 };
 
+/** The LCP element as Lighthouse names it, and when its resource started loading. */
 function lcpElement(lhr) {
-  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = items.flatMap((i) => i.items ?? [i]).find((i) => i.node)?.node;
-  return node ? `${node.nodeLabel ?? ''} <${(node.snippet ?? '').slice(1, 60)}` : '?';
+  const items = lhr.audits['lcp-breakdown-insight']?.details?.items ?? [];
+  const node = items.find((i) => i.type === 'node');
+  const delay = items.flatMap((i) => i.items ?? []).find((i) => i.subpart === 'resourceLoadDelay')?.duration;
+  if (!node) return '?';
+  const name = node.nodeLabel || (node.snippet ?? '').slice(0, 40);
+  return delay === undefined ? name : `${name} (its load starts at ${(delay / 1000).toFixed(1)} s)`;
 }
 
 function summarise(lhr) {
