@@ -1,23 +1,21 @@
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-
-import { DEFAULT_CSP, REPO_ROOT } from './config.ts';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
 import { SqliteStore } from './db/sqlite_store.ts';
-import { ApiError } from './http/errors.ts';
+import type { Store } from './db/store.ts';
+import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
-import { seedPicture } from './media/seed_pictures.ts';
-import { accountRoutes, RESET_MAX_WRONG, RESET_MINUTES } from './routes/account.ts';
+import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
-import { TryLimiter, type Context } from './routes/context.ts';
+import type { Context } from './routes/context.ts';
+import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
 import { FeedCache } from './routes/feed_cache.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-
-import type { Store } from './db/store.ts';
+import { seedPicture } from './media/seed_pictures.ts';
 
 export interface AppOptions {
   dataDir: string;
@@ -30,17 +28,42 @@ export interface AppOptions {
   mailFrom?: string;
   /** extra origins allowed to call the API from a browser (loopback origins always are) */
   corsOrigins?: string[];
+  /** the proxies in front of the service whose X-Forwarded-For names the client (off: the peer is the client) */
+  trustProxy?: TrustProxy;
+  /** a session ends after this long without use; 0 never */
+  tokenIdleMs?: number;
+  /** the rate limits, where they differ from LIMITS */
+  limits?: Partial<Limits>;
+  /** where the limits count; in memory unless shared by several instances */
+  counters?: CounterStore;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
+    tokenIdleMs: number;
   }
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/;
 
-function errorBody(request: FastifyRequest, key: Parameters<typeof t>[0], field?: string) {
+// A hop count is the n proxies nearest to the service.
+const proxyTrust = (trust: TrustProxy) =>
+  typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+
+// One line for whoever runs the service, not one per failed request.
+let storageFullSaidAt = 0;
+function tellOperatorStorageFull(err: unknown): void {
+  const now = Date.now();
+  if (now - storageFullSaidAt < 60_000) return;
+  storageFullSaidAt = now;
+  const e = err as { code?: string; message?: string };
+  process.stderr.write(
+    `velora: storage is full (${e?.code ?? 'error'}: ${e?.message ?? String(err)}); writes fail until space is freed\n`,
+  );
+}
+
+function errorBody(request: { headers: FastifyRequest['headers'] }, key: Parameters<typeof t>[0], field?: string) {
   const lang = langOf(request.headers.localization);
   const msg = t(key, lang, field);
   const body: Record<string, unknown> = { status: false, msg, message: msg };
@@ -70,6 +93,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw err;
   }
 
+  const csp = options.csp ?? DEFAULT_CSP;
+  const allowed = new Set(options.corsOrigins ?? []);
+  // The headers of every answer, also of those Fastify makes before any hook runs.
+  const hardening = (request: FastifyRequest, reply: FastifyReply) => {
+    if (csp) reply.header('content-security-policy', csp);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
+    if (request.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store');
+      // the Expo dev server runs on another port; tokens travel in a header, never as cookies
+      const origin = request.headers.origin;
+      if (typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('vary', 'Origin');
+        reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization, localization');
+        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        reply.header('access-control-max-age', '600');
+      }
+    }
+  };
+
   const app = Fastify({
     logger: options.logger
       ? {
@@ -78,9 +123,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: proxyTrust(options.trustProxy ?? false),
+    // an address Fastify cannot decode (a broken %-escape) gets the same headers and envelope as any answer
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      hardening(request, reply);
+      const status = error.code === 'FST_ERR_BAD_URL' ? 400 : (error.statusCode ?? 500);
+      return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
+    },
   });
   app.decorate('store', store);
+  app.decorate('tokenIdleMs', options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_DAYS * 24 * 60 * 60 * 1000);
   app.addHook('onClose', async () => store.close());
 
   // empty JSON bodies (the app's sign-out sends none) are simply no body
@@ -108,31 +160,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  const csp = options.csp ?? DEFAULT_CSP;
-  const allowed = new Set(options.corsOrigins ?? []);
-  app.addHook('onRequest', async (request, reply) => {
-    if (csp) reply.header('content-security-policy', csp);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
-    if (request.url.startsWith('/api/')) {
-      reply.header('cache-control', 'no-store');
-      // the Expo dev server runs on another port; tokens travel in a header, never as cookies
-      const origin = request.headers.origin;
-      if (typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))) {
-        reply.header('access-control-allow-origin', origin);
-        reply.header('vary', 'Origin');
-        reply.header('access-control-allow-headers', 'Content-Type, Accept, Authorization, localization');
-        reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        reply.header('access-control-max-age', '600');
-      }
-    }
-  });
+  app.addHook('onRequest', async (request, reply) => hardening(request, reply));
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
       if (error.status >= 500) request.log.error({ err: error }, 'request failed');
+      if (error.retryAfterMs !== undefined)
+        reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterMs / 1000))));
       return reply.code(error.status).send(errorBody(request, error.key, error.field));
+    }
+    if (isStorageFull(error)) {
+      tellOperatorStorageFull(error);
+      return reply.code(507).send(errorBody(request, 'disk_full'));
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status === 413) return reply.code(413).send(errorBody(request, 'too_large'));
@@ -150,7 +189,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     outboxDir,
     mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
     feedCache: new FeedCache(store),
-    resetTries: new TryLimiter(RESET_MAX_WRONG, RESET_MINUTES * 60_000),
+    limiter: new RateLimiter(options.counters),
+    limits: { ...LIMITS, ...options.limits },
   };
 
   await app.register(

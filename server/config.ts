@@ -17,6 +17,33 @@ export interface Settings {
   logger: boolean;
   mailFrom: string;
   corsOrigins: string[];
+  trustProxy: TrustProxy;
+  tokenIdleMs: number;
+}
+
+/** Fastify's trustProxy: which hops in front of the service may name the client (X-Forwarded-For). */
+export type TrustProxy = boolean | number | string[];
+
+export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+const DAY = 24 * 60 * 60 * 1000;
+
+/** "true", a hop count, or addresses and networks ("127.0.0.1,10.0.0.0/8"); anything else off. */
+export function trustProxyFrom(raw: string | undefined): TrustProxy {
+  const v = (raw ?? '').trim();
+  if (v === '' || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function days(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback * DAY;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`expected a number of days, got "${raw}"`);
+  return n * DAY;
 }
 
 function count(raw: string | undefined, fallback: number): number {
@@ -42,5 +69,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((s: string) => s.trim())
       .filter(Boolean),
+    trustProxy: trustProxyFrom(env.VELORA_TRUST_PROXY),
+    tokenIdleMs: days(env.VELORA_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
   };
 }

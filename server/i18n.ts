@@ -28,6 +28,20 @@ const MESSAGES = {
   invalid_credentials: ['البريد الإلكتروني أو كلمة المرور غير صحيحة', 'The e-mail or the password is not correct'],
   code_invalid: ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   too_many_tries: ['محاولات كثيرة، حاول لاحقاً', 'Too many tries, please try again later'],
+  too_many_sign_ins: [
+    'محاولات تسجيل دخول خاطئة كثيرة، انتظر بضع دقائق ثم حاول مرة أخرى',
+    'Too many wrong sign-in attempts. Please wait a few minutes, then try again',
+  ],
+  too_many_requests: [
+    'طلبات كثيرة في وقت قصير، انتظر قليلاً ثم حاول مرة أخرى',
+    'Too many requests in a short time. Please wait a while, then try again',
+  ],
+  busy: ['الخدمة مشغولة الآن، حاول مرة أخرى بعد لحظات', 'The service is busy right now. Please try again in a moment'],
+  disk_full: [
+    'تعذّر الحفظ لأن مساحة التخزين لدى الخدمة ممتلئة، حاول لاحقاً',
+    'Nothing could be saved: the service has run out of storage space. Please try again later',
+  ],
+  bad_url: ['تعذرت قراءة العنوان', 'The address could not be read'],
   too_large: ['الملف أكبر من المسموح (10 ميجابايت)', 'The file is too large (10 MB at most)'],
   too_many_files: ['عدد الصور أكبر من المسموح (10 صور)', 'Too many photos (10 at most)'],
   bad_body: ['تعذرت قراءة الطلب', 'The request could not be read'],

@@ -12,6 +12,8 @@ const app = await buildApp({
   seedDresses: settings.seedDresses,
   mailFrom: settings.mailFrom,
   corsOrigins: settings.corsOrigins,
+  trustProxy: settings.trustProxy,
+  tokenIdleMs: settings.tokenIdleMs,
 });
 
 const shutdown = () => {

@@ -1,5 +1,5 @@
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { openDatabase } from './database.ts';
-
 import type {
   AreaRow,
   CategoryRow,
@@ -20,7 +20,7 @@ import type {
   Store,
   UserRow,
 } from './store.ts';
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { TakenError } from './store.ts';
 
 type Row = Record<string, unknown>;
 
@@ -63,8 +63,21 @@ const LIST_FROM = `FROM dresses d
   LEFT JOIN areas a1 ON a1.id = d.area_id
   LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
 
-const USER_SELECT = `SELECT u.id, u.name, u.email, u.phone, u.password_hash, u.type, u.area_id, u.active, ${PLACE_COLUMNS}
-  FROM users u LEFT JOIN areas a1 ON a1.id = u.area_id LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
+const USER_COLUMNS = `u.id, u.name, u.email, u.phone, u.password_hash, u.password_version, u.type, u.area_id, u.active,
+  ${PLACE_COLUMNS}`;
+const USER_FROM = 'FROM users u LEFT JOIN areas a1 ON a1.id = u.area_id LEFT JOIN areas a2 ON a2.id = a1.parent_id';
+const USER_SELECT = `SELECT ${USER_COLUMNS} ${USER_FROM}`;
+
+// A unique e-mail taken meanwhile (a parallel registration) is told apart from any other failure.
+function taken<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (err) {
+    const e = err as { code?: string; errcode?: number };
+    if (e?.code === 'ERR_SQLITE_ERROR' && e.errcode === 2067) throw new TakenError('e-mail taken');
+    throw err;
+  }
+}
 
 export class SqliteStore implements Store {
   db: DatabaseSync;
@@ -373,11 +386,13 @@ export class SqliteStore implements Store {
   }
 
   insertUser(u: NewUser): number {
-    return Number(
-      this.sql(
-        `INSERT INTO users (name, email, phone, password_hash, type, area_id, active, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-      ).run(u.name, u.email, u.phone, u.passwordHash, u.type, u.areaId, Date.now()).lastInsertRowid,
+    return taken(() =>
+      Number(
+        this.sql(
+          `INSERT INTO users (name, email, phone, password_hash, type, area_id, active, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+        ).run(u.name, u.email, u.phone, u.passwordHash, u.type, u.areaId, Date.now()).lastInsertRowid,
+      ),
     );
   }
 
@@ -396,11 +411,23 @@ export class SqliteStore implements Store {
   }
 
   updateUser(id: number, f: { name: string; email: string; phone: string }): void {
-    this.sql('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(f.name, f.email, f.phone, id);
+    taken(() =>
+      this.sql('UPDATE users SET name = ?, email = ?, phone = ? WHERE id = ?').run(f.name, f.email, f.phone, id),
+    );
   }
 
-  setPassword(id: number, passwordHash: string): void {
-    this.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  setPassword(id: number, passwordHash: string, expectedVersion?: number): boolean {
+    const r =
+      expectedVersion === undefined
+        ? this.sql('UPDATE users SET password_hash = ?, password_version = password_version + 1 WHERE id = ?').run(
+            passwordHash,
+            id,
+          )
+        : this.sql(
+            `UPDATE users SET password_hash = ?, password_version = password_version + 1
+          WHERE id = ? AND password_version = ?`,
+          ).run(passwordHash, id, expectedVersion);
+    return Number(r.changes) > 0;
   }
 
   deleteUser(id: number): void {
@@ -409,21 +436,27 @@ export class SqliteStore implements Store {
     this.#version++;
   }
 
-  insertToken(userId: number, tokenHash: string): void {
-    this.sql('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      tokenHash,
-      Date.now(),
-    );
+  insertToken(userId: number, tokenHash: string, passwordVersion: number, now = Date.now()): boolean {
+    // one statement: a password change between the check and the insert cannot slip through
+    const r = this.sql(
+      `INSERT INTO tokens (user_id, token_hash, created_at, last_used_at)
+      SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_version = ?`,
+    ).run(tokenHash, now, now, userId, passwordVersion);
+    return Number(r.changes) > 0;
   }
 
-  userByToken(tokenHash: string): UserRow | undefined {
+  userByToken(tokenHash: string, usedSince: number): (UserRow & { token_used_at: number }) | undefined {
     return this.#user(
       this.sql(
-        `${USER_SELECT} JOIN tokens t ON t.user_id = u.id
-      WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-      ).get(tokenHash) as Row | undefined,
-    );
+        `SELECT ${USER_COLUMNS}, t.last_used_at AS token_used_at ${USER_FROM}
+      JOIN tokens t ON t.user_id = u.id
+      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.last_used_at >= ?`,
+      ).get(tokenHash, usedSince) as Row | undefined,
+    ) as (UserRow & { token_used_at: number }) | undefined;
+  }
+
+  touchToken(tokenHash: string, now: number): void {
+    this.sql('UPDATE tokens SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?').run(now, tokenHash, now);
   }
 
   revokeToken(tokenHash: string): void {
@@ -438,11 +471,11 @@ export class SqliteStore implements Store {
     );
   }
 
-  insertReset(userId: number, requestHash: string, codeHash: string, expiresAt: number): void {
+  insertReset(userId: number, requestHash: string, codeHash: string, codePrefix: string, expiresAt: number): void {
     this.sql(
-      `INSERT INTO password_resets (user_id, request_hash, code_hash, expires_at, created_at)
-      VALUES (?, ?, ?, ?, ?)`,
-    ).run(userId, requestHash, codeHash, expiresAt, Date.now());
+      `INSERT INTO password_resets (user_id, request_hash, code_hash, code_prefix, expires_at, created_at)
+      VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(userId, requestHash, codeHash, codePrefix, expiresAt, Date.now());
   }
 
   resetByCode(codeHash: string): ResetRow | undefined {
@@ -451,12 +484,25 @@ export class SqliteStore implements Store {
     ) as ResetRow | undefined;
   }
 
-  useReset(id: number): void {
-    this.sql('UPDATE password_resets SET used_at = ? WHERE id = ?').run(Date.now(), id);
+  resetUsersByPrefix(codePrefix: string, now: number): number[] {
+    return this.sql(
+      `SELECT DISTINCT user_id FROM password_resets
+      WHERE code_prefix = ? AND expires_at > ? AND used_at IS NULL`,
+    )
+      .all(codePrefix, now)
+      .map((r) => r.user_id as number);
   }
 
-  voidResets(userId: number): void {
-    this.sql('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(Date.now(), userId);
+  useReset(id: number): boolean {
+    const r = this.sql('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL').run(Date.now(), id);
+    return Number(r.changes) > 0;
+  }
+
+  voidResets(userId: number, keepNewest = 0): void {
+    this.sql(
+      `UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL AND id NOT IN
+      (SELECT id FROM password_resets WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT ?)`,
+    ).run(Date.now(), userId, userId, keepNewest);
   }
 
   insertContact(c: NewContact): number {

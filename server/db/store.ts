@@ -52,6 +52,8 @@ export interface UserRow {
   email: string;
   phone: string;
   password_hash: string;
+  /** goes up with every password change; a session opens only against the version its password was checked on */
+  password_version: number;
   type: number;
   area_id: number | null;
   active: number;
@@ -159,6 +161,12 @@ export interface ResetRow {
   used_at: number | null;
 }
 
+/** A write would take a unique value (an e-mail address) that another record holds. */
+export class TakenError extends Error {}
+
+/** The storage has no room left; backends that cannot be told apart by their own errors throw this. */
+export class StorageFullError extends Error {}
+
 export interface NewContact {
   name: string;
   email: string;
@@ -204,22 +212,35 @@ export interface Store {
   insertDress(dress: NewDress): number;
   dressImagePathsOfUser(userId: number): string[];
 
+  /** Throws TakenError when the e-mail address is taken. */
   insertUser(user: NewUser): number;
   user(id: number): UserRow | undefined;
   userByEmail(email: string): UserRow | undefined;
+  /** Throws TakenError when the e-mail address is taken. */
   updateUser(id: number, fields: { name: string; email: string; phone: string }): void;
-  setPassword(id: number, passwordHash: string): void;
+  /**
+   * Sets the password and raises its version; with `expectedVersion`, only while the version is still that one.
+   * Returns whether it was set.
+   */
+  setPassword(id: number, passwordHash: string, expectedVersion?: number): boolean;
   deleteUser(id: number): void;
 
-  insertToken(userId: number, tokenHash: string): void;
-  userByToken(tokenHash: string): UserRow | undefined;
+  /** Opens a session only while the user's password version is `passwordVersion`; returns whether it did. */
+  insertToken(userId: number, tokenHash: string, passwordVersion: number, now?: number): boolean;
+  /** The user of a live session last used at `usedSince` or later. */
+  userByToken(tokenHash: string, usedSince: number): (UserRow & { token_used_at: number }) | undefined;
+  touchToken(tokenHash: string, now: number): void;
   revokeToken(tokenHash: string): void;
   revokeUserTokens(userId: number, exceptHash?: string): void;
 
-  insertReset(userId: number, requestHash: string, codeHash: string, expiresAt: number): void;
+  insertReset(userId: number, requestHash: string, codeHash: string, codePrefix: string, expiresAt: number): void;
   resetByCode(codeHash: string): ResetRow | undefined;
-  useReset(id: number): void;
-  voidResets(userId: number): void;
+  /** The users with an unused code, not expired at `now`, that begins with `codePrefix`. */
+  resetUsersByPrefix(codePrefix: string, now: number): number[];
+  /** Marks the code used; false when it already was. */
+  useReset(id: number): boolean;
+  /** Voids the user's unused codes but the `keepNewest` latest. */
+  voidResets(userId: number, keepNewest?: number): void;
 
   insertContact(contact: NewContact): number;
   contactMessages(): (NewContact & { id: number })[];

@@ -1,20 +1,22 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { TakenError, type UserRow } from '../db/store.ts';
 import { requireCaller } from '../http/auth.ts';
-import { ApiError, invalid } from '../http/errors.ts';
+import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
-import { removeUpload } from '../media/images.ts';
+import { cleanLine } from '../http/text.ts';
+import type { Lang } from '../i18n.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
-import { newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
+import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
+import { removeUpload } from '../media/images.ts';
 import { userView } from '../views.ts';
-
-import { lang, ok, type Context } from './context.ts';
-
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clientKey, lang, ok, take, type Context } from './context.ts';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,24}$/;
 export const RESET_MINUTES = 30;
-export const RESET_MAX_WRONG = 5;
+/** Codes of one account that stay valid together, so a flood of requests cannot void the one its owner holds. */
+export const LIVE_CODES = 3;
 
 export function emailField(input: Input, name = 'email'): string {
   const email = input.text(name, { required: true, max: 254 })!.toLowerCase();
@@ -29,7 +31,27 @@ export function phoneField(input: Input, name = 'phone'): string {
 }
 
 export function nameField(input: Input, name = 'name'): string {
-  return input.text(name, { required: true, max: 100 })!;
+  const text = cleanLine(input.text(name, { required: true, max: 100 })!);
+  if (text === '') throw invalid(name, 'required');
+  return text;
+}
+
+/** Re-throws a taken e-mail address as the field's refusal; any other failure stays what it is. */
+function emailTaken(err: unknown): never {
+  if (err instanceof TakenError) throw invalid('email', 'email_taken');
+  throw err;
+}
+
+function emailChangedMail(user: UserRow, newEmail: string, l: Lang) {
+  const text =
+    l === 'ar'
+      ? `مرحباً ${user.name}،\n\nتم تغيير البريد الإلكتروني لحسابك في ڤيلورا من ${user.email} إلى ${newEmail}.\n\nإذا كنت أنت من غيّره فلا داعي لأي إجراء. وإن لم تكن أنت، فربما يستخدم شخص آخر حسابك: سجّل الدخول بكلمة مرورك، وأعد بريدك وغيّر كلمة المرور، أو راسلنا من صفحة «تواصل معنا» في التطبيق.\n`
+      : `Hello ${user.name},\n\nThe e-mail address of your Velora account was changed from ${user.email} to ${newEmail}.\n\nIf you made this change, there is nothing more to do. If you did not, someone else may be using your account: sign in with your password, set your address back and change your password, or write to us through Contact us in the app.\n`;
+  return {
+    to: user.email,
+    subject: l === 'ar' ? 'تم تغيير البريد الإلكتروني لحسابك' : 'The e-mail address of your account was changed',
+    text,
+  };
 }
 
 /** A new password and its confirmation: 8 to 128 characters, both the same. */
@@ -44,25 +66,46 @@ export function newPasswordField(input: Input, name: string, confirmation: strin
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+  const { store, limiter, limits } = ctx;
 
-  const signIn = (userId: number): string => {
-    const token = newToken();
-    store.insertToken(userId, sha256(token));
-    return token;
+  /**
+   * A session for the password just checked. The token is stored only while the password is still the one
+   * checked: a change or reset in between makes it check again against the new one.
+   */
+  const openSession = async (found: UserRow, password: string): Promise<string | undefined> => {
+    let user: UserRow | undefined = found;
+    for (let tries = 0; user && tries < 3; tries++) {
+      if (!(await verifyPassword(password, user.password_hash))) return undefined;
+      const token = newToken();
+      if (store.insertToken(user.id, sha256(token), user.password_version)) return token;
+      user = store.user(user.id);
+    }
+    return undefined;
   };
 
   app.post('/login', async (request) => {
     const input = await readInput(request);
     const email = input.text('email', { required: true, max: 254 })!.toLowerCase();
     const password = input.text('password', { required: true, trim: false })!;
+    const address = clientKey(request);
+    // every try counts until it proves right, so a burst in parallel is bounded as well
+    await take(ctx, limits.signInAddress, address, 'too_many_sign_ins');
     const user = store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password);
       throw new ApiError(422, 'invalid_credentials', 'email');
     }
-    if (!(await verifyPassword(password, user.password_hash))) throw new ApiError(422, 'invalid_credentials', 'email');
-    return ok(request, 'login_ok', { user: userView(user, lang(request), signIn(user.id)) });
+    const account = String(user.id);
+    const forAccount = await limiter.take(limits.signInAccount, account);
+    if (!forAccount.ok) {
+      await limiter.release(limits.signInAddress, address);
+      throw tooMany('too_many_sign_ins', forAccount.retryAfterMs);
+    }
+    const token = await openSession(user, password);
+    if (!token) throw new ApiError(422, 'invalid_credentials', 'email');
+    await limiter.release(limits.signInAddress, address);
+    await limiter.clear(limits.signInAccount, account);
+    return ok(request, 'login_ok', { user: userView(store.user(user.id) ?? user, lang(request), token) });
   });
 
   app.post('/register', async (request) => {
@@ -78,16 +121,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const agree = input.text('agree_on_terms');
     if (agree !== undefined && !['1', 'true', 'yes', 'on'].includes(agree.toLowerCase()))
       throw invalid('agree_on_terms', 'terms');
+    // counted before the address check, which would otherwise tell anyone which addresses have accounts
+    await take(ctx, limits.registerAddress, clientKey(request), 'too_many_requests');
     if (store.userByEmail(email)) throw invalid('email', 'email_taken');
     const passwordHash = await hashPassword(password);
     let id: number;
     try {
       id = store.insertUser({ name, email, phone, passwordHash, type, areaId });
-    } catch {
-      // a parallel registration took the address between the check and the insert
-      throw invalid('email', 'email_taken');
+    } catch (err) {
+      // a parallel registration may have taken the address between the check and the insert
+      emailTaken(err);
     }
-    return ok(request, 'register_ok', { user: userView(store.user(id)!, lang(request), signIn(id)) });
+    const user = store.user(id)!;
+    const token = newToken();
+    store.insertToken(id, sha256(token), user.password_version);
+    return ok(request, 'register_ok', { user: userView(user, lang(request), token) });
   });
 
   app.get('/user_profile', async (request) => {
@@ -103,7 +151,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = phoneField(input);
     const other = store.userByEmail(email);
     if (other && other.id !== caller.user.id) throw invalid('email', 'email_taken');
-    store.updateUser(caller.user.id, { name, email, phone });
+    const moved = caller.user.email.toLowerCase() !== email;
+    try {
+      store.transaction(() => {
+        store.updateUser(caller.user.id, { name, email, phone });
+        // the old address hears of it; without the notice written, nothing changes
+        if (moved) sendToOutbox(ctx.outboxDir, ctx.mailFrom, emailChangedMail(caller.user, email, lang(request)));
+      });
+    } catch (err) {
+      emailTaken(err);
+    }
     return ok(request, 'profile_ok', { user: userView(store.user(caller.user.id)!, lang(request), caller.token) });
   };
   app.put('/user_update', update);
@@ -114,10 +171,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request);
     const old = input.text('old_password', { required: true, trim: false })!;
     const password = newPasswordField(input, 'new_password', 'new_password_confirmation');
+    // the current password is guessed here as well as at sign-in: the same count
+    const account = String(caller.user.id);
+    await take(ctx, limits.signInAccount, account, 'too_many_sign_ins', 'old_password');
     if (!(await verifyPassword(old, caller.user.password_hash))) throw invalid('old_password', 'old_password');
-    store.setPassword(caller.user.id, await hashPassword(password));
-    // other sessions end; this one goes on
-    store.revokeUserTokens(caller.user.id, caller.tokenHash);
+    await limiter.release(limits.signInAccount, account);
+    const passwordHash = await hashPassword(password);
+    // other sessions end; this one goes on. A reset or another change meanwhile wins: the old password is no more.
+    const changed = store.transaction(() => {
+      if (!store.setPassword(caller.user.id, passwordHash, caller.user.password_version)) return false;
+      store.revokeUserTokens(caller.user.id, caller.tokenHash);
+      return true;
+    });
+    if (!changed) throw invalid('old_password', 'old_password');
     return ok(request, 'password_ok', { user: userView(store.user(caller.user.id)!, lang(request), caller.token) });
   };
   app.put('/user_update/password', changePassword);
@@ -146,15 +212,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request);
     const email = emailField(input);
     const l = lang(request);
+    await take(ctx, limits.resetAddress, clientKey(request), 'too_many_requests');
     // the answer's token names the request but cannot change a password; the mailed code can
     const verifyToken = newToken();
     const user = store.userByEmail(email);
-    if (user) {
+    // past a few mails an hour the answer stays the same, but no mail (and no code) goes out
+    if (user && (await limiter.take(limits.resetMailAccount, String(user.id))).ok) {
       let code = newCode();
       while (store.resetByCode(sha256(code))) code = newCode();
       store.transaction(() => {
-        store.voidResets(user.id);
-        store.insertReset(user.id, sha256(verifyToken), sha256(code), Date.now() + RESET_MINUTES * 60_000);
+        store.insertReset(
+          user.id,
+          sha256(verifyToken),
+          sha256(code),
+          code.slice(0, CODE_PREFIX_LENGTH),
+          Date.now() + RESET_MINUTES * 60_000,
+        );
+        store.voidResets(user.id, LIVE_CODES);
       });
       const text =
         l === 'ar'
@@ -171,22 +245,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/verify/reset/password/change', async (request) => {
     const input = await readInput(request);
-    const code = input.text('verify_token', { required: true, max: 100 })!;
+    const code = normalizeCode(input.text('verify_token', { required: true, max: 100 })!);
     const password = newPasswordField(input, 'password', 'password_confirmation');
-    const who = request.ip;
-    if (ctx.resetTries.blocked(who)) throw new ApiError(429, 'too_many_tries', 'verify_token');
-    const reset = store.resetByCode(sha256(normalizeCode(code)));
-    if (!reset || reset.used_at !== null || reset.expires_at < Date.now()) {
-      ctx.resetTries.fail(who);
+    const address = clientKey(request);
+    await take(ctx, limits.codeAddress, address, 'too_many_tries', 'verify_token');
+    const now = Date.now();
+    const reset = store.resetByCode(sha256(code));
+    if (!reset || reset.used_at !== null || reset.expires_at < now) {
+      // The request names no account, but only a try sharing a live code's first letters could have been that
+      // code: those tries count against its account, whichever addresses they come from.
+      for (const userId of store.resetUsersByPrefix(code.slice(0, CODE_PREFIX_LENGTH), now))
+        await limiter.take(limits.codeAccount, String(userId));
       throw invalid('verify_token', 'code_invalid');
     }
+    const forAccount = await limiter.check(limits.codeAccount, String(reset.user_id));
+    if (!forAccount.ok) throw tooMany('too_many_tries', forAccount.retryAfterMs, 'verify_token');
+    await limiter.release(limits.codeAddress, address);
     const passwordHash = await hashPassword(password);
-    store.transaction(() => {
+    const done = store.transaction(() => {
+      // two requests with one code: the first wins
+      if (!store.useReset(reset.id)) return false;
       store.setPassword(reset.user_id, passwordHash);
-      store.useReset(reset.id);
       store.voidResets(reset.user_id);
       store.revokeUserTokens(reset.user_id);
+      return true;
     });
+    if (!done) throw invalid('verify_token', 'code_invalid');
     return ok(request, 'reset_done');
   });
 
@@ -196,6 +280,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(input);
     const phone = input.text('phone', { required: true, max: 30 })!;
     const message = input.text('message', { required: true, max: 5000 })!;
+    await take(ctx, limits.contactAddress, clientKey(request), 'too_many_requests');
     store.insertContact({
       name,
       email,

@@ -1,13 +1,11 @@
-import { optionalCaller, requireCaller } from '../http/auth.ts';
-import { invalid, notFound } from '../http/errors.ts';
-import { parseIntField, parseNumberField } from '../http/input.ts';
-import { pick } from '../i18n.ts';
-import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
-
-import { lang, ok, send, type Context } from './context.ts';
-
-import type { FeedFilter } from '../db/store.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FeedFilter } from '../db/store.ts';
+import { pick } from '../i18n.ts';
+import { optionalCaller, requireCaller } from '../http/auth.ts';
+import { invalid, notFound, tooMany } from '../http/errors.ts';
+import { parseIntField, parseNumberField } from '../http/input.ts';
+import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
+import { clientKey, lang, ok, send, type Context } from './context.ts';
 
 export const PER_PAGE = 10;
 // Lists without paging in the app are bounded all the same.
@@ -178,16 +176,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(request, '', { posts: store.userDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)) });
   });
 
+  // A profile is public once its account sells something; before that only its owner sees it, and an address
+  // that keeps asking for profiles it is not shown is held back (walking ids for e-mails and phone numbers).
   app.get('/user/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
+    const address = clientKey(request);
+    const miss = await ctx.limiter.take(ctx.limits.profileMissAddress, address);
+    if (!miss.ok) throw tooMany('too_many_requests', miss.retryAfterMs);
     const user = store.user(id);
-    if (!user) throw notFound();
+    const posts = user ? store.userDresses(id, LIST_LIMIT) : [];
+    if (!user || (posts.length === 0 && optionalCaller(store, request)?.user.id !== id)) throw notFound();
+    await ctx.limiter.release(ctx.limits.profileMissAddress, address);
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
       profile: {
         user: userView(user, l),
-        posts: { data: store.userDresses(id, LIST_LIMIT).map((r) => listItem(r, l, base)) },
+        posts: { data: posts.map((r) => listItem(r, l, base)) },
       },
     });
   });

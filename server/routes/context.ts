@@ -1,8 +1,9 @@
-import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
-
-import type { FeedCache } from './feed_cache.ts';
-import type { Store } from '../db/store.ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Store } from '../db/store.ts';
+import type { FeedCache } from './feed_cache.ts';
+import { tooMany } from '../http/errors.ts';
+import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
+import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
 
 export interface Context {
   store: Store;
@@ -10,7 +11,8 @@ export interface Context {
   outboxDir: string;
   mailFrom: string;
   feedCache: FeedCache;
-  resetTries: TryLimiter;
+  limiter: RateLimiter;
+  limits: Limits;
 }
 
 export const lang = (request: FastifyRequest): Lang => langOf(request.headers.localization);
@@ -25,31 +27,11 @@ export function send(reply: FastifyReply, body: unknown) {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-/** Wrong tries per client address within a window. */
-export class TryLimiter {
-  #tries = new Map<string, { count: number; since: number }>();
-  max: number;
-  windowMs: number;
-
-  constructor(max: number, windowMs: number) {
-    this.max = max;
-    this.windowMs = windowMs;
-  }
-
-  blocked(key: string, now = Date.now()): boolean {
-    const e = this.#tries.get(key);
-    if (!e) return false;
-    if (now - e.since > this.windowMs) {
-      this.#tries.delete(key);
-      return false;
-    }
-    return e.count >= this.max;
-  }
-
-  fail(key: string, now = Date.now()): void {
-    const e = this.#tries.get(key);
-    if (!e || now - e.since > this.windowMs) this.#tries.set(key, { count: 1, since: now });
-    else e.count++;
-    if (this.#tries.size > 10000) this.#tries.clear();
-  }
+/** Counts one event against the rule; a 429 with the given message once the key is over its limit. */
+export async function take(ctx: Context, rule: LimitRule, key: string, message: MessageKey, field?: string) {
+  const state = await ctx.limiter.take(rule, key);
+  if (!state.ok) throw tooMany(message, state.retryAfterMs, field);
 }
+
+/** The client's address as the limits count it. */
+export const clientKey = (request: FastifyRequest): string => addressKey(request.ip);

@@ -1,16 +1,65 @@
 import { scrypt, randomBytes, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { ApiError } from '../http/errors.ts';
 
 const N = 16384,
   R = 8,
   P = 1,
   KEYLEN = 64;
 
+/**
+ * scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise), which file reads
+ * share: a few derivations at a time keep threads free for static files and photos while sign-ins are hammered.
+ */
+export class Semaphore {
+  #free: number;
+  #waiting: (() => void)[] = [];
+  maxWaiting: number;
+
+  constructor(slots: number, maxWaiting = Infinity) {
+    this.#free = slots;
+    this.maxWaiting = maxWaiting;
+  }
+
+  get waiting(): number {
+    return this.#waiting.length;
+  }
+
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.#free > 0) this.#free--;
+    else {
+      // a queue without end only turns a flood into answers that come too late to matter
+      if (this.#waiting.length >= this.maxWaiting) throw new ApiError(503, 'busy');
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    }
+    try {
+      return await fn();
+    } finally {
+      const next = this.#waiting.shift();
+      if (next) next();
+      else this.#free++;
+    }
+  }
+}
+
+function slots(env: NodeJS.ProcessEnv): number {
+  const set = Number(env.VELORA_HASH_CONCURRENCY);
+  if (Number.isSafeInteger(set) && set > 0) return set;
+  const pool = Number(env.UV_THREADPOOL_SIZE) || 4;
+  return Math.max(1, Math.min(Math.floor(pool / 2), availableParallelism() - 1));
+}
+
+export const hashing = new Semaphore(slots(process.env), 256);
+
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEYLEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFKC'), salt, KEYLEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */

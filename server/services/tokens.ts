@@ -24,3 +24,6 @@ export function newCode(length = 8): string {
 export function normalizeCode(input: string): string {
   return input.toUpperCase().replace(/[\s-]/g, '');
 }
+
+/** The letters of a code kept in the clear, so wrong tries can be counted against the account they could hit. */
+export const CODE_PREFIX_LENGTH = 3;

@@ -51,7 +51,7 @@ test('recovery: the answer alone cannot reset; the mailed code can, once', async
   );
 });
 
-test('recovery: unknown e-mails get the same answer and no mail; a newer request voids the older code', async () => {
+test('recovery: unknown e-mails get the same answer and no mail; a newer request leaves the older code valid', async () => {
   const count = outbox().length;
   const unknown = await ask('nobody-here@example.com');
   const u = await register(server);
@@ -64,8 +64,9 @@ test('recovery: unknown e-mails get the same answer and no mail; a newer request
   await ask(u.email, 'ar');
   const arabic = readFileSync(join(server.dataDir, 'outbox', outbox().at(-1)!), 'utf8');
   assert.match(arabic, /^Subject: =\?UTF-8\?B\?/m);
-  assert.equal((await change(firstCode)).status, 422);
-  assert.equal((await change(codeOf(arabic))).status, 200);
+  // the owner may be typing the first code while a second one is asked for (by anyone who knows the address)
+  assert.equal((await change(firstCode)).status, 200);
+  assert.equal((await change(codeOf(arabic))).status, 422, 'a reset voids the other codes');
   assert.equal((await ask('not an email')).status, 422);
 });
 

@@ -1,0 +1,158 @@
+// Counters behind every rate limit and wrong-try count. The in-memory store suits one instance; a shared
+// store (Redis: INCR with PEXPIRE on the first hit, PTTL for the wait) drops in behind the same interface.
+import { isIPv6 } from 'node:net';
+
+/** At most `max` counted events per key within a fixed window of `windowMs`. */
+export interface LimitRule {
+  name: string;
+  max: number;
+  windowMs: number;
+}
+
+export interface LimitState {
+  /** false once the key is over its limit */
+  ok: boolean;
+  /** how long until the window ends and the count starts again */
+  retryAfterMs: number;
+}
+
+export interface CounterStore {
+  /** Adds one to the key's count in the current window and gives the new count and the time left. */
+  increment(key: string, windowMs: number): Promise<{ count: number; ttlMs: number }>;
+  /** The key's count in the current window (0 when none) and the time left. */
+  get(key: string): Promise<{ count: number; ttlMs: number }>;
+  /** Takes one back (an event that turned out not to count); never below 0. */
+  decrement(key: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export class MemoryCounterStore implements CounterStore {
+  #entries = new Map<string, { count: number; until: number }>();
+  #maxKeys: number;
+  #now: () => number;
+
+  constructor(opts: { maxKeys?: number; now?: () => number } = {}) {
+    this.#maxKeys = opts.maxKeys ?? 200_000;
+    this.#now = opts.now ?? Date.now;
+  }
+
+  #live(key: string, now: number) {
+    const e = this.#entries.get(key);
+    if (e && e.until <= now) {
+      this.#entries.delete(key);
+      return undefined;
+    }
+    return e;
+  }
+
+  async increment(key: string, windowMs: number) {
+    const now = this.#now();
+    let e = this.#live(key, now);
+    if (!e) {
+      if (this.#entries.size >= this.#maxKeys) this.#sweep(now);
+      e = { count: 0, until: now + windowMs };
+      this.#entries.set(key, e);
+    }
+    e.count++;
+    return { count: e.count, ttlMs: e.until - now };
+  }
+
+  async get(key: string) {
+    const now = this.#now();
+    const e = this.#live(key, now);
+    return e ? { count: e.count, ttlMs: e.until - now } : { count: 0, ttlMs: 0 };
+  }
+
+  async decrement(key: string) {
+    const e = this.#live(key, this.#now());
+    if (e && e.count > 0) e.count--;
+  }
+
+  async delete(key: string) {
+    this.#entries.delete(key);
+  }
+
+  // Expired keys go first; when that is not enough, the oldest windows (insertion order) make room.
+  #sweep(now: number) {
+    for (const [k, e] of this.#entries) if (e.until <= now) this.#entries.delete(k);
+    const excess = this.#entries.size - Math.floor(this.#maxKeys * 0.9);
+    if (excess <= 0) return;
+    let n = 0;
+    for (const k of this.#entries.keys()) {
+      if (n++ >= excess) break;
+      this.#entries.delete(k);
+    }
+  }
+}
+
+export class RateLimiter {
+  counters: CounterStore;
+
+  constructor(counters: CounterStore = new MemoryCounterStore()) {
+    this.counters = counters;
+  }
+
+  /** Counts one event; not ok when it goes over the limit. */
+  async take(rule: LimitRule, key: string): Promise<LimitState> {
+    const { count, ttlMs } = await this.counters.increment(`${rule.name}:${key}`, rule.windowMs);
+    return { ok: count <= rule.max, retryAfterMs: ttlMs };
+  }
+
+  /** Whether the next event would be refused, without counting one (for counts of failures only). */
+  async check(rule: LimitRule, key: string): Promise<LimitState> {
+    const { count, ttlMs } = await this.counters.get(`${rule.name}:${key}`);
+    return { ok: count < rule.max, retryAfterMs: ttlMs };
+  }
+
+  /** Gives back an event counted by `take` (a sign-in that succeeded). */
+  async release(rule: LimitRule, key: string): Promise<void> {
+    await this.counters.decrement(`${rule.name}:${key}`);
+  }
+
+  async clear(rule: LimitRule, key: string): Promise<void> {
+    await this.counters.delete(`${rule.name}:${key}`);
+  }
+}
+
+const MINUTE = 60_000;
+
+/** The limits the service applies; tests pass smaller ones. */
+export const LIMITS = {
+  /** wrong passwords for one account; the owner's next right one clears them */
+  signInAccount: { name: 'signin-account', max: 10, windowMs: 15 * MINUTE },
+  /** wrong passwords from one address, whatever the account */
+  signInAddress: { name: 'signin-address', max: 30, windowMs: 15 * MINUTE },
+  registerAddress: { name: 'register-address', max: 20, windowMs: 60 * MINUTE },
+  contactAddress: { name: 'contact-address', max: 10, windowMs: 60 * MINUTE },
+  resetAddress: { name: 'reset-address', max: 10, windowMs: 15 * MINUTE },
+  /** recovery mails (and so live codes) per account */
+  resetMailAccount: { name: 'reset-mail', max: 3, windowMs: 60 * MINUTE },
+  /** wrong recovery codes from one address */
+  codeAddress: { name: 'code-address', max: 5, windowMs: 30 * MINUTE },
+  /** wrong recovery codes that could have been one of this account's codes */
+  codeAccount: { name: 'code-account', max: 10, windowMs: 30 * MINUTE },
+  /** public profiles asked for that are not shown (unknown ids, accounts without dresses) */
+  profileMissAddress: { name: 'profile-miss', max: 30, windowMs: 10 * MINUTE },
+} satisfies Record<string, LimitRule>;
+
+export type Limits = typeof LIMITS;
+
+/**
+ * The key of a client address: IPv4 as is, IPv6 by its /64 network, which one subscriber usually holds whole
+ * (counting single IPv6 addresses would give an attacker billions of fresh counters).
+ */
+export function addressKey(ip: string): string {
+  let a = ip.trim();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(a);
+  if (mapped) return mapped[1];
+  if (!isIPv6(a)) return a;
+  a = a.toLowerCase().split('%')[0];
+  const [head, tail = ''] = a.split('::');
+  const h = head ? head.split(':') : [];
+  const t = tail ? tail.split(':') : [];
+  const groups = a.includes('::') ? [...h, ...Array(8 - h.length - t.length).fill('0'), ...t] : h;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
