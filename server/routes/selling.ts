@@ -1,6 +1,7 @@
 import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { cleanBlock, cleanLine } from '../http/text.ts';
 import { saveUpload, sniffImage, type ImageKind } from '../media/images.ts';
 import { dressDetail, mediaBase } from '../views.ts';
 
@@ -25,13 +26,13 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     const caller = requireCaller(store, request);
     const input = await readInput(request, { maxFiles: MAX_PHOTOS, maxFileSize: MAX_PHOTO_BYTES });
 
-    let titleAr = input.text('title_ar', { max: 150 }) ?? '';
-    let titleEn = input.text('title_en', { max: 150 }) ?? '';
+    let titleAr = cleanLine(input.text('title_ar', { max: 150 }) ?? '');
+    let titleEn = cleanLine(input.text('title_en', { max: 150 }) ?? '');
     if (!titleAr && !titleEn) throw invalid('title_en', 'required');
     titleAr ||= titleEn;
     titleEn ||= titleAr;
-    let descriptionAr = input.text('description_ar', { max: 5000 }) ?? '';
-    let descriptionEn = input.text('description_en', { max: 5000 }) ?? '';
+    let descriptionAr = cleanBlock(input.text('description_ar', { max: 5000 }) ?? '');
+    let descriptionEn = cleanBlock(input.text('description_en', { max: 5000 }) ?? '');
     descriptionAr ||= descriptionEn;
     descriptionEn ||= descriptionAr;
     const price = input.int('price', { required: true, min: 1, max: 100_000_000 })!;
