@@ -3,7 +3,6 @@
 // and C1 controls. Marks (U+200E, U+200F, U+061C) and joiners stay: Arabic and emoji need them.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 const LINE_BREAKS = /[\t\n\v\f\r\u0085\u2028\u2029]/g;
-// eslint-disable-next-line no-control-regex
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 
 /** One line (a name, a title): breaks and tabs become blanks. */

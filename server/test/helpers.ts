@@ -98,9 +98,11 @@ let counter = 0;
 export async function register(
   server: Server,
   overrides: Record<string, string> = {},
+  opts: CallOptions = {},
 ): Promise<{ token: string; user: any; email: string }> {
   const email = overrides.email ?? `user${Date.now()}${counter++}@example.com`;
   const r = await call(server, 'register', {
+    ...opts,
     form: form({
       name: 'Test User',
       email,
