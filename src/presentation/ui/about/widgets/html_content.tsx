@@ -1,9 +1,16 @@
-import { RenderHTML, type RenderersProps } from '@native-html/render';
+import {
+  type CSSPropertyNameList,
+  type DomVisitorCallbacks,
+  RenderHTML,
+  type RenderersProps,
+} from '@native-html/render';
 import React, { useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
+import { DioHelper } from '../../../../data/api/my_api';
 import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
+import { ALLOWED_STYLES, isOwnMedia, MEDIA_ATTRIBUTES, originOf, serviceAddress } from './html_policy';
 
 // Rendered to native views, so nothing in the page runs; these tags are left out altogether.
 const ignoredDomTags = [
@@ -34,6 +41,19 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
+const allowedStyles = ALLOWED_STYLES as unknown as CSSPropertyNameList;
+
+// Pictures and media only from the service itself; relative addresses are the service's.
+const domVisitors: DomVisitorCallbacks = {
+  onElement: (element) => {
+    const base = serviceAddress(DioHelper);
+    const origin = originOf(base);
+    for (const attr of MEDIA_ATTRIBUTES) {
+      if (attr in element.attribs && !isOwnMedia(element.attribs[attr], origin, base)) delete element.attribs[attr];
+    }
+  },
+};
+
 /** A content page on phones, drawn with native views. */
 export default function HtmlContent({ html }: HtmlContentProps) {
   const { width } = useWindowDimensions();
@@ -47,6 +67,8 @@ export default function HtmlContent({ html }: HtmlContentProps) {
       ignoredDomTags={ignoredDomTags}
       renderersProps={renderersProps}
       tagsStyles={tagsStyles}
+      allowedStyles={allowedStyles}
+      domVisitors={domVisitors}
       enableExperimentalMarginCollapsing
     />
   );

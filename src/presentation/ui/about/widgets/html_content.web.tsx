@@ -1,7 +1,9 @@
 import React, { useEffect, useRef } from 'react';
 
+import { DioHelper } from '../../../../data/api/my_api';
 import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
+import { originOf, serviceAddress } from './html_policy';
 import { sanitizeHtml } from './html_sanitizer';
 
 const boldFamily = 'poppins-600';
@@ -29,7 +31,8 @@ export default function HtmlContent({ html }: HtmlContentProps) {
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    el.innerHTML = sanitizeHtml(html);
+    // pictures and media come from the service that serves the page's text and the photos
+    el.innerHTML = sanitizeHtml(html, window, originOf(serviceAddress(DioHelper), window.location.href));
     fitMedia(el);
   }, [html]);
 
@@ -53,6 +56,9 @@ export default function HtmlContent({ html }: HtmlContentProps) {
         fontWeight: 400,
         overflowWrap: 'anywhere',
         textAlign: 'start',
+        // whatever slips through stays in the panel: it clips the page and holds any fixed box inside it
+        position: 'relative',
+        contain: 'layout paint',
       }}
     />
   );

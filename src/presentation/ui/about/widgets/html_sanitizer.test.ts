@@ -75,6 +75,51 @@ describe('content page sanitiser', () => {
   });
 });
 
+describe('content page styles and media', () => {
+  const own = 'https://velora.example';
+  const cleanFrom = (html: string) => {
+    const host = win.document.createElement('div');
+    host.innerHTML = sanitizeHtml(html, win, own);
+    return host;
+  };
+
+  it.each([
+    ['a fixed overlay', '<div style="position: fixed; inset: 0; color: red">x</div>', 'color: red'],
+    ['a sticky bar', '<div style="position: sticky; top: 0">x</div>', null],
+    ['a shifted box', '<p style="margin-top: -500px; transform: translateY(-90vh)">x</p>', null],
+    ['a picture behind the text', '<p style="background-image: url(https://t.test/p.gif)">x</p>', null],
+    [
+      'a colour and the look of text',
+      '<p style="color: rgb(204, 0, 0); font-weight: 700; text-align: center">x</p>',
+      'color: rgb(204, 0, 0); font-weight: 700; text-align: center',
+    ],
+  ])('keeps only harmless declarations: %s', (_name, html, style) => {
+    expect(cleanFrom(html).firstElementChild?.getAttribute('style') ?? null).toBe(style);
+  });
+
+  it('drops the app-wide classes, dialogs and popovers, and media from anywhere but the service', () => {
+    const host = cleanFrom(
+      '<p class="r-position-fixed" popover>a</p><dialog open>b</dialog>' +
+        `<img src="${own}/media/a.png" alt="ours"><img src="https://t.test/p.gif" alt="theirs">` +
+        '<img src="data:image/png;base64,AAAA" alt="inline"><video poster="https://t.test/p.jpg"></video>' +
+        '<img srcset="https://t.test/p.gif 2x"><table background="https://t.test/p.gif"></table>',
+    );
+    expect(host.querySelector('p')?.hasAttribute('class')).toBe(false);
+    expect(host.querySelector('p')?.hasAttribute('popover')).toBe(false);
+    expect(host.querySelector('dialog')).toBeNull();
+    const imgs = [...host.querySelectorAll('img')].map((i) => [i.getAttribute('alt'), i.getAttribute('src')]);
+    expect(imgs).toEqual([
+      ['ours', `${own}/media/a.png`],
+      ['theirs', null],
+      ['inline', null],
+      [null, null],
+    ]);
+    expect(host.querySelector('video')?.hasAttribute('poster')).toBe(false);
+    expect(host.querySelector('img:not([alt])')?.hasAttribute('srcset')).toBe(false);
+    expect(host.querySelector('table')?.hasAttribute('background')).toBe(false);
+  });
+});
+
 describe('openable links', () => {
   it.each([
     ['https://a.test/x', true],

@@ -1,8 +1,10 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 import { isOpenableLink } from './html_links';
+import { isAllowedCss, isOwnMedia, MEDIA_ATTRIBUTES } from './html_policy';
 
-// Tags that could run code, load other documents, restyle the whole app or post data somewhere.
+// Tags that could run code, load other documents, restyle the whole app, post data somewhere or open a layer
+// above the page (dialog).
 const FORBID_TAGS = [
   'script',
   'style',
@@ -25,17 +27,50 @@ const FORBID_TAGS = [
   'template',
   'svg',
   'math',
+  'dialog',
 ];
-const FORBID_ATTR = ['srcdoc', 'formaction', 'action', 'ping', 'xlink:href'];
-// CSS that can execute (old IE expressions, bindings) or fetch from elsewhere.
-const UNSAFE_CSS = /expression\s*\(|javascript:|vbscript:|behavior\s*:|-moz-binding|url\s*\(|@import/i;
+// class would pick up the app's own style rules (its atomic classes place and layer boxes); srcset and
+// background fetch pictures from lists and tables.
+const FORBID_ATTR = [
+  'srcdoc',
+  'formaction',
+  'action',
+  'ping',
+  'xlink:href',
+  'class',
+  'popover',
+  'srcset',
+  'imagesrcset',
+  'background',
+];
 
-function configure(purifier: DOMPurify): DOMPurify {
+interface Rules {
+  mediaOrigin: string;
+  page: string;
+}
+
+/** Keeps the allowed declarations, as the browser itself read them (CSS escapes and odd spellings included). */
+function cleanStyle(el: HTMLElement): void {
+  const style = el.style;
+  const kept: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    if (isAllowedCss(name, value)) kept.push(`${name}: ${value}`);
+  }
+  if (kept.length) el.setAttribute('style', kept.join('; '));
+  else el.removeAttribute('style');
+}
+
+function configure(purifier: DOMPurify, rules: { current: Rules }): DOMPurify {
   purifier.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
+    const el = node as HTMLElement;
     if (typeof el.getAttribute !== 'function') return;
-    const style = el.getAttribute('style');
-    if (style !== null && UNSAFE_CSS.test(style)) el.removeAttribute('style');
+    if (el.hasAttribute('style')) cleanStyle(el);
+    for (const attr of MEDIA_ATTRIBUTES) {
+      if (el.hasAttribute(attr) && !isOwnMedia(el.getAttribute(attr), rules.current.mediaOrigin, rules.current.page))
+        el.removeAttribute(attr);
+    }
     if (el.hasAttribute('href')) {
       if (isOpenableLink(el.getAttribute('href'))) {
         el.setAttribute('target', '_blank');
@@ -49,16 +84,25 @@ function configure(purifier: DOMPurify): DOMPurify {
   return purifier;
 }
 
-const instances = new WeakMap<object, DOMPurify>();
+const instances = new WeakMap<object, { purifier: DOMPurify; rules: { current: Rules } }>();
 
-/** Cleans a content page's HTML so that nothing in it can run; text, links, pictures and media stay. */
-export function sanitizeHtml(html: string, win: Window & typeof globalThis = window): string {
-  let purifier = instances.get(win);
-  if (!purifier) {
-    purifier = configure(createDOMPurify(win));
-    instances.set(win, purifier);
+/**
+ * Cleans a content page's HTML so that nothing in it can run or leave its panel; text, links, the service's own
+ * pictures and media stay. `mediaOrigin` is the service's origin; relative addresses are read from the page.
+ */
+export function sanitizeHtml(
+  html: string,
+  win: Window & typeof globalThis = window,
+  mediaOrigin: string = win.location.origin,
+): string {
+  let entry = instances.get(win);
+  if (!entry) {
+    const rules = { current: { mediaOrigin, page: win.location.href } };
+    entry = { purifier: configure(createDOMPurify(win), rules), rules };
+    instances.set(win, entry);
   }
-  return purifier.sanitize(html, {
+  entry.rules.current = { mediaOrigin, page: win.location.href };
+  return entry.purifier.sanitize(html, {
     FORBID_TAGS,
     FORBID_ATTR,
     ALLOW_DATA_ATTR: false,
