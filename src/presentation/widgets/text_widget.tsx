@@ -1,5 +1,5 @@
 import React from 'react';
-import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/themes/app_colors';
 import { type FontWeight, fontFor } from '@/core/themes/theme';
@@ -15,6 +15,10 @@ export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children'> {
   lineThrough?: boolean;
   style?: StyleProp<TextStyle>;
 }
+
+// Texts people wrote (names, titles) may carry bidi controls: isolated, they cannot reorder the text around
+// them, also where a text sits inside another. Phones lay out each text on its own already.
+const isolated = Platform.select<TextStyle | undefined>({ web: { unicodeBidi: 'isolate' } as TextStyle });
 
 /** One styled text in "poppins", line height 1.5, cut with an ellipsis when it overflows `maxLines`. */
 export function TextWidget({
@@ -42,6 +46,7 @@ export function TextWidget({
           textAlign,
           textDecorationLine: lineThrough ? 'line-through' : 'none',
         },
+        isolated,
         style,
       ]}
     >
