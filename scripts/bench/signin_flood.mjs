@@ -1,0 +1,151 @@
+// What a flood of sign-ins costs everyone else: photos (static files, read on libuv's thread pool, which scrypt
+// shares) and feed pages, measured alone, then during the flood with password hashing bounded (the service's
+// default) and unbounded (as many at once as the pool takes). Prints figures; asserts nothing.
+// `--quick`: 3 s per run.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const duration = process.argv.includes('--quick') ? 3 : Number(process.env.BENCH_DURATION ?? 8);
+const PHOTOS = 60;
+
+const freePort = () =>
+  new Promise((res, rej) => {
+    const s = createServer();
+    s.on('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+
+async function serve(dataDir, env) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(root, 'server', 'main.ts')], {
+    env: {
+      ...process.env,
+      VELORA_DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      VELORA_WEB_DIR: join(dataDir, 'no-web'),
+      VELORA_LOG: '',
+      VELORA_DEMO_PASSWORD: 'velora-demo',
+      VELORA_TRUST_PROXY: 'true',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((res, rej) => {
+    child.stdout.on('data', (d) => String(d).includes('running at') && res());
+    child.on('exit', (code) => rej(new Error(`service exited with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+const { default: autocannon } = await import('autocannon');
+const pick = (n) => 1 + Math.floor(Math.random() * n);
+
+/** The probes every user meets: varied photos and varied feed pages, a few connections each. */
+function probes(url, lastPage) {
+  const photo = autocannon({
+    url,
+    connections: 8,
+    duration,
+    requests: [{ setupRequest: (req) => ({ ...req, path: `/media/uploads/bench/${pick(PHOTOS)}.jpg` }) }],
+  });
+  const feed = autocannon({
+    url,
+    connections: 8,
+    duration,
+    headers: { localization: 'en' },
+    requests: [{ setupRequest: (req) => ({ ...req, path: `/api/posts?title=&page=${pick(lastPage)}` }) }],
+  });
+  return Promise.all([photo, feed]);
+}
+
+// Guesses from many addresses (as a botnet sends them), so no limit cuts the flood short: every one is hashed.
+let guess = 0;
+function flood(url) {
+  return autocannon({
+    url: `${url}/api/login`,
+    connections: 64,
+    duration,
+    method: 'POST',
+    requests: [
+      {
+        setupRequest: (req) => {
+          const n = guess++;
+          return {
+            ...req,
+            headers: {
+              'content-type': 'application/json',
+              'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
+            },
+            body: JSON.stringify({ email: `guess${n}@example.com`, password: `guess-${n}` }),
+          };
+        },
+      },
+    ],
+  });
+}
+
+const rows = [];
+for (const [mode, env] of [
+  ['bounded (default)', {}],
+  ['unbounded', { VELORA_HASH_CONCURRENCY: '1000' }],
+]) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-signin-'));
+  // photo-sized files the static handler reads from disk
+  const dir = join(dataDir, 'media', 'uploads', 'bench');
+  mkdirSync(dir, { recursive: true });
+  for (let i = 1; i <= PHOTOS; i++) writeFileSync(join(dir, `${i}.jpg`), randomBytes(150 * 1024));
+  const service = await serve(dataDir, env);
+  try {
+    const lastPage = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()).posts.meta.last_page;
+    if (rows.length === 0) {
+      const [photo, feed] = await probes(service.url, lastPage);
+      rows.push({ mode: 'no flood (floor)', photo, feed });
+    }
+    const [[photo, feed], signIns] = await Promise.all([probes(service.url, lastPage), flood(service.url)]);
+    rows.push({ mode, photo, feed, signIns });
+  } finally {
+    service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const pad = (s, n) => String(s).padEnd(n);
+const lpad = (s, n) => String(s).padStart(n);
+const floor = rows[0];
+console.log(
+  `Sign-in flood: 64 connections of wrong passwords from ever new addresses; probes: 8 connections each, ${duration} s per run\n`,
+);
+console.log(
+  `${pad('hashing', 20)}${lpad('photo p50', 10)}${lpad('p99 ms', 8)}${lpad('×floor', 8)}${lpad('feed p50', 10)}${lpad('p99 ms', 8)}${lpad('×floor', 8)}${lpad('sign-ins/s', 12)}${lpad('sign-in p99', 13)}`,
+);
+for (const r of rows) {
+  const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) : '-');
+  console.log(
+    `${pad(r.mode, 20)}${lpad(r.photo.latency.p50, 10)}${lpad(r.photo.latency.p99, 8)}${lpad(ratio(r.photo.latency.p99, floor.photo.latency.p99), 8)}` +
+      `${lpad(r.feed.latency.p50, 10)}${lpad(r.feed.latency.p99, 8)}${lpad(ratio(r.feed.latency.p99, floor.feed.latency.p99), 8)}` +
+      `${lpad(r.signIns ? Math.round(r.signIns.requests.average) : '-', 12)}${lpad(r.signIns ? r.signIns.latency.p99 : '-', 13)}`,
+  );
+  // the flood's own answers are 422 (wrong password), or 503 when its queue is full
+  for (const [name, x] of [
+    ['photo', r.photo],
+    ['feed', r.feed],
+  ]) {
+    const bad = x.non2xx + x.errors + x.timeouts;
+    console.log(
+      `  ${name}: ${x.requests.total} answered (${Math.round(x.requests.average)}/s), ${bad} failed or timed out`,
+    );
+  }
+  if (r.signIns) {
+    const codes = Object.entries(r.signIns.statusCodeStats ?? {}).map(([c, v]) => `${c}: ${v.count}`);
+    console.log(`  sign-in answers ${codes.join(', ')}`);
+  }
+}
