@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -83,6 +84,17 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   };
   await start();
   return { url, dataDir, log: () => output, stop, start };
+}
+
+/** The service's own database in its data folder, opened for `fn` and closed again. */
+export function withDb<T>(service: Service, fn: (db: DatabaseSync) => T): T {
+  const db = new DatabaseSync(join(service.dataDir, 'velora.db'));
+  try {
+    db.exec('PRAGMA busy_timeout = 5000');
+    return fn(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** The newest mail in the service's outbox. */

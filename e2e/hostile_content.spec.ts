@@ -1,7 +1,4 @@
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
-import { expect, type Service, startService, test } from './fixtures';
+import { expect, type Service, startService, test, withDb } from './fixtures';
 
 // Texts written straight into the database: what an older service, another operator's one or a bad import could
 // hand the app. The policy header is off, so only the app's own cleaning stands between them and the screen.
@@ -12,16 +9,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await service.stop();
 });
-
-function withDb<T>(fn: (db: DatabaseSync) => T): T {
-  const db = new DatabaseSync(join(service.dataDir, 'velora.db'));
-  try {
-    db.exec('PRAGMA busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
 
 const EVIL = 'https://evil.test';
 // [what it tries, the HTML]; every case is an element with id "case-<n>"
@@ -75,7 +62,7 @@ test('content pages: nothing in the sanitiser table leaves the panel or fetches 
   const own = `<img id="own" src="/media/seed/slide-1.png" alt="ours">`;
   const kept = '<p id="kept" style="color: rgb(200, 0, 0); f\\6f nt-weight: 700">kept</p>';
   const html = `<p>Before</p>${withIds}<p id="case-${CASES.length}" class="${borrowed}">x</p>${own}${kept}<p>After</p>`;
-  withDb((db) => db.prepare('UPDATE pages SET body_en = ? WHERE id = 3').run(html));
+  withDb(service, (db) => db.prepare('UPDATE pages SET body_en = ? WHERE id = 3').run(html));
 
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/page/3'));
   await page.reload();
@@ -122,7 +109,7 @@ test('content pages: nothing in the sanitiser table leaves the panel or fetches 
 test('a title with a right-to-left override is shown isolated: the price beside it reads as before', async ({
   page,
 }) => {
-  const id = withDb((db) => {
+  const id = withDb(service, (db) => {
     const row = db.prepare('SELECT id FROM dresses WHERE active = 1 ORDER BY id DESC LIMIT 1').get() as { id: number };
     db.prepare('UPDATE dresses SET title_en = ?, offer = 0, price = 1234 WHERE id = ?').run('\u202Enwog eulB', row.id);
     return row.id;

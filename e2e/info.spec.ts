@@ -1,22 +1,8 @@
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-
-import { expect, type Service, signInThroughUi, test } from './fixtures';
-
 import type { Page, Request } from '@playwright/test';
 
-const SELLER = 'seller@velora.test';
+import { expect, signInThroughUi, test, withDb } from './fixtures';
 
-/** The service's own database in this run's data folder. */
-function withDb<T>(service: Service, fn: (db: DatabaseSync) => T): T {
-  const db = new DatabaseSync(join(service.dataDir, 'velora.db'));
-  try {
-    db.exec('PRAGMA busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
+const SELLER = 'seller@velora.test';
 
 async function signIn(openApp: (path?: string) => Promise<Page>, page: Page) {
   await openApp('/login');

@@ -2,49 +2,14 @@
 // shares) and feed pages, measured alone, then during the flood with password hashing bounded (the service's
 // default) and unbounded (as many at once as the pool takes). Prints figures; asserts nothing.
 // `--quick`: 3 s per run.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..', '..');
+import { root, startService } from './startup.mjs';
+
 const duration = process.argv.includes('--quick') ? 3 : Number(process.env.BENCH_DURATION ?? 8);
 const PHOTOS = 60;
-
-const freePort = () =>
-  new Promise((res, rej) => {
-    const s = createServer();
-    s.on('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-
-async function serve(dataDir, env) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      VELORA_DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VELORA_WEB_DIR: join(dataDir, 'no-web'),
-      VELORA_LOG: '',
-      VELORA_DEMO_PASSWORD: 'velora-demo',
-      VELORA_TRUST_PROXY: 'true',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((res, rej) => {
-    child.stdout.on('data', (d) => String(d).includes('running at') && res());
-    child.on('exit', (code) => rej(new Error(`service exited with ${code}`)));
-  });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
-}
 
 const { default: autocannon } = await import('autocannon');
 const pick = (n) => 1 + Math.floor(Math.random() * n);
@@ -98,12 +63,14 @@ for (const [mode, env] of [
   ['bounded (default)', {}],
   ['unbounded', { VELORA_HASH_CONCURRENCY: '1000' }],
 ]) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-signin-'));
+  const service = await startService({
+    webDir: join(root, 'no-web'),
+    env: { VELORA_SEED_DRESSES: '1000', VELORA_TRUST_PROXY: 'true', ...env },
+  });
   // photo-sized files the static handler reads from disk
-  const dir = join(dataDir, 'media', 'uploads', 'bench');
+  const dir = join(service.dataDir, 'media', 'uploads', 'bench');
   mkdirSync(dir, { recursive: true });
   for (let i = 1; i <= PHOTOS; i++) writeFileSync(join(dir, `${i}.jpg`), randomBytes(150 * 1024));
-  const service = await serve(dataDir, env);
   try {
     const lastPage = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()).posts.meta.last_page;
     if (rows.length === 0) {
@@ -113,8 +80,7 @@ for (const [mode, env] of [
     const [[photo, feed], signIns] = await Promise.all([probes(service.url, lastPage), flood(service.url)]);
     rows.push({ mode, photo, feed, signIns });
   } finally {
-    service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 
