@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
-
 import { expect, signInThroughUi, test, withDb } from './fixtures';
+
+import type { Page, Request } from '@playwright/test';
 
 const SELLER = 'seller@velora.test';
 

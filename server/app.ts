@@ -1,21 +1,24 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
 import { SqliteStore } from './db/sqlite_store.ts';
-import type { Store } from './db/store.ts';
 import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
+import { seedPicture } from './media/seed_pictures.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
-import type { Context } from './routes/context.ts';
-import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
 import { FeedCache } from './routes/feed_cache.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { seedPicture } from './media/seed_pictures.ts';
+import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+
+import type { Store } from './db/store.ts';
+import type { Context } from './routes/context.ts';
 
 export interface AppOptions {
   dataDir: string;

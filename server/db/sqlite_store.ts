@@ -1,26 +1,27 @@
-import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { openDatabase } from './database.ts';
-import type {
-  AreaRow,
-  CategoryRow,
-  ColorRow,
-  DepartmentRow,
-  DepartmentValueRow,
-  DressDetailRow,
-  DressListRow,
-  DressValueRow,
-  FeedFilter,
-  NewContact,
-  NewDress,
-  NewUser,
-  PageRow,
-  ResetRow,
-  SeedVocabulary,
-  SlideRow,
-  Store,
-  UserRow,
+import {
+  TakenError,
+  type AreaRow,
+  type CategoryRow,
+  type ColorRow,
+  type DepartmentRow,
+  type DepartmentValueRow,
+  type DressDetailRow,
+  type DressListRow,
+  type DressValueRow,
+  type FeedFilter,
+  type NewContact,
+  type NewDress,
+  type NewUser,
+  type PageRow,
+  type ResetRow,
+  type SeedVocabulary,
+  type SlideRow,
+  type Store,
+  type UserRow,
 } from './store.ts';
-import { TakenError } from './store.ts';
+
+import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
 type Row = Record<string, unknown>;
 

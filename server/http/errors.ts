@@ -1,4 +1,5 @@
 import { StorageFullError } from '../db/store.ts';
+
 import type { MessageKey } from '../i18n.ts';
 
 /** An answer other than success: the status, the message key and, for rejected input, the field. */

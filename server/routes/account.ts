@@ -1,16 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TakenError, type UserRow } from '../db/store.ts';
 import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
-import type { Lang } from '../i18n.ts';
+import { removeUpload } from '../media/images.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
-import { removeUpload } from '../media/images.ts';
 import { userView } from '../views.ts';
+
 import { clientKey, lang, ok, take, type Context } from './context.ts';
+
+import type { Lang } from '../i18n.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,24}$/;

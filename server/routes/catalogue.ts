@@ -1,11 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { FeedFilter } from '../db/store.ts';
-import { pick } from '../i18n.ts';
 import { optionalCaller, requireCaller } from '../http/auth.ts';
 import { invalid, notFound, tooMany } from '../http/errors.ts';
 import { parseIntField, parseNumberField } from '../http/input.ts';
+import { pick } from '../i18n.ts';
 import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
+
 import { clientKey, lang, ok, send, type Context } from './context.ts';
+
+import type { FeedFilter } from '../db/store.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export const PER_PAGE = 10;
 // Lists without paging in the app are bounded all the same.

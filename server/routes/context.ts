@@ -1,9 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from '../db/store.ts';
-import type { FeedCache } from './feed_cache.ts';
 import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
+
+import type { FeedCache } from './feed_cache.ts';
+import type { Store } from '../db/store.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Context {
   store: Store;

@@ -1,5 +1,6 @@
 import { scrypt, randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
+
 import { ApiError } from '../http/errors.ts';
 
 const N = 16384,

@@ -1,6 +1,9 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { test, before, after } from 'node:test';
+
 import { call, form, login, PASSWORD, startServer, type Server } from './helpers.ts';
+
+import type { DatabaseSync } from 'node:sqlite';
 
 let server: Server;
 before(async () => {
@@ -76,7 +79,7 @@ test('a full disk or database answers 507 with a clear message and tells the ope
   assert.match(lines[0], /^velora: storage is full \(ENOSPC.*\n$/);
 
   // the real thing: the database file may not grow
-  const db = (server.app.store as unknown as { db: import('node:sqlite').DatabaseSync }).db;
+  const db = (server.app.store as unknown as { db: DatabaseSync }).db;
   const pages = (db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
   db.exec(`PRAGMA max_page_count = ${pages}`);
   try {

@@ -1,10 +1,12 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test, before, after } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import { addressKey, MemoryCounterStore, RateLimiter, type Limits } from '../services/limits.ts';
 import { Semaphore } from '../services/passwords.ts';
+
 import { call, form, PASSWORD, register, startServer, type Answer, type CallOptions, type Server } from './helpers.ts';
 
 const rule = (name: string, max: number, windowMs = 60_000) => ({ name, max, windowMs });

@@ -1,8 +1,9 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { test, before, after } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+
 import { call, form, login, PASSWORD, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;

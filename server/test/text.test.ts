@@ -1,6 +1,8 @@
-import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import { test, before, after } from 'node:test';
+
 import { cleanBlock, cleanLine } from '../http/text.ts';
+
 import { call, form, login, PNG_1X1, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;

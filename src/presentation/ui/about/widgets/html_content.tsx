@@ -7,7 +7,8 @@ import {
 import React, { useMemo } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
-import { DioHelper } from '../../../../data/api/my_api';
+import { DioHelper } from '@/data/api/my_api';
+
 import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
 import { ALLOWED_STYLES, isOwnMedia, MEDIA_ATTRIBUTES, originOf, serviceAddress } from './html_policy';

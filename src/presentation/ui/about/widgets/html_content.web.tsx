@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 
-import { DioHelper } from '../../../../data/api/my_api';
+import { DioHelper } from '@/data/api/my_api';
+
 import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
 import { originOf, serviceAddress } from './html_policy';
