@@ -12,6 +12,30 @@ test.describe('app frame', () => {
   });
 });
 
+test.describe('first paint', () => {
+  test("the page paints the splash before its scripts arrive, and the app's splash takes over", async ({
+    page,
+    service,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    // Hold the app's code back: what shows meanwhile is the page alone.
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(service.url + '/', { waitUntil: 'commit' });
+    const boot = page.locator('#boot-splash');
+    await expect(boot).toBeVisible();
+    const backdrop = await boot.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(backdrop).toBe('rgb(46, 63, 71)');
+    await expect(boot.locator('img')).toBeVisible();
+    release();
+    await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
+    await expect(boot).toHaveCount(0);
+  });
+});
+
 test.describe('session store', () => {
   test('after signing in, web storage holds the session only sealed: no token, no e-mail in the clear', async ({
     openApp,

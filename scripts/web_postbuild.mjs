@@ -26,9 +26,37 @@ function preloadFonts(dir, all) {
   writeFileSync(index, html.replace('</head>', `${links}</head>`));
 }
 
+/**
+ * Paints the splash's page and logo from the HTML itself, before any script has arrived: on a slow phone the
+ * scripts take seconds, and the page would stay blank until then. It fades in like the splash does, and the app's
+ * splash takes over from it where it has got to (src/presentation/ui/splash/boot_splash.web.ts).
+ */
+function bootSplash(dir, all) {
+  const logo = all
+    .map((f) => relative(dir, f).split(sep).join('/'))
+    .find((f) => /(^|\/)icons\/logo\.[0-9a-f]+\.svg$/.test(f));
+  if (!logo) return;
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('id="boot-splash"')) return;
+  const style =
+    '<style>#boot-splash{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;' +
+    'background:#2E3F47;pointer-events:none}#boot-splash img{width:200px;height:250px;' +
+    'animation:boot-splash 1.5s cubic-bezier(0.33,1,0.68,1) both}' +
+    '@keyframes boot-splash{from{opacity:0;transform:scale(0)}to{opacity:1;transform:scale(1)}}</style>';
+  const splash = `<div id="boot-splash" aria-hidden="true"><img src="/${logo}" alt="" width="200" height="250"></div>`;
+  writeFileSync(
+    index,
+    html
+      .replace('</head>', `<link rel="preload" href="/${logo}" as="image">${style}</head>`)
+      .replace('<div id="root"></div>', `<div id="root"></div>${splash}`),
+  );
+}
+
 export function finishWebBuild(dir) {
   const all = files(dir);
   preloadFonts(dir, all);
+  bootSplash(dir, all);
   for (const f of files(dir)) {
     if (!COMPRESSIBLE.test(f)) continue;
     const buf = readFileSync(f);

@@ -6,9 +6,11 @@ import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 
+import { bootSplash } from './boot_splash';
 import { SplashCubit } from './cubit/splash_cubit';
 
 const logo = require('@assets/icons/logo.svg');
+const FADE_MS = 1500;
 
 /** The first screen: the logo fades and grows in while the session is restored. */
 export function Splash() {
@@ -23,18 +25,22 @@ function SplashBody() {
   const cubit = useCubit(SplashCubit);
   const started = useRef(false);
   const tr = useTr();
-  const [t] = useState(() => new Animated.Value(0));
+  // Where the page painted the splash before the scripts came, the logo goes on from where that one got to.
+  const [from] = useState(() => bootSplash.progress());
+  const [t] = useState(() => new Animated.Value(1 - (1 - from) ** 3));
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Once this splash has been drawn under it (harmless if it was unmounted meanwhile).
+    requestAnimationFrame(() => bootSplash.dismiss());
     Animated.timing(t, {
       toValue: 1,
-      duration: 1500,
-      easing: Easing.out(Easing.cubic),
+      duration: FADE_MS * (1 - from),
+      easing: from > 0 ? Easing.out(Easing.quad) : Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
     void cubit.checkUserLogin();
-  }, [cubit, t]);
+  }, [cubit, t, from]);
   return (
     <View style={styles.page} role="img" accessibilityLabel={tr('app.name')}>
       <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>
