@@ -19,6 +19,7 @@ export class PagingController<K, T> {
   private _value: PagingValue<K, T>;
   private readonly pageListeners = new Set<(key: K) => void>();
   private readonly listeners = new Set<() => void>();
+  private readonly idleWaiters = new Set<() => void>();
   private pending = false;
   private wanted = false;
   private _generation = 0;
@@ -136,10 +137,17 @@ export class PagingController<K, T> {
     this.notify();
   }
 
+  /** Settles once no page is on its way: it arrived, failed or was dropped with the list. */
+  idle(): Promise<void> {
+    if (this._disposed || !this.pending) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.add(resolve));
+  }
+
   dispose(): void {
     this._disposed = true;
     this.pageListeners.clear();
     this.listeners.clear();
+    this.wakeIdle();
   }
 
   private set(value: PagingValue<K, T>): void {
@@ -148,6 +156,13 @@ export class PagingController<K, T> {
   }
 
   private notify(): void {
+    if (!this.pending) this.wakeIdle();
     for (const l of [...this.listeners]) l();
+  }
+
+  private wakeIdle(): void {
+    const waiters = [...this.idleWaiters];
+    this.idleWaiters.clear();
+    for (const w of waiters) w();
   }
 }

@@ -16,6 +16,8 @@ import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 
 import { AppIcon } from './icons/icons';
+import { inputDirection } from './input_direction';
+import { useRtl } from './text_direction';
 import { TextWidget } from './text_widget';
 
 import type { Control, FieldValues, Path } from 'react-hook-form';
@@ -118,6 +120,7 @@ export function FieldBox<T extends FieldValues>({
   const t = useTr();
   const [hidden, setHidden] = useState(true);
   const kb = keyboards[keyboardType];
+  const direction = inputDirection(keyboardType, password, useRtl());
   const outline = isoutLine !== false;
   const border: ViewStyle = outline
     ? { borderWidth: 1, borderColor, borderRadius: radius }
@@ -163,7 +166,8 @@ export function FieldBox<T extends FieldValues>({
           accessibilityLabel={accessibilityLabel ?? hintText}
           aria-invalid={error ? true : undefined}
           testID={testID}
-          style={[styles.input, value === '' && styles.hint, multiline && styles.multiline]}
+          {...(direction.dir ? ({ dir: direction.dir } as object) : null)}
+          style={[styles.input, direction.style, value === '' && styles.hint, multiline && styles.multiline]}
         />
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>

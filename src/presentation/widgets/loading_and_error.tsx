@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
@@ -9,6 +9,7 @@ import { ph } from '@/core/utiles/utiles';
 import { AnimationView } from './animation/animation_view';
 import { ButtonWidget } from './button_widget';
 import { useBack } from './nav_helpers';
+import { PullRefreshHold, type RefreshAction } from './pull_refresh';
 import { RefreshableScrollView } from './refreshable_scroll_view';
 import { TextWidget } from './text_widget';
 
@@ -19,18 +20,41 @@ export interface LoadingAndErrorProps {
   isLoading: boolean;
   /** The success view. */
   children?: React.ReactNode;
-  /** Run by pulling the error view down. */
-  onRefresh?: () => void;
+  /** Run by pulling the error view down; the indicator turns until the promise it gives back settles. */
+  onRefresh?: RefreshAction;
 }
 
-/** The error view (it wins), else the loading animation, else the content. */
+type Shown = 'error' | 'content';
+
+/**
+ * The error view (it wins), else the loading animation, else the content. While a pull-down inside runs its load,
+ * the view it was pulled on stays, with its turning indicator, in place of the loading animation.
+ */
 export function LoadingAndError({ isError, isLoading, children, onRefresh }: LoadingAndErrorProps) {
-  if (isError) return <ErrorView onRefresh={onRefresh} />;
-  if (isLoading) return <View style={styles.center}>{MyLoading.loadingWidget()}</View>;
-  return <>{children}</>;
+  const settled: Shown | undefined = isError ? 'error' : isLoading ? undefined : 'content';
+  const [held, setHeld] = useState<Shown | undefined>(undefined);
+  const hold = useCallback(
+    (running: Promise<unknown>) => {
+      setHeld(settled);
+      void running.finally(() => setHeld(undefined));
+    },
+    [settled],
+  );
+  const shown = settled ?? held;
+  return (
+    <PullRefreshHold.Provider value={hold}>
+      {shown === 'error' ? (
+        <ErrorView onRefresh={onRefresh} />
+      ) : shown === 'content' ? (
+        children
+      ) : (
+        <View style={styles.center}>{MyLoading.loadingWidget()}</View>
+      )}
+    </PullRefreshHold.Provider>
+  );
 }
 
-function ErrorView({ onRefresh }: { onRefresh?: () => void }) {
+function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
   return (

@@ -4,6 +4,8 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
 
+import { usePullRefresh } from './pull_refresh';
+
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view';
 
 export type { RefreshableScrollViewProps } from './refreshable_scroll_view';
@@ -19,10 +21,10 @@ const MAX_PULL = 110;
 export function RefreshableScrollView({ onRefresh, children, style, ...rest }: RefreshableScrollViewProps) {
   const scrollRef = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [pull, setPull] = useState(0);
-  const [spinning, setSpinning] = useState(false);
-  const onRefreshRef = useRef(onRefresh);
+  const { refreshing: spinning, refresh } = usePullRefresh(onRefresh);
+  const refreshRef = useRef(refresh);
   useEffect(() => {
-    onRefreshRef.current = onRefresh;
+    refreshRef.current = refresh;
   });
 
   useEffect(() => {
@@ -53,11 +55,7 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
     const end = () => {
       if (startY === undefined) return;
       startY = undefined;
-      if (distance >= TRIGGER) {
-        setSpinning(true);
-        onRefreshRef.current?.();
-        setTimeout(() => setSpinning(false), 400);
-      }
+      if (distance >= TRIGGER) refreshRef.current();
       distance = 0;
       setPull(0);
     };
@@ -102,6 +100,7 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
         <View
           pointerEvents="none"
           accessibilityRole="progressbar"
+          testID="pull-indicator"
           style={[styles.bubble, { top: shown - 40, opacity: spinning ? 1 : Math.min(pull / TRIGGER, 1) }]}
         >
           <PullSpinner spinning={spinning} pull={pull} />

@@ -48,7 +48,7 @@ function AboutView({ page }: { page: number }) {
           <LoadingAndError
             isError={state instanceof ErrorData}
             isLoading={state instanceof LoadingData}
-            onRefresh={() => void cubit.getGeneratData(page)}
+            onRefresh={() => cubit.getGeneratData(page)}
           >
             <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
               <Suspense fallback={<ActivityIndicator color="#2E3F47" />}>

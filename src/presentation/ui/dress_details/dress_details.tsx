@@ -29,6 +29,7 @@ import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
+import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { DressDetailsCubit } from './cubit/dress_details_cubit';
@@ -79,15 +80,17 @@ function DressDetailsBody({ dressId }: { dressId: string }) {
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
 
   const live = useRef(true);
-  const load = useCallback(() => {
-    void cubit.getDressDetails(dressId).then((d) => {
-      if (d && live.current) setDressModel(d);
-    });
-  }, [cubit, dressId]);
+  const load = useCallback(
+    () =>
+      cubit.getDressDetails(dressId).then((d) => {
+        if (d && live.current) setDressModel(d);
+      }),
+    [cubit, dressId],
+  );
 
   useEffect(() => {
     live.current = true;
-    load();
+    void load();
     return () => {
       live.current = false;
     };
@@ -225,6 +228,8 @@ function Heading({ text, size = 16 }: { text: string; size?: number }) {
 
 function DetailList({ dress }: { dress: DressModel }) {
   const t = useTr();
+  // "50 Kg to 70 Kg" starts with a number: it reads in the interface's direction, not its own.
+  const direction = useTextDirection();
   const hasOffer = dress.offer !== undefined && dress.offer !== 0;
   const avatar = assetFor(Photo.png('user'));
   const ownerId = String(dress.userId ?? 0);
@@ -233,13 +238,15 @@ function DetailList({ dress }: { dress: DressModel }) {
       <View style={styles.owner}>
         <Image source={avatar as number} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
         {pw(12)}
+        {/* Each line keeps its own letters' direction and sits by the avatar, not at the far edge. */}
         <View style={styles.shrink}>
-          <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} />
+          <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} style={styles.hug} />
           <TextWidget
             text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
             fontSize={14}
             color={AppColors.grey600}
             maxLines={1}
+            style={styles.hug}
           />
         </View>
         <TapArea
@@ -286,6 +293,7 @@ function DetailList({ dress }: { dress: DressModel }) {
       <TextWidget
         text={`${dress.fromWeight ?? ''} Kg ${t('to')} ${dress.toWeight ?? ''} Kg`}
         fontSize={14}
+        style={direction}
         testID="dress-weight"
       />
       {ph(24)}
@@ -297,6 +305,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   shrink: { flexShrink: 1, flexGrow: 1 },
+  hug: { alignSelf: 'flex-start', maxWidth: '100%' },
   toolbar: {
     position: 'absolute',
     top: 0,

@@ -49,7 +49,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
       <LoadingAndError
         isError={state instanceof MyDressOwnerProfileError}
         isLoading={state instanceof MyDressOwnerProfileLoading || state instanceof DressOwnerProfileInitial}
-        onRefresh={() => void cubit.getDressOwnerData(userId)}
+        onRefresh={() => cubit.getDressOwnerData(userId)}
       >
         {ph(20)}
         <AppBarProfile title="Profile" />
@@ -60,7 +60,8 @@ function OwnerProfileBody({ userId }: { userId: string }) {
           <TextWidget text={owner?.name ?? ''} fontSize={18} fontWeight="500" textAlign="center" maxLines={2} />
           {ph(18)}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-            <TextWidget text="Contact Information" fontSize={16} fontWeight="500" />
+            {/* The same English words in both languages: placed on the page's start edge, not by their letters. */}
+            <TextWidget text="Contact Information" fontSize={16} fontWeight="500" style={styles.hug} />
             {ph(8)}
             <ContactLine icon="email" text={owner?.email ?? ''} />
             {ph(4)}
@@ -102,7 +103,7 @@ function ContactLine({ icon, text }: { icon: IconName; text: string }) {
     <View style={styles.line}>
       <AppIcon name={icon} size={20} color={AppColors.primary} strokeWidth={1.6} />
       {pw(4)}
-      <TextWidget text={text} fontSize={14} color={AppColors.grey600} style={styles.grow} selectable />
+      <TextWidget text={text} fontSize={14} color={AppColors.grey600} style={styles.value} selectable />
     </View>
   );
 }
@@ -112,6 +113,9 @@ const styles = StyleSheet.create({
   scrollContent: { padding: 16, paddingTop: 0 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },
   grow: { flex: 1 },
+  hug: { alignSelf: 'flex-start' },
+  // Beside its icon, whatever the direction of its letters.
+  value: { flexShrink: 1 },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   link: { cursor: 'pointer', paddingVertical: 4 },
   strip: { height: 400, marginHorizontal: -8 },

@@ -65,7 +65,7 @@ function FavouriteList() {
   const [width, setWidth] = useState(0);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const posts = cubit.postsModel.posts;
-  const refresh = () => void cubit.getFavPosts();
+  const refresh = () => cubit.getFavPosts();
   // Cells are at most 250 wide: as many columns as that allows.
   const columns = Math.max(1, Math.ceil(width / CELL_MAX_WIDTH));
 

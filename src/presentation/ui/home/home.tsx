@@ -1,20 +1,18 @@
 import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
-import { tr } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
-import { OverLays } from '@/core/utiles/alerts';
 import { assetFor, Photo } from '@/core/utiles/utiles';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
-import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { HomeCubit } from './cubit/home_cubit';
 import { HomeError, HomeLoading } from './cubit/home_state';
+import { FilterButton } from './widgets/filter_button';
 import { PagedDressList } from './widgets/paged_dress_list';
 import { HomeSearchField } from './widgets/search_field';
 import { SliderWidget } from './widgets/slider_widget';
@@ -35,13 +33,7 @@ function HomeBody() {
   const state = useCubitState(cubit);
   const t = useTr();
 
-  const refresh = useCallback(() => {
-    void cubit
-      .getSlider()
-      // A broken slides answer leaves the old slides; the list still reloads.
-      .catch(() => undefined)
-      .then(() => cubit.pagingController.refresh());
-  }, [cubit]);
+  const refresh = useCallback(() => cubit.refreshFeed(), [cubit]);
 
   return (
     <BaseStateless>
@@ -61,14 +53,7 @@ function HomeBody() {
           </View>
           <View style={styles.searchRow}>
             <HomeSearchField cubit={cubit} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('Filters')}
-              onPress={() => openFilter(cubit)}
-              style={({ pressed }) => [styles.filterButton, pressed && styles.pressed]}
-            >
-              <AppIcon name="filter" size={26} color={AppColors.primary} />
-            </Pressable>
+            <FilterButton cubit={cubit} />
           </View>
           <View style={styles.panel}>
             <PagedDressList
@@ -100,16 +85,6 @@ const styles = StyleSheet.create({
   logoRow: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'flex-start' },
   logo: { width: 100, height: 33 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
-  filterButton: {
-    width: 61,
-    height: 61,
-    borderRadius: 15,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  } as object,
-  pressed: { opacity: 0.8 },
   panel: {
     flex: 1,
     backgroundColor: AppColors.white,
@@ -120,8 +95,3 @@ const styles = StyleSheet.create({
   },
   heading: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
 });
-
-/** The filter sheet (with its slider) is fetched on its first opening. */
-function openFilter(cubit: HomeCubit): void {
-  import('./filter/home_filter').then((m) => m.showHomeFilter(cubit)).catch(() => OverLays.toast(tr('No Network')));
-}

@@ -30,7 +30,7 @@ export function MyDresses() {
 function MyDressList() {
   const cubit = useCubit(MyDressCubit);
   const state = useCubitState(cubit);
-  const refresh = () => void cubit.getPosts();
+  const refresh = () => cubit.getPosts();
   const posts = cubit.postsModel.posts ?? [];
   // Loaded once the screen is on show: a render that suspends (a lazily loaded view) is thrown away and redone,
   // so a request started while rendering would be sent again for every retry.

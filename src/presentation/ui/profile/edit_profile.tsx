@@ -8,6 +8,7 @@ import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
+import type { UserModel } from '@/domain/models/user_model';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
@@ -16,12 +17,19 @@ import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
 import { ProfileCubit } from './cubit/profile_cubit';
 import { useOneAtATime } from './widgets/one_at_a_time';
 import { ProfileSheet, UserIcon } from './widgets/profile_sheet';
+import { knownUser, useSavedUser } from './widgets/saved_user';
 
 interface Fields {
   name: string;
   email: string;
   phone: string;
 }
+
+const fieldsOf = (user: UserModel | undefined): Fields => ({
+  name: user?.name ?? '',
+  email: user?.email ?? '',
+  phone: user?.phone ?? '',
+});
 
 /**
  * The holder the profile screen handed over, and the app-wide one this screen listens to.
@@ -40,13 +48,14 @@ export function EditProfile() {
   const t = useTr();
   const profileCubit = useProfileHolders('EditProfile');
   const once = useOneAtATime();
-  const user = profileCubit.userModel;
-  const { control, handleSubmit } = useForm<Fields>({
+  const { control, handleSubmit, reset } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     // Filled once, from the record as it is when the screen opens.
-    defaultValues: { name: user.name ?? '', email: user.email ?? '', phone: user.phone ?? '' },
+    defaultValues: fieldsOf(knownUser(profileCubit)),
   });
+  // What the user has typed meanwhile stays.
+  useSavedUser(profileCubit, (user) => reset(fieldsOf(user), { keepDirtyValues: true }));
 
   const update = handleSubmit(async ({ name, email, phone }) => {
     await once(async () => {

@@ -41,7 +41,7 @@ function ProfileBody() {
         <LoadingAndError
           isError={state instanceof MyProfileError}
           isLoading={state instanceof MyProfileLoading || state instanceof ProfileInitial}
-          onRefresh={() => void cubit.getProfile()}
+          onRefresh={() => cubit.getProfile()}
         >
           {ph(20)}
           <AppBarProfile title="Profile" />

@@ -164,7 +164,7 @@ describe('fetchPage', () => {
 });
 
 describe('filters', () => {
-  test('resetFilter clears all but search and seller, and the next request is only "title" and "page"', async () => {
+  test('resetFilter clears all but the search, and the next request is only "title" and "page"', async () => {
     serve(() => page([1], 1));
     const cubit = new HomeCubit();
     cubit.getDataHome();
@@ -174,6 +174,7 @@ describe('filters', () => {
       fromPrice: 200,
       toPrice: 20000,
       dressType: '0',
+      sellerType: '1',
       fromWeight: 50,
       toWeight: 70,
       selectedValues: [
@@ -184,16 +185,16 @@ describe('filters', () => {
     await scrollToEnd(cubit);
     expect(postPaths()[0]).toBe(
       'posts?title=&page=1&from_price=200.0&to_price=20000.0&type=0&color_id=5&from_weight=50.0&to_weight=70.0' +
-        '&value%5B3%5D=7&value%5B4%5D=1',
+        '&seller_type=1&value%5B3%5D=7&value%5B4%5D=1',
     );
     cubit.searchText = 'silk';
-    cubit.sellerType = '1';
     cubit.resetFilter();
     await flush();
-    expect(postPaths()[1]).toBe('posts?title=silk&page=1&seller_type=1');
+    expect(postPaths()[1]).toBe('posts?title=silk&page=1');
     expect(cubit.selectedValues).toEqual([]);
-    expect([cubit.colorId, cubit.fromPrice, cubit.toPrice, cubit.dressType, cubit.fromWeight, cubit.toWeight]).toEqual(
-      Array(6).fill(undefined),
+    const { colorId, fromPrice, toPrice, dressType, sellerType, fromWeight, toWeight } = cubit;
+    expect([colorId, fromPrice, toPrice, dressType, sellerType, fromWeight, toWeight]).toEqual(
+      Array(7).fill(undefined),
     );
   });
 

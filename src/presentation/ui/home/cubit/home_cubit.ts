@@ -75,10 +75,13 @@ export class HomeCubit extends Cubit<HomeState> {
     super(new HomeInitial());
   }
 
-  /** First load of the home screen; returns at once. */
-  getDataHome(): void {
+  /**
+   * First load of the home screen; returns at once. The promise it gives back settles when the loads have, for a
+   * pull-down on the error view to wait for.
+   */
+  getDataHome(): Promise<void> {
     this.emit(new HomeLoading());
-    void Promise.allSettled([this.addPageListers(), this.getDepartment(), this.getSlider()]).then((results) => {
+    return Promise.allSettled([this.addPageListers(), this.getDepartment(), this.getSlider()]).then((results) => {
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) {
         log('home load failed', failed.reason);
@@ -99,6 +102,18 @@ export class HomeCubit extends Cubit<HomeState> {
     if (!model) return;
     this.slidersModel = model;
     this.emit(new HomeSuccess());
+  }
+
+  /** The pull-down: new slides first, then the list from page 1; settles when that page has come (or failed). */
+  async refreshFeed(): Promise<void> {
+    try {
+      await this.getSlider();
+    } catch (e) {
+      // A broken slides answer leaves the old slides; the list still reloads.
+      log('slides failed', e);
+    }
+    this.pagingController.refresh();
+    await this.pagingController.idle();
   }
 
   /** Registers `fetchPage` once per holder, however often the home load is retried. */
@@ -158,7 +173,10 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  /** Clears every filter except the search text and the seller choice, and restarts the list. */
+  /**
+   * Clears every filter but the search text, and restarts the list. The seller choice goes too: it narrows the
+   * feed like the others, and a kept one would go on filtering where the user cannot see it.
+   */
   resetFilter(): void {
     this.fromPrice = undefined;
     this.toPrice = undefined;
@@ -166,6 +184,7 @@ export class HomeCubit extends Cubit<HomeState> {
     this.colorId = undefined;
     this.toWeight = undefined;
     this.dressType = undefined;
+    this.sellerType = undefined;
     this.selectedValues = [];
     this.pagingController.refresh();
   }

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/bloc';
@@ -17,6 +17,9 @@ import { chooseDepartmentValue, selectedOf } from './filter_choices';
 import { Divider } from './filter_rows';
 import { FilterTabScreen } from './filter_tab_screen';
 import { SizeFilter } from './size_filter';
+import { revealTab } from './tab_reveal';
+
+import type { Tab, TabBar } from './tab_reveal.types';
 
 interface Params {
   filterIndex?: number;
@@ -39,6 +42,11 @@ export function CategoryFilter() {
     homeCubit.filterIndex = homeCubit.tabControllerUnit?.index ?? initial;
     return homeCubit.tabControllerUnit;
   });
+
+  const bar = useRef<TabBar>(null);
+  const tabRefs = useRef<(Tab | null)[]>([]);
+  // The tab the screen opens on is brought into view once, when it has its place (the last ones start off screen).
+  const revealed = useRef(false);
 
   const departments = homeCubit.departmentModel.data ?? [];
   const tabs = [t('Size'), t('Color'), ...departments.map((d) => t(d.title ?? ''))];
@@ -87,6 +95,7 @@ export function CategoryFilter() {
       </View>
       <View>
         <ScrollView
+          ref={bar}
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
@@ -95,6 +104,14 @@ export function CategoryFilter() {
           {tabs.map((title, i) => (
             <Pressable
               key={`${i}-${title}`}
+              ref={(node) => {
+                tabRefs.current[i] = node;
+              }}
+              onLayout={(e) => {
+                if (revealed.current || i !== index) return;
+                revealed.current = true;
+                revealTab(bar.current, tabRefs.current[i] ?? null, e.nativeEvent.layout);
+              }}
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected: i === index }}

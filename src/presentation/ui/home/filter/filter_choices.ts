@@ -1,5 +1,5 @@
 import { devLog } from '@/core/dev_log';
-import { priceText } from '@/core/utiles/utiles';
+import { doubleParse, priceText } from '@/core/utiles/utiles';
 import { DepartmentValues } from '@/domain/models/department_model';
 import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 
@@ -47,4 +47,28 @@ export type FilterValues = Partial<
 /** Writes choices straight into the holder the views were handed. */
 export function setFilters(cubit: HomeCubit, values: FilterValues): void {
   Object.assign(cubit, values);
+}
+
+/** A second tap on the ticked seller row unticks it: the feed then shows both kinds of seller again. */
+export function chooseSeller(cubit: Pick<HomeCubit, 'sellerType'>, value: '0' | '1'): void {
+  cubit.sellerType = cubit.sellerType === value ? undefined : value;
+}
+
+/** A weight as typed: an emptied field drops its bound (0 would hide every dress); other text counts as 0. */
+export const weightOf = (text: string): number | undefined => (text.trim() === '' ? undefined : doubleParse(text));
+
+/** What a weight field shows when the page opens again. */
+export const weightText = (weight: number | undefined): string => (weight === undefined ? '' : String(weight));
+
+type FilterState = Pick<
+  HomeCubit,
+  'fromPrice' | 'toPrice' | 'fromWeight' | 'toWeight' | 'dressType' | 'sellerType' | 'colorId' | 'selectedValues'
+>;
+
+/** How many filters narrow the feed: the price and the weight range count once each, every department value once. */
+export function activeFilterCount(cubit: FilterState): number {
+  const price = (cubit.fromPrice ?? PRICE_MIN) > PRICE_MIN || (cubit.toPrice ?? PRICE_MAX) < PRICE_MAX;
+  const weight = cubit.fromWeight !== undefined || cubit.toWeight !== undefined;
+  const single = [cubit.dressType, cubit.sellerType, cubit.colorId].filter((v) => v !== undefined).length;
+  return Number(price) + Number(weight) + single + cubit.selectedValues.length;
 }

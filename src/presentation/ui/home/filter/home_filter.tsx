@@ -12,19 +12,25 @@ import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { showBottomSheet } from '@/presentation/widgets/sheet';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-import { initialRange, priceRangeText, setFilters } from './filter_choices';
+import { chooseSeller, initialRange, priceRangeText, setFilters } from './filter_choices';
 import { CheckRow, Divider } from './filter_rows';
 import { PriceSlider } from './price_slider';
 
-/** Opens the filter sheet over the home screen, acting on its own holder. */
-export function showHomeFilter(homeCubit: HomeCubit): () => void {
+/** Opens the filter sheet over the home screen, acting on its own holder; `onClose` runs however it closes. */
+export function showHomeFilter(homeCubit: HomeCubit, onClose?: () => void): () => void {
   return showBottomSheet((close) => <HomeFilter homeCubit={homeCubit} close={close} />, {
     radius: 20,
     maxHeightFraction: 0.8,
     dragToClose: true,
     label: tr('Filters'),
+    onClose,
   });
 }
+
+const SELLERS = [
+  ['From Store', '1'],
+  ['From User', '0'],
+] as const;
 
 export interface HomeFilterProps {
   homeCubit: HomeCubit;
@@ -87,22 +93,17 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
         }}
       />
       <Divider />
-      <CheckRow
-        title={t('From Store')}
-        checked={homeCubit.sellerType === '1'}
-        onPress={() => {
-          setFilters(homeCubit, { sellerType: '1' });
-          update();
-        }}
-      />
-      <CheckRow
-        title={t('From User')}
-        checked={homeCubit.sellerType === '0'}
-        onPress={() => {
-          setFilters(homeCubit, { sellerType: '0' });
-          update();
-        }}
-      />
+      {SELLERS.map(([key, value]) => (
+        <CheckRow
+          key={value}
+          title={t(key)}
+          checked={homeCubit.sellerType === value}
+          onPress={() => {
+            chooseSeller(homeCubit, value);
+            update();
+          }}
+        />
+      ))}
       {ph(20)}
       <View style={styles.buttons}>
         <View style={styles.cell}>

@@ -1,16 +1,19 @@
 import { RangeSlider } from '@react-native-assets/slider';
 import React, { createContext, useContext, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { priceText } from '@/core/utiles/utiles';
+import { useRtl } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { PRICE_MAX, PRICE_MIN, PRICE_STEP } from './filter_choices';
 import { useSliderAria } from './slider_aria';
 
 const Dragging = createContext(false);
+
+const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
 
 /** A thumb that shows its value, to the nearest whole number, while it is dragged. */
 function ValueThumb({ value }: { value: number; thumb?: 'min' | 'max' }) {
@@ -44,12 +47,24 @@ export function PriceSlider({ range, onChange }: PriceSliderProps) {
     max: PRICE_MAX,
     text: priceText(value),
   });
-  useSliderAria(frame, [thumb('app.lowest_price', range[0]), thumb('app.highest_price', range[1])]);
+  // One thumb moved by whole steps, never past the other one or the ends.
+  const stepBy = (index: number, steps: number) => {
+    const next: [number, number] = [range[0], range[1]];
+    const moved = range[index] + steps * PRICE_STEP;
+    next[index] = index === 0 ? clamp(moved, PRICE_MIN, range[1]) : clamp(moved, range[0], PRICE_MAX);
+    if (next[index] !== range[index]) onChange(next);
+  };
+  const layout = useSliderAria(
+    frame,
+    [thumb('app.lowest_price', range[0]), thumb('app.highest_price', range[1])],
+    useRtl(),
+    stepBy,
+  );
   return (
     <Dragging.Provider value={dragging}>
-      {/* The web build reads pointer positions from the left edge whatever the reading direction. */}
-      <View ref={frame} style={[styles.frame, Platform.OS === 'web' && styles.ltr]} testID="price-slider">
+      <View ref={frame} style={[styles.frame, layout.style]} testID="price-slider">
         <RangeSlider
+          inverted={layout.inverted}
           range={range}
           minimumValue={PRICE_MIN}
           maximumValue={PRICE_MAX}
@@ -75,7 +90,6 @@ export function PriceSlider({ range, onChange }: PriceSliderProps) {
 
 const styles = StyleSheet.create({
   frame: { paddingTop: 30, paddingHorizontal: 14 },
-  ltr: { direction: 'ltr' },
   slider: { height: 40 },
   thumbBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   thumb: {

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/i18n/use_tr';
 import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
-import { doubleParse, ph } from '@/core/utiles/utiles';
+import { ph } from '@/core/utiles/utiles';
 import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-import { setFilters } from './filter_choices';
+import { setFilters, weightOf, weightText } from './filter_choices';
 
-/** The weight range; the fields start empty every time the page is shown. */
+/** The weight range; the fields show the weights that filter the feed, so they can be seen and cleared. */
 export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
   const t = useTr();
   const suffix = <TextWidget text="Kg" fontSize={14} color={AppColors.grey600} />;
@@ -28,8 +28,9 @@ export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
           suffix={suffix}
           accessibilityLabel={t('From')}
           validator={Utils.valid.defaultValidation}
+          defaultValue={weightText(homeCubit.fromWeight)}
           onChanged={(text) => {
-            setFilters(homeCubit, { fromWeight: doubleParse(text) });
+            setFilters(homeCubit, { fromWeight: weightOf(text) });
           }}
         />
         <TextWidget text={t('To')} fontSize={14} />
@@ -40,8 +41,9 @@ export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
           suffix={suffix}
           accessibilityLabel={t('To')}
           validator={Utils.valid.defaultValidation}
+          defaultValue={weightText(homeCubit.toWeight)}
           onChanged={(text) => {
-            setFilters(homeCubit, { toWeight: doubleParse(text) });
+            setFilters(homeCubit, { toWeight: weightOf(text) });
           }}
         />
       </View>

@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { ViewStyle } from 'react-native';
 
 export interface ThumbAria {
   label: string;
@@ -8,5 +9,21 @@ export interface ThumbAria {
   text: string;
 }
 
-/** Phones read the slider's own accessibility values; nothing to add. */
-export function useSliderAria(_frame: React.RefObject<unknown>, _thumbs: ThumbAria[]): void {}
+/** How the slider is laid out: `inverted` puts the lowest value on the right. */
+export interface SliderLayout {
+  inverted: boolean;
+  style?: ViewStyle;
+}
+
+/**
+ * Phones read the slider's own accessibility values, and in right to left they mirror its row and its touches on
+ * their own: nothing to add.
+ */
+export function useSliderAria(
+  _frame: React.RefObject<unknown>,
+  _thumbs: ThumbAria[],
+  _rtl: boolean,
+  _onStep: (thumb: number, steps: number) => void,
+): SliderLayout {
+  return { inverted: false };
+}

@@ -8,9 +8,8 @@ import { priceText } from '@/core/utiles/utiles';
 import type { Posts } from '@/domain/models/post_model';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
+import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
-
-import { useTextDirection } from './text_direction';
 
 /** One dress of the feed; a tap opens its details. */
 export function DressItem({ post }: { post: Posts }) {

@@ -16,6 +16,7 @@ import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '@/presentation/widgets/sliver_animated_builder';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -31,7 +32,7 @@ const FADE_DELAY = 300;
 
 interface Feed {
   controller: PagingController<number, Posts>;
-  onRefresh: () => void;
+  onRefresh: RefreshAction;
   /** When the list first showed; cells mounted in that first moment fade in together. */
   shownAt: number;
 }
@@ -62,7 +63,7 @@ function FadeIn({ children, height }: { children: React.ReactNode; height?: numb
 export interface PagedDressListProps {
   controller: PagingController<number, Posts>;
   /** Keep it stable: a new function redraws every cell. */
-  onRefresh: () => void;
+  onRefresh: RefreshAction;
   header: React.ReactElement;
 }
 

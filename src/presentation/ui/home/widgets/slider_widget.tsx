@@ -5,9 +5,8 @@ import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Data, SlidersModel } from '@/domain/models/slider_model';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
-
-import { useTextDirection } from './text_direction';
 
 /** The strip of promotional slides; it keeps its height when there are none. */
 export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {

@@ -4,11 +4,16 @@ import { isRtlLocale } from '@/core/i18n/i18n';
 
 import type { TextStyle } from 'react-native';
 
+/** Whether the interface reads right to left; views redraw on a locale change. */
+export function useRtl(): boolean {
+  const { i18n } = useTranslation();
+  return isRtlLocale(i18n.language);
+}
+
 /**
  * Texts follow the interface's reading direction, not their own letters: an English title or a "50 To 70" line
  * in the Arabic interface still starts on the right, and its numbers read in Arabic order.
  */
 export function useTextDirection(): TextStyle {
-  const { i18n } = useTranslation();
-  return { writingDirection: isRtlLocale(i18n.language) ? 'rtl' : 'ltr' };
+  return { writingDirection: useRtl() ? 'rtl' : 'ltr' };
 }
