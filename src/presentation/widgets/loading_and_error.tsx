@@ -58,7 +58,12 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
   return (
-    <RefreshableScrollView onRefresh={onRefresh} style={styles.fill} contentContainerStyle={styles.errorContent}>
+    <RefreshableScrollView
+      onRefresh={onRefresh}
+      style={styles.fill}
+      contentContainerStyle={styles.errorContent}
+      testID="error-view"
+    >
       <AnimationView source={errorAnimation} width={150} height={150} />
       <TextWidget text={t('NoInternetConnection')} fontSize={18} color={AppColors.black} textAlign="center" />
       {back.canGoBack() && (

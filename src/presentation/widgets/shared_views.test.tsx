@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, Text } from 'react-native';
+import { Pressable, type RefreshControlProps, Text } from 'react-native';
 
 import { initLocalization } from '@/core/i18n/i18n';
 import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
@@ -12,6 +12,7 @@ import { flushUpdates } from '@/test/flush';
 import { AppBarProfile } from './app_bar_profile';
 import { ButtonWidget } from './button_widget';
 import { LoadingAndError } from './loading_and_error';
+import { RefreshableScrollView } from './refreshable_scroll_view';
 import { SliverAnimatedBuilder } from './sliver_animated_builder';
 import { TextFieldWidget } from './text_field_widget';
 import { TextWidget } from './text_widget';
@@ -70,6 +71,45 @@ describe('LoadingAndError', () => {
     await screen.rerender(<LoadingAndError isError isLoading={false} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const content = (onRefresh: () => Promise<void>) => (
+    <RefreshableScrollView onRefresh={onRefresh} testID="content">
+      <Text>content</Text>
+    </RefreshableScrollView>
+  );
+  test.each([
+    ['the error view', true, 'No internet connection', 'error-view'],
+    ['the content', false, 'content', 'content'],
+  ])('on %s: the indicator turns until the load ends, and the view stays meanwhile', async (_, isError, text, id) => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const view = (error: boolean, loading: boolean) => (
+      <LoadingAndError isError={error} isLoading={loading} onRefresh={onRefresh}>
+        {content(onRefresh)}
+      </LoadingAndError>
+    );
+    await render(view(isError, false));
+    const control = () =>
+      (screen.getByTestId(id).props.refreshControl as React.ReactElement<RefreshControlProps>).props;
+    await act(async () => control().onRefresh?.());
+    expect(control().refreshing).toBe(true);
+    // The holder reports its load: the pulled view stays under its turning indicator.
+    await screen.rerender(view(false, true));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(control().refreshing).toBe(true);
+    // A second pull while the first runs asks nothing more.
+    await act(async () => control().onRefresh?.());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(screen.queryByText(text)).toBeNull();
+    await screen.rerender(view(isError, false));
+    expect(control().refreshing).toBe(false);
+    // A load that no pull started shows the loading view.
+    await screen.rerender(view(false, true));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });
 

@@ -88,6 +88,37 @@ describe('getDataHome', () => {
   });
 });
 
+describe('refreshFeed (the pull-down)', () => {
+  test.each([
+    ['page 1 arrives', page([4], 1), 'completed'],
+    ['page 1 fails', undefined, 'firstPageError'],
+  ])('settles only once %s', async (_, answer, status) => {
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    serve(() => page([1], 1));
+    const cubit = new HomeCubit();
+    cubit.getDataHome();
+    await flush();
+    await scrollToEnd(cubit);
+    getData.mockImplementation(async (path) => {
+      if (!path.startsWith('posts?')) return ok({ data: [] });
+      await gate;
+      return answer;
+    });
+    let settled = false;
+    const done = cubit.refreshFeed().then(() => (settled = true));
+    await flush();
+    await flush();
+    expect(settled).toBe(false);
+    expect(cubit.pagingController.status).toBe('loadingFirstPage');
+    open();
+    await done;
+    expect(cubit.pagingController.status).toBe(status);
+    // The slides were asked again before the list.
+    expect(getData.mock.calls.map((c) => c[0]).filter((p) => p === 'slidears')).toHaveLength(2);
+  });
+});
+
 describe('fetchPage', () => {
   async function started(pages: (n: number, path: string) => Answer) {
     serve(pages);

@@ -8,7 +8,15 @@ import { Department, DepartmentModel, DepartmentValues } from '@/domain/models/d
 import { postsQueryPairs } from '@/domain/repositry/home_repo/catalogue_requests';
 import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 
-import { chooseDepartmentValue, initialRange, priceRangeText, selectedOf } from './filter_choices';
+import {
+  activeFilterCount,
+  chooseDepartmentValue,
+  initialRange,
+  priceRangeText,
+  selectedOf,
+  weightOf,
+  weightText,
+} from './filter_choices';
 import { HomeFilter } from './home_filter';
 
 const getData = jest.fn(async () => undefined);
@@ -52,6 +60,42 @@ describe('department choices', () => {
   });
 });
 
+describe('what the filter button counts', () => {
+  const none = { selectedValues: [] as DepartmentValues[] };
+  it.each([
+    ['nothing set', {}, 0],
+    ['the full price range', { fromPrice: 0, toPrice: 100000 }, 0],
+    ['a raised lowest price', { fromPrice: 200 }, 1],
+    ['a lowered highest price', { fromPrice: 0, toPrice: 90000 }, 1],
+    ['both weights, once', { fromWeight: 50, toWeight: 70 }, 1],
+    ['one weight', { toWeight: 70 }, 1],
+    ['type, seller and colour', { dressType: '0', sellerType: '1', colorId: '5' }, 3],
+    [
+      'two department values',
+      {
+        selectedValues: [
+          new DepartmentValues({ id: '7', departmentId: '3' }),
+          new DepartmentValues({ id: '9', departmentId: '4' }),
+        ],
+      },
+      2,
+    ],
+  ])('%s: %p', (_, values, count) => {
+    expect(activeFilterCount({ ...none, ...values })).toBe(count);
+  });
+
+  it('an emptied weight field drops its bound; other text that is no number is 0', () => {
+    expect([weightOf(''), weightOf('  '), weightOf('70'), weightOf('72.5'), weightOf('abc')]).toEqual([
+      undefined,
+      undefined,
+      70,
+      72.5,
+      0,
+    ]);
+    expect([weightText(undefined), weightText(70), weightText(72.5)]).toEqual(['', '70', '72.5']);
+  });
+});
+
 describe('HomeFilter sheet', () => {
   async function open() {
     const cubit = new HomeCubit();
@@ -74,8 +118,21 @@ describe('HomeFilter sheet', () => {
     // Tapping the chosen row again keeps it chosen.
     await fireEvent.press(screen.getByLabelText('For Rent'));
     expect(cubit.dressType).toBe('0');
-    await fireEvent.press(screen.getByLabelText('From Stores'));
-    expect(cubit.sellerType).toBe('1');
+  });
+
+  it('a second tap on the ticked seller row unticks it; the other row takes over', async () => {
+    const { cubit } = await open();
+    const store = () => screen.getByLabelText('From Stores');
+    for (const [row, expected] of [
+      [store, '1'],
+      [store, undefined],
+      [() => screen.getByLabelText('From Individuals'), '0'],
+      [store, '1'],
+    ] as const) {
+      await fireEvent.press(row());
+      expect(cubit.sellerType).toBe(expected);
+      expect(store().props.accessibilityState.checked).toBe(expected === '1');
+    }
   });
 
   it('"Apply" reloads with the filters as they are, then closes', async () => {
@@ -87,7 +144,7 @@ describe('HomeFilter sheet', () => {
     expect(cubit.dressType).toBe('1');
   });
 
-  it('"Reset" clears the filters but keeps the search text and the seller choice', async () => {
+  it('"Reset" clears every filter, the seller choice too, but keeps the search text', async () => {
     const { cubit, refresh, close } = await open();
     Object.assign(cubit, {
       searchText: 'silk',
@@ -117,7 +174,7 @@ describe('HomeFilter sheet', () => {
       selectedValues,
     }).toEqual({
       searchText: 'silk',
-      sellerType: '0',
+      sellerType: undefined,
       fromPrice: undefined,
       toPrice: undefined,
       dressType: undefined,
