@@ -1,7 +1,6 @@
-import { readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
-import { expect, root, type Service, startService, test as base } from './fixtures';
+import { expect, openFeed, type Service, startService, tables, test as base } from './fixtures';
 
 import type { Page, Request } from '@playwright/test';
 
@@ -19,7 +18,7 @@ const test = base.extend<object, { service: Service }>({
   ],
 });
 
-const ar = JSON.parse(readFileSync(join(root, 'assets/translations/ar-EG.json'), 'utf8')) as Record<string, string>;
+const ar = tables['ar-EG'];
 
 type Post = { id: number; title: string; price: number; offer: number };
 
@@ -36,27 +35,6 @@ function recordFeedRequests(page: Page): URLSearchParams[] {
     if (url.pathname.endsWith('/api/posts')) seen.push(url.searchParams);
   });
   return seen;
-}
-
-/** As a guest: through the onboarding pages, then "Skip" on the sign-in screen. */
-async function openFeed(
-  openApp: (path?: string, o?: { locale?: 'en-US' | 'ar-EG' }) => Promise<Page>,
-  locale: 'en-US' | 'ar-EG' = 'en-US',
-) {
-  const page = await openApp('/', { locale });
-  const t = (k: string) => (locale === 'ar-EG' ? (ar[k] ?? k) : k);
-  const skip = page.getByText(t('Skip'), { exact: true });
-  const next = page.getByRole('button', { name: t('Next') }).first();
-  // The sign-in screen loads on demand: keep turning pages until its "Skip" shows.
-  await expect(async () => {
-    if (!(await skip.isVisible())) {
-      if (await next.isVisible()) await next.click({ timeout: 1000 });
-      expect(await skip.isVisible()).toBe(true);
-    }
-  }).toPass({ timeout: 20_000, intervals: [300] });
-  await skip.click();
-  await expect(page.getByTestId('dress-card').first()).toBeVisible();
-  return page;
 }
 
 const list = (page: Page) => page.getByTestId('dress-list').first();

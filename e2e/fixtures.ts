@@ -202,6 +202,32 @@ export async function openAsGuest(openApp: Fixtures['openApp']) {
 
 export type Json = Record<string, any>;
 
+export type Locale = 'en-US' | 'ar-EG';
+
+const table = (locale: Locale) =>
+  JSON.parse(readFileSync(join(root, `assets/translations/${locale}.json`), 'utf8')) as Record<string, string>;
+export const tables: Record<Locale, Record<string, string>> = { 'en-US': table('en-US'), 'ar-EG': table('ar-EG') };
+
+/** What the app shows for a translation key in a locale. */
+export const text = (locale: Locale, key: string): string => tables[locale][key] ?? key;
+
+/** As a guest: through the onboarding pages, then "Skip" on the sign-in screen, to the feed. */
+export async function openFeed(openApp: Fixtures['openApp'], locale: Locale = 'en-US'): Promise<Page> {
+  const page = await openApp('/', { locale });
+  const skip = page.getByText(text(locale, 'Skip'), { exact: true });
+  const next = page.getByRole('button', { name: text(locale, 'Next') }).first();
+  // The sign-in screen loads on demand: keep turning pages until its "Skip" shows.
+  await expect(async () => {
+    if (!(await skip.isVisible())) {
+      if (await next.isVisible()) await next.click({ timeout: 1000 });
+      expect(await skip.isVisible()).toBe(true);
+    }
+  }).toPass({ timeout: 20_000, intervals: [300] });
+  await skip.click();
+  await expect(page.getByTestId('dress-card').first()).toBeVisible();
+  return page;
+}
+
 /** A GET on the service's API, with a bearer token when given. */
 export const api = async (service: Service, path: string, token?: string): Promise<Json> =>
   (await fetch(`${service.url}/api/${path}`, {
