@@ -60,6 +60,34 @@ test.describe('profile', () => {
     await expect(page.getByText('Salma Renamed').filter({ visible: true })).toBeVisible();
   });
 
+  test('edit profile opened by its address after a reload: the fields hold the saved user', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service, { name: 'Reload Tester' });
+    await openApp('/login');
+    await signInThroughUi(page, email);
+    await expect(page).toHaveURL(/\/home$/);
+    const fields = () =>
+      ['Name', 'Email', 'Phone number'].map((label) =>
+        page.getByLabel(label, { exact: true }).filter({ visible: true }),
+      );
+    const values = () => Promise.all(fields().map((f) => f.inputValue()));
+
+    await page.goto(`${service.url}/profile/edit`);
+    await expect(fields()[0]).toHaveValue('Reload Tester');
+    expect(await values()).toEqual(['Reload Tester', email, '01012345678']);
+
+    // What the update saves is what the next reload shows.
+    await fields()[0].fill('Reload Renamed');
+    await page.getByRole('button', { name: 'Update profile' }).filter({ visible: true }).click();
+    await expect(page.getByText('Profile updated successfully').filter({ visible: true })).toBeVisible();
+    await page.reload();
+    await expect(fields()[0]).toHaveValue('Reload Renamed');
+    expect(await values()).toEqual(['Reload Renamed', email, '01012345678']);
+  });
+
   test('change the password: a wrong current one is refused, the right one works', async ({
     openApp,
     page,
