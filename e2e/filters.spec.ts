@@ -182,6 +182,19 @@ for (const locale of ['en-US', 'ar-EG'] as const) {
       const size = (await page.getByRole('tab', { name: t('Size'), exact: true }).boundingBox())!;
       if (locale === 'ar-EG') expect(size.x).toBeGreaterThan(box.x);
       else expect(size.x).toBeLessThan(box.x);
+      // A value as the service names it ("XS") starts at its row's start edge too, not by its check mark.
+      const row = page.getByRole('radio').first();
+      const [rowBox, letters] = [
+        (await row.boundingBox())!,
+        await row.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.firstElementChild!);
+          const r = range.getBoundingClientRect();
+          return { x: r.x, right: r.right };
+        }),
+      ];
+      if (locale === 'ar-EG') expect(rowBox.x + rowBox.width - letters.right).toBeLessThan(8);
+      else expect(letters.x - rowBox.x).toBeLessThan(8);
     });
   });
 }

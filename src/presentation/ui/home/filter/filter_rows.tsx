@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
+import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 export function CheckMark({ size = 22 }: { size?: number }) {
@@ -76,6 +77,7 @@ export function ChoiceRow({
   onPress: () => void;
   leading?: React.ReactNode;
 }) {
+  const direction = useTextDirection();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -86,7 +88,8 @@ export function ChoiceRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {leading}
-      <TextWidget text={title} fontSize={16} style={styles.grow} />
+      {/* Values shown as the service sends them ("XS") start on the reading direction's side, by their row's start. */}
+      <TextWidget text={title} fontSize={16} style={[styles.grow, direction]} />
       <View style={styles.mark}>{chosen && <CheckMark />}</View>
     </Pressable>
   );
