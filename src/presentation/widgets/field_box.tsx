@@ -191,7 +191,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
-    color: AppColors.grey,
+    // The designed 0xFF7A7A7A is 4.3:1 on white; a shade darker reads the same and meets 4.5:1.
+    color: AppColors.grey600,
     fontSize: 15,
     fontFamily: fontFor('400'),
     textAlign: 'auto',
