@@ -10,6 +10,7 @@ import type { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { showBottomSheet } from '@/presentation/widgets/sheet';
+import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { chooseSeller, initialRange, priceRangeText, setFilters } from './filter_choices';
@@ -44,6 +45,7 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
   const [, redraw] = useState(0);
   const [currentRangeValues, setCurrentRangeValues] = useState<[number, number]>(() => initialRange(homeCubit));
   const update = () => redraw((n) => n + 1);
+  const direction = useTextDirection();
 
   const open = (index: number) => {
     setFilters(homeCubit, { filterIndex: index });
@@ -62,9 +64,11 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
       ))}
       {ph(12)}
       <TextWidget text={t('Price Range')} fontSize={16} fontWeight="600" />
+      {/* Read in the interface's direction, the lower price stands on the lower thumb's side. */}
       <TextWidget
         text={priceRangeText(homeCubit.fromPrice, homeCubit.toPrice)}
         fontSize={14}
+        style={direction}
         testID="price-range-text"
       />
       <PriceSlider
