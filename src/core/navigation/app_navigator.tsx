@@ -1,80 +1,58 @@
-import {
-  getPathFromState as defaultGetPath,
-  getStateFromPath as defaultGetState,
-  type LinkingOptions,
-  NavigationContainer,
-} from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { navigationTheme } from '@/core/themes/theme';
 
+import { browserHistory } from './browser_history';
+import { KeepPlace, keepPlaceOptions } from './keep_place';
 import { navigationRef } from './navigation_ref';
-import { type RootStackParamList, type ScreenName, screenPaths } from './routes';
+import { screenOfPath } from './paths';
 import { screens } from './screens';
+
+import type { RootStackParamList, ScreenName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The address the app was opened with, kept for the splash to honour once the session is restored. */
-let pendingPath: string | undefined;
-if (typeof window !== 'undefined' && window.location && typeof document !== 'undefined') {
-  const path = window.location.pathname + window.location.search;
-  if (path !== '/' && path !== '') pendingPath = path;
-}
-
-let startedAtSplash = false;
-
 /** The deep-link screen the app was opened at (once). */
 export function takePendingDeepLink(): { name: ScreenName; params?: object } | undefined {
-  const path = pendingPath;
-  pendingPath = undefined;
-  if (!path) return undefined;
-  const state = defaultGetState(path, { screens: screenPaths });
-  const route = state?.routes[state.routes.length - 1];
-  if (!route) return undefined;
-  return { name: route.name as ScreenName, params: route.params as object | undefined };
+  const path = browserHistory.takeOpeningPath();
+  return path ? screenOfPath(path) : undefined;
 }
 
-// Only plain values belong in an address; holders and lists are handed over in memory.
-function plainParams(state: Parameters<typeof defaultGetPath>[0]): Parameters<typeof defaultGetPath>[0] {
-  return {
-    ...state,
-    routes: state.routes.map((r) => {
-      const params = r.params as Record<string, unknown> | undefined;
-      if (!params) return r;
-      const plain = Object.fromEntries(
-        Object.entries(params).filter(([, v]) => typeof v === 'string' || typeof v === 'number'),
-      );
-      return { ...r, params: Object.keys(plain).length ? plain : undefined };
-    }),
-  } as Parameters<typeof defaultGetPath>[0];
+function routeKeys(state: NavigationState | undefined, into = new Set<string>()): Set<string> {
+  state?.routes.forEach((r) => {
+    into.add(r.key);
+    routeKeys(r.state as NavigationState | undefined, into);
+  });
+  return into;
 }
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: screenPaths },
-  // Every start goes through the splash, which restores the session before any screen asks the service;
-  // the address the app was opened at is kept for the splash (the web reads it from the location itself).
-  getInitialURL: () => null,
-  getStateFromPath: (path, options) => {
-    if (!startedAtSplash) {
-      startedAtSplash = true;
-      return { routes: [{ name: 'Splash' }] };
-    }
-    return defaultGetState(path, options);
-  },
-  getPathFromState: (state, options) => defaultGetPath(plainParams(state), options),
-};
+/** Overlays follow their screens, and the browser's history follows both. */
+function stackChanged() {
+  if (!navigationRef.isReady()) return;
+  OverlayLayer.followStack(navigationRef.getCurrentRoute()?.key, routeKeys(navigationRef.getRootState()));
+  browserHistory.follow();
+}
 
 export function AppNavigator() {
+  // Every start goes through the splash, which restores the session before any screen asks the service and then
+  // honours the address the app was opened at. Web addresses and the browser's history are kept by
+  // browserHistory, one entry per step Back can take.
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Velora' }}
+      onReady={stackChanged}
+      onStateChange={stackChanged}
     >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right', ...keepPlaceOptions }}
+        screenLayout={({ children }) => <KeepPlace>{children}</KeepPlace>}
+      >
         {(Object.keys(screens) as ScreenName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}

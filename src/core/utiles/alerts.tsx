@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { tr } from '@/core/i18n/i18n';
@@ -35,17 +35,21 @@ export class OverLays {
       if (i >= 0) openDialogs.splice(i, 1);
       closeEntry();
     };
-    closeEntry = OverlayLayer.show(() => (
-      <DialogLayer close={close}>
-        {alertDialog(
-          message,
-          () => onFirst(close),
-          firstLabel,
-          () => onSecond(close),
-          secondLabel,
-        )}
-      </DialogLayer>
-    ));
+    // Going back closes it without an action, as a tap outside does.
+    closeEntry = OverlayLayer.show(
+      () => (
+        <DialogLayer close={close}>
+          {alertDialog(
+            message,
+            () => onFirst(close),
+            firstLabel,
+            () => onSecond(close),
+            secondLabel,
+          )}
+        </DialogLayer>
+      ),
+      { onBack: close },
+    );
     openDialogs.push(close);
     return close;
   }
@@ -56,15 +60,8 @@ export class OverLays {
   }
 }
 
-/** The dimmed page under a dialog: a tap on it, or the system back action, closes the dialog. */
+/** The dimmed page under a dialog: a tap on it closes the dialog. */
 function DialogLayer({ close, children }: { close: () => void; children: React.ReactNode }) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
   return (
     <View style={styles.layer}>
       <Pressable style={styles.barrier} accessibilityRole="button" accessibilityLabel={tr('Close')} onPress={close} />

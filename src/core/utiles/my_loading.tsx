@@ -31,7 +31,8 @@ export class MyLoading {
 
   static show(): void {
     if (MyLoading.shown) return;
-    closeOverlay = OverlayLayer.show(() => <LoadingMask />);
+    // It covers whatever screen is on top and takes no part in going back.
+    closeOverlay = OverlayLayer.show(() => <LoadingMask />, { global: true });
     MyLoading.shown = true;
   }
 

@@ -2,11 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
-import { navigationRef } from '@/core/navigation/navigation_ref';
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { AppColors } from '@/core/themes/app_colors';
-
-import { useBackPress } from './picker/back_press';
 
 export interface BottomSheetOptions {
   /** Top corner radius; 15 when absent. */
@@ -24,32 +21,15 @@ export interface BottomSheetOptions {
   onClose?: () => void;
 }
 
-/** The route the sheet belongs to: while a screen is pushed above it the sheet hides, and it goes with its route. */
-function currentRouteKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
-
-function routeKeys(): Set<string> {
-  const keys = new Set<string>();
-  const walk = (state: { routes: { key: string; state?: unknown }[] } | undefined) => {
-    state?.routes.forEach((r) => {
-      keys.add(r.key);
-      walk(r.state as never);
-    });
-  };
-  if (navigationRef.isReady()) walk(navigationRef.getRootState() as never);
-  return keys;
-}
-
 /**
  * Opens a modal bottom sheet on the overlay layer and gives back its close function.
- * Screens opened from the sheet are drawn above it (the sheet steps aside) and coming back shows it again.
+ * Screens opened from the sheet are drawn above it (the sheet steps aside) and coming back shows it again;
+ * it goes with the screen that opened it.
  */
 export function showBottomSheet(
   render: (close: () => void) => React.ReactNode,
   opts: BottomSheetOptions = {},
 ): () => void {
-  const owner = currentRouteKey();
   let closed = false;
   let closeEntry: () => void = () => {};
   const close = () => {
@@ -58,38 +38,24 @@ export function showBottomSheet(
     closeEntry();
     opts.onClose?.();
   };
-  closeEntry = OverlayLayer.show(() => <SheetFrame owner={owner} opts={opts} close={close} render={render} />);
+  // Going back closes the sheet (also a non-dismissible one: that flag is about taps on the dimmed page).
+  closeEntry = OverlayLayer.show(() => <SheetFrame opts={opts} close={close} render={render} />, { onBack: close });
   return close;
 }
 
 function SheetFrame({
-  owner,
   opts,
   close,
   render,
 }: {
-  owner: string | undefined;
   opts: BottomSheetOptions;
   close: () => void;
   render: (close: () => void) => React.ReactNode;
 }) {
-  const [visible, setVisible] = useState(true);
   const [slide] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (!owner || !navigationRef.isReady()) return;
-    return navigationRef.addListener('state', () => {
-      if (!routeKeys().has(owner)) {
-        close();
-        return;
-      }
-      setVisible(currentRouteKey() === owner);
-    });
-  }, [owner, close]);
-
-  useEffect(() => {
-    if (!visible) return;
     slide.setValue(0);
     Animated.timing(slide, {
       toValue: 1,
@@ -97,7 +63,7 @@ function SheetFrame({
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [visible, slide]);
+  }, [slide]);
 
   const [pan] = useState(() =>
     PanResponder.create({
@@ -111,12 +77,10 @@ function SheetFrame({
     }),
   );
 
-  if (!visible) return null;
   const radius = opts.radius ?? 15;
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }), drag);
   return (
     <View style={styles.layer}>
-      <CloseOnBack close={close} />
       <Pressable
         style={styles.barrier}
         accessibilityRole="button"
@@ -158,9 +122,3 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 10, cursor: 'pointer' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7C7C7' },
 });
-
-/** The system back action (Escape on the web) closes the sheet first. */
-function CloseOnBack({ close }: { close: () => void }) {
-  useBackPress(close);
-  return null;
-}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
+import { coveredStyle } from '@/core/navigation/keep_place';
+import { TabShownContext } from '@/core/navigation/on_screen';
 import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
@@ -45,7 +47,8 @@ function LayoutBody() {
   const cubit = useCubit(LayoutCubit);
   useCubitState(cubit);
   const index = cubit.index;
-  // A tab is built at its first visit and then kept, so it keeps its scroll position and its data.
+  // A tab is built at its first visit and then kept, so it keeps its scroll position and its data; the others
+  // step out of sight without being taken out of the layout.
   const [visited, setVisited] = useState<number[]>([0]);
   if (!visited.includes(index)) setVisited([...visited, index]);
   const t = useTr();
@@ -61,8 +64,15 @@ function LayoutBody() {
     <View style={styles.page}>
       {tabs.map((Tab, i) =>
         visited.includes(i) ? (
-          <View key={i} style={[styles.tab, i !== index && styles.hidden]} aria-hidden={i !== index}>
-            <Tab />
+          <View
+            key={i}
+            style={[styles.tab, i !== index && coveredStyle]}
+            pointerEvents={i === index ? 'auto' : 'none'}
+            aria-hidden={i !== index}
+          >
+            <TabShownContext.Provider value={i === index}>
+              <Tab />
+            </TabShownContext.Provider>
           </View>
         ) : null,
       )}
@@ -89,7 +99,6 @@ function LayoutBody() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   tab: { ...({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const) },
-  hidden: { display: 'none' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // The add button sits on the bar's top edge, centred.
   addDock: { position: 'absolute', left: 0, right: 0, top: -40, alignItems: 'center' },

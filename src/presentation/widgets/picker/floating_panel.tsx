@@ -5,8 +5,6 @@ import { currentLocale, isRtlLocale } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 
-import { useBackPress } from './back_press';
-
 export interface PanelHandle {
   /** Redraws the panel's content. */
   rebuild(): void;
@@ -46,9 +44,10 @@ export function showFloatingPanel(
     },
     get: () => version,
   };
-  const close = OverlayLayer.show(() => (
-    <PanelHost anchor={anchor} store={store} content={content} onDismiss={onDismiss} maxHeight={maxHeight} />
-  ));
+  const close = OverlayLayer.show(
+    () => <PanelHost anchor={anchor} store={store} content={content} onDismiss={onDismiss} maxHeight={maxHeight} />,
+    { onBack: onDismiss },
+  );
   return {
     rebuild() {
       version++;
@@ -76,7 +75,6 @@ function PanelHost({
   maxHeight?: number;
 }) {
   useSyncExternalStore(store.subscribe, store.get, store.get);
-  useBackPress(onDismiss);
   const t = useTr();
   const host = useRef<React.ComponentRef<typeof View>>(null);
   const [rect, setRect] = useState<Rect>();

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ViewToken } from '@shopify/flash-list';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useIsOnScreen } from '@/core/navigation/on_screen';
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
@@ -82,9 +82,9 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
   const count = items.length;
 
   // A list under another screen or on a hidden tab has no real viewport: it must not page on its own.
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(true);
-  const active = focused && shown;
+  const onScreen = useIsOnScreen();
+  const [laidOut, setLaidOut] = useState(true);
+  const active = onScreen && laidOut;
 
   // The next page is asked for once the last item seen is within THRESHOLD items of the end.
   const seen = useRef({ last: -1, count: 0, active });
@@ -120,7 +120,7 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
   );
   return (
     <FeedContext.Provider value={feed}>
-      <View style={styles.fill} onLayout={(e) => setShown(e.nativeEvent.layout.height > 0)}>
+      <View style={styles.fill} onLayout={(e) => setLaidOut(e.nativeEvent.layout.height > 0)}>
         <FlashList
           data={items}
           keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
