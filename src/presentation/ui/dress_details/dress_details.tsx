@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
   Linking,
   type NativeScrollEvent,
@@ -34,6 +35,7 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { DressDetailsCubit } from './cubit/dress_details_cubit';
 import { DressDetailsError, DressDetailsLoading } from './cubit/dress_details_state';
+import { foldedExtent } from './widgets/floating_bar';
 import { ShareButton } from './widgets/share_button';
 
 const BAR_HEIGHT = 520;
@@ -118,33 +120,56 @@ function DressDetailsBody({ dressId }: { dressId: string }) {
 }
 
 function DressContent({ dress, topInset }: { dress: DressModel; topInset: number }) {
+  const pinned = TOOLBAR + topInset;
+  const range = BAR_HEIGHT - pinned;
+  const [extent] = useState(() => new Animated.Value(BAR_HEIGHT));
   const [collapsed, setCollapsed] = useState(false);
+  const fold = useRef({ folded: 0, y: 0 });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
-    const next = y > BAR_HEIGHT - TOOLBAR - topInset - 20;
+    const folded = foldedExtent(fold.current.folded, fold.current.y, y, range);
+    fold.current = { folded, y };
+    extent.setValue(BAR_HEIGHT - folded);
+    // The toolbar's own back button takes over once the content runs under the pinned bar.
+    const next = folded >= range - 1;
     if (next !== collapsed) setCollapsed(next);
   };
+  // The bar sticks to the top and changes height; the room under it shrinks by as much, so the details stay put.
+  const room = Animated.subtract(BAR_HEIGHT, extent);
   return (
-    <View style={styles.fill}>
-      <ScrollView style={styles.fill} onScroll={onScroll} scrollEventThrottle={32} testID="dress-details-scroll">
-        <PhotoBar dress={dress} topInset={topInset} />
-        <DetailList dress={dress} />
-      </ScrollView>
-      {collapsed && (
-        <View style={[styles.toolbar, { paddingTop: topInset, height: TOOLBAR + topInset }]}>
-          <BackWidget />
-        </View>
-      )}
-    </View>
+    <ScrollView
+      style={styles.fill}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      stickyHeaderIndices={[0]}
+      testID="dress-details-scroll"
+    >
+      <Animated.View style={[styles.bar, { height: extent }]} testID="photo-bar">
+        <PhotoBar dress={dress} topInset={topInset} extent={extent} collapsed={collapsed} />
+      </Animated.View>
+      <Animated.View style={{ height: room }} />
+      <DetailList dress={dress} />
+    </ScrollView>
   );
 }
 
-function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) {
+function PhotoBar({
+  dress,
+  topInset,
+  extent,
+  collapsed,
+}: {
+  dress: DressModel;
+  topInset: number;
+  extent: Animated.Value;
+  collapsed: boolean;
+}) {
   const t = useTr();
   const { width } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const images = photoAddresses(dress);
   const indexRef = useRef(0);
+  const pinned = TOOLBAR + topInset;
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -158,67 +183,89 @@ function PhotoBar({ dress, topInset }: { dress: DressModel; topInset: number }) 
   };
   const openGallery = () => Navigation.openScreen({ name: 'ImageFullScreen', params: { images } });
   const dressId = dress.id === undefined ? '' : String(dress.id);
+  // The expanded area slides up at half the pace it folds (parallax); the toolbar whitens over the last stretch.
+  const shift = extent.interpolate({
+    inputRange: [pinned, BAR_HEIGHT],
+    outputRange: [-(BAR_HEIGHT - pinned) / 2, 0],
+    extrapolate: 'clamp',
+  });
+  const toolbar = extent.interpolate({
+    inputRange: [pinned, pinned + 60],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
 
   return (
-    <View style={{ height: BAR_HEIGHT }}>
-      <FlatList
-        data={images}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(_, i) => String(i)}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={{ height: PAGER_HEIGHT }}
-        accessibilityLabel={t('app.photo_of')
-          .replace('{{index}}', String(currentIndex + 1))
-          .replace('{{count}}', String(images.length))}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('app.photo_of')
-              .replace('{{index}}', String(index + 1))
-              .replace('{{count}}', String(images.length))}
-            onPress={openGallery}
-            style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
-          >
-            <NetworkImagesWidgets image={item} width={width} height={PHOTO_HEIGHT} fit="cover" />
-          </Pressable>
+    <>
+      <Animated.View style={[styles.expanded, { transform: [{ translateY: shift }] }]}>
+        <FlatList
+          data={images}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(_, i) => String(i)}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          style={{ height: PAGER_HEIGHT }}
+          accessibilityLabel={t('app.photo_of')
+            .replace('{{index}}', String(currentIndex + 1))
+            .replace('{{count}}', String(images.length))}
+          renderItem={({ item, index }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('app.photo_of')
+                .replace('{{index}}', String(index + 1))
+                .replace('{{count}}', String(images.length))}
+              onPress={openGallery}
+              style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
+            >
+              <NetworkImagesWidgets image={item} width={width} height={PHOTO_HEIGHT} fit="cover" />
+            </Pressable>
+          )}
+          ListEmptyComponent={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
+              onPress={openGallery}
+              style={{ width, height: PAGER_HEIGHT }}
+            />
+          }
+        />
+        {images.length > 0 && (
+          <View style={styles.dots} testID="photo-dots" pointerEvents="none">
+            {images.map((_, i) => (
+              <View
+                key={i}
+                testID={i === currentIndex ? 'photo-dot-current' : 'photo-dot'}
+                style={[styles.dot, i === currentIndex && styles.dotCurrent]}
+              />
+            ))}
+          </View>
         )}
-        ListEmptyComponent={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
-            onPress={openGallery}
-            style={{ width, height: PAGER_HEIGHT }}
-          />
-        }
+        <View style={[styles.overlayRow, styles.heartRow]} pointerEvents="box-none">
+          <FavouritButton isFav={dress.isFav ?? false} dressId={dressId} />
+        </View>
+        <View style={styles.strip} pointerEvents="none" />
+      </Animated.View>
+      {/* The toolbar stays at the top of the bar, so a back button is always on screen. */}
+      <Animated.View
+        style={[styles.toolbar, { height: pinned, paddingTop: topInset, opacity: toolbar }]}
+        pointerEvents="none"
       />
       {/* Full-width rows: flex order follows the reading direction on every platform. */}
-      <View style={[styles.overlayRow, { top: topInset + 12 }]} pointerEvents="box-none">
-        <View style={styles.topBack}>
+      <View style={[styles.overlayRow, { top: topInset + (collapsed ? 8 : 12) }]} pointerEvents="box-none">
+        {collapsed ? (
           <BackWidget />
-        </View>
+        ) : (
+          <View style={styles.topBack}>
+            <BackWidget />
+          </View>
+        )}
         <View style={styles.shrink} />
         <ShareButton dressId={dressId} title={dress.title ?? ''} />
       </View>
-      {images.length > 0 && (
-        <View style={styles.dots} testID="photo-dots" pointerEvents="none">
-          {images.map((_, i) => (
-            <View
-              key={i}
-              testID={i === currentIndex ? 'photo-dot-current' : 'photo-dot'}
-              style={[styles.dot, i === currentIndex && styles.dotCurrent]}
-            />
-          ))}
-        </View>
-      )}
-      <View style={[styles.overlayRow, styles.heartRow]} pointerEvents="box-none">
-        <FavouritButton isFav={dress.isFav ?? false} dressId={dressId} />
-      </View>
-      <View style={styles.strip} pointerEvents="none" />
-    </View>
+    </>
   );
 }
 
@@ -306,15 +353,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1, flexGrow: 1 },
   hug: { alignSelf: 'flex-start', maxWidth: '100%' },
+  bar: { overflow: 'hidden', backgroundColor: AppColors.white, zIndex: 1 },
+  expanded: { height: BAR_HEIGHT },
   toolbar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     backgroundColor: AppColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
     boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
   },
   overlayRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 16 },
