@@ -1,0 +1,448 @@
+import {
+  api,
+  apiLogin,
+  DEMO_PASSWORD,
+  expect,
+  type Json,
+  recoveryCode,
+  registerAccount,
+  type Service,
+  test,
+} from './fixtures';
+
+import type { Locator, Page } from '@playwright/test';
+
+// The browser's Back is the phone's back key: it closes the top-most panel, sheet or dialog first, screens keep
+// their place, and a cleared stack leaves nothing behind it. Every journey starts with history behind it.
+
+type Open = (path?: string) => Promise<Page>;
+
+const shown = (l: Locator) => l.filter({ visible: true });
+const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: true }));
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const PROMPT = /Please sign up or sign in to continue/;
+
+/** Signs in on the sign-in screen on top (covered ones stay mounted below it). */
+async function signInOnTop(page: Page, email: string) {
+  await shown(page.getByLabel('Email', { exact: true })).fill(email);
+  await shown(page.getByLabel('Password', { exact: true })).fill(DEMO_PASSWORD);
+  await button(page, 'Sign in').last().click();
+}
+
+/** Back, and the address once the app has settled. */
+async function back(page: Page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(150);
+}
+
+/** Back leaves the app: the tab shows what it held before the app (a blank page here). */
+async function expectBackLeavesApp(page: Page) {
+  await back(page);
+  await expect.poll(() => page.url(), { timeout: 15_000 }).toBe('about:blank');
+}
+
+/** Through the onboarding pages to the sign-in screen. */
+async function toLogin(page: Page) {
+  for (let i = 0; i < 3; i++) await shown(page.getByTestId('onboarding-next')).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** An earlier visit of the app in this tab, a few screens deep, then the app opened anew. */
+async function afterEarlierVisit(openApp: Open, page: Page) {
+  await openApp('/');
+  await toLogin(page);
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await openApp('/');
+}
+
+/** As a guest on the layout, with the sign-in screen (and the terms page it was reached past) behind it. */
+async function asGuest(openApp: Open, page: Page) {
+  await afterEarlierVisit(openApp, page);
+  await toLogin(page);
+  await page.getByRole('link', { name: 'Don’t have an account? Sign up' }).click();
+  await expect(page).toHaveURL(/\/register$/);
+  await back(page);
+  await page.getByRole('link', { name: 'Skip' }).click();
+  await expect(shown(page.getByTestId('dress-card')).first()).toBeVisible();
+}
+
+/** Signed in on the layout, after an earlier visit. */
+async function signedIn(openApp: Open, page: Page, email: string) {
+  await afterEarlierVisit(openApp, page);
+  await toLogin(page);
+  await signInOnTop(page, email);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openProfileTab(page: Page) {
+  await tab(page, 'Profile').click();
+  await expect(button(page, 'Log out')).toBeVisible();
+}
+
+test.describe('Back closes what is on top, and nothing else', () => {
+  interface OverlayRow {
+    name: string;
+    /** Reaches the screen (with history behind it); gives back what must stay true there. */
+    reach: (page: Page, ctx: { openApp: Open; service: Service }) => Promise<() => Promise<void>>;
+    open: (page: Page, service: Service) => Promise<void>;
+    /** The overlay itself, while open. */
+    overlay: (page: Page) => Locator;
+    /** The screen's address. */
+    at: RegExp;
+  }
+
+  const addDressForm = async (page: Page, { openApp, service }: { openApp: Open; service: Service }) => {
+    await signedIn(openApp, page, await registerAccount(service));
+    await page.getByTestId('add-dress-button').click();
+    await expect(page).toHaveURL(/\/add-dress$/);
+    const name = shown(page.getByLabel('Product name', { exact: true }));
+    await name.fill('Pearl tulle gown');
+    return async () => {
+      await expect(page).toHaveURL(/\/add-dress$/);
+      await expect(name).toHaveValue('Pearl tulle gown');
+    };
+  };
+  const onFeed = (page: Page) => async () => expect(shown(page.getByTestId('dress-card')).first()).toBeVisible();
+  const onADress = async (page: Page, { openApp }: { openApp: Open }) => {
+    await asGuest(openApp, page);
+    await shown(page.getByTestId('dress-card')).first().click();
+    return async () => {
+      await expect(page).toHaveURL(/\/dress\/\d+$/);
+      await expect(button(page, 'Call to Inquire')).toBeVisible();
+    };
+  };
+  const menu = (page: Page) => page.getByRole('menu');
+  const loginSheet = (page: Page) => page.getByRole('dialog').filter({ hasText: PROMPT });
+
+  const rows: OverlayRow[] = [
+    {
+      name: 'the category panel on Add dress',
+      at: /\/add-dress$/,
+      reach: addDressForm,
+      open: (page) => shown(page.getByRole('combobox', { name: 'Category' })).click(),
+      overlay: menu,
+    },
+    {
+      name: 'a department drop-down on Add dress',
+      at: /\/add-dress$/,
+      reach: addDressForm,
+      open: async (page, service) => {
+        const department = ((await api(service, 'departments')).data as Json[])[0];
+        await shown(page.getByRole('combobox', { name: department.title, exact: true })).click();
+      },
+      overlay: menu,
+    },
+    {
+      name: "the guest's sign-in sheet from the add button",
+      at: /\/home$/,
+      reach: async (page, { openApp }) => {
+        await asGuest(openApp, page);
+        return onFeed(page);
+      },
+      open: (page) => page.getByTestId('add-dress-button').click(),
+      overlay: loginSheet,
+    },
+    {
+      name: "the guest's sign-in sheet from the call button of a dress",
+      at: /\/dress\/\d+$/,
+      reach: onADress,
+      open: (page) => button(page, 'Call to Inquire').click(),
+      overlay: loginSheet,
+    },
+    {
+      name: "the guest's sign-in sheet from a dress's heart",
+      at: /\/dress\/\d+$/,
+      reach: onADress,
+      open: (page) => button(page, 'Add to favorites').click(),
+      overlay: loginSheet,
+    },
+    {
+      name: 'the filter sheet',
+      at: /\/home$/,
+      reach: async (page, { openApp }) => {
+        await asGuest(openApp, page);
+        return onFeed(page);
+      },
+      open: (page) => button(page, 'Filters').click(),
+      overlay: (page) => page.getByRole('dialog', { name: 'Filters' }),
+    },
+    {
+      name: 'the delete-account dialog',
+      at: /\/home$/,
+      reach: async (page, { openApp, service }) => {
+        const email = await registerAccount(service);
+        await signedIn(openApp, page, email);
+        await openProfileTab(page);
+        return async () => {
+          await expect(button(page, 'Log out')).toBeVisible();
+          expect(Boolean((await apiLogin(service, email)).user)).toBe(true);
+        };
+      },
+      open: (page) => button(page, 'Delete account').click(),
+      overlay: (page) => page.getByRole('alertdialog'),
+    },
+  ];
+
+  for (const row of rows) {
+    test(`${row.name}: Back closes it alone; closed by a tap it takes its entry along`, async ({
+      openApp,
+      page,
+      service,
+    }) => {
+      const stillThere = await row.reach(page, { openApp, service });
+      await row.open(page, service);
+      await expect(row.overlay(page)).toBeVisible();
+      await expect(page).toHaveURL(row.at);
+      await back(page);
+      await expect(row.overlay(page)).toHaveCount(0);
+      await stillThere();
+      // Forward does not bring a closed overlay back, nor lose the screen.
+      await page.goForward({ waitUntil: 'commit' }).catch(() => undefined);
+      await page.waitForTimeout(300);
+      await expect(row.overlay(page)).toHaveCount(0);
+      await stillThere();
+
+      // A tap outside closes it too, and takes its entry along: the next Back leaves the screen.
+      await row.open(page, service);
+      await expect(row.overlay(page)).toBeVisible();
+      await page.mouse.click(5, 5);
+      await expect(row.overlay(page)).toHaveCount(0);
+      await stillThere();
+      await back(page);
+      await expect.poll(() => page.url()).not.toMatch(row.at);
+    });
+  }
+
+  test('Escape closes the dialog without an action; a dialog goes with the screen that opened it', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    await signedIn(openApp, page, email);
+    await openProfileTab(page);
+    await button(page, 'Delete account').click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+
+    // The session ends elsewhere while the dialog is open: "yes" meets the expired session, which clears the stack;
+    // the dialog does not follow onto the sign-in screen, and the account stays.
+    await button(page, 'Delete account').click();
+    const other = (await apiLogin(service, email)).user!.token!;
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      old_password: DEMO_PASSWORD,
+      new_password: 'velora-demo-2',
+      new_password_confirmation: 'velora-demo-2',
+    }))
+      form.set(k, v);
+    const changed = await fetch(`${service.url}/api/user_update/password`, {
+      method: 'POST',
+      body: form,
+      headers: { Accept: 'application/json', Authorization: `Bearer ${other}` },
+    });
+    expect(changed.status).toBe(200);
+    await button(page, 'Yes').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(Boolean((await apiLogin(service, email, 'velora-demo-2')).user)).toBe(true);
+  });
+
+  test('a screen opened from a sheet comes back to the sheet; the sheet closes next', async ({ openApp, page }) => {
+    await asGuest(openApp, page);
+    await page.getByTestId('add-dress-button').click();
+    const sheet = page.getByRole('dialog').filter({ hasText: PROMPT });
+    await sheet.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(sheet).toHaveCount(0);
+    await back(page);
+    await expect(sheet).toBeVisible();
+    await back(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, 'Home')).toBeVisible();
+  });
+});
+
+/** Ends every session of the account but a new one made here (a password change elsewhere). */
+async function endSessionsElsewhere(service: Service, email: string) {
+  const token = (await apiLogin(service, email)).user!.token!;
+  const form = new FormData();
+  form.set('old_password', DEMO_PASSWORD);
+  form.set('new_password', DEMO_PASSWORD);
+  form.set('new_password_confirmation', DEMO_PASSWORD);
+  const r = await fetch(`${service.url}/api/user_update/password`, {
+    method: 'POST',
+    body: form,
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  expect(r.status).toBe(200);
+}
+
+test.describe('a cleared stack leaves nothing Back can reach, however deep the history was', () => {
+  interface ClearRow {
+    name: string;
+    /** From an earlier visit of the app, a few screens deep, up to the step that clears the stack. */
+    reach: (page: Page, ctx: { openApp: Open; service: Service; email: string }) => Promise<void>;
+    clear: (page: Page, ctx: { service: Service; email: string }) => Promise<void>;
+    /** Where it lands, and what must show there. */
+    lands: RegExp;
+    landed: (page: Page) => Locator;
+    /** Screens Back still passes through before it leaves the app (laid over the layout by an address). */
+    then?: RegExp[];
+  }
+
+  const onLayout = (page: Page) => tab(page, 'Home');
+  const onLogin = (page: Page) => button(page, 'Sign in').last();
+
+  const rows: ClearRow[] = [
+    {
+      name: 'signing in from the profile tab of a guest',
+      reach: async (page, { openApp }) => {
+        await asGuest(openApp, page);
+        await tab(page, 'Profile').click();
+        await button(page, 'Sign in').click();
+        await expect(page).toHaveURL(/\/login$/);
+      },
+      clear: (page, { email }) => signInOnTop(page, email),
+      lands: /\/home$/,
+      landed: onLayout,
+    },
+    {
+      name: 'registering',
+      reach: async (page, { openApp }) => {
+        await afterEarlierVisit(openApp, page);
+        await toLogin(page);
+        await page.getByRole('link', { name: 'Forgot password?' }).click();
+        await back(page);
+        await page.getByRole('link', { name: 'Don’t have an account? Sign up' }).click();
+        await expect(page).toHaveURL(/\/register$/);
+      },
+      clear: async (page) => {
+        await shown(page.getByLabel('Full name')).fill('Hana Back');
+        await shown(page.getByLabel('Email', { exact: true })).fill(
+          `back${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`,
+        );
+        await shown(page.getByLabel('Phone number')).fill('01012345678');
+        await page.getByRole('combobox', { name: 'Country' }).click();
+        await page.getByRole('menuitem').first().click();
+        await page.getByRole('combobox', { name: 'City' }).click();
+        await page.getByRole('menuitem').first().click();
+        await shown(page.getByLabel('Password', { exact: true })).fill(DEMO_PASSWORD);
+        await shown(page.getByLabel('Confirm password')).fill(DEMO_PASSWORD);
+        await page.getByRole('checkbox').click();
+        await button(page, 'Sign up').click();
+      },
+      lands: /\/home$/,
+      landed: onLayout,
+    },
+    {
+      name: 'setting a new password in the recovery',
+      reach: async (page, { openApp, email }) => {
+        await afterEarlierVisit(openApp, page);
+        await toLogin(page);
+        await page.getByRole('link', { name: 'Forgot password?' }).click();
+        await shown(page.getByLabel('Email', { exact: true })).fill(email);
+        await button(page, 'Confirm').click();
+        await expect(page).toHaveURL(/\/forgot-password\/code$/);
+      },
+      clear: async (page, { service }) => {
+        await shown(page.getByLabel('Verification code')).fill(recoveryCode(service.dataDir));
+        await button(page, 'Confirm code').click();
+        await shown(page.getByLabel('New password', { exact: true })).fill(DEMO_PASSWORD);
+        await shown(page.getByLabel('Confirm password', { exact: true })).fill(DEMO_PASSWORD);
+        await button(page, 'Confirm').click();
+      },
+      lands: /\/login$/,
+      landed: onLogin,
+    },
+    {
+      name: 'signing out',
+      reach: async (page, { openApp, email }) => {
+        await signedIn(openApp, page, email);
+        await openProfileTab(page);
+        await button(page, 'My Dresses').click();
+        await expect(page).toHaveURL(/\/my-dresses$/);
+        await back(page);
+      },
+      clear: (page) => button(page, 'Log out').click(),
+      lands: /\/login$/,
+      landed: onLogin,
+    },
+    {
+      name: 'deleting the account',
+      reach: async (page, { openApp, email }) => {
+        await signedIn(openApp, page, email);
+        await openProfileTab(page);
+        await button(page, 'About Us').click();
+        await back(page);
+      },
+      clear: async (page) => {
+        await button(page, 'Delete account').click();
+        await button(page, 'Yes').click();
+      },
+      lands: /\/login$/,
+      landed: onLogin,
+    },
+    {
+      name: 'an expired session',
+      reach: async (page, { openApp, email }) => {
+        await signedIn(openApp, page, email);
+        await openProfileTab(page);
+        await button(page, 'Edit profile').click();
+        await expect(page).toHaveURL(/\/profile\/edit$/);
+      },
+      clear: async (page, { service, email }) => {
+        await endSessionsElsewhere(service, email);
+        await button(page, 'Update profile').click();
+      },
+      lands: /\/login$/,
+      landed: onLogin,
+    },
+    {
+      name: 'switching the language',
+      reach: async (page, { openApp, email }) => {
+        await signedIn(openApp, page, email);
+        await openProfileTab(page);
+        await button(page, 'Language').click();
+        await expect(page).toHaveURL(/\/language$/);
+      },
+      clear: (page) => button(page, 'Arabic').click(),
+      lands: /\/home$/,
+      landed: (page) => tab(page, 'الرئيسية'),
+    },
+    {
+      name: 'the splash of a reload',
+      reach: async (page, { openApp, email }) => {
+        await signedIn(openApp, page, email);
+        await shown(page.getByTestId('dress-card')).first().click();
+        await expect(page).toHaveURL(/\/dress\/\d+$/);
+      },
+      clear: async (page) => {
+        await page.reload();
+      },
+      // The address is honoured over the layout; past the layout nothing is left.
+      lands: /\/dress\/\d+$/,
+      landed: (page) => button(page, 'Share'),
+      then: [/\/home$/],
+    },
+  ];
+
+  for (const row of rows) {
+    test(`${row.name}: Back from there leaves the app`, async ({ openApp, page, service }) => {
+      const email = await registerAccount(service);
+      await row.reach(page, { openApp, service, email });
+      await row.clear(page, { service, email });
+      await expect(page).toHaveURL(row.lands);
+      await expect(row.landed(page)).toBeVisible();
+      for (const step of row.then ?? []) {
+        await back(page);
+        await expect(page).toHaveURL(step);
+      }
+      await expectBackLeavesApp(page);
+    });
+  }
+});
