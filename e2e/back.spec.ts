@@ -446,3 +446,202 @@ test.describe('a cleared stack leaves nothing Back can reach, however deep the h
     });
   }
 });
+
+/** The scroll offset of the element that scrolls `l` (itself or its nearest scrolling ancestor); sets it first. */
+const scrollOf = (l: Locator, to?: number) =>
+  l.evaluate((el, y) => {
+    let n: HTMLElement | null = el as HTMLElement;
+    while (n && !(n.scrollHeight > n.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(n).overflowY)))
+      n = n.parentElement;
+    if (!n) return -1;
+    if (y !== undefined) n.scrollTop = y;
+    return Math.round(n.scrollTop);
+  }, to);
+
+/** Taps the first of `cards` that lies well inside the window, without scrolling to it. */
+async function tapOneInView(page: Page, cards: Locator) {
+  const height = page.viewportSize()!.height;
+  for (const card of await shown(cards).all()) {
+    const box = await card.boundingBox();
+    if (box && box.y > 150 && box.y + box.height / 2 < height - 150) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+  }
+  throw new Error('no card in view');
+}
+
+test.describe('screens keep their place', () => {
+  interface PlaceRow {
+    name: string;
+    /** Reaches the list; gives back an element inside it and the cards that open a dress. */
+    reach: (page: Page, ctx: { openApp: Open; service: Service }) => Promise<{ list: Locator; cards: Locator }>;
+    /** How far down it is scrolled. */
+    depth: number;
+    /** What covers it, and brings it back. */
+    by: 'tab' | 'dress';
+    /** Checked once it is back, besides the scroll position. */
+    kept?: (page: Page) => Promise<void>;
+  }
+
+  const feed = async (page: Page, { openApp }: { openApp: Open }) => {
+    await asGuest(openApp, page);
+    // A filter too, which must last as the list does.
+    await button(page, 'Filters').click();
+    await page.getByRole('checkbox', { name: 'For Sale' }).click();
+    await button(page, 'Apply').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    return { list: shown(page.getByTestId('dress-list')), cards: page.getByTestId('dress-card') };
+  };
+  const filterKept = async (page: Page) => {
+    await button(page, 'Filters').click();
+    await expect(page.getByRole('checkbox', { name: 'For Sale' })).toBeChecked();
+    await back(page);
+  };
+  const favourites = async (page: Page, { openApp, service }: { openApp: Open; service: Service }) => {
+    const email = await registerAccount(service);
+    const token = (await apiLogin(service, email)).user!.token!;
+    for (const dress of (await api(service, 'posts?title=&page=1')).posts.data as Json[])
+      await fetch(`${service.url}/api/toggle/fav/${dress.id}`, {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
+    await signedIn(openApp, page, email);
+    await tab(page, 'Favourites').click();
+    const grid = shown(page.getByTestId('favourites-grid'));
+    await expect(grid.getByRole('button').first()).toBeVisible();
+    return {
+      list: grid,
+      cards: grid.getByRole('button', { name: /./ }).and(page.locator(':not([aria-label*="avorite"])')),
+    };
+  };
+  const ownerList = async (page: Page, { openApp, service }: { openApp: Open; service: Service }) => {
+    const dress = (await api(service, 'posts?title=&page=1')).posts.data[0] as Json;
+    await asGuest(openApp, page);
+    await page.getByLabel('Search').fill(dress.title);
+    await shown(page.getByTestId('dress-card')).filter({ hasText: dress.title }).first().click();
+    await button(page, dress.user_name).click();
+    await button(page, 'View all').click();
+    await expect(page).toHaveURL(/\/user-dresses$/);
+    const rows = shown(page.getByRole('group'));
+    await expect(rows.first()).toBeVisible();
+    return { list: rows.first(), cards: rows };
+  };
+
+  const rows: PlaceRow[] = [
+    { name: 'the home feed, across a tab switch', reach: feed, depth: 1500, by: 'tab', kept: filterKept },
+    { name: 'the home feed, under a dress', reach: feed, depth: 1500, by: 'dress', kept: filterKept },
+    { name: 'the favourites, across a tab switch', reach: favourites, depth: 300, by: 'tab' },
+    { name: 'the favourites, under a dress', reach: favourites, depth: 300, by: 'dress' },
+    { name: "the owner's full list, under a dress", reach: ownerList, depth: 400, by: 'dress' },
+  ];
+
+  for (const row of rows) {
+    test(`${row.name}`, async ({ openApp, page, service }) => {
+      const { list, cards } = await row.reach(page, { openApp, service });
+      await page.waitForTimeout(500);
+      expect(await scrollOf(list, row.depth)).toBe(row.depth);
+      await page.waitForTimeout(500);
+      const at = await scrollOf(list);
+      expect(at).toBeGreaterThan(0);
+
+      // Nothing pages while the list is out of sight.
+      const asked: string[] = [];
+      const record = (r: { url(): string }) => {
+        if (/\/api\/(posts|user_favs)\b/.test(r.url())) asked.push(r.url());
+      };
+      if (row.by === 'tab') {
+        const current = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+        await tab(page, 'Notifications').click();
+        page.on('request', record);
+        await page.waitForTimeout(500);
+        await tab(page, current!).click();
+      } else {
+        const url = page.url();
+        await tapOneInView(page, cards);
+        await expect(page).toHaveURL(/\/dress\/\d+$/);
+        await expect(button(page, 'Share')).toBeVisible();
+        page.on('request', record);
+        await page.waitForTimeout(500);
+        await back(page);
+        await expect(page).toHaveURL(url);
+      }
+      page.off('request', record);
+      expect(asked).toEqual([]);
+      await page.waitForTimeout(300);
+      expect(await scrollOf(list)).toBe(at);
+      await row.kept?.(page);
+    });
+  }
+});
+
+test.describe('the back controls', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 560 },
+  ]) {
+    test(`a dress at ${size.width}×${size.height}: the photo bar folds to a pinned toolbar and opens again on the way back; a back button is always on screen`, async ({
+      openApp,
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      await asGuest(openApp, page);
+      await shown(page.getByTestId('dress-card')).first().click();
+      await expect(button(page, 'Share')).toBeVisible();
+      const bar = shown(page.getByTestId('photo-bar'));
+      const height = async () => Math.round((await bar.boundingBox())!.height);
+      expect(await height()).toBe(520);
+
+      await page.mouse.move(size.width / 2, size.height / 2);
+      for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(400);
+      const folded = await height();
+      expect(folded).toBeLessThan(520);
+      // Short content stops scrolling before the bar is down to the toolbar; long content pins it there.
+      if (size.height < 600) expect(folded).toBe(56);
+      await expect(button(page, 'Back')).toBeInViewport();
+
+      // Moving back up a little, far from the top, opens the bar again by as much.
+      const end = await scrollOf(shown(page.getByTestId('dress-details-scroll')));
+      await page.mouse.wheel(0, -100);
+      await page.waitForTimeout(400);
+      expect(await scrollOf(shown(page.getByTestId('dress-details-scroll')))).toBe(end - 100);
+      expect(await height()).toBe(folded + 100);
+      await expect(button(page, 'Back')).toBeInViewport();
+      await button(page, 'Back').click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  test('the profile tab shows no back control after Edit profile, whether the update worked or failed', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    await signedIn(openApp, page, await registerAccount(service));
+    await openProfileTab(page);
+    const noWayBack = async () => {
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(button(page, 'Back')).toHaveCount(0);
+      await expect(button(page, 'Go back')).toHaveCount(0);
+    };
+    await noWayBack();
+
+    await button(page, 'Edit profile').click();
+    await shown(page.getByLabel('Name', { exact: true })).fill('Renamed Tester');
+    await button(page, 'Update profile').click();
+    await expect(shown(page.getByText('Profile updated successfully'))).toBeVisible();
+    await button(page, 'Back').click();
+    await expect(shown(page.getByText('Renamed Tester'))).toBeVisible();
+    await noWayBack();
+
+    // A failed update leaves the profile on its error view, drawn while covered: still no way back from the tab.
+    await page.route('**/api/user_update', (r) => r.fulfill({ status: 500, body: '{"msg":"down"}' }));
+    await button(page, 'Edit profile').click();
+    await button(page, 'Update profile').click();
+    await page.waitForTimeout(500);
+    await back(page);
+    await expect(shown(page.getByText('No internet connection'))).toBeVisible();
+    await noWayBack();
+  });
+});
