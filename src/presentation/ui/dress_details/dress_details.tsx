@@ -183,12 +183,9 @@ function PhotoBar({
   };
   const openGallery = () => Navigation.openScreen({ name: 'ImageFullScreen', params: { images } });
   const dressId = dress.id === undefined ? '' : String(dress.id);
-  // The expanded area slides up at half the pace it folds (parallax); the toolbar whitens over the last stretch.
-  const shift = extent.interpolate({
-    inputRange: [pinned, BAR_HEIGHT],
-    outputRange: [-(BAR_HEIGHT - pinned) / 2, 0],
-    extrapolate: 'clamp',
-  });
+  // The expanded area slides up as far as it folds, so its lower part (the heart) is still reached by scrolling on a
+  // short window; the toolbar whitens over the last stretch.
+  const shift = Animated.subtract(extent, BAR_HEIGHT);
   const toolbar = extent.interpolate({
     inputRange: [pinned, pinned + 60],
     outputRange: [1, 0],
