@@ -29,12 +29,12 @@ engines_free_port() {
   node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
 }
 
-# runs a command as the engines' user (root cannot run PostgreSQL)
+# runs a command as the engines' user (root cannot run PostgreSQL), from a folder that user may enter
 engines_as_user() {
   if [ "$(id -u)" = 0 ]; then
-    runuser -u "$ENGINES_USER" -- "$@"
+    (cd "$ENGINES_DIR" && runuser -u "${ENGINES_USER:-postgres}" -- "$@")
   else
-    "$@"
+    (cd "$ENGINES_DIR" && "$@")
   fi
 }
 
