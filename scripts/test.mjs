@@ -12,10 +12,10 @@ const only = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
 
-function run(name, cmd, args, count) {
+function run(name, cmd, args, count, env = {}) {
   if (only.length && !only.includes(name)) return;
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...env } });
   let counted = false;
   if (count) {
     try {
@@ -56,19 +56,30 @@ run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jes
     skipped: j.numPendingTests,
   };
 });
-run(
-  'service',
-  process.execPath,
-  [
-    '--test',
-    '--test-reporter=spec',
-    '--test-reporter=./scripts/node_test_counter.mjs',
-    '--test-reporter-destination=stdout',
-    `--test-reporter-destination=${join(results, 'service.json')}`,
-    'server/test/*.test.ts',
-  ],
-  () => readJson('service.json'),
-);
+// the service suite once per store: SQLite, then PostgreSQL (with Redis for the several-instances test)
+const serviceSuite = (name, file, env) =>
+  run(
+    name,
+    process.execPath,
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter=./scripts/node_test_counter.mjs',
+      '--test-reporter-destination=stdout',
+      `--test-reporter-destination=${join(results, file)}`,
+      'server/test/*.test.ts',
+    ],
+    () => readJson(file),
+    env,
+  );
+serviceSuite('service', 'service.json', { VELORA_TEST_STORE: 'sqlite' });
+if (process.env.VELORA_TEST_DATABASE_URL) {
+  serviceSuite('service-postgres', 'service-postgres.json', { VELORA_TEST_STORE: 'postgres' });
+} else if (!only.length || only.includes('service-postgres')) {
+  console.log(
+    '\n=== service-postgres: skipped, no VELORA_TEST_DATABASE_URL (.ci/run starts PostgreSQL and Redis and sets it)',
+  );
+}
 run('e2e', 'npx', ['playwright', 'test'], () => {
   const j = readJson('e2e.json');
   const s = j.stats;

@@ -6,18 +6,22 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
-import { SqliteStore } from './db/sqlite_store.ts';
+import { PgStore } from './db/pg_store.ts';
+import { openSqliteStore } from './db/sqlite_store.ts';
+import { Catalogue } from './feed/catalogue.ts';
 import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
 import { seedPicture } from './media/seed_pictures.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
-import { FeedCache } from './routes/feed_cache.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+import { RedisCounterStore } from './shared/counters.ts';
+import { LocalBus, openShared, type Shared } from './shared/redis.ts';
 
 import type { Store } from './db/store.ts';
+import type { FeedIndexOptions } from './feed/feed_index.ts';
 import type { Context } from './routes/context.ts';
 
 export interface AppOptions {
@@ -37,8 +41,18 @@ export interface AppOptions {
   tokenIdleMs?: number;
   /** the rate limits, where they differ from LIMITS */
   limits?: Partial<Limits>;
-  /** where the limits count; in memory unless shared by several instances */
+  /** where the limits count; in memory, or in Redis with `redisUrl`, unless given */
   counters?: CounterStore;
+  /** postgres://… : the PostgreSQL store instead of the SQLite file in dataDir */
+  databaseUrl?: string;
+  /** redis://… : state shared with other instances (feed news, try counters, live channels) */
+  redisUrl?: string;
+  /** prefix of every Redis key and channel */
+  redisPrefix?: string;
+  /** photos folder (default dataDir/media); several instances may share one */
+  mediaDir?: string;
+  /** feed scans: workers (default by the machine's cores) and the catalogue size below which they stay inline */
+  feed?: FeedIndexOptions;
 }
 
 declare module 'fastify' {
@@ -79,20 +93,27 @@ function errorBody(request: { headers: FastifyRequest['headers'] }, key: Paramet
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = options.dataDir;
-  const mediaDir = join(dataDir, 'media');
+  const mediaDir = options.mediaDir ?? join(dataDir, 'media');
   const outboxDir = join(dataDir, 'outbox');
   mkdirSync(mediaDir, { recursive: true });
   mkdirSync(outboxDir, { recursive: true });
 
-  const store = new SqliteStore(join(dataDir, 'velora.db'));
+  const store: Store = options.databaseUrl
+    ? await PgStore.open(options.databaseUrl)
+    : openSqliteStore(join(dataDir, 'velora.db'));
+  let shared: Shared | null = null;
   try {
-    await seedIfEmpty(store, {
-      dresses: options.seedDresses ?? 300,
-      demoPassword: options.demoPassword ?? 'velora-demo',
-      mediaDir,
-    });
+    shared = options.redisUrl ? await openShared(options.redisUrl, options.redisPrefix) : null;
+    await store.whileAlone(() =>
+      seedIfEmpty(store, {
+        dresses: options.seedDresses ?? 300,
+        demoPassword: options.demoPassword ?? 'velora-demo',
+        mediaDir,
+      }),
+    );
   } catch (err) {
-    store.close();
+    await shared?.close();
+    await store.close();
     throw err;
   }
 
@@ -134,9 +155,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
     },
   });
+  const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news });
+  try {
+    await catalogue.start();
+  } catch (err) {
+    await shared?.close();
+    await store.close();
+    throw err;
+  }
   app.decorate('store', store);
   app.decorate('tokenIdleMs', options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_DAYS * 24 * 60 * 60 * 1000);
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    await catalogue.close();
+    await shared?.close();
+    await store.close();
+  });
 
   // empty JSON bodies (the app's sign-out sends none) are simply no body
   app.removeContentTypeParser('application/json');
@@ -191,9 +224,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mediaDir,
     outboxDir,
     mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
-    feedCache: new FeedCache(store),
-    limiter: new RateLimiter(options.counters),
+    catalogue,
+    limiter: new RateLimiter(
+      options.counters ?? (shared ? new RedisCounterStore(shared.redis, shared.prefix) : undefined),
+    ),
     limits: { ...LIMITS, ...options.limits },
+    bus: shared?.bus ?? new LocalBus(),
   };
 
   await app.register(
@@ -226,7 +262,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }
   app.get('/media/seed/:file', async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-    const png = seedPicture(store, mediaDir, request.params.file);
+    const png = await seedPicture(store, mediaDir, request.params.file);
     if (!png) return reply.code(404).send(errorBody(request, 'not_found'));
     return reply.header('cache-control', 'public, max-age=31536000, immutable').type('image/png').send(png);
   });

@@ -19,6 +19,10 @@ export interface Settings {
   corsOrigins: string[];
   trustProxy: TrustProxy;
   tokenIdleMs: number;
+  databaseUrl: string | undefined;
+  redisUrl: string | undefined;
+  redisPrefix: string;
+  mediaDir: string | undefined;
 }
 
 /** Fastify's trustProxy: which hops in front of the service may name the client (X-Forwarded-For). */
@@ -65,6 +69,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     csp: env.VELORA_CSP ?? DEFAULT_CSP,
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
+    databaseUrl: env.DATABASE_URL || undefined,
+    redisUrl: env.REDIS_URL || undefined,
+    redisPrefix: env.VELORA_REDIS_PREFIX || 'velora:',
+    mediaDir: env.VELORA_MEDIA_DIR ? resolve(env.VELORA_MEDIA_DIR) : undefined,
     corsOrigins: (env.VELORA_CORS_ORIGINS ?? '')
       .split(',')
       .map((s: string) => s.trim())

@@ -1,3 +1,5 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DEMO_ACCOUNTS } from './seed/seed.ts';
@@ -14,6 +16,10 @@ const app = await buildApp({
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,
   tokenIdleMs: settings.tokenIdleMs,
+  databaseUrl: settings.databaseUrl,
+  redisUrl: settings.redisUrl,
+  redisPrefix: settings.redisPrefix,
+  mediaDir: settings.mediaDir,
 });
 
 const shutdown = () => {
@@ -22,6 +28,15 @@ const shutdown = () => {
     () => process.exit(1),
   );
 };
+if (process.env.VELORA_LOOP_STATS === '1') {
+  // for the benchmark: the longest the event loop was held since the last ask
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  delay.enable();
+  process.on('SIGUSR2', () => {
+    console.log(JSON.stringify({ loop: { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 } }));
+    delay.reset();
+  });
+}
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
@@ -31,6 +46,8 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Velora is running at http://${host}:${port}/ (API at http://${host}:${port}/api/)`);
 console.log(`Data folder: ${settings.dataDir} (password reset mails land in its outbox/ folder)`);
+if (settings.databaseUrl) console.log(`Store: PostgreSQL at ${new URL(settings.databaseUrl).host}`);
+if (settings.redisUrl) console.log(`Shared state: Redis at ${new URL(settings.redisUrl).host}`);
 console.log('Demo accounts:');
 for (const a of DEMO_ACCOUNTS) {
   console.log(

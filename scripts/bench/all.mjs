@@ -7,7 +7,7 @@ import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
-import { SERVICE_TARGETS, serviceFigures, targetRows } from './service.mjs';
+import { serviceFigures, serviceGoals } from './service.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
 const BUNDLE_GZIP_KB = 350;
@@ -97,18 +97,29 @@ row(
 );
 row('pages loaded / scroll time', `${feed.pages} / ${(feed.scrollMs / 1000).toFixed(1)} s`);
 
-step('service throughput (quick mode: 3 s runs)');
+step('service under load (quick mode: 3 s runs; seeds 100,000 and 1,000,000 dresses)');
 const service = await serviceFigures({ duration: 3 });
-section(`Service, GET /api/posts (${service.dresses.toLocaleString('en')} dresses, autocannon, 3 s runs)`);
-for (const r of service.rows) {
-  const aimed = targetRows([r]).length > 0;
-  row(
-    `${r.name}, ${r.connections} connections`,
-    `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? `, ${r.bad} failed` : ''}`,
-    aimed ? `>= ${SERVICE_TARGETS.rps.toLocaleString('en')} req/s, p99 <= ${SERVICE_TARGETS.p99Ms} ms` : '',
-    aimed ? r.rps >= SERVICE_TARGETS.rps && r.p99 <= SERVICE_TARGETS.p99Ms && r.bad === 0 : undefined,
-  );
+section(`Service, GET /api/posts (${service.cores} cores, autocannon, 50 connections, 3 s runs)`);
+row(
+  'bare Fastify hello-world (ceiling)',
+  `${Math.round(service.ceiling.rps).toLocaleString('en')} req/s, p99 ${service.ceiling.p99} ms`,
+);
+for (const c of service.catalogues) {
+  for (const r of c.rows) {
+    row(
+      `${c.dresses.toLocaleString('en')}: (${r.key}) ${r.name}`,
+      `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? `, ${r.bad} failed` : ''}`,
+    );
+  }
 }
+if (service.postgres) {
+  for (const r of service.postgres.rows)
+    row(
+      `${service.postgres.dresses.toLocaleString('en')}, PostgreSQL, ${r.instances} instance${r.instances > 1 ? 's' : ''}: (${r.key}) ${r.name}`,
+      `${Math.round(r.rps).toLocaleString('en')} req/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? `, ${r.bad} failed` : ''}`,
+    );
+}
+for (const g of serviceGoals(service)) row(g.goal.replace(/^[\d,]+: /, ''), g.value, 'goal', g.met);
 
 const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
 const wValue = Math.min(64, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));

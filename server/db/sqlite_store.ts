@@ -1,4 +1,16 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { openDatabase } from './database.ts';
+import {
+  INDEX_COLUMNS,
+  LIST_FROM,
+  LIST_SELECT,
+  placeOf,
+  USER_COLUMNS,
+  USER_FROM,
+  USER_SELECT,
+  type Row,
+} from './sql_common.ts';
 import {
   TakenError,
   type AreaRow,
@@ -9,7 +21,7 @@ import {
   type DressDetailRow,
   type DressListRow,
   type DressValueRow,
-  type FeedFilter,
+  type FeedIndexRow,
   type NewContact,
   type NewDress,
   type NewUser,
@@ -23,51 +35,12 @@ import {
 
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 
-type Row = Record<string, unknown>;
+/** A store's operations as plain synchronous calls, as node:sqlite makes them. */
+export type SyncOf<S> = {
+  [K in keyof S]: S[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => R : S[K];
+};
 
-// Area of a record: a city under a governorate, or a governorate alone.
-function placeOf(r: Row): void {
-  if (r.a2_id != null) {
-    r.city_id = r.a1_id;
-    r.city_ar = r.a1_ar;
-    r.city_en = r.a1_en;
-    r.country_id = r.a2_id;
-    r.country_ar = r.a2_ar;
-    r.country_en = r.a2_en;
-  } else {
-    r.city_id = null;
-    r.city_ar = null;
-    r.city_en = null;
-    r.country_id = r.a1_id ?? null;
-    r.country_ar = r.a1_ar ?? null;
-    r.country_en = r.a1_en ?? null;
-  }
-  delete r.a1_id;
-  delete r.a1_ar;
-  delete r.a1_en;
-  delete r.a2_id;
-  delete r.a2_ar;
-  delete r.a2_en;
-}
-
-const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_en,
-  a2.id AS a2_id, a2.title_ar AS a2_ar, a2.title_en AS a2_en`;
-
-const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
-  d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.color_id,
-  c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
-  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
-
-const LIST_FROM = `FROM dresses d
-  JOIN users u ON u.id = d.user_id
-  JOIN colors c ON c.id = d.color_id
-  LEFT JOIN areas a1 ON a1.id = d.area_id
-  LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
-
-const USER_COLUMNS = `u.id, u.name, u.email, u.phone, u.password_hash, u.password_version, u.type, u.area_id, u.active,
-  ${PLACE_COLUMNS}`;
-const USER_FROM = 'FROM users u LEFT JOIN areas a1 ON a1.id = u.area_id LEFT JOIN areas a2 ON a2.id = a1.parent_id';
-const USER_SELECT = `SELECT ${USER_COLUMNS} ${USER_FROM}`;
+type Operations = Omit<SyncOf<Store>, 'transaction' | 'whileAlone' | 'close'>;
 
 // A unique e-mail taken meanwhile (a parallel registration) is told apart from any other failure.
 function taken<T>(write: () => T): T {
@@ -80,18 +53,15 @@ function taken<T>(write: () => T): T {
   }
 }
 
-export class SqliteStore implements Store {
+/** The SQLite side, synchronous; `SqliteStore` wraps it into the asynchronous contract. */
+export class SqliteCore implements Operations {
   db: DatabaseSync;
-  #version = 0;
+  #depth = 0;
   #statements = new Map<string, StatementSync>();
-  #idStatements = new Map<string, StatementSync>();
+  #arrayStatements = new Map<string, StatementSync>();
 
   constructor(file: string) {
     this.db = openDatabase(file);
-  }
-
-  get catalogueVersion(): number {
-    return this.#version;
   }
 
   // Prepared once per distinct SQL text; the feed builds a bounded set of them.
@@ -104,21 +74,26 @@ export class SqliteStore implements Store {
     return st;
   }
 
-  transaction<T>(fn: () => T): T {
-    this.db.exec('BEGIN');
+  /** Synchronous transaction; nested ones become savepoints. */
+  atomic<T>(fn: () => T): T {
+    const name = `sp${this.#depth++}`;
+    this.db.exec(`SAVEPOINT ${name}`);
     try {
       const out = fn();
-      this.db.exec('COMMIT');
+      this.db.exec(`RELEASE ${name}`);
       return out;
     } catch (err) {
-      this.db.exec('ROLLBACK');
+      this.db.exec(`ROLLBACK TO ${name}`);
+      this.db.exec(`RELEASE ${name}`);
       throw err;
+    } finally {
+      this.#depth--;
     }
   }
 
   close(): void {
     this.#statements.clear();
-    this.#idStatements.clear();
+    this.#arrayStatements.clear();
     this.db.close();
   }
 
@@ -184,78 +159,80 @@ export class SqliteStore implements Store {
     return this.sql('SELECT * FROM pages WHERE id = ?').get(id) as PageRow | undefined;
   }
 
-  #where(f: FeedFilter): { clause: string; params: (string | number)[] } {
-    const parts = ['d.active = 1'];
-    const params: (string | number)[] = [];
-    if (f.title) {
-      parts.push('instr(d.search_text, ?) > 0');
-      params.push(f.title);
-    }
-    if (f.fromPrice !== undefined) {
-      parts.push('d.final_price >= ?');
-      params.push(f.fromPrice);
-    }
-    if (f.toPrice !== undefined) {
-      parts.push('d.final_price <= ?');
-      params.push(f.toPrice);
-    }
-    if (f.type !== undefined) {
-      parts.push('d.type = ?');
-      params.push(f.type);
-    }
-    if (f.colorId !== undefined) {
-      parts.push('d.color_id = ?');
-      params.push(f.colorId);
-    }
-    if (f.sellerType !== undefined) {
-      parts.push('d.seller_type = ?');
-      params.push(f.sellerType);
-    }
-    // ranges overlap: the dress's upper bound reaches the asked lower one and vice versa
-    if (f.fromWeight !== undefined) {
-      parts.push('d.to_weight >= ?');
-      params.push(f.fromWeight);
-    }
-    if (f.toWeight !== undefined) {
-      parts.push('d.from_weight <= ?');
-      params.push(f.toWeight);
-    }
-    for (const [dep, val] of f.values ?? []) {
-      parts.push(
-        'EXISTS (SELECT 1 FROM dress_values v WHERE v.dress_id = d.id AND v.department_id = ? AND v.value_id = ?)',
-      );
-      params.push(dep, val);
-    }
-    return { clause: parts.join(' AND '), params };
-  }
-
-  feed(filter: FeedFilter, limit: number, offset: number): DressListRow[] {
-    const { clause, params } = this.#where(filter);
-    const ids = this.sql(`SELECT d.id FROM dresses d WHERE ${clause} ORDER BY d.id DESC LIMIT ? OFFSET ?`)
-      .all(...params, limit, offset)
-      .map((r) => r.id as number);
-    return this.#listByIds(ids);
-  }
-
-  feedCount(filter: FeedFilter): number {
-    const { clause, params } = this.#where(filter);
-    return this.sql(`SELECT count(*) AS n FROM dresses d WHERE ${clause}`).get(...params)!.n as number;
-  }
-
-  feedIds(filter: FeedFilter): Int32Array {
-    const { clause, params } = this.#where(filter);
-    const text = `SELECT d.id FROM dresses d WHERE ${clause} ORDER BY d.id DESC`;
-    let st = this.#idStatements.get(text);
+  // rows as arrays: several times faster for long lists
+  #arrays(text: string): StatementSync {
+    let st = this.#arrayStatements.get(text);
     if (!st) {
-      // rows as arrays: several times faster for long id lists
       st = this.db.prepare(text);
       st.setReturnArrays(true);
-      this.#idStatements.set(text, st);
+      this.#arrayStatements.set(text, st);
     }
-    const rows = st.all(...params) as unknown as number[][];
-    const ids = new Int32Array(rows.length);
-    for (let i = 0; i < rows.length; i++) ids[i] = rows[i][0];
-    return ids;
+    return st;
+  }
+
+  #indexRows(rows: number[][], from: number, to: number): FeedIndexRow[] {
+    const values = this.#arrays(
+      'SELECT dress_id, value_id FROM dress_values WHERE dress_id BETWEEN ? AND ? ORDER BY dress_id',
+    ).all(from, to) as unknown as number[][];
+    const out: FeedIndexRow[] = [];
+    let v = 0;
+    for (const r of rows) {
+      const id = r[0];
+      while (v < values.length && values[v][0] < id) v++;
+      const own: number[] = [];
+      for (; v < values.length && values[v][0] === id; v++) own.push(values[v][1]);
+      out.push({
+        id,
+        type: r[1],
+        seller_type: r[2],
+        color_id: r[3],
+        final_price: r[4],
+        from_weight: r[5],
+        to_weight: r[6],
+        title_id: r[7],
+        values: own,
+      });
+    }
+    return out;
+  }
+
+  feedIndexRows(afterId: number, limit: number): FeedIndexRow[] {
+    const rows = this.#arrays(
+      `SELECT ${INDEX_COLUMNS} FROM dresses WHERE id > ? AND active = 1 ORDER BY id LIMIT ?`,
+    ).all(afterId, limit) as unknown as number[][];
+    if (rows.length === 0) return [];
+    return this.#indexRows(rows, rows[0][0], rows[rows.length - 1][0]);
+  }
+
+  feedIndexRowsByIds(ids: number[]): (FeedIndexRow & { search_text: string })[] {
+    const out: (FeedIndexRow & { search_text: string })[] = [];
+    for (const id of ids) {
+      const row = this.#arrays(`SELECT ${INDEX_COLUMNS}, search_text FROM dresses WHERE id = ? AND active = 1`).get(
+        id,
+      ) as unknown as [...number[]] | undefined;
+      if (!row) continue;
+      out.push({ ...this.#indexRows([row as number[]], id, id)[0], search_text: String(row[8]) });
+    }
+    return out;
+  }
+
+  titleIds(text: string): Int32Array {
+    // the trigram index needs three letters; shorter texts scan the (distinct) titles
+    const rows = ([...text].length >= 3
+      ? this.#arrays(
+          `SELECT rowid FROM dress_titles_search WHERE dress_titles_search MATCH ? AND instr(search_text, ?) > 0
+            ORDER BY rowid`,
+        ).all(`"${text.replaceAll('"', '""')}"`, text)
+      : this.#arrays('SELECT id FROM dress_titles WHERE instr(search_text, ?) > 0 ORDER BY id').all(
+          text,
+        )) as unknown as number[][];
+    return Int32Array.from(rows, (r) => r[0]);
+  }
+
+  dressIdsOfUser(userId: number): number[] {
+    return this.sql('SELECT id FROM dresses WHERE user_id = ? AND active = 1 ORDER BY id')
+      .all(userId)
+      .map((r) => r.id as number);
   }
 
   dressesByIds(ids: ArrayLike<number>): DressListRow[] {
@@ -322,7 +299,7 @@ export class SqliteStore implements Store {
   }
 
   toggleFavourite(userId: number, dressId: number): boolean {
-    return this.transaction(() => {
+    return this.atomic(() => {
       const removed = this.sql('DELETE FROM favourites WHERE user_id = ? AND dress_id = ?').run(
         userId,
         dressId,
@@ -340,11 +317,13 @@ export class SqliteStore implements Store {
   insertDress(x: NewDress): number {
     const searchText = `${x.titleAr}\n${x.titleEn}`.toLowerCase();
     const finalPrice = x.offer > 0 ? x.offer : x.price;
+    this.sql('INSERT OR IGNORE INTO dress_titles (search_text) VALUES (?)').run(searchText);
+    const titleId = this.sql('SELECT id FROM dress_titles WHERE search_text = ?').get(searchText)!.id as number;
     const id = Number(
       this.sql(
         `INSERT INTO dresses (user_id, seller_type, category_id, color_id, area_id, type, veiled,
         price, offer, final_price, from_weight, to_weight, title_ar, title_en, description_ar, description_en, search_text,
-        active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        title_id, active, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
       ).run(
         x.userId,
         x.sellerType,
@@ -363,6 +342,7 @@ export class SqliteStore implements Store {
         x.descriptionAr,
         x.descriptionEn,
         searchText,
+        titleId,
         x.createdAt,
       ).lastInsertRowid,
     );
@@ -370,8 +350,13 @@ export class SqliteStore implements Store {
     x.images.forEach((path, i) => img.run(id, path, i));
     const val = this.sql('INSERT INTO dress_values (dress_id, department_id, value_id) VALUES (?, ?, ?)');
     for (const [dep, value] of x.values) val.run(id, dep, value);
-    this.#version++;
     return id;
+  }
+
+  insertDresses(list: NewDress[]): void {
+    this.atomic(() => {
+      for (const x of list) this.insertDress(x);
+    });
   }
 
   dressImagePathsOfUser(userId: number): string[] {
@@ -434,7 +419,6 @@ export class SqliteStore implements Store {
   deleteUser(id: number): void {
     // dresses, photos rows, favourites, tokens and resets go with the user (ON DELETE CASCADE)
     this.sql('DELETE FROM users WHERE id = ?').run(id);
-    this.#version++;
   }
 
   insertToken(userId: number, tokenHash: string, passwordVersion: number, now = Date.now()): boolean {
@@ -553,4 +537,62 @@ export class SqliteStore implements Store {
     const pg = this.sql('INSERT INTO pages (id, title_ar, title_en, body_ar, body_en) VALUES (?, ?, ?, ?, ?)');
     for (const p of v.pages) pg.run(p.id, p.title_ar, p.title_en, p.body_ar, p.body_en);
   }
+}
+
+const OPERATIONS = Object.getOwnPropertyNames(SqliteCore.prototype).filter(
+  (name) =>
+    typeof Object.getOwnPropertyDescriptor(SqliteCore.prototype, name)?.value === 'function' &&
+    !['constructor', 'close', 'atomic', 'sql'].includes(name),
+) as (keyof Operations)[];
+
+export type SqliteStore = Store & { readonly core: SqliteCore };
+
+/**
+ * The SQLite store. Its calls run at once on the one connection, except while a transaction awaits between its
+ * own calls: then calls from outside it wait for its end, so they can neither land in it nor be rolled back with it.
+ */
+export function openSqliteStore(file: string): SqliteStore {
+  const core = new SqliteCore(file);
+  const context = new AsyncLocalStorage<object>();
+  let holder: object | null = null;
+  let ended: Promise<void> = Promise.resolve();
+  const outside = () => holder !== null && context.getStore() !== holder;
+
+  const store: Record<string, unknown> = {
+    core,
+    async transaction<T>(fn: () => Promise<T>): Promise<T> {
+      if (holder !== null && !outside()) return fn();
+      while (holder !== null) await ended;
+      const me = {};
+      let end!: () => void;
+      holder = me;
+      ended = new Promise((resolve) => (end = resolve));
+      core.db.exec('BEGIN');
+      try {
+        const out = await context.run(me, fn);
+        core.db.exec('COMMIT');
+        return out;
+      } catch (err) {
+        core.db.exec('ROLLBACK');
+        throw err;
+      } finally {
+        holder = null;
+        end();
+      }
+    },
+    // the file is this process's alone
+    whileAlone: <T>(fn: () => Promise<T>): Promise<T> => fn(),
+    async close() {
+      while (holder !== null) await ended;
+      core.close();
+    },
+  };
+  for (const name of OPERATIONS) {
+    const op = (core[name] as (...args: unknown[]) => unknown).bind(core);
+    store[name] = async (...args: unknown[]) => {
+      while (outside()) await ended;
+      return op(...args);
+    };
+  }
+  return store as unknown as SqliteStore;
 }

@@ -1,5 +1,8 @@
+import type { FeedIndexRow } from '../feed/columns.ts';
+
 // The storage contract the routes use. The SQLite implementation is sqlite_store.ts;
-// another backend only has to provide this interface.
+// another backend only has to provide this interface. Every operation is asynchronous, so a store may
+// live in another process or on another machine.
 
 export interface Localized {
   title_ar: string;
@@ -110,6 +113,8 @@ export interface DressValueRow {
   value_en: string;
 }
 
+export type { FeedIndexRow };
+
 export interface FeedFilter {
   /** lower-cased search text, matched as a plain substring */
   title?: string;
@@ -177,76 +182,91 @@ export interface NewContact {
 }
 
 export interface Store {
-  /** Changes whenever the catalogue of dresses changes; caches key on it. */
-  readonly catalogueVersion: number;
-  transaction<T>(fn: () => T): T;
-  close(): void;
+  /**
+   * Runs `fn` as one transaction: every store call made within it (in its async context) belongs to it,
+   * and other callers wait until it ends. A call of `transaction` inside `fn` joins the open one.
+   */
+  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  /** Runs `fn` while no other instance on the same database runs its own (start-up seeding). */
+  whileAlone<T>(fn: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 
-  isEmpty(): boolean;
-  departments(): DepartmentRow[];
-  departmentValues(): DepartmentValueRow[];
-  categories(): CategoryRow[];
-  colors(): ColorRow[];
-  slides(): SlideRow[];
-  areas(parentId: number | null): AreaRow[];
-  area(id: number): AreaRow | undefined;
-  page(id: number): PageRow | undefined;
-  category(id: number): CategoryRow | undefined;
-  color(id: number): ColorRow | undefined;
-  departmentValue(id: number): DepartmentValueRow | undefined;
+  isEmpty(): Promise<boolean>;
+  departments(): Promise<DepartmentRow[]>;
+  departmentValues(): Promise<DepartmentValueRow[]>;
+  categories(): Promise<CategoryRow[]>;
+  colors(): Promise<ColorRow[]>;
+  slides(): Promise<SlideRow[]>;
+  areas(parentId: number | null): Promise<AreaRow[]>;
+  area(id: number): Promise<AreaRow | undefined>;
+  page(id: number): Promise<PageRow | undefined>;
+  category(id: number): Promise<CategoryRow | undefined>;
+  color(id: number): Promise<ColorRow | undefined>;
+  departmentValue(id: number): Promise<DepartmentValueRow | undefined>;
 
-  feed(filter: FeedFilter, limit: number, offset: number): DressListRow[];
-  feedCount(filter: FeedFilter): number;
-  /** Every matching id, newest first. */
-  feedIds(filter: FeedFilter): Int32Array;
+  /** The feed index's facts of listed dresses with ids above `afterId`, in id order, at most `limit`. */
+  feedIndexRows(afterId: number, limit: number): Promise<FeedIndexRow[]>;
+  /** The same for these ids (those still listed), with each dress's search text. */
+  feedIndexRowsByIds(ids: number[]): Promise<(FeedIndexRow & { search_text: string })[]>;
+  /** Ids of the titles whose search text contains `text` (lower-cased), ascending. */
+  titleIds(text: string): Promise<Int32Array>;
   /** The listed dresses of these ids, in the order given. */
-  dressesByIds(ids: ArrayLike<number>): DressListRow[];
-  dress(id: number): DressDetailRow | undefined;
-  dressImages(id: number): string[];
-  dressValues(id: number): DressValueRow[];
-  userDresses(userId: number, limit: number): DressListRow[];
-  favouriteDresses(userId: number, limit: number): DressListRow[];
-  isFavourite(userId: number, dressId: number): boolean;
+  dressesByIds(ids: ArrayLike<number>): Promise<DressListRow[]>;
+  dress(id: number): Promise<DressDetailRow | undefined>;
+  dressImages(id: number): Promise<string[]>;
+  dressValues(id: number): Promise<DressValueRow[]>;
+  userDresses(userId: number, limit: number): Promise<DressListRow[]>;
+  favouriteDresses(userId: number, limit: number): Promise<DressListRow[]>;
+  isFavourite(userId: number, dressId: number): Promise<boolean>;
   /** Returns true when the dress is now a favourite. */
-  toggleFavourite(userId: number, dressId: number): boolean;
-  insertDress(dress: NewDress): number;
-  dressImagePathsOfUser(userId: number): string[];
+  toggleFavourite(userId: number, dressId: number): Promise<boolean>;
+  insertDress(dress: NewDress): Promise<number>;
+  /** Many dresses at once (seeding), in order; ids ascend. */
+  insertDresses(dresses: NewDress[]): Promise<void>;
+  dressIdsOfUser(userId: number): Promise<number[]>;
+  dressImagePathsOfUser(userId: number): Promise<string[]>;
 
   /** Throws TakenError when the e-mail address is taken. */
-  insertUser(user: NewUser): number;
-  user(id: number): UserRow | undefined;
-  userByEmail(email: string): UserRow | undefined;
+  insertUser(user: NewUser): Promise<number>;
+  user(id: number): Promise<UserRow | undefined>;
+  userByEmail(email: string): Promise<UserRow | undefined>;
   /** Throws TakenError when the e-mail address is taken. */
-  updateUser(id: number, fields: { name: string; email: string; phone: string }): void;
+  updateUser(id: number, fields: { name: string; email: string; phone: string }): Promise<void>;
   /**
    * Sets the password and raises its version; with `expectedVersion`, only while the version is still that one.
    * Returns whether it was set.
    */
-  setPassword(id: number, passwordHash: string, expectedVersion?: number): boolean;
-  deleteUser(id: number): void;
+  setPassword(id: number, passwordHash: string, expectedVersion?: number): Promise<boolean>;
+  deleteUser(id: number): Promise<void>;
 
   /** Opens a session only while the user's password version is `passwordVersion`; returns whether it did. */
-  insertToken(userId: number, tokenHash: string, passwordVersion: number, now?: number): boolean;
+  insertToken(userId: number, tokenHash: string, passwordVersion: number, now?: number): Promise<boolean>;
   /** The user of a live session last used at `usedSince` or later. */
-  userByToken(tokenHash: string, usedSince: number): (UserRow & { token_used_at: number }) | undefined;
-  touchToken(tokenHash: string, now: number): void;
-  revokeToken(tokenHash: string): void;
-  revokeUserTokens(userId: number, exceptHash?: string): void;
+  userByToken(tokenHash: string, usedSince: number): Promise<(UserRow & { token_used_at: number }) | undefined>;
+  touchToken(tokenHash: string, now: number): Promise<void>;
+  revokeToken(tokenHash: string): Promise<void>;
+  revokeUserTokens(userId: number, exceptHash?: string): Promise<void>;
 
-  insertReset(userId: number, requestHash: string, codeHash: string, codePrefix: string, expiresAt: number): void;
-  resetByCode(codeHash: string): ResetRow | undefined;
+  insertReset(
+    userId: number,
+    requestHash: string,
+    codeHash: string,
+    codePrefix: string,
+    expiresAt: number,
+  ): Promise<void>;
+  resetByCode(codeHash: string): Promise<ResetRow | undefined>;
   /** The users with an unused code, not expired at `now`, that begins with `codePrefix`. */
-  resetUsersByPrefix(codePrefix: string, now: number): number[];
+  resetUsersByPrefix(codePrefix: string, now: number): Promise<number[]>;
   /** Marks the code used; false when it already was. */
-  useReset(id: number): boolean;
+  useReset(id: number): Promise<boolean>;
   /** Voids the user's unused codes but the `keepNewest` latest. */
-  voidResets(userId: number, keepNewest?: number): void;
+  voidResets(userId: number, keepNewest?: number): Promise<void>;
 
-  insertContact(contact: NewContact): number;
-  contactMessages(): (NewContact & { id: number })[];
+  insertContact(contact: NewContact): Promise<number>;
+  contactMessages(): Promise<(NewContact & { id: number })[]>;
 
-  insertVocabulary(v: SeedVocabulary): void;
-  mediaInUse(path: string): boolean;
+  insertVocabulary(v: SeedVocabulary): Promise<void>;
+  mediaInUse(path: string): Promise<boolean>;
 }
 
 export interface SeedVocabulary {

@@ -23,27 +23,27 @@ export interface Caller {
 // Last use is written at most this often, so a busy session is not a write per request.
 const TOUCH_EVERY_MS = 60_000;
 
-function lookup(store: Store, request: FastifyRequest): Caller | undefined {
+async function lookup(store: Store, request: FastifyRequest): Promise<Caller | undefined> {
   const token = bearerToken(request);
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
   const tokenHash = sha256(token);
   const now = Date.now();
   const idleMs = request.server.tokenIdleMs;
-  const user = store.userByToken(tokenHash, idleMs > 0 ? now - idleMs : 0);
+  const user = await store.userByToken(tokenHash, idleMs > 0 ? now - idleMs : 0);
   if (!user) return undefined;
   if (now - user.token_used_at >= (idleMs > 0 ? Math.min(TOUCH_EVERY_MS, idleMs / 10) : TOUCH_EVERY_MS))
-    store.touchToken(tokenHash, now);
+    await store.touchToken(tokenHash, now);
   return { user, token, tokenHash };
 }
 
 /** Public endpoints: a missing, malformed, revoked or expired token simply makes a guest. */
-export function optionalCaller(store: Store, request: FastifyRequest): Caller | undefined {
+export function optionalCaller(store: Store, request: FastifyRequest): Promise<Caller | undefined> {
   return lookup(store, request);
 }
 
 /** Protected endpoints: 401 unless the token is valid. */
-export function requireCaller(store: Store, request: FastifyRequest): Caller {
-  const caller = lookup(store, request);
+export async function requireCaller(store: Store, request: FastifyRequest): Promise<Caller> {
+  const caller = await lookup(store, request);
   if (!caller) throw unauthenticated();
   return caller;
 }

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync, existsSync, unlinkSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync, existsSync, renameSync, unlinkSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 
 export type ImageKind = 'jpg' | 'png' | 'webp';
@@ -27,7 +27,10 @@ export function saveUpload(mediaDir: string, buf: Buffer, kind: ImageKind): stri
   const file = join(mediaDir, rel);
   if (!existsSync(file)) {
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, buf);
+    // written aside and renamed into place: another instance on a shared folder never serves half a photo
+    const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+    writeFileSync(tmp, buf);
+    renameSync(tmp, file);
   }
   return rel;
 }

@@ -11,12 +11,12 @@ import type { Store } from '../db/store.ts';
  * The demo catalogue's pictures, drawn the first time they are asked for and then kept in the data folder.
  * Returns undefined for a name that is not one of ours.
  */
-export function seedPicture(store: Store, mediaDir: string, name: string): Buffer | undefined {
+export async function seedPicture(store: Store, mediaDir: string, name: string): Promise<Buffer | undefined> {
   const file = join(mediaDir, 'seed', name);
   let m: RegExpExecArray | null;
   let draw: (() => Buffer) | undefined;
   if ((m = /^([a-z]+)-(\d{1,4})-([0-3])\.png$/.exec(name)) && SHAPES.includes(m[1] as Shape)) {
-    const color = store.color(Number(m[2]));
+    const color = await store.color(Number(m[2]));
     if (color) draw = () => dressPicture(m![1] as Shape, color.code, Number(m![3]));
   } else if ((m = /^slide-(\d{1,2})\.png$/.exec(name))) {
     const slide = SLIDES.find((s) => s.id === Number(m![1]));

@@ -79,8 +79,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     for (let tries = 0; user && tries < 3; tries++) {
       if (!(await verifyPassword(password, user.password_hash))) return undefined;
       const token = newToken();
-      if (store.insertToken(user.id, sha256(token), user.password_version)) return token;
-      user = store.user(user.id);
+      if (await store.insertToken(user.id, sha256(token), user.password_version)) return token;
+      user = await store.user(user.id);
     }
     return undefined;
   };
@@ -92,7 +92,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const address = clientKey(request);
     // every try counts until it proves right, so a burst in parallel is bounded as well
     await take(ctx, limits.signInAddress, address, 'too_many_sign_ins');
-    const user = store.userByEmail(email);
+    const user = await store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password);
       throw new ApiError(422, 'invalid_credentials', 'email');
@@ -107,7 +107,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!token) throw new ApiError(422, 'invalid_credentials', 'email');
     await limiter.release(limits.signInAddress, address);
     await limiter.clear(limits.signInAccount, account);
-    return ok(request, 'login_ok', { user: userView(store.user(user.id) ?? user, lang(request), token) });
+    return ok(request, 'login_ok', { user: userView((await store.user(user.id)) ?? user, lang(request), token) });
   });
 
   app.post('/register', async (request) => {
@@ -116,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(input);
     const phone = phoneField(input);
     const areaId = input.int('area_id', { required: true, min: 1 })!;
-    if (!store.area(areaId)) throw invalid('area_id', 'unknown');
+    if (!(await store.area(areaId))) throw invalid('area_id', 'unknown');
     const type = input.int('type') ?? 0;
     if (type !== 0 && type !== 1) throw invalid('type');
     const password = newPasswordField(input, 'password', 'password_confirmation');
@@ -125,51 +125,54 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw invalid('agree_on_terms', 'terms');
     // counted before the address check, which would otherwise tell anyone which addresses have accounts
     await take(ctx, limits.registerAddress, clientKey(request), 'too_many_requests');
-    if (store.userByEmail(email)) throw invalid('email', 'email_taken');
+    if (await store.userByEmail(email)) throw invalid('email', 'email_taken');
     const passwordHash = await hashPassword(password);
     let id: number;
     try {
-      id = store.insertUser({ name, email, phone, passwordHash, type, areaId });
+      id = await store.insertUser({ name, email, phone, passwordHash, type, areaId });
     } catch (err) {
       // a parallel registration may have taken the address between the check and the insert
       emailTaken(err);
     }
-    const user = store.user(id)!;
+    const user = (await store.user(id))!;
     const token = newToken();
-    store.insertToken(id, sha256(token), user.password_version);
+    await store.insertToken(id, sha256(token), user.password_version);
     return ok(request, 'register_ok', { user: userView(user, lang(request), token) });
   });
 
   app.get('/user_profile', async (request) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     return ok(request, '', { user: userView(caller.user, lang(request), caller.token) });
   });
 
   const update = async (request: FastifyRequest) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const input = await readInput(request);
     const name = nameField(input);
     const email = emailField(input);
     const phone = phoneField(input);
-    const other = store.userByEmail(email);
+    const other = await store.userByEmail(email);
     if (other && other.id !== caller.user.id) throw invalid('email', 'email_taken');
     const moved = caller.user.email.toLowerCase() !== email;
     try {
-      store.transaction(() => {
-        store.updateUser(caller.user.id, { name, email, phone });
+      await store.transaction(async () => {
+        await store.updateUser(caller.user.id, { name, email, phone });
         // the old address hears of it; without the notice written, nothing changes
         if (moved) sendToOutbox(ctx.outboxDir, ctx.mailFrom, emailChangedMail(caller.user, email, lang(request)));
       });
     } catch (err) {
       emailTaken(err);
     }
-    return ok(request, 'profile_ok', { user: userView(store.user(caller.user.id)!, lang(request), caller.token) });
+    await ctx.catalogue.userChanged(caller.user.id);
+    return ok(request, 'profile_ok', {
+      user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
+    });
   };
   app.put('/user_update', update);
   app.post('/user_update', update);
 
   const changePassword = async (request: FastifyRequest) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const input = await readInput(request);
     const old = input.text('old_password', { required: true, trim: false })!;
     const password = newPasswordField(input, 'new_password', 'new_password_confirmation');
@@ -180,31 +183,36 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     await limiter.release(limits.signInAccount, account);
     const passwordHash = await hashPassword(password);
     // other sessions end; this one goes on. A reset or another change meanwhile wins: the old password is no more.
-    const changed = store.transaction(() => {
-      if (!store.setPassword(caller.user.id, passwordHash, caller.user.password_version)) return false;
-      store.revokeUserTokens(caller.user.id, caller.tokenHash);
+    const changed = await store.transaction(async () => {
+      if (!(await store.setPassword(caller.user.id, passwordHash, caller.user.password_version))) return false;
+      await store.revokeUserTokens(caller.user.id, caller.tokenHash);
       return true;
     });
     if (!changed) throw invalid('old_password', 'old_password');
-    return ok(request, 'password_ok', { user: userView(store.user(caller.user.id)!, lang(request), caller.token) });
+    return ok(request, 'password_ok', {
+      user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
+    });
   };
   app.put('/user_update/password', changePassword);
   app.post('/user_update/password', changePassword);
 
   app.post('/logout', async (request) => {
-    const caller = requireCaller(store, request);
-    store.revokeToken(caller.tokenHash);
+    const caller = await requireCaller(store, request);
+    await store.revokeToken(caller.tokenHash);
     return ok(request, 'logout_ok');
   });
 
   const deleteAccount = async (request: FastifyRequest) => {
-    const caller = requireCaller(store, request);
-    const photos = store.dressImagePathsOfUser(caller.user.id);
-    store.transaction(() => {
-      store.revokeUserTokens(caller.user.id);
-      store.deleteUser(caller.user.id);
+    const caller = await requireCaller(store, request);
+    const photos = await store.dressImagePathsOfUser(caller.user.id);
+    const dresses = await store.transaction(async () => {
+      const ids = await store.dressIdsOfUser(caller.user.id);
+      await store.revokeUserTokens(caller.user.id);
+      await store.deleteUser(caller.user.id);
+      return ids;
     });
-    for (const p of photos) if (!store.mediaInUse(p)) removeUpload(ctx.mediaDir, p);
+    await ctx.catalogue.removed(dresses);
+    for (const p of photos) if (!(await store.mediaInUse(p))) removeUpload(ctx.mediaDir, p);
     return ok(request, 'deleted_ok');
   };
   app.delete('/user_delete', deleteAccount);
@@ -217,20 +225,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     await take(ctx, limits.resetAddress, clientKey(request), 'too_many_requests');
     // the answer's token names the request but cannot change a password; the mailed code can
     const verifyToken = newToken();
-    const user = store.userByEmail(email);
+    const user = await store.userByEmail(email);
     // past a few mails an hour the answer stays the same, but no mail (and no code) goes out
     if (user && (await limiter.take(limits.resetMailAccount, String(user.id))).ok) {
       let code = newCode();
-      while (store.resetByCode(sha256(code))) code = newCode();
-      store.transaction(() => {
-        store.insertReset(
+      while (await store.resetByCode(sha256(code))) code = newCode();
+      await store.transaction(async () => {
+        await store.insertReset(
           user.id,
           sha256(verifyToken),
           sha256(code),
           code.slice(0, CODE_PREFIX_LENGTH),
           Date.now() + RESET_MINUTES * 60_000,
         );
-        store.voidResets(user.id, LIVE_CODES);
+        await store.voidResets(user.id, LIVE_CODES);
       });
       const text =
         l === 'ar'
@@ -252,11 +260,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const address = clientKey(request);
     await take(ctx, limits.codeAddress, address, 'too_many_tries', 'verify_token');
     const now = Date.now();
-    const reset = store.resetByCode(sha256(code));
+    const reset = await store.resetByCode(sha256(code));
     if (!reset || reset.used_at !== null || reset.expires_at < now) {
       // The request names no account, but only a try sharing a live code's first letters could have been that
       // code: those tries count against its account, whichever addresses they come from.
-      for (const userId of store.resetUsersByPrefix(code.slice(0, CODE_PREFIX_LENGTH), now))
+      for (const userId of await store.resetUsersByPrefix(code.slice(0, CODE_PREFIX_LENGTH), now))
         await limiter.take(limits.codeAccount, String(userId));
       throw invalid('verify_token', 'code_invalid');
     }
@@ -264,12 +272,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!forAccount.ok) throw tooMany('too_many_tries', forAccount.retryAfterMs, 'verify_token');
     await limiter.release(limits.codeAddress, address);
     const passwordHash = await hashPassword(password);
-    const done = store.transaction(() => {
+    const done = await store.transaction(async () => {
       // two requests with one code: the first wins
-      if (!store.useReset(reset.id)) return false;
-      store.setPassword(reset.user_id, passwordHash);
-      store.voidResets(reset.user_id);
-      store.revokeUserTokens(reset.user_id);
+      if (!(await store.useReset(reset.id))) return false;
+      await store.setPassword(reset.user_id, passwordHash);
+      await store.voidResets(reset.user_id);
+      await store.revokeUserTokens(reset.user_id);
       return true;
     });
     if (!done) throw invalid('verify_token', 'code_invalid');
@@ -283,7 +291,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = input.text('phone', { required: true, max: 30 })!;
     const message = input.text('message', { required: true, max: 5000 })!;
     await take(ctx, limits.contactAddress, clientKey(request), 'too_many_requests');
-    store.insertContact({
+    await store.insertContact({
       name,
       email,
       phone,

@@ -74,9 +74,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/departments', async (request) => {
     const l = lang(request);
-    const values = store.departmentValues();
+    const values = await store.departmentValues();
     return ok(request, '', {
-      data: store.departments().map((d) => ({
+      data: (await store.departments()).map((d) => ({
         id: d.id,
         title: pick(l, d.title_ar, d.title_en),
         values: values
@@ -89,14 +89,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/categories', async (request) => {
     const l = lang(request);
     return ok(request, '', {
-      data: store.categories().map((c) => ({ id: c.id, title: pick(l, c.title_ar, c.title_en) })),
+      data: (await store.categories()).map((c) => ({ id: c.id, title: pick(l, c.title_ar, c.title_en) })),
     });
   });
 
   app.get('/colors', async (request) => {
     const l = lang(request);
     return ok(request, '', {
-      data: store.colors().map((c) => ({ id: c.id, name: pick(l, c.name_ar, c.name_en), color: c.code })),
+      data: (await store.colors()).map((c) => ({ id: c.id, name: pick(l, c.name_ar, c.name_en), color: c.code })),
     });
   });
 
@@ -104,7 +104,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      data: store.slides().map((s) => ({
+      data: (await store.slides()).map((s) => ({
         id: s.id,
         title: pick(l, s.title_ar, s.title_en),
         description: pick(l, s.description_ar, s.description_en),
@@ -115,67 +115,82 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/posts', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
-    const { filter, page } = parseFeedQuery(request.query ?? {});
     const l = lang(request);
     const base = mediaBase(request);
-    // the feed is the same for everyone: finished answers are shared
-    const text = ctx.feedCache.answer(`${l}|${base}|${page}|${JSON.stringify(filter)}`, () => {
-      const { rows, total } = ctx.feedCache.page(filter, page, PER_PAGE);
+    // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
+    const key = `${l}|${base}|${request.url}`;
+    const hit = ctx.catalogue.answers.get(key);
+    if (hit) return send(reply, hit);
+    const { filter, page } = parseFeedQuery(request.query ?? {});
+    const body = await ctx.catalogue.answers.answer(key, filter, async () => {
       const offset = (page - 1) * PER_PAGE;
-      return JSON.stringify(
-        ok(request, '', {
-          posts: {
-            data: rows.map((r) => listItem(r, l, base)),
-            meta: {
-              current_page: page,
-              last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-              per_page: PER_PAGE,
-              total,
-              from: rows.length ? offset + 1 : null,
-              to: rows.length ? offset + rows.length : null,
+      const { total, ids } = await ctx.catalogue.query(filter, offset, PER_PAGE);
+      const rows = ids.length ? await ctx.catalogue.rows(ids) : [];
+      return Buffer.from(
+        JSON.stringify(
+          ok(request, '', {
+            posts: {
+              data: rows.map((r) => listItem(r, l, base)),
+              meta: {
+                current_page: page,
+                last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+                per_page: PER_PAGE,
+                total,
+                from: rows.length ? offset + 1 : null,
+                to: rows.length ? offset + rows.length : null,
+              },
             },
-          },
-        }),
+          }),
+        ),
       );
     });
-    return send(reply, text);
+    return send(reply, body);
   });
 
   app.get('/post/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
-    const dress = store.dress(id);
+    const dress = await store.dress(id);
     if (!dress) throw notFound();
-    const caller = optionalCaller(store, request);
-    const isFav = caller ? store.isFavourite(caller.user.id, id) : false;
+    const caller = await optionalCaller(store, request);
+    const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
     return ok(request, '', {
-      post: dressDetail(dress, store.dressImages(id), store.dressValues(id), isFav, lang(request), mediaBase(request)),
+      post: dressDetail(
+        dress,
+        await store.dressImages(id),
+        await store.dressValues(id),
+        isFav,
+        lang(request),
+        mediaBase(request),
+      ),
     });
   });
 
   const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const id = pathId(request.params.id);
-    if (!store.dress(id)) throw notFound();
-    const now = store.toggleFavourite(caller.user.id, id);
+    if (!(await store.dress(id))) throw notFound();
+    const now = await store.toggleFavourite(caller.user.id, id);
     return ok(request, now ? 'fav_added' : 'fav_removed', { flag: now ? 1 : 0 });
   };
   app.get('/toggle/fav/:id', toggle);
   app.post('/toggle/fav/:id', toggle);
 
   app.get('/user_favs', async (request) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: store.favouriteDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)),
+      posts: (await store.favouriteDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 
   app.get('/user_posts', async (request) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const l = lang(request);
     const base = mediaBase(request);
-    return ok(request, '', { posts: store.userDresses(caller.user.id, LIST_LIMIT).map((r) => listItem(r, l, base)) });
+    return ok(request, '', {
+      posts: (await store.userDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+    });
   });
 
   // A profile is public once its account sells something; before that only its owner sees it, and an address
@@ -185,9 +200,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const address = clientKey(request);
     const miss = await ctx.limiter.take(ctx.limits.profileMissAddress, address);
     if (!miss.ok) throw tooMany('too_many_requests', miss.retryAfterMs);
-    const user = store.user(id);
-    const posts = user ? store.userDresses(id, LIST_LIMIT) : [];
-    if (!user || (posts.length === 0 && optionalCaller(store, request)?.user.id !== id)) throw notFound();
+    const user = await store.user(id);
+    const posts = user ? await store.userDresses(id, LIST_LIMIT) : [];
+    if (!user || (posts.length === 0 && (await optionalCaller(store, request))?.user.id !== id)) throw notFound();
     await ctx.limiter.release(ctx.limits.profileMissAddress, address);
     const l = lang(request);
     const base = mediaBase(request);
@@ -201,18 +216,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/areas', async (request) => {
     const l = lang(request);
-    return ok(request, '', { data: store.areas(null).map((a) => areaView(a, l)) });
+    return ok(request, '', { data: (await store.areas(null)).map((a) => areaView(a, l)) });
   });
 
   app.get('/area/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
-    if (!store.area(id)) throw notFound();
+    if (!(await store.area(id))) throw notFound();
     const l = lang(request);
-    return ok(request, '', { data: store.areas(id).map((a) => areaView(a, l)) });
+    return ok(request, '', { data: (await store.areas(id)).map((a) => areaView(a, l)) });
   });
 
   app.get('/page/:n', async (request: FastifyRequest<{ Params: { n: string } }>) => {
-    const page = store.page(pathId(request.params.n));
+    const page = await store.page(pathId(request.params.n));
     if (!page) throw notFound();
     const l = lang(request);
     return ok(request, '', {

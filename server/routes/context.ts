@@ -2,8 +2,9 @@ import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
 
-import type { FeedCache } from './feed_cache.ts';
 import type { Store } from '../db/store.ts';
+import type { Catalogue } from '../feed/catalogue.ts';
+import type { Bus } from '../shared/redis.ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Context {
@@ -11,9 +12,11 @@ export interface Context {
   mediaDir: string;
   outboxDir: string;
   mailFrom: string;
-  feedCache: FeedCache;
+  catalogue: Catalogue;
   limiter: RateLimiter;
   limits: Limits;
+  /** messages to every instance; in-process with one */
+  bus: Bus;
 }
 
 export const lang = (request: FastifyRequest): Lang => langOf(request.headers.localization);

@@ -1,98 +1,70 @@
-import type { DressListRow, FeedFilter, Store } from '../db/store.ts';
+import type { FeedFilter } from '../db/store.ts';
+import type { FeedIndex } from '../feed/feed_index.ts';
 
-/** A small least-recently-used map. */
-class Lru<V> {
-  #map = new Map<string, V>();
-  #weight = 0;
-  max: number;
-  weigh: (v: V) => number;
+interface Answer {
+  filter: FeedFilter;
+  body: Buffer;
+}
 
-  constructor(max: number, weigh: (v: V) => number = () => 1) {
-    this.max = max;
-    this.weigh = weigh;
+/** Above this many removed dresses at once, checking each cached answer costs more than rebuilding them. */
+const BULK_REMOVAL = 2000;
+
+/**
+ * Finished feed answers, shared by everyone (the feed does not depend on the caller). A write drops only the
+ * answers whose filter the added or removed dress matches; the others stay as they are.
+ */
+export class FeedCache {
+  #index: FeedIndex;
+  #answers = new Map<string, Answer>();
+  #max: number;
+  /** bumped by every write, so an answer built across a write is not kept */
+  #writes = 0;
+
+  constructor(index: FeedIndex, max = 4000) {
+    this.#index = index;
+    this.#max = max;
   }
 
-  get(key: string): V | undefined {
-    const v = this.#map.get(key);
-    if (v !== undefined) {
-      this.#map.delete(key);
-      this.#map.set(key, v);
-    }
-    return v;
+  get(key: string): Buffer | undefined {
+    const hit = this.#answers.get(key);
+    if (!hit) return undefined;
+    this.#answers.delete(key);
+    this.#answers.set(key, hit);
+    return hit.body;
   }
 
-  set(key: string, v: V): void {
-    const old = this.#map.get(key);
-    if (old !== undefined) {
-      this.#weight -= this.weigh(old);
-      this.#map.delete(key);
+  async answer(key: string, filter: FeedFilter, build: () => Promise<Buffer>): Promise<Buffer> {
+    const hit = this.get(key);
+    if (hit) return hit;
+    const writes = this.#writes;
+    const body = await build();
+    if (writes === this.#writes) {
+      this.#answers.set(key, { filter, body });
+      if (this.#answers.size > this.#max) this.#answers.delete(this.#answers.keys().next().value!);
     }
-    this.#map.set(key, v);
-    this.#weight += this.weigh(v);
-    for (const [k, oldest] of this.#map) {
-      if (this.#weight <= this.max || this.#map.size === 1) break;
-      this.#map.delete(k);
-      this.#weight -= this.weigh(oldest);
+    return body;
+  }
+
+  /** Call after the index holds the new dress. */
+  added(id: number): void {
+    this.#writes++;
+    for (const [key, a] of this.#answers) if (this.#index.matches(a.filter, id)) this.#answers.delete(key);
+  }
+
+  /** Call before the index lets go of the removed dresses. */
+  removing(ids: number[]): void {
+    this.#writes++;
+    if (ids.length > BULK_REMOVAL) {
+      this.#answers.clear();
+      return;
+    }
+    for (const [key, a] of this.#answers) {
+      if (ids.some((id) => this.#index.matches(a.filter, id))) this.#answers.delete(key);
     }
   }
 
   clear(): void {
-    this.#map.clear();
-    this.#weight = 0;
-  }
-}
-
-/**
- * The feed is read far more often than the catalogue changes: keep, per filter, the matching ids (so any page,
- * however deep, is a slice) and the finished answers of recent pages. Everything is dropped when a dress is
- * added or removed.
- */
-export class FeedCache {
-  #store: Store;
-  #version = -1;
-  #ids = new Lru<Int32Array>(4_000_000, (a) => a.length + 64);
-  #answers = new Lru<string>(4000);
-
-  constructor(store: Store) {
-    this.#store = store;
-  }
-
-  #fresh(): void {
-    if (this.#version !== this.#store.catalogueVersion) {
-      this.#ids.clear();
-      this.#answers.clear();
-      this.#version = this.#store.catalogueVersion;
-    }
-  }
-
-  ids(filter: FeedFilter): Int32Array {
-    this.#fresh();
-    const key = JSON.stringify(filter);
-    let ids = this.#ids.get(key);
-    if (!ids) {
-      ids = this.#store.feedIds(filter);
-      this.#ids.set(key, ids);
-    }
-    return ids;
-  }
-
-  page(filter: FeedFilter, page: number, perPage: number): { rows: DressListRow[]; total: number } {
-    const ids = this.ids(filter);
-    const offset = (page - 1) * perPage;
-    return {
-      rows: offset < ids.length ? this.#store.dressesByIds(ids.subarray(offset, offset + perPage)) : [],
-      total: ids.length,
-    };
-  }
-
-  /** A finished answer, built once per key until the catalogue changes. */
-  answer(key: string, build: () => string): string {
-    this.#fresh();
-    let text = this.#answers.get(key);
-    if (text === undefined) {
-      text = build();
-      this.#answers.set(key, text);
-    }
-    return text;
+    this.#writes++;
+    this.#answers.clear();
   }
 }

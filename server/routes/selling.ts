@@ -23,7 +23,7 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
   app.post('/posts/store', async (request) => {
-    const caller = requireCaller(store, request);
+    const caller = await requireCaller(store, request);
     const input = await readInput(request, { maxFiles: MAX_PHOTOS, maxFileSize: MAX_PHOTO_BYTES });
 
     let titleAr = cleanLine(input.text('title_ar', { max: 150 }) ?? '');
@@ -42,11 +42,11 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     const toWeight = input.int('to_weight', { required: true, min: 1, max: 500 })!;
     if (fromWeight > toWeight) throw invalid('from_weight', 'weights');
     const categoryId = input.int('category_id', { required: true, min: 1 })!;
-    if (!store.category(categoryId)) throw invalid('category_id', 'unknown');
+    if (!(await store.category(categoryId))) throw invalid('category_id', 'unknown');
     const colorId = input.int('color_id', { required: true, min: 1 })!;
-    if (!store.color(colorId)) throw invalid('color_id', 'unknown');
+    if (!(await store.color(colorId))) throw invalid('color_id', 'unknown');
     let areaId = input.int('area_id', { min: 1 });
-    if (areaId !== undefined && !store.area(areaId)) throw invalid('area_id', 'unknown');
+    if (areaId !== undefined && !(await store.area(areaId))) throw invalid('area_id', 'unknown');
     areaId ??= caller.user.area_id ?? undefined;
     // what the form shows first: veiled, for rent
     const veiled = binary(input, 'veiled', 1);
@@ -59,7 +59,7 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
       const departmentId = /^\d{1,9}$/.test(m[1]) ? Number(m[1]) : NaN;
       const valueId = parseIntField(key, raw, { min: 1 });
       if (valueId === undefined) continue;
-      const value = store.departmentValue(valueId);
+      const value = await store.departmentValue(valueId);
       if (!value || value.department_id !== departmentId) throw invalid(key, 'unknown');
       values.set(departmentId, valueId);
     }
@@ -73,32 +73,41 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     });
     const images = photos.map((f, i) => saveUpload(ctx.mediaDir, f.data, kinds[i]));
 
-    const id = store.transaction(() =>
-      store.insertDress({
-        userId: caller.user.id,
-        sellerType: caller.user.type,
-        categoryId,
-        colorId,
-        areaId: areaId ?? null,
-        type,
-        veiled,
-        price,
-        offer,
-        fromWeight,
-        toWeight,
-        titleAr,
-        titleEn,
-        descriptionAr,
-        descriptionEn,
-        createdAt: Date.now(),
-        images,
-        values: [...values.entries()],
-      }),
+    const id = await store.transaction(
+      async () =>
+        await store.insertDress({
+          userId: caller.user.id,
+          sellerType: caller.user.type,
+          categoryId,
+          colorId,
+          areaId: areaId ?? null,
+          type,
+          veiled,
+          price,
+          offer,
+          fromWeight,
+          toWeight,
+          titleAr,
+          titleEn,
+          descriptionAr,
+          descriptionEn,
+          createdAt: Date.now(),
+          images,
+          values: [...values.entries()],
+        }),
     );
-    const dress = store.dress(id);
+    await ctx.catalogue.added(id);
+    const dress = await store.dress(id);
     if (!dress) throw new ApiError(500, 'server_error');
     return ok(request, 'dress_ok', {
-      post: dressDetail(dress, store.dressImages(id), store.dressValues(id), false, lang(request), mediaBase(request)),
+      post: dressDetail(
+        dress,
+        await store.dressImages(id),
+        await store.dressValues(id),
+        false,
+        lang(request),
+        mediaBase(request),
+      ),
     });
   });
 }

@@ -6,7 +6,7 @@ import { hashPassword } from '../services/passwords.ts';
 import { areaRows } from './areas.ts';
 import { CATEGORIES, COLORS, DEPARTMENTS, DETAILS, FABRICS, PAGES, SLIDES, STYLE_SHAPES } from './vocabulary.ts';
 
-import type { Store } from '../db/store.ts';
+import type { NewDress, Store } from '../db/store.ts';
 
 export const DEMO_ACCOUNTS = [
   { email: 'seller@velora.test', name: 'Mariam Adel', phone: '01001234567', type: 0, city: 'Nasr City' },
@@ -33,7 +33,7 @@ export interface SeedOptions {
 
 /** Fills an empty store with the demo catalogue; does nothing when it already holds data. */
 export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<boolean> {
-  if (!store.isEmpty()) return false;
+  if (!(await store.isEmpty())) return false;
   const seedDir = join(opts.mediaDir, 'seed');
   mkdirSync(seedDir, { recursive: true });
 
@@ -41,8 +41,8 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
   const areas = areaRows();
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(opts.demoPassword)));
 
-  store.transaction(() => {
-    store.insertVocabulary({
+  await store.transaction(async () => {
+    await store.insertVocabulary({
       areas,
       departments: DEPARTMENTS,
       categories: CATEGORIES.map(([id, ar, en]) => ({ id, title_ar: ar, title_en: en })),
@@ -50,9 +50,10 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
       slides,
       pages: PAGES,
     });
-    const sellers = DEMO_ACCOUNTS.map((a, i) => {
+    const sellers = [];
+    for (const [i, a] of DEMO_ACCOUNTS.entries()) {
       const areaId = areas.find((x) => x.title_en === a.city && x.parent_id !== null)?.id ?? null;
-      const id = store.insertUser({
+      const id = await store.insertUser({
         name: a.name,
         email: a.email,
         phone: a.phone,
@@ -60,9 +61,9 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
         type: a.type,
         areaId,
       });
-      return { id, type: a.type, areaId };
-    });
-    seedDresses(store, opts.dresses, sellers, opts.mediaDir);
+      sellers.push({ id, type: a.type, areaId });
+    }
+    await seedDresses(store, opts.dresses, sellers, opts.mediaDir);
   });
   return true;
 }
@@ -86,12 +87,12 @@ const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rn
 const between = (rnd: () => number, lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
 
 /** Adds `count` generated dresses, oldest first, so the newest has the highest id. Photos are shared per colour/shape/variant. */
-export function seedDresses(
+export async function seedDresses(
   store: Store,
   count: number,
   sellers: { id: number; type: number; areaId: number | null }[],
   mediaDir: string,
-): void {
+): Promise<void> {
   const rnd = prng(20260101);
   // drawn on first request (see media/seed_pictures.ts), so seeding stays fast
   const photo = (shape: string, colorId: number, variant: number): string => `seed/${shape}-${colorId}-${variant}.png`;
@@ -99,6 +100,7 @@ export function seedDresses(
   const [style, length, occasion, size] = DEPARTMENTS;
   const now = Date.UTC(2026, 0, 1);
 
+  const batch: NewDress[] = [];
   for (let i = 0; i < count; i++) {
     const seller = rnd() < 0.4 ? sellers[0] : sellers[1 % sellers.length];
     const [categoryId, , , nounEn, nounAr] = pick(rnd, CATEGORIES);
@@ -135,7 +137,7 @@ export function seedDresses(
       (type === 1 ? 'للبيع.' : 'للإيجار، والسعر لليلة واحدة.') +
       (veiled ? ' مناسب للمحجبات.' : '');
 
-    store.insertDress({
+    batch.push({
       userId: seller.id,
       sellerType: seller.type,
       categoryId,
@@ -160,5 +162,7 @@ export function seedDresses(
         [size.id, zv.id],
       ],
     });
+    if (batch.length === 5000) await store.insertDresses(batch.splice(0));
   }
+  await store.insertDresses(batch);
 }

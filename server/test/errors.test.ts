@@ -78,21 +78,23 @@ test('a full disk or database answers 507 with a clear message and tells the ope
   assert.equal(lines.length, 1, 'one line, not one per request');
   assert.match(lines[0], /^velora: storage is full \(ENOSPC.*\n$/);
 
-  // the real thing: the database file may not grow
-  const db = (server.app.store as unknown as { db: DatabaseSync }).db;
-  const pages = (db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
-  db.exec(`PRAGMA max_page_count = ${pages}`);
-  try {
-    let full;
-    for (let i = 0; i < 50 && !full; i++) {
-      const r = await newAccount();
-      if (r.status !== 200) full = r;
+  // the real thing: the database file may not grow (SQLite's own limit; PostgreSQL has none to set here)
+  const db = (server.app.store as unknown as { core?: { db: DatabaseSync } }).core?.db;
+  if (db) {
+    const pages = (db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
+    db.exec(`PRAGMA max_page_count = ${pages}`);
+    try {
+      let full;
+      for (let i = 0; i < 50 && !full; i++) {
+        const r = await newAccount();
+        if (r.status !== 200) full = r;
+      }
+      assert.ok(full, 'the database filled up');
+      assert.deepEqual([full.status, full.body.field], [507, undefined]);
+      assert.match(full.body.msg, /storage space/);
+    } finally {
+      db.exec('PRAGMA max_page_count = 1073741823');
     }
-    assert.ok(full, 'the database filled up');
-    assert.deepEqual([full.status, full.body.field], [507, undefined]);
-    assert.match(full.body.msg, /storage space/);
-  } finally {
-    db.exec('PRAGMA max_page_count = 1073741823');
   }
   assert.equal((await newAccount()).status, 200);
 });

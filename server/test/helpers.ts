@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import pg from 'pg';
+
 import { buildApp, type AppOptions } from '../app.ts';
 
 export const PASSWORD = 'demo-pass-123';
@@ -14,10 +16,41 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** A real instance on a free loopback port with a fresh data folder. */
+/** The store the suite runs on: SQLite, or PostgreSQL when VELORA_TEST_STORE=postgres. */
+export const onPostgres = process.env.VELORA_TEST_STORE === 'postgres';
+
+/** A fresh, empty PostgreSQL database on the test server, and how to drop it. */
+export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = process.env.VELORA_TEST_DATABASE_URL;
+  if (!admin) throw new Error('VELORA_TEST_DATABASE_URL is not set');
+  const name = `velora_t_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const run = async (sql: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** A real instance on a free loopback port with a fresh data folder (and a fresh database on PostgreSQL). */
 export async function startServer(options: Partial<AppOptions> = {}): Promise<Server> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-test-'));
-  const app = await buildApp({ dataDir, webDir: null, demoPassword: PASSWORD, seedDresses: 60, ...options });
+  const db = onPostgres && !('databaseUrl' in options) ? await freshDatabase() : null;
+  const app = await buildApp({
+    dataDir,
+    webDir: null,
+    demoPassword: PASSWORD,
+    seedDresses: 60,
+    ...(db ? { databaseUrl: db.url } : {}),
+    ...options,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -29,6 +62,7 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Se
     app,
     async close() {
       await app.close();
+      await db?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -10,9 +10,9 @@ import { Semaphore } from '../services/passwords.ts';
 import { call, form, PASSWORD, register, startServer, type Answer, type CallOptions, type Server } from './helpers.ts';
 
 const rule = (name: string, max: number, windowMs = 60_000) => ({ name, max, windowMs });
-// small limits, so each one is reached in a few requests
+// small limits, so each one is reached in a few requests (the account window long enough for three slow hashes)
 const SMALL: Partial<Limits> = {
-  signInAccount: rule('signin-account', 3, 1500),
+  signInAccount: rule('signin-account', 3, 5000),
   signInAddress: rule('signin-address', 5),
   registerAddress: rule('register-address', 2),
   contactAddress: rule('contact-address', 2),
@@ -55,7 +55,7 @@ test('sign-in: wrong passwords block the account for a while, from any address, 
   assertRefused(await signIn(newAddress(), u.email, PASSWORD, 'ar'), true);
   assertRefused(await signIn(newAddress(), u.email, PASSWORD));
   assert.equal((await signIn(newAddress(), other.email, PASSWORD)).status, 200, 'other accounts are not held');
-  await sleep(1600);
+  await sleep(5100);
   assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200, 'the window has passed');
   // the owner's success starts the count again
   for (let i = 0; i < 2; i++) await signIn(newAddress(), u.email, 'wrong-pass-1');

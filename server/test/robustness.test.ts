@@ -153,7 +153,7 @@ test('contact: stored with whether an Authorization header came; refusals name t
   assert.equal(r.status, 200);
   assert.match(r.body.msg, /[\u0600-\u06FF]/);
   await call(server, 'contact', { form: form(fields), token });
-  const stored = server.app.store.contactMessages();
+  const stored = await server.app.store.contactMessages();
   assert.deepEqual(
     stored.slice(-2).map((m) => [m.name, m.message, m.authorizationSent]),
     [

@@ -1,0 +1,342 @@
+import { availableParallelism } from 'node:os';
+
+import {
+  Columns,
+  isPlain,
+  keyLayout,
+  matchesSlot,
+  scan,
+  setField,
+  type FeedIndexRow,
+  type KeyLayout,
+  type ScanFilter,
+  type ScanResult,
+} from './columns.ts';
+import { PriceLists } from './price_lists.ts';
+import { ScanPool } from './scan_pool.ts';
+
+import type { FeedFilter, Store } from '../db/store.ts';
+
+export interface FeedIndexOptions {
+  /** scan workers; 0 scans on the service thread */
+  workers?: number;
+  /** catalogues up to this many ids are scanned on the service thread (cheaper than a message) */
+  inlineBelow?: number;
+}
+
+const LOAD_BATCH = 20_000;
+
+const PRICE_LISTS_FROM = 200_000;
+
+/** The keys seen, listed per field value, so the keys a filter matches come from its rarest condition. */
+class KeyLists {
+  #all: number[] = [];
+  #seen = new Set<number>();
+  #fields: { shift: number; mask: number; lists: number[][] }[] = [];
+
+  constructor(layout?: KeyLayout) {
+    if (!layout || layout.words !== 1) return;
+    for (const f of [layout.type, layout.seller, layout.color, ...layout.departments])
+      this.#fields.push({ shift: f.shift, mask: (1 << f.bits) - 1, lists: [] });
+  }
+
+  add(key: number): void {
+    if (this.#seen.has(key)) return;
+    this.#seen.add(key);
+    this.#all.push(key);
+    for (const f of this.#fields) (f.lists[(key >>> f.shift) & f.mask] ??= []).push(key);
+  }
+
+  /** The seen keys k with (k & mask) === want. */
+  *matching(mask: number, want: number): Generator<number> {
+    let best = this.#all;
+    for (const f of this.#fields) {
+      if (((mask >>> f.shift) & f.mask) !== f.mask) continue;
+      const list = f.lists[(want >>> f.shift) & f.mask] ?? [];
+      if (list.length < best.length) best = list;
+    }
+    for (const k of best) if ((k & mask) >>> 0 === want) yield k;
+  }
+}
+
+const priceOnly = (f: ScanFilter) =>
+  f.titles === null && f.fromWeight < 0 && f.toWeight < 0 && (f.fromPrice >= 0 || f.toPrice >= 0);
+const TITLE_CACHE = 2000;
+
+/** A small least-recently-used map. */
+class Lru<V> {
+  #map = new Map<string, V>();
+  max: number;
+
+  constructor(max: number) {
+    this.max = max;
+  }
+
+  get(key: string): V | undefined {
+    const v = this.#map.get(key);
+    if (v !== undefined) {
+      this.#map.delete(key);
+      this.#map.set(key, v);
+    }
+    return v;
+  }
+
+  set(key: string, v: V): void {
+    this.#map.delete(key);
+    this.#map.set(key, v);
+    if (this.#map.size > this.max) this.#map.delete(this.#map.keys().next().value!);
+  }
+
+  /** Replaces a value without touching its recency. */
+  replace(key: string, v: V): void {
+    if (this.#map.has(key)) this.#map.set(key, v);
+  }
+
+  entries(): IterableIterator<[string, V]> {
+    return this.#map.entries();
+  }
+
+  clear(): void {
+    this.#map.clear();
+  }
+}
+
+function insertSorted(list: Int32Array, v: number): Int32Array {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] < v) lo = mid + 1;
+    else hi = mid;
+  }
+  if (list[lo] === v) return list;
+  const out = new Int32Array(list.length + 1);
+  out.set(list.subarray(0, lo));
+  out[lo] = v;
+  out.set(list.subarray(lo), lo + 1);
+  return out;
+}
+
+function hasSorted(list: Int32Array, v: number): boolean {
+  let lo = 0;
+  let hi = list.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (list[mid] === v) return true;
+    if (list[mid] < v) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
+}
+
+/**
+ * The feed's index: the columns every feed query scans, kept current by the writes of this instance
+ * (and, with several instances, by the news of the others' writes), and the title ids per search text.
+ */
+export class FeedIndex {
+  #store: Store;
+  #cols!: Columns;
+  #pool: ScanPool | null = null;
+  #workers: number;
+  #inlineBelow: number;
+  #layout!: KeyLayout;
+  #departmentOf = new Map<number, number>(); // department id → its field
+  #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
+  #colorOf = new Map<number, number>(); // colour id → code
+  #titles = new Lru<Int32Array>(TITLE_CACHE);
+  #prices = new PriceLists();
+  /** every key seen, and per field and value the keys with it: a filter's keys are found from its rarest field */
+  #keys = new KeyLists();
+  /** titles created lately, so a lookup that raced with them still learns of them */
+  #recentTitles: { seq: number; id: number; text: string }[] = [];
+  #titleSeq = 0;
+
+  constructor(store: Store, options: FeedIndexOptions = {}) {
+    this.#store = store;
+    this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
+    this.#inlineBelow = options.inlineBelow ?? 30_000;
+  }
+
+  get columns(): Columns {
+    return this.#cols;
+  }
+
+  /** Reads every listed dress from the store. */
+  async load(): Promise<void> {
+    const departments = await this.#store.departments();
+    const values = await this.#store.departmentValues();
+    const colors = await this.#store.colors();
+    this.#departmentOf = new Map(departments.map((d, i) => [d.id, i]));
+    const counts = departments.map(() => 0);
+    this.#valueOf = new Map();
+    for (const v of values) {
+      const d = this.#departmentOf.get(v.department_id);
+      if (d !== undefined) this.#valueOf.set(v.id, [d, ++counts[d]]);
+    }
+    this.#colorOf = new Map(colors.map((c, i) => [c.id, i + 1]));
+    this.#layout = keyLayout(colors.length, counts);
+    // built aside and swapped in whole, so a reload never shows half a catalogue
+    const cols = Columns.create(this.#layout);
+    const prices = new PriceLists();
+    const keys = new KeyLists(this.#layout);
+    for (let after = 0; ;) {
+      const rows = await this.#store.feedIndexRows(after, LOAD_BATCH);
+      for (const r of rows) {
+        const key = this.#key(r);
+        cols.put(r.id, key, r);
+        prices.push(key[0], r.final_price);
+        keys.add(key[0]);
+      }
+      if (rows.length < LOAD_BATCH) break;
+      after = rows[rows.length - 1].id;
+    }
+    prices.sort();
+    this.#cols = cols;
+    this.#prices = prices;
+    this.#keys = keys;
+    const old = this.#pool;
+    this.#pool = null;
+    this.#titles.clear();
+    await old?.close();
+  }
+
+  #key(r: FeedIndexRow): number[] {
+    const L = this.#layout;
+    const key = new Array<number>(L.words).fill(0);
+    setField(key, L.listed, 1);
+    setField(key, L.type, r.type & 1);
+    setField(key, L.seller, r.seller_type & 1);
+    setField(key, L.color, this.#colorOf.get(r.color_id) ?? 0);
+    for (const v of r.values) {
+      const dv = this.#valueOf.get(v);
+      if (dv) setField(key, L.departments[dv[0]], dv[1]);
+    }
+    return key;
+  }
+
+  /** A dress is listed now (or listed again with new facts). */
+  put(row: FeedIndexRow & { search_text?: string }): void {
+    this.#unlist(row.id);
+    const key = this.#key(row);
+    this.#cols.put(row.id, key, row);
+    if (this.#cols.words === 1) {
+      this.#prices.add(key[0], row.final_price);
+      this.#keys.add(key[0]);
+    }
+    if (row.search_text === undefined) return;
+    const text = row.search_text;
+    this.#recentTitles.push({ seq: ++this.#titleSeq, id: row.title_id, text });
+    if (this.#recentTitles.length > 1000) this.#recentTitles.splice(0, 500);
+    for (const [fragment, ids] of this.#titles.entries()) {
+      if (text.includes(fragment)) this.#titles.replace(fragment, insertSorted(ids, row.title_id));
+    }
+  }
+
+  remove(ids: Iterable<number>): void {
+    for (const id of ids) {
+      this.#unlist(id);
+      this.#cols.remove(id, this.#layout);
+    }
+  }
+
+  /** Takes a listed slot's price out of its key's list (before the slot changes). */
+  #unlist(id: number): void {
+    const c = this.#cols;
+    if (id >= c.capacity || c.words !== 1) return;
+    const key = c.keys[id];
+    const L = this.#layout.listed;
+    if ((key >>> L.shift) & 1) this.#prices.delete(key, c.price[id]);
+  }
+
+  async #titleIds(text: string): Promise<Int32Array> {
+    const cached = this.#titles.get(text);
+    if (cached) return cached;
+    const since = this.#titleSeq;
+    let ids = await this.#store.titleIds(text);
+    for (const t of this.#recentTitles) if (t.seq > since && t.text.includes(text)) ids = insertSorted(ids, t.id);
+    this.#titles.set(text, ids);
+    return ids;
+  }
+
+  /** The filter as masks over the key words; titles are looked up by `titles`. */
+  #scanFilter(f: FeedFilter, titles: Int32Array | null): ScanFilter {
+    const L = this.#layout;
+    const mask = new Array<number>(L.words).fill(0);
+    const want = new Array<number>(L.words).fill(0);
+    let none = false;
+    const on = (field: KeyLayout['type'], value: number) => {
+      setField(mask, field, (1 << field.bits) - 1);
+      setField(want, field, value);
+    };
+    on(L.listed, 1);
+    if (f.type !== undefined) on(L.type, f.type);
+    if (f.sellerType !== undefined) on(L.seller, f.sellerType);
+    if (f.colorId !== undefined) {
+      const code = this.#colorOf.get(f.colorId);
+      if (code === undefined) none = true;
+      else on(L.color, code);
+    }
+    for (const [dep, val] of f.values ?? []) {
+      const dv = this.#valueOf.get(val);
+      if (!dv || dv[0] !== this.#departmentOf.get(dep)) none = true;
+      else on(L.departments[dv[0]], dv[1]);
+    }
+    return {
+      mask,
+      want,
+      fromPrice: f.fromPrice ?? -1,
+      toPrice: f.toPrice ?? -1,
+      fromWeight: f.fromWeight ?? -1,
+      toWeight: f.toWeight ?? -1,
+      titles,
+      none,
+    };
+  }
+
+  /** The total from the per-key counts or prices, when the filter allows and it is cheap; else -1. */
+  #knownTotal(f: ScanFilter): number {
+    const cols = this.#cols;
+    if (f.none) return 0;
+    if (cols.words !== 1 || !cols.histogram) return -1;
+    const plain = isPlain(f);
+    if (!plain && !priceOnly(f)) return -1;
+    const keys = this.#keys.matching(f.mask[0], f.want[0]);
+    if (plain) {
+      let total = 0;
+      for (const k of keys) total += cols.histogram[k];
+      return total;
+    }
+    // below some size a pass over the columns in a worker is as cheap as this
+    return cols.maxId < PRICE_LISTS_FROM ? -1 : this.#prices.total(keys, f.fromPrice, f.toPrice);
+  }
+
+  /** The total of a filter and the ids of one window of it, newest first. */
+  async query(filter: FeedFilter, offset: number, limit: number): Promise<ScanResult> {
+    const f = this.#scanFilter(filter, filter.title ? await this.#titleIds(filter.title) : null);
+    const cols = this.#cols;
+    if (this.#workers === 0 || cols.maxId < this.#inlineBelow) return scan(cols, f, offset, limit);
+    // a total at hand (per-key counts, per-key prices) bounds the page's search: the newest dresses fill it
+    const total = this.#knownTotal(f);
+    if (total === 0) return { total, ids: [] };
+    if (total > 0 && ((offset + limit) * cols.maxId) / total < this.#inlineBelow)
+      return scan(cols, f, offset, limit, total);
+    this.#pool ??= new ScanPool(this.#cols, this.#workers);
+    return this.#pool.scan(f, offset, limit, total);
+  }
+
+  /**
+   * Whether the listed dress `id` is (or was, before its removal) in the feed of `filter`. A search whose titles
+   * are not at hand counts as a match, so callers err on the side of dropping.
+   */
+  matches(filter: FeedFilter, id: number): boolean {
+    const titles = filter.title ? this.#titles.get(filter.title) : null;
+    // a search whose titles are not at hand: judge by the other conditions
+    const f = this.#scanFilter({ ...filter, title: undefined }, null);
+    return matchesSlot(this.#cols, f, id, null) && (!titles || hasSorted(titles, this.#cols.titles[id]));
+  }
+
+  async close(): Promise<void> {
+    await this.#pool?.close();
+    this.#pool = null;
+  }
+}

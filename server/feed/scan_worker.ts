@@ -1,0 +1,14 @@
+// A scan worker: answers feed queries from the shared columns, off the service's event loop.
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { Columns, scan, type ColumnBuffers, type ScanFilter } from './columns.ts';
+
+const cols = new Columns(workerData as ColumnBuffers);
+
+parentPort!.on('message', (m: { n: number; filter: ScanFilter; offset: number; limit: number; known: number }) => {
+  try {
+    parentPort!.postMessage({ n: m.n, result: scan(cols, m.filter, m.offset, m.limit, m.known) });
+  } catch (err) {
+    parentPort!.postMessage({ n: m.n, error: String(err) });
+  }
+});
