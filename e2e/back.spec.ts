@@ -494,7 +494,8 @@ test.describe('screens keep their place', () => {
     return { list: shown(page.getByTestId('dress-list')), cards: page.getByTestId('dress-card') };
   };
   const filterKept = async (page: Page) => {
-    await button(page, 'Filters').click();
+    // The button names how many filters are on.
+    await shown(page.getByRole('button', { name: /^Filters\b/ })).click();
     await expect(page.getByRole('checkbox', { name: 'For Sale' })).toBeChecked();
     await back(page);
   };

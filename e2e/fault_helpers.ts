@@ -79,7 +79,8 @@ export async function injectFault(
 
 /** Pulls a scroll view down from `from` with the mouse and lets go past the refresh distance. */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = await from.boundingBox();
+  // A view that goes while being looked for (its load just ended) is nothing to pull, not a wait without end.
+  const box = await from.boundingBox({ timeout: 2000 }).catch(() => null);
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
