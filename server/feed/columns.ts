@@ -55,6 +55,9 @@ export interface KeyLayout {
   departments: Field[];
 }
 
+/** The "listed" fact is the key's lowest bit (keyLayout places it first). */
+export const LISTED = 1;
+
 export function keyLayout(colors: number, valuesPerDepartment: number[]): KeyLayout {
   let word = 0;
   let used = 0;
@@ -90,8 +93,12 @@ export interface ColumnBuffers {
   /** listed dresses per key, and the keys seen (for keys of up to HISTOGRAM_BITS bits) */
   histogram: SharedArrayBuffer | null;
   seen: SharedArrayBuffer | null;
+  /** listed dresses per block of ids, so a deep page of the whole feed skips whole blocks */
+  blocks: SharedArrayBuffer;
   words: number;
 }
+
+export const BLOCK_BITS = 12;
 
 const HISTOGRAM_BITS = 22;
 
@@ -108,6 +115,7 @@ export class Columns {
   titles!: Int32Array;
   histogram: Int32Array | null;
   seen: Int32Array | null;
+  blocks: Int32Array;
 
   constructor(buffers: ColumnBuffers) {
     this.buffers = buffers;
@@ -115,6 +123,7 @@ export class Columns {
     this.header = new Int32Array(buffers.header);
     this.histogram = buffers.histogram && new Int32Array(buffers.histogram);
     this.seen = buffers.seen && new Int32Array(buffers.seen);
+    this.blocks = new Int32Array(buffers.blocks);
     this.refresh();
   }
 
@@ -130,6 +139,7 @@ export class Columns {
       titles: grow(4),
       histogram: counted ? new SharedArrayBuffer(4 << layout.bits) : null,
       seen: counted ? new SharedArrayBuffer(8 << layout.bits) : null,
+      blocks: new SharedArrayBuffer(4 * (MAX_SLOTS >> BLOCK_BITS)),
       words: layout.words,
     });
   }
@@ -187,11 +197,13 @@ export class Columns {
     this.weights[2 * id + 1] = row.to_weight;
     this.titles[id] = row.title_id;
     const base = id * this.words;
-    if (this.words === 1 && this.keys[base] & 1) this.#count(this.keys[base], -1);
+    const was = (this.keys[base] & LISTED) !== 0;
+    if (this.words === 1 && was) this.#count(this.keys[base], -1);
     for (let w = this.words - 1; w > 0; w--) this.keys[base + w] = key[w];
     // word 0 holds the "listed" bit: written last, so a concurrent scan never counts a half-written slot
     Atomics.store(this.keys, base, key[0]);
     if (this.words === 1) this.#count(key[0], 1);
+    if (!was) Atomics.add(this.blocks, id >> BLOCK_BITS, 1);
     if (id > this.maxId) Atomics.store(this.header, 0, id);
   }
 
@@ -201,6 +213,7 @@ export class Columns {
     const bit = ((1 << layout.listed.bits) - 1) << layout.listed.shift;
     const old = Atomics.and(this.keys, i, ~bit);
     if (this.words === 1 && old & bit) this.#count(old, -1);
+    if (old & bit) Atomics.sub(this.blocks, id >> BLOCK_BITS, 1);
   }
 }
 
@@ -280,7 +293,14 @@ export function scan(cols: Columns, f: ScanFilter, offset: number, limit: number
       // stop at the window's end, or once every match is seen
       const stop = Math.min(end, total);
       let seen = 0;
-      for (let id = top; id > 0 && seen < stop; id--) {
+      let from = top;
+      if (mask === LISTED) {
+        // the whole feed: blocks wholly above the window are skipped by their counts
+        let b = top >> BLOCK_BITS;
+        while (b > 0 && seen + cols.blocks[b] <= offset) seen += cols.blocks[b--];
+        from = Math.min(top, ((b + 1) << BLOCK_BITS) - 1);
+      }
+      for (let id = from; id > 0 && seen < stop; id--) {
         if ((keys[id] & mask) >>> 0 !== want) continue;
         if (seen >= offset) ids.push(id);
         seen++;

@@ -2,7 +2,9 @@ import { availableParallelism } from 'node:os';
 
 import {
   Columns,
+  BLOCK_BITS,
   isPlain,
+  LISTED,
   keyLayout,
   matchesSlot,
   scan,
@@ -47,15 +49,15 @@ class KeyLists {
     for (const f of this.#fields) (f.lists[(key >>> f.shift) & f.mask] ??= []).push(key);
   }
 
-  /** The seen keys k with (k & mask) === want. */
-  *matching(mask: number, want: number): Generator<number> {
+  /** The shortest list holding every seen key k with (k & mask) === want (and others: check each). */
+  candidates(mask: number, want: number): number[] {
     let best = this.#all;
     for (const f of this.#fields) {
       if (((mask >>> f.shift) & f.mask) !== f.mask) continue;
       const list = f.lists[(want >>> f.shift) & f.mask] ?? [];
       if (list.length < best.length) best = list;
     }
-    for (const k of best) if ((k & mask) >>> 0 === want) yield k;
+    return best;
   }
 }
 
@@ -300,7 +302,15 @@ export class FeedIndex {
     if (cols.words !== 1 || !cols.histogram) return -1;
     const plain = isPlain(f);
     if (!plain && !priceOnly(f)) return -1;
-    const keys = this.#keys.matching(f.mask[0], f.want[0]);
+    const mask = f.mask[0];
+    const want = f.want[0];
+    if (plain && mask === LISTED) {
+      // the whole feed: the listed dresses of every block
+      let total = 0;
+      for (let b = cols.maxId >> BLOCK_BITS; b >= 0; b--) total += cols.blocks[b];
+      return total;
+    }
+    const keys = this.#keys.candidates(mask, want).filter((k) => (k & mask) >>> 0 === want);
     if (plain) {
       let total = 0;
       for (const k of keys) total += cols.histogram[k];
@@ -318,7 +328,9 @@ export class FeedIndex {
     // a total at hand (per-key counts, per-key prices) bounds the page's search: the newest dresses fill it
     const total = this.#knownTotal(f);
     if (total === 0) return { total, ids: [] };
-    if (total > 0 && ((offset + limit) * cols.maxId) / total < this.#inlineBelow)
+    // (the whole feed skips whole blocks to any depth)
+    const wholeFeed = cols.words === 1 && f.mask[0] === LISTED && isPlain(f);
+    if (total > 0 && (wholeFeed || ((offset + limit) * cols.maxId) / total < this.#inlineBelow))
       return scan(cols, f, offset, limit, total);
     this.#pool ??= new ScanPool(this.#cols, this.#workers);
     return this.#pool.scan(f, offset, limit, total);

@@ -1,5 +1,5 @@
 // above this many matching keys, summing per key costs about what a pass over the columns does
-const MAX_KEYS = 4000;
+const MAX_KEYS = 6000;
 
 const lowerBound = (a: number[], v: number) => {
   let lo = 0;
