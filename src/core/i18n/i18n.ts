@@ -7,6 +7,12 @@ import enUS from '@assets/translations/en-US.json';
 
 import { applyDirection } from './direction';
 
+/** A text of the app: one of the keys of the English table (the Arabic table holds the same keys). */
+export type TrKey = keyof typeof enUS;
+
+// A key missing from the Arabic table fails the type check.
+arEG satisfies Record<TrKey, string>;
+
 export type AppLocale = 'ar-EG' | 'en-US';
 export const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
 export const startLocale: AppLocale = 'en-US';
@@ -53,9 +59,14 @@ export async function setLocale(locale: AppLocale): Promise<void> {
   await AsyncStorage.setItem(LOCALE_KEY, locale);
 }
 
-/** Looks a text up in the current table; an unknown key is shown as it is. */
-export function tr(key: string): string {
-  return i18next.t(key, { defaultValue: key });
+/** Looks one of the app's texts up in the current table. */
+export function tr(key: TrKey): string {
+  return trText(key);
+}
+
+/** Looks up a text the service sent (a department title, a category name); one the tables lack is shown as it is. */
+export function trText(text: string): string {
+  return i18next.t(text, { defaultValue: text });
 }
 
 export { i18next };

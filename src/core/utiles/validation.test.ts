@@ -1,4 +1,4 @@
-import { initLocalization, tr } from '@/core/i18n/i18n';
+import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
 
 import { Validation } from './validation';
 
@@ -7,8 +7,8 @@ const v = new Validation();
 beforeAll(() => initLocalization());
 
 describe('emailValidation', () => {
-  const wrong = 'wrong_Email_Validation';
-  const cases: [string, string | undefined][] = [
+  const wrong: TrKey = 'wrong_Email_Validation';
+  const cases: [string, TrKey | undefined][] = [
     ['user@example.com', undefined],
     ['  user@example.com  ', undefined],
     ['first.last@mail.example.co', undefined],
@@ -46,7 +46,7 @@ describe('emailValidation', () => {
 });
 
 describe('defaultValidation and confirmPasswordValidation', () => {
-  test.each([
+  test.each<[string, TrKey | undefined]>([
     ['', 'requiredField'],
     [' ', undefined],
     ['x', undefined],
@@ -54,7 +54,7 @@ describe('defaultValidation and confirmPasswordValidation', () => {
     expect(v.defaultValidation(text)).toBe(key && tr(key));
   });
 
-  test.each([
+  test.each<[string, string, TrKey | undefined]>([
     ['', '', 'confirmPasswordValidation'],
     ['', 'secret', 'confirmPasswordValidation'],
     ['secret', 'secret', undefined],

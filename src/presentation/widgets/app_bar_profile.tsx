@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { pw } from '@/core/utiles/utiles';
@@ -10,8 +11,8 @@ import { useBack } from './nav_helpers';
 import { TextWidget } from './text_widget';
 
 export interface AppBarProfileProps {
-  /** A translation key; looked up here. */
-  title: string;
+  /** Looked up here. */
+  title: TrKey;
 }
 
 /** The title bar of inner screens: the back arrow when there is a screen to go back to, then the title. */

@@ -2,7 +2,7 @@ import React, { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTr } from '@/core/i18n/use_tr';
+import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 import { toColor } from '@/core/utiles/utiles';
@@ -284,6 +284,7 @@ function SuggestionList<T>({
   onChoose: (item: T) => void;
 }) {
   const t = useTr();
+  const tText = useTrText();
   if (loading) {
     return (
       <View style={styles.pad} nativeID={id}>
@@ -308,7 +309,7 @@ function SuggestionList<T>({
     >
       {items.map((item, i) => {
         const itemText = textOf(item);
-        const title = colourMode ? t(itemText.substring(7)) : t(itemText);
+        const title = tText(colourMode ? itemText.substring(7) : itemText);
         return (
           <Pressable
             key={`${i}:${itemText}`}

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
-import { useTr } from '@/core/i18n/use_tr';
+import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
@@ -61,6 +61,7 @@ function AddDressView() {
   const cubit = useCubit(AddDressCubit);
   useCubitState(cubit);
   const t = useTr();
+  const tText = useTrText();
   const back = useBack();
   const valid = Utils.valid;
   const { height: screenHeight } = useWindowDimensions();
@@ -122,7 +123,7 @@ function AddDressView() {
   };
 
   const required = valid.defaultValidation;
-  const titleOf = (c: { title?: string } | undefined) => (c?.title ? t(c.title) : '');
+  const titleOf = (c: { title?: string } | undefined) => (c?.title ? tText(c.title) : '');
   const areaTitle = (a: AreaModel) => a.title ?? '';
   const kg = <Suffix text="Kg" />;
   const pound = <Suffix text="E£" />;

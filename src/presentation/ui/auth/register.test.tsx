@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { initLocalization, tr } from '@/core/i18n/i18n';
+import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
 import { setUpLocator } from '@/core/locator/utils';
 import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
 import { OverLays } from '@/core/utiles/alerts';
@@ -53,8 +53,8 @@ async function show() {
   );
 }
 
-async function fill(fields: Record<string, string>) {
-  for (const [label, text] of Object.entries(fields))
+async function fill(fields: Partial<Record<TrKey, string>>) {
+  for (const [label, text] of Object.entries(fields) as [TrKey, string][])
     await fireEvent.changeText(screen.getByLabelText(tr(label)), text);
 }
 
@@ -66,7 +66,7 @@ const validFields = {
   'Password Confirmation': 'secret-1',
 };
 
-async function pick(picker: string, entry: string) {
+async function pick(picker: TrKey, entry: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: tr(picker) }));
   await act(async () => jest.advanceTimersByTime(500));
   await fireEvent.press(screen.getByRole('menuitem', { name: entry }));

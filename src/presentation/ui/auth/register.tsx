@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
-import { useTr } from '@/core/i18n/use_tr';
+import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { Utils } from '@/core/locator/utils';
 import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
@@ -45,6 +45,7 @@ function RegisterView() {
   const cubit = useCubit(AuthCubit);
   useCubitState(cubit);
   const t = useTr();
+  const tText = useTrText();
   const valid = Utils.valid;
   const { control, handleSubmit, getValues } = useForm<RegisterForm>({
     mode: 'onSubmit',
@@ -143,9 +144,9 @@ function RegisterView() {
         <DropDownItem<Category, RegisterForm>
           title={t('Account_type')}
           items={cubit.accountTypes}
-          itemAsString={(c) => t(c.title ?? '')}
+          itemAsString={(c) => tText(c.title ?? '')}
           value={cubit.accountTypes[0]}
-          validator={(c) => valid.defaultValidation(t(c?.title ?? ''))}
+          validator={(c) => valid.defaultValidation(tText(c?.title ?? ''))}
           radius={32}
           onChanged={(c) => cubit.setType(String(c.id))}
           control={control}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { initLocalization, tr } from '@/core/i18n/i18n';
+import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
 import { Navigation } from '@/core/utiles/navigate';
 import { Validation } from '@/core/utiles/validation';
@@ -55,7 +55,7 @@ describe('ChangePassword', () => {
     await fireEvent.press(screen.getByRole('button', { name: tr('update Password') }));
   };
 
-  it.each([
+  it.each<[string, string[], TrKey[]]>([
     ['all empty', ['', '', ''], ['requiredField', 'requiredField', 'confirmPasswordValidation']],
     ['a repeat that differs', ['old-pass', 'new-pass-1', 'new-pass-2'], ['wrongConfirmPasswordValidation']],
   ])('%s: the rules show and nothing is sent', async (_n, [current, next, repeat], errors) => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppLocale, setLocale } from '@/core/i18n/i18n';
+import { type AppLocale, setLocale, type TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
@@ -12,7 +12,7 @@ import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 
-const choices: { key: string; lang: 'ar' | 'en'; locale: AppLocale }[] = [
+const choices: { key: TrKey; lang: 'ar' | 'en'; locale: AppLocale }[] = [
   { key: 'Arabic', lang: 'ar', locale: 'ar-EG' },
   { key: 'English', lang: 'en', locale: 'en-US' },
 ];

@@ -12,8 +12,6 @@ export class GeneratDataCubit extends Cubit<GeneratDataState> {
     super(new GeneratDataInitial());
   }
 
-  /** The nearest holder above the calling view (a hook). */
-
   async getGeneratData(id: number): Promise<void> {
     this.emit(new LoadingData());
     let page: GeneratData | undefined;

@@ -55,8 +55,6 @@ export class AddDressCubit extends Cubit<AddDressState> {
     super(new AddDressInitial());
   }
 
-  /** The nearest holder above the calling view (a hook). */
-
   async getDepartment(): Promise<DepartmentModel | undefined> {
     let model: DepartmentModel | undefined;
     try {

@@ -37,8 +37,6 @@ export class AuthCubit extends Cubit<AuthState> {
     ];
   }
 
-  /** The nearest holder above the calling view (a hook). */
-
   login(email: string, password: string): Promise<boolean> {
     return this.signIn(() => AuthRepo.loginRequest(email, password), LoginLoading, LoginSuccess, LoginError);
   }

@@ -10,8 +10,6 @@ export class ContactCubit extends Cubit<ContactState> {
     super(new ContactInitial());
   }
 
-  /** The nearest holder above the calling view (a hook). */
-
   async contact(model: UserModel): Promise<boolean> {
     this.emit(new ContactLoading());
     let sent: boolean | undefined;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { TrKey } from '@/core/i18n/i18n';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
@@ -8,7 +9,7 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 
 /** The page the three recovery steps share: title bar, then a white sheet holding the form. */
-export function RecoveryFrame({ title, children }: { title: string; children: React.ReactNode }) {
+export function RecoveryFrame({ title, children }: { title: TrKey; children: React.ReactNode }) {
   return (
     <BaseStateless backgroundColor={AppColors.white} resizeToAvoidBottomInset>
       {ph(20)}

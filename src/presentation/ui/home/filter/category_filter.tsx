@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
-import { useTr } from '@/core/i18n/use_tr';
+import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
@@ -29,6 +29,7 @@ interface Params {
 /** The full-screen filter: Size, Color and one tab per department; pages change only by tapping a tab. */
 export function CategoryFilter() {
   const t = useTr();
+  const tText = useTrText();
   const params = (useRoute().params ?? {}) as Params;
   const appWide = useCubit(HomeCubit);
   // Opened from a web address the home screen's holder is not at hand: the app-wide one stands in.
@@ -49,7 +50,7 @@ export function CategoryFilter() {
   const revealed = useRef(false);
 
   const departments = homeCubit.departmentModel.data ?? [];
-  const tabs = [t('Size'), t('Color'), ...departments.map((d) => t(d.title ?? ''))];
+  const tabs = [t('Size'), t('Color'), ...departments.map((d) => tText(d.title ?? ''))];
   const index = homeCubit.filterIndex;
 
   const select = (i: number) => {

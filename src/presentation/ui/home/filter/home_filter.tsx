@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph, pw } from '@/core/utiles/utiles';
@@ -42,6 +42,7 @@ export interface HomeFilterProps {
 /** The filter sheet: every choice goes straight into the home screen's holder. */
 export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
   const t = useTr();
+  const tText = useTrText();
   const [, redraw] = useState(0);
   const [currentRangeValues, setCurrentRangeValues] = useState<[number, number]>(() => initialRange(homeCubit));
   const update = () => redraw((n) => n + 1);
@@ -60,7 +61,7 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
       <ItemProfieWidget title={t('Size')} viewAll onTap={() => open(0)} />
       <ItemProfieWidget title={t('Color')} viewAll onTap={() => open(1)} />
       {departments.map((d, k) => (
-        <ItemProfieWidget key={`${d.id}-${k}`} title={t(d.title ?? '')} viewAll onTap={() => open(k + 2)} />
+        <ItemProfieWidget key={`${d.id}-${k}`} title={tText(d.title ?? '')} viewAll onTap={() => open(k + 2)} />
       ))}
       {ph(12)}
       <TextWidget text={t('Price Range')} fontSize={16} fontWeight="600" />

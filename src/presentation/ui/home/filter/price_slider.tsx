@@ -2,6 +2,7 @@ import { RangeSlider } from '@react-native-assets/slider';
 import React, { createContext, useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { priceText } from '@/core/utiles/utiles';
@@ -40,7 +41,7 @@ export function PriceSlider({ range, onChange }: PriceSliderProps) {
   const [dragging, setDragging] = useState(false);
   const t = useTr();
   const frame = useRef<React.ComponentRef<typeof View>>(null);
-  const thumb = (label: string, value: number) => ({
+  const thumb = (label: TrKey, value: number) => ({
     label: t(label),
     value,
     min: PRICE_MIN,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useCubitState } from '@/core/bloc';
+import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { type LayoutCubit, TAB_COUNT } from '@/presentation/ui/layout/cubit/layout_cubit';
@@ -10,7 +11,7 @@ import { TabIcon } from '@/presentation/widgets/icons/icons';
 
 export const NAV_BAR_HEIGHT = 90;
 
-const tabLabels = ['Home', 'Favourite', 'Profile', 'Notifications'];
+const tabLabels: readonly TrKey[] = ['Home', 'Favourite', 'Profile', 'Notifications'];
 
 /** The white bottom bar with one icon per tab, the current one dark. */
 export function CustomBottomNavBar({ cubit }: { cubit: LayoutCubit }) {

@@ -13,8 +13,6 @@ export class MyDressCubit extends Cubit<MyDressState> {
     super(new MyDressInitial());
   }
 
-  /** The nearest holder above the calling view (a hook). */
-
   /** Completes when the load does, so it can back a pull-to-refresh. */
   async getPosts(): Promise<void> {
     this.emit(new MyDressLoading());

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc';
+import type { TrKey } from '@/core/i18n/i18n';
 
 import { OnBoardingInitial, type OnBoardingState } from './onboarding_state';
 
@@ -6,8 +7,8 @@ import { OnBoardingInitial, type OnBoardingState } from './onboarding_state';
 export class BoardingModel {
   constructor(
     readonly image: string,
-    readonly title: string,
-    readonly body: string,
+    readonly title: TrKey,
+    readonly body: TrKey,
   ) {}
 }
 

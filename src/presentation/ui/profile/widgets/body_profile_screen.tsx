@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/core/bloc';
+import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
@@ -44,7 +45,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
     });
   };
 
-  const rows: { key: string; onTap: () => void }[] = [
+  const rows: { key: TrKey; onTap: () => void }[] = [
     { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', params: { profileCubit } }) },
     {
       key: 'Change_password',
