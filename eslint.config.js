@@ -42,6 +42,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The data layer reaches the screens only through what start-up hands it (the client's effects).
+    files: ['src/data/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/data', from: './src/presentation' },
+            { target: './src/data', from: './src/core/utiles', except: ['./validation.ts'] },
+            { target: './src/data', from: './src/core/navigation' },
+            { target: './src/data', from: './src/core/overlay' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],

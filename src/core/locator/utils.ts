@@ -1,6 +1,9 @@
 import { navigationRef } from '@/core/navigation/navigation_ref';
+import { OverLays } from '@/core/utiles/alerts';
+import { MyLoading } from '@/core/utiles/my_loading';
+import { Navigation } from '@/core/utiles/navigate';
 import { Validation } from '@/core/utiles/validation';
-import { DioHelper } from '@/data/api/my_api';
+import { type ClientEffects, DioHelper } from '@/data/api/my_api';
 import { DataManager } from '@/data/hive/local_hive';
 
 import { locator } from './locator';
@@ -26,8 +29,17 @@ export class Utils {
   }
 }
 
+/** The screens' side of the HTTP client: its overlay, toasts and the way back to sign-in after a 401. */
+export const clientEffects: ClientEffects = {
+  showLoading: () => MyLoading.show(),
+  dismissLoading: () => MyLoading.dismis(),
+  toast: (message) => OverLays.toast(message),
+  resetSession: () => locator.get(DataManager).deleteUserData(),
+  openSignIn: () => Navigation.openScreen({ name: 'Login' }, { remove: true }),
+};
+
 export function setUpLocator(): void {
-  locator.registerSingleton(DioHelper, new DioHelper());
+  locator.registerSingleton(DioHelper, new DioHelper({ effects: clientEffects }));
   locator.registerLazySingleton(DataManager, () => new DataManager());
   locator.registerLazySingleton(Validation, () => new Validation());
 }

@@ -5,46 +5,31 @@ import { type Socket, type AddressInfo } from 'node:net';
 
 import { CanceledError } from 'axios';
 
-import { initLocalization } from '@/core/i18n/i18n';
-import { locator } from '@/core/locator/locator';
+import { initLocalization, setLocale } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
-import { OverLays } from '@/core/utiles/alerts';
-import { MyLoading } from '@/core/utiles/my_loading';
-import { Navigation } from '@/core/utiles/navigate';
-import { DataManager } from '@/data/hive/local_hive';
 
-import { DioHelper, type ApiResponse, type FilePart } from './my_api';
+import { DioHelper, type ApiResponse, type ClientEffects, type DioHelperOptions, type FilePart } from './my_api';
 
-jest.mock('@/core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
-jest.mock('@/core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
-jest.mock('@/core/utiles/my_loading', () => {
-  const state = { shown: false, shows: 0 };
-  return {
-    MyLoading: {
-      state,
-      show: jest.fn(() => {
-        if (!state.shown) state.shows += 1;
-        state.shown = true;
-      }),
-      dismis: jest.fn(() => {
-        state.shown = false;
-      }),
-    },
-  };
+// The screens' side of the client, recorded: overlay shows, toasts, the session wipe and the sign-in screen.
+const loading = { shown: false, shows: 0 };
+const toast = jest.fn<void, [string]>();
+const resetSession = jest.fn(async () => {
+  session.token = '';
 });
-jest.mock('@/data/hive/local_hive', () => {
-  const { session: s } = jest.requireActual('@/core/session');
-  class DataManager {
-    deleteUserData = jest.fn(async () => {
-      s.token = '';
-    });
-  }
-  return { DataManager };
-});
-
-const loading = (MyLoading as unknown as { state: { shown: boolean; shows: number } }).state;
-const toast = OverLays.toast as jest.Mock;
-const openScreen = Navigation.openScreen as jest.Mock;
+const openSignIn = jest.fn();
+const effects: ClientEffects = {
+  showLoading() {
+    if (!loading.shown) loading.shows += 1;
+    loading.shown = true;
+  },
+  dismissLoading() {
+    loading.shown = false;
+  },
+  toast,
+  resetSession,
+  openSignIn,
+};
+const client = (options: DioHelperOptions) => new DioHelper({ adapter: 'http', effects, ...options });
 
 /** The server side's view of a multipart body (node's FormData, not the app's). */
 type ParsedForm = { keys(): IterableIterator<string>; get(k: string): unknown; getAll(k: string): unknown[] };
@@ -130,7 +115,6 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
-  locator.registerSingleton(DataManager, new DataManager());
 });
 
 afterAll(async () => {
@@ -146,17 +130,18 @@ beforeEach(() => {
     logLines.push(args.map(String).join(' '));
   });
   toast.mockClear();
-  openScreen.mockClear();
+  resetSession.mockClear();
+  openSignIn.mockClear();
   loading.shown = false;
   loading.shows = 0;
   session.lang = 'en';
   session.token = 'stored-token';
-  new DioHelper({ baseUrl: base, adapter: 'http', timeoutMs: 30_000 });
+  client({ baseUrl: base, timeoutMs: 30_000 });
 });
 
 afterEach(() => logSpy.mockRestore());
 
-const dio = () => new DioHelper({ baseUrl: base, adapter: 'http' });
+const dio = () => client({ baseUrl: base });
 
 describe('headers per token rule', () => {
   const cases: [string, (d: DioHelper) => Promise<ApiResponse | undefined>, string | undefined][] = [
@@ -291,11 +276,30 @@ describe('errors by category', () => {
     expect(loading.shown).toBe(false);
     if (signsOut) {
       expect(session.token).toBe('');
-      expect(openScreen.mock.calls).toEqual([[{ name: 'Login' }, { remove: true }]]);
+      expect(resetSession).toHaveBeenCalledTimes(1);
+      expect(openSignIn).toHaveBeenCalledTimes(1);
+      // The stack is cleared only once the session is gone.
+      expect(resetSession.mock.invocationCallOrder[0]).toBeLessThan(openSignIn.mock.invocationCallOrder[0]);
     } else {
       expect(session.token).toBe('stored-token');
-      expect(openScreen).not.toHaveBeenCalled();
+      expect(resetSession).not.toHaveBeenCalled();
+      expect(openSignIn).not.toHaveBeenCalled();
     }
+  });
+
+  test('a 401 whose session wipe fails still signs out in memory and opens sign-in', async () => {
+    resetSession.mockRejectedValueOnce(new Error('store unavailable'));
+    await dio().getData('expired', { token: 'abc' });
+    await flush();
+    expect(session.token).toBe('');
+    expect(openSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  test('a client built without effects reports nothing and stays signed in', async () => {
+    expect(await new DioHelper({ baseUrl: base, adapter: 'http' }).getData('expired')).toBeUndefined();
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(session.token).toBe('stored-token');
   });
 
   test('a server that never answers: timeout', async () => {
@@ -312,7 +316,7 @@ describe('errors by category', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
-    const result = await new DioHelper({ baseUrl: `http://127.0.0.1:${port}/api/`, adapter: 'http' }).postData('x');
+    const result = await client({ baseUrl: `http://127.0.0.1:${port}/api/` }).postData('x');
     expect(result).toBeUndefined();
     expect(toast.mock.calls).toEqual([['No network connection']]);
     expect(logLines).toEqual(expect.arrayContaining(lines.network));
@@ -332,7 +336,6 @@ describe('errors by category', () => {
   });
 
   test('Arabic fallback text follows the current language', async () => {
-    const { setLocale } = jest.requireActual('@/core/i18n/i18n');
     await setLocale('ar-EG');
     try {
       await dio().getData('notjson');

@@ -2,20 +2,17 @@ import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequest
 
 import { devLog } from '@/core/dev_log';
 import { tr } from '@/core/i18n/i18n';
-import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { OverLays } from '@/core/utiles/alerts';
-import { MyLoading } from '@/core/utiles/my_loading';
-import { Navigation } from '@/core/utiles/navigate';
-import { DataManager } from '@/data/hive/local_hive';
 import { isMap } from '@/domain/models/json';
 
 import { resolveBaseUrl } from './base_url';
+import { type ClientEffects, quietEffects } from './client_effects';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
 import { attachRequestLogger } from './request_logger';
 import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
 
+export type { ClientEffects } from './client_effects';
 export type { FilePart, FormBody, FormValue } from './form_body';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
@@ -28,6 +25,8 @@ export interface DioHelperOptions {
   timeoutMs?: number;
   /** The axios adapter ('xhr', 'http', 'fetch'); the platform's default when left out. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** Overlay, toasts and the expired-session steps; quiet when left out. */
+  effects?: ClientEffects;
 }
 
 type ErrorCategory = 'timeout' | 'badResponse' | 'network' | 'other';
@@ -97,6 +96,9 @@ export class DioHelper {
   /** Answers asked ahead of the screens that need them. */
   static readonly primer = new RequestPrimer();
 
+  /** What the one client does around its requests, handed in with its configuration. */
+  private static effects: ClientEffects = quietEffects;
+
   /** The limit of the request being sent: the web build's test override, else `timeoutMs`. */
   private static limitMs(): number {
     return timeoutOverrideMs() ?? DioHelper.timeoutMs;
@@ -108,6 +110,7 @@ export class DioHelper {
 
   constructor(options: DioHelperOptions = {}) {
     if (options.timeoutMs !== undefined) DioHelper.timeoutMs = options.timeoutMs;
+    DioHelper.effects = options.effects ?? quietEffects;
     const baseURL = resolveBaseUrl(options.baseUrl);
     DioHelper.mydio = create({
       baseURL,
@@ -180,7 +183,7 @@ export class DioHelper {
     let stalled = false;
     const limit = DioHelper.limitMs();
     try {
-      if (loading) MyLoading.show();
+      if (loading) DioHelper.effects.showLoading();
       if (formData) config.data = formData();
       config.timeout = limit;
       if (upload) {
@@ -229,17 +232,18 @@ export class DioHelper {
       return undefined;
     } finally {
       if (stall !== undefined) clearTimeout(stall);
-      if (loading) MyLoading.dismis();
+      if (loading) DioHelper.effects.dismissLoading();
     }
   }
 
   /** Reports a failed request: overlay away, a toast by category, and the expired-session steps on a 401. */
   static async getDioError(error: unknown): Promise<void> {
+    const effects = DioHelper.effects;
     devLog('---------------autherrr');
-    MyLoading.dismis();
+    effects.dismissLoading();
     switch (categoryOf(error)) {
       case 'timeout':
-        OverLays.toast(tr('Connetion timeout'));
+        effects.toast(tr('Connetion timeout'));
         devLog('case 1');
         devLog('Server is not reachable. Please verify your internet connection and try again');
         return;
@@ -247,7 +251,7 @@ export class DioHelper {
         const response = (error as AxiosError).response!;
         devLog('case 2');
         devLog('Server reachable. Error in resposne');
-        OverLays.toast(messageOf(response.data));
+        effects.toast(messageOf(response.data));
         devLog('hello im errroe');
         if (response.status === 401) await DioHelper.expiredSession(response.data);
         return;
@@ -255,7 +259,7 @@ export class DioHelper {
       case 'network':
         devLog('Network error');
         devLog('case 3');
-        OverLays.toast(tr('No Network'));
+        effects.toast(tr('No Network'));
         return;
       default:
         devLog('case 4');
@@ -264,14 +268,15 @@ export class DioHelper {
   }
 
   private static async expiredSession(body: unknown): Promise<void> {
-    if (isMap(body) && typeof body.msg === 'string') OverLays.toast(body.msg);
+    const effects = DioHelper.effects;
+    if (isMap(body) && typeof body.msg === 'string') effects.toast(body.msg);
     try {
-      await locator.get(DataManager).deleteUserData();
+      await effects.resetSession();
     } catch (e) {
       // Signed out in memory at least, even when the store could not be reached.
       session.token = '';
       devLog('could not wipe the session:', String(e));
     }
-    Navigation.openScreen({ name: 'Login' }, { remove: true });
+    effects.openSignIn();
   }
 }

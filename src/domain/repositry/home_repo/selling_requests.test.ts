@@ -5,7 +5,7 @@ import http from 'node:http';
 import { initLocalization } from '@/core/i18n/i18n';
 import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { OverLays } from '@/core/utiles/alerts';
+import { quietEffects } from '@/data/api/client_effects';
 import { DioHelper } from '@/data/api/my_api';
 import { AddDressModel, type PickedImage } from '@/domain/models/add_dress_model';
 import { DepartmentValues } from '@/domain/models/department_model';
@@ -14,11 +14,7 @@ import { HomeRepo } from './home_repo';
 
 import type { AddressInfo } from 'node:net';
 
-jest.mock('@/core/utiles/alerts', () => ({ OverLays: { toast: jest.fn() } }));
-jest.mock('@/core/utiles/navigate', () => ({ Navigation: { openScreen: jest.fn() } }));
-jest.mock('@/core/utiles/my_loading', () => ({ MyLoading: { show: jest.fn(), dismis: jest.fn() } }));
-
-const toast = OverLays.toast as jest.Mock;
+const toast = jest.fn<void, [string]>();
 
 interface Received {
   path: string;
@@ -66,7 +62,10 @@ beforeEach(() => {
   toast.mockClear();
   session.token = 'seller-token';
   session.lang = 'en';
-  locator.registerSingleton(DioHelper, new DioHelper({ baseUrl: base, adapter: 'http', timeoutMs: 30_000 }));
+  locator.registerSingleton(
+    DioHelper,
+    new DioHelper({ baseUrl: base, adapter: 'http', timeoutMs: 30_000, effects: { ...quietEffects, toast } }),
+  );
 });
 
 const cameraPhoto = (name: string, bytes: number): PickedImage => ({
