@@ -1,4 +1,6 @@
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import type { GestureRootComponent } from './gesture_root.types';
+
 // Phones: gestures need the handler's root view around the app.
-export const GestureRoot = GestureHandlerRootView;
+export const GestureRoot = GestureHandlerRootView satisfies GestureRootComponent;

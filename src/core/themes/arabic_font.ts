@@ -1,2 +1,4 @@
+import type { RegisterArabicFont } from './arabic_font.types';
+
 // Phones draw Arabic letters with the system's Arabic font; nothing to register.
-export function registerArabicFont(): void {}
+export const registerArabicFont = function registerArabicFont(): void {} satisfies RegisterArabicFont;

@@ -1,3 +1,5 @@
+import type { RegisterArabicFont } from './arabic_font.types';
+
 // Poppins has no Arabic letters. Each Poppins family also gets a Cairo face limited to the Arabic ranges, so Arabic
 // text keeps the weights of the design, and the browser fetches those files only when Arabic text is on screen.
 const ARABIC_RANGES = 'U+0600-06FF, U+0750-077F, U+08A0-08FF, U+FB50-FDFF, U+FE70-FEFF';
@@ -12,7 +14,7 @@ const faces: [string, string][] = [
 
 let registered = false;
 
-export function registerArabicFont(): void {
+export const registerArabicFont = function registerArabicFont(): void {
   if (registered || typeof document === 'undefined') return;
   registered = true;
   const css = faces
@@ -24,4 +26,4 @@ export function registerArabicFont(): void {
   style.id = 'velora-arabic-font';
   style.textContent = css;
   document.head.appendChild(style);
-}
+} satisfies RegisterArabicFont;

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { fontAssets } from './font_files';
 
+import type { UseAppFonts } from './use_app_fonts.types';
+
 // The browser's own FontFace loader: the asset modules are plain URLs on the web, so the font and asset libraries
 // (about 8 KB gzip of the first load) are not needed for four files.
 let loading: Promise<void> | undefined;
@@ -26,7 +28,7 @@ function loadFonts(): Promise<void> {
 }
 
 /** True once the app's fonts are loaded, or failed to load (the app then shows the system font). */
-export function useAppFonts(): boolean {
+export const useAppFonts = function useAppFonts(): boolean {
   const [ready, setReady] = useState(done || typeof FontFace === 'undefined');
   useEffect(() => {
     if (ready) return;
@@ -37,4 +39,4 @@ export function useAppFonts(): boolean {
     };
   }, [ready]);
   return ready;
-}
+} satisfies UseAppFonts;

@@ -1,4 +1,6 @@
+import type { TimeoutOverrideMs } from './timeout_override.types';
+
 /** Phones have no override of the request time limit. */
-export function timeoutOverrideMs(): number | undefined {
+export const timeoutOverrideMs = function timeoutOverrideMs(): number | undefined {
   return undefined;
-}
+} satisfies TimeoutOverrideMs;

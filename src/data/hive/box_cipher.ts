@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fromBase64, toBase64 } from './base64';
 
-import type { BoxCipher } from './box_store';
+import type { BoxCipher, ForgetCipherKey } from './box_cipher.types';
 
 const KEY_NAME = 'velora.dataUser.key';
 
@@ -25,7 +25,7 @@ function loadKey(): Promise<Uint8Array> {
   return keyPromise;
 }
 
-export const boxCipher: BoxCipher = {
+export const boxCipher = {
   async encrypt(plain) {
     const key = await loadKey();
     const iv = getRandomBytes(12);
@@ -41,9 +41,9 @@ export const boxCipher: BoxCipher = {
     const plain = gcm(key, bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
     return new TextDecoder().decode(plain);
   },
-};
+} satisfies BoxCipher;
 
 /** Tests only. */
-export function forgetCipherKey(): void {
+export const forgetCipherKey = function forgetCipherKey(): void {
   keyPromise = undefined;
-}
+} satisfies ForgetCipherKey;

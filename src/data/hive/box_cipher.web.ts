@@ -1,7 +1,7 @@
 // Web: AES-GCM through WebCrypto with a non-extractable key kept in IndexedDB, so scripts can use it but never read it.
 import { fromBase64, toBase64 } from './base64';
 
-import type { BoxCipher } from './box_store';
+import type { BoxCipher, ForgetCipherKey } from './box_cipher.types';
 
 const DB = 'velora-keys';
 const STORE = 'keys';
@@ -41,7 +41,7 @@ function loadKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const boxCipher: BoxCipher = {
+export const boxCipher = {
   async encrypt(plain) {
     const key = await loadKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -59,8 +59,8 @@ export const boxCipher: BoxCipher = {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
     return new TextDecoder().decode(plain);
   },
-};
+} satisfies BoxCipher;
 
-export function forgetCipherKey(): void {
+export const forgetCipherKey = function forgetCipherKey(): void {
   keyPromise = undefined;
-}
+} satisfies ForgetCipherKey;

@@ -2,10 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { boxCipher } from './box_cipher';
 
-export interface BoxCipher {
-  encrypt(plain: string): Promise<string>;
-  decrypt(text: string): Promise<string>;
-}
+import type { BoxCipher } from './box_cipher.types';
 
 type BoxData = Record<string, unknown>;
 

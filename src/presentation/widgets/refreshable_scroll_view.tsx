@@ -1,18 +1,18 @@
 import React from 'react';
-import { RefreshControl, ScrollView, type ScrollViewProps } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { AppColors } from '@/core/themes/app_colors';
 
-import { type RefreshAction, usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from './pull_refresh';
 
-export interface RefreshableScrollViewProps extends ScrollViewProps {
-  /** Run when the user pulls down from the top; the indicator turns until the promise it gives back settles. */
-  onRefresh?: RefreshAction;
-  children?: React.ReactNode;
-}
+import type { RefreshableScrollViewComponent, RefreshableScrollViewProps } from './refreshable_scroll_view.types';
 
 /** A scroll view that can always be pulled down to refresh (phones: the platform's own control). */
-export function RefreshableScrollView({ onRefresh, children, ...rest }: RefreshableScrollViewProps) {
+export const RefreshableScrollView = function RefreshableScrollView({
+  onRefresh,
+  children,
+  ...rest
+}: RefreshableScrollViewProps) {
   const { refreshing, refresh } = usePullRefresh(onRefresh);
   return (
     <ScrollView
@@ -30,4 +30,4 @@ export function RefreshableScrollView({ onRefresh, children, ...rest }: Refresha
       {children}
     </ScrollView>
   );
-}
+} satisfies RefreshableScrollViewComponent;

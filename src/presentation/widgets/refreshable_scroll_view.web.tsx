@@ -6,9 +6,7 @@ import { AppColors } from '@/core/themes/app_colors';
 
 import { usePullRefresh } from './pull_refresh';
 
-import type { RefreshableScrollViewProps } from './refreshable_scroll_view';
-
-export type { RefreshableScrollViewProps } from './refreshable_scroll_view';
+import type { RefreshableScrollViewComponent, RefreshableScrollViewProps } from './refreshable_scroll_view.types';
 
 /** How far the indicator must be pulled (px, after damping) before letting go refreshes. */
 const TRIGGER = 45;
@@ -18,7 +16,12 @@ const MAX_PULL = 110;
  * The web has no pull-to-refresh control: this one follows a mouse drag or a finger pulling down while the
  * content is scrolled to its top, and refreshes when let go beyond the trigger distance.
  */
-export function RefreshableScrollView({ onRefresh, children, style, ...rest }: RefreshableScrollViewProps) {
+export const RefreshableScrollView = function RefreshableScrollView({
+  onRefresh,
+  children,
+  style,
+  ...rest
+}: RefreshableScrollViewProps) {
   const scrollRef = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const [pull, setPull] = useState(0);
   const { refreshing: spinning, refresh } = usePullRefresh(onRefresh);
@@ -108,7 +111,7 @@ export function RefreshableScrollView({ onRefresh, children, style, ...rest }: R
       )}
     </View>
   );
-}
+} satisfies RefreshableScrollViewComponent;
 
 /** The pull indicator: an arc of stroke 2.5 that turns with the pull, then spins while refreshing. */
 function PullSpinner({ spinning, pull }: { spinning: boolean; pull: number }) {

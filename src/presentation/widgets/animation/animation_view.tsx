@@ -2,14 +2,21 @@ import LottieView from 'lottie-react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import type { AnimationViewProps } from './animation_types';
+import type { AnimationViewComponent, AnimationViewProps } from './animation_view.types';
 
 type LottieSource = React.ComponentProps<typeof LottieView>['source'];
 
-export function AnimationView({ source, width, height, loop = true, style, label }: AnimationViewProps) {
+export const AnimationView = function AnimationView({
+  source,
+  width,
+  height,
+  loop = true,
+  style,
+  label,
+}: AnimationViewProps) {
   return (
     <View style={[{ width, height: height ?? width }, style]} accessibilityLabel={label}>
       <LottieView source={source as LottieSource} autoPlay loop={loop} style={{ width: '100%', height: '100%' }} />
     </View>
   );
-}
+} satisfies AnimationViewComponent;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { AnimationViewProps } from './animation_types';
+import type { AnimationViewComponent, AnimationViewProps } from './animation_view.types';
 import type { LottiePlayer } from 'lottie-web';
 
 // The light SVG player only, loaded on first use; the default web path of Lottie fetches a WASM file from a CDN.
@@ -19,7 +19,14 @@ const loadPlayer = () =>
 // A wait that ends quickly shows no animation at all, and the player stays off the first page load.
 const START_AFTER_MS = 400;
 
-export function AnimationView({ source, width, height, loop = true, style, label }: AnimationViewProps) {
+export const AnimationView = function AnimationView({
+  source,
+  width,
+  height,
+  loop = true,
+  style,
+  label,
+}: AnimationViewProps) {
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     let anim: { destroy(): void } | undefined;
@@ -45,4 +52,4 @@ export function AnimationView({ source, width, height, loop = true, style, label
       role={label ? 'img' : undefined}
     />
   );
-}
+} satisfies AnimationViewComponent;

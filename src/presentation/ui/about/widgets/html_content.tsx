@@ -9,9 +9,11 @@ import { Linking, useWindowDimensions } from 'react-native';
 
 import { DioHelper } from '@/data/api/my_api';
 
-import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
 import { ALLOWED_STYLES, isOwnMedia, MEDIA_ATTRIBUTES, originOf, serviceAddress } from './html_policy';
+import { htmlTextStyle } from './html_text_style';
+
+import type { HtmlContentComponent, HtmlContentProps } from './html_content.types';
 
 // Rendered to native views, so nothing in the page runs; these tags are left out altogether.
 const ignoredDomTags = [
@@ -56,7 +58,7 @@ const domVisitors: DomVisitorCallbacks = {
 };
 
 /** A content page on phones, drawn with native views. */
-export default function HtmlContent({ html }: HtmlContentProps) {
+const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
@@ -73,4 +75,5 @@ export default function HtmlContent({ html }: HtmlContentProps) {
       enableExperimentalMarginCollapsing
     />
   );
-}
+} satisfies HtmlContentComponent;
+export default HtmlContent;

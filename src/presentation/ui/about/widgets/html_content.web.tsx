@@ -2,10 +2,12 @@ import React, { useEffect, useRef } from 'react';
 
 import { DioHelper } from '@/data/api/my_api';
 
-import { htmlTextStyle, type HtmlContentProps } from './html_content_types';
 import { isOpenableLink } from './html_links';
 import { originOf, serviceAddress } from './html_policy';
 import { sanitizeHtml } from './html_sanitizer';
+import { htmlTextStyle } from './html_text_style';
+
+import type { HtmlContentComponent, HtmlContentProps } from './html_content.types';
 
 const boldFamily = 'poppins-600';
 
@@ -26,7 +28,7 @@ function fitMedia(root: HTMLElement): void {
 }
 
 /** A content page on the web: cleaned with DOMPurify, then placed into its own element. */
-export default function HtmlContent({ html }: HtmlContentProps) {
+const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -63,4 +65,5 @@ export default function HtmlContent({ html }: HtmlContentProps) {
       }}
     />
   );
-}
+} satisfies HtmlContentComponent;
+export default HtmlContent;

@@ -2,14 +2,16 @@ import { Share } from 'react-native';
 
 import { DioHelper } from '@/data/api/my_api';
 
+import type { DressLink, ShareDress } from './share_dress.types';
+
 /** The dress's own address: the service's site serves the app, so a dress link opens it there. */
-export function dressLink(id: string): string {
+export const dressLink = function dressLink(id: string): string {
   const site = DioHelper.baseUrl.replace(/api\/?$/, '');
   return `${site}dress/${encodeURIComponent(id)}`;
-}
+} satisfies DressLink;
 
 /** Phones: the system share sheet. */
-export async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+export const shareDress = async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
   const url = dressLink(id);
   try {
     await Share.share({ message: title ? `${title}\n${url}` : url, url, title });
@@ -17,4 +19,4 @@ export async function shareDress(id: string, title: string): Promise<'shared' | 
   } catch {
     return 'none';
   }
-}
+} satisfies ShareDress;

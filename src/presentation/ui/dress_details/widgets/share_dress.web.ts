@@ -1,10 +1,12 @@
+import type { DressLink, ShareDress } from './share_dress.types';
+
 /** The dress's own address in this app. */
-export function dressLink(id: string): string {
+export const dressLink = function dressLink(id: string): string {
   return `${window.location.origin}/dress/${encodeURIComponent(id)}`;
-}
+} satisfies DressLink;
 
 /** The browser's share sheet where there is one; otherwise the link goes to the clipboard. */
-export async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+export const shareDress = async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
   const url = dressLink(id);
   const nav = window.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
   if (typeof nav.share === 'function') {
@@ -22,4 +24,4 @@ export async function shareDress(id: string, title: string): Promise<'shared' | 
   } catch {
     return 'none';
   }
-}
+} satisfies ShareDress;

@@ -3,12 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
 
-import type { ZoomGalleryProps } from './zoom_gallery_types';
-
-export type { ZoomGalleryProps } from './zoom_gallery_types';
+import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
 /** Phones: the zoom toolkit's gallery (pinch, pan, double tap); never smaller than fitting the screen. */
-export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
   return (
     <Gallery
       data={images}
@@ -26,4 +24,4 @@ export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
       )}
     />
   );
-}
+} satisfies ZoomGalleryComponent;

@@ -9,9 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ZoomGalleryProps } from './zoom_gallery_types';
-
-export type { ZoomGalleryProps } from './zoom_gallery_types';
+import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
 const MAX_SCALE = 5;
 
@@ -36,7 +34,7 @@ function bounded(t: Transform, w: number, h: number): Transform {
  * (ctrl+wheel), pan by dragging while zoomed, and toggle with a double click.
  * Written for the browser because the gesture stack of the phones is heavy there and reads no wheel.
  */
-export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
   const index = useRef(0);
@@ -77,7 +75,7 @@ export function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
       )}
     </View>
   );
-}
+} satisfies ZoomGalleryComponent;
 
 function ZoomPage({
   uri,

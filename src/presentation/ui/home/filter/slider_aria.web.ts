@@ -1,8 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import type { SliderLayout, ThumbAria } from './slider_aria';
-
-export type { SliderLayout, ThumbAria } from './slider_aria';
+import type { SliderLayout, ThumbAria, UseSliderAria } from './slider_aria.types';
 
 const ltr = { direction: 'ltr' } as const;
 
@@ -14,7 +12,7 @@ const ltr = { direction: 'ltr' } as const;
  * right and a right-to-left slider is the library's inverted one (lowest on the right). Its arrow keys do not know
  * about that: in right to left the left arrow raises a thumb and the right arrow lowers it, as they move it.
  */
-export function useSliderAria(
+export const useSliderAria = function useSliderAria(
   frame: RefObject<unknown>,
   thumbs: ThumbAria[],
   rtl: boolean,
@@ -57,4 +55,4 @@ export function useSliderAria(
   }, [frame, rtl]);
 
   return { inverted: rtl, style: ltr };
-}
+} satisfies UseSliderAria;

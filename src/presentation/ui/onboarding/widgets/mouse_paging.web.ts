@@ -1,11 +1,9 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import type { MousePagingOptions } from './mouse_paging';
-
-export type { MousePagingOptions } from './mouse_paging';
+import type { MousePagingOptions, UseMousePaging } from './mouse_paging.types';
 
 /** Lets the mouse drag the pages like a finger: the page follows the pointer and snaps on release. */
-export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOptions): void {
+export const useMousePaging = function useMousePaging(list: RefObject<unknown>, opts: MousePagingOptions): void {
   const optsRef = useRef(opts);
   useEffect(() => {
     optsRef.current = opts;
@@ -79,4 +77,4 @@ export function useMousePaging(list: RefObject<unknown>, opts: MousePagingOption
       node.removeEventListener('click', click, true);
     };
   }, [list, ready]);
-}
+} satisfies UseMousePaging;

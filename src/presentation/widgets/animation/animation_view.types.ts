@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface AnimationViewProps {
@@ -9,3 +10,6 @@ export interface AnimationViewProps {
   style?: StyleProp<ViewStyle>;
   label?: string;
 }
+
+/** One of the app's Lottie animations, playing. */
+export type AnimationViewComponent = (props: AnimationViewProps) => React.ReactNode;

@@ -5,8 +5,3 @@ export const htmlTextStyle = {
   lineHeight: 24,
   fontFamily: 'poppins-400',
 } as const;
-
-export interface HtmlContentProps {
-  /** The page's HTML; the empty text shows nothing. */
-  html: string;
-}

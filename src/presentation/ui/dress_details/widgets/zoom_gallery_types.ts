@@ -1,4 +1,0 @@
-export interface ZoomGalleryProps {
-  images: string[];
-  onIndexChange?: (index: number) => void;
-}
