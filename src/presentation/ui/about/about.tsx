@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { lazy, Suspense, useEffect } from 'react';
+import React, { lazy, Suspense } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -23,7 +23,13 @@ export function About() {
   const asked = Number(route.params?.page ?? 1);
   const page = Number.isFinite(asked) ? asked : 1;
   return (
-    <CubitProvider type={GeneratDataCubit} create={() => new GeneratDataCubit()}>
+    // Another page number is another page: a holder of its own.
+    <CubitProvider
+      key={page}
+      type={GeneratDataCubit}
+      create={() => new GeneratDataCubit()}
+      load={(c) => void c.getGeneratData(page)}
+    >
       <AboutView page={page} />
     </CubitProvider>
   );
@@ -32,10 +38,6 @@ export function About() {
 function AboutView({ page }: { page: number }) {
   const cubit = useCubit(GeneratDataCubit);
   const state = useCubitState(cubit);
-
-  useEffect(() => {
-    cubit.getGeneratData(page);
-  }, [cubit, page]);
 
   return (
     <BaseStateless>

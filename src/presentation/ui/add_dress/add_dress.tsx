@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { type Path, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
@@ -50,14 +50,19 @@ const RADIUS = 10;
 
 /** The form in which a signed-in user posts a dress with its photos. */
 export function AddDress() {
+  const [departments, setDepartments] = useState(() => new DepartmentModel());
+  const load = (cubit: AddDressCubit) =>
+    void cubit.getDepartment().then((model) => {
+      if (model) setDepartments(model);
+    });
   return (
-    <CubitProvider type={AddDressCubit} create={() => new AddDressCubit()}>
-      <AddDressView />
+    <CubitProvider type={AddDressCubit} create={() => new AddDressCubit()} load={load}>
+      <AddDressView departments={departments} />
     </CubitProvider>
   );
 }
 
-function AddDressView() {
+function AddDressView({ departments }: { departments: DepartmentModel }) {
   const cubit = useCubit(AddDressCubit);
   useCubitState(cubit);
   const t = useTr();
@@ -65,7 +70,6 @@ function AddDressView() {
   const back = useBack();
   const valid = Utils.valid;
   const { height: screenHeight } = useWindowDimensions();
-  const [departments, setDepartments] = useState(() => new DepartmentModel());
   const categoryId = useRef('');
   const colorId = useRef('');
   const { control, handleSubmit } = useForm<AddDressForm>({
@@ -86,15 +90,6 @@ function AddDressView() {
       departments: {},
     },
   });
-
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void cubit.getDepartment().then((model) => {
-      if (model) setDepartments(model);
-    });
-  }, [cubit]);
 
   const onValid = async (v: AddDressForm) => {
     const model = new AddDressModel({

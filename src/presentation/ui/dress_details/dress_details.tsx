@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -47,9 +47,20 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 export function DressDetails() {
   const route = useRoute();
   const dressId = String((route.params as { id?: string } | undefined)?.id ?? '');
+  const [dressModel, setDressModel] = useState(() => new DressModel());
+  // Also the pull-to-refresh of the error view, whose indicator turns until the answer is in.
+  const fetchDress = (cubit: DressDetailsCubit) =>
+    cubit.getDressDetails(dressId).then((d) => {
+      if (d) setDressModel(d);
+    });
   return (
-    <CubitProvider type={DressDetailsCubit} create={() => new DressDetailsCubit()}>
-      <DressDetailsBody dressId={dressId} />
+    <CubitProvider
+      key={dressId}
+      type={DressDetailsCubit}
+      create={() => new DressDetailsCubit()}
+      load={(c) => void fetchDress(c)}
+    >
+      <DressDetailsBody dressModel={dressModel} reload={fetchDress} />
     </CubitProvider>
   );
 }
@@ -74,29 +85,17 @@ export async function callOwner(dress: DressModel): Promise<void> {
   }
 }
 
-function DressDetailsBody({ dressId }: { dressId: string }) {
+function DressDetailsBody({
+  dressModel,
+  reload,
+}: {
+  dressModel: DressModel;
+  reload: (cubit: DressDetailsCubit) => Promise<void>;
+}) {
   const t = useTr();
   const cubit = useCubit(DressDetailsCubit);
   const state = useCubitState(cubit);
-  const [dressModel, setDressModel] = useState(() => new DressModel());
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-
-  const live = useRef(true);
-  const load = useCallback(
-    () =>
-      cubit.getDressDetails(dressId).then((d) => {
-        if (d && live.current) setDressModel(d);
-      }),
-    [cubit, dressId],
-  );
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -105,7 +104,7 @@ function DressDetailsBody({ dressId }: { dressId: string }) {
         <LoadingAndError
           isError={state instanceof DressDetailsError}
           isLoading={state instanceof DressDetailsLoading}
-          onRefresh={load}
+          onRefresh={() => reload(cubit)}
         >
           <DressContent dress={dressModel} topInset={insets.top} />
         </LoadingAndError>

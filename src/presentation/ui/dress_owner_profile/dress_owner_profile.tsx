@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -28,7 +28,12 @@ export function DressOwnerProfile() {
   const route = useRoute<RouteProp<RootStackParamList, 'DressOwnerProfile'>>();
   const userId = String(route.params?.id ?? '0');
   return (
-    <CubitProvider type={DressOwnerProfileCubit} create={() => new DressOwnerProfileCubit()}>
+    <CubitProvider
+      key={userId}
+      type={DressOwnerProfileCubit}
+      create={() => new DressOwnerProfileCubit()}
+      load={(c) => void c.getDressOwnerData(userId)}
+    >
       <OwnerProfileBody userId={userId} />
     </CubitProvider>
   );
@@ -38,10 +43,6 @@ function OwnerProfileBody({ userId }: { userId: string }) {
   const t = useTr();
   const cubit = useCubit(DressOwnerProfileCubit);
   const state = useCubitState(cubit);
-  // Loaded once the screen is on show: a render that is thrown away must not ask the service.
-  useEffect(() => {
-    void cubit.getDressOwnerData(userId);
-  }, [cubit, userId]);
   const owner = cubit.profileModel.user;
   const posts = cubit.profileModel.posts?.data ?? [];
   return (

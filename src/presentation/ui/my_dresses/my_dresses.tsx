@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -20,7 +20,7 @@ export function MyDresses() {
       {ph(20)}
       <AppBarProfile title="My Dresses" />
       {ph(30)}
-      <CubitProvider type={MyDressCubit} create={() => new MyDressCubit()}>
+      <CubitProvider type={MyDressCubit} create={() => new MyDressCubit()} load={(c) => void c.getPosts()}>
         <MyDressList />
       </CubitProvider>
     </BaseStateless>
@@ -32,14 +32,6 @@ function MyDressList() {
   const state = useCubitState(cubit);
   const refresh = () => cubit.getPosts();
   const posts = cubit.postsModel.posts ?? [];
-  // Loaded once the screen is on show: a render that suspends (a lazily loaded view) is thrown away and redone,
-  // so a request started while rendering would be sent again for every retry.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    void cubit.getPosts();
-  }, [cubit]);
   return (
     <View style={styles.panel} testID="my-dresses">
       <LoadingAndError

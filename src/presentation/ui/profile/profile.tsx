@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -18,7 +18,7 @@ import { ProfileSheet } from './widgets/profile_sheet';
 /** The profile tab: the guest prompt, or the signed-in user's name and account menu. */
 export function Profile() {
   return (
-    <CubitProvider type={ProfileCubit} create={() => new ProfileCubit()}>
+    <CubitProvider type={ProfileCubit} create={() => new ProfileCubit()} load={(c) => void c.getProfile()}>
       <ProfileBody />
     </CubitProvider>
   );
@@ -27,10 +27,6 @@ export function Profile() {
 function ProfileBody() {
   const cubit = useCubit(ProfileCubit);
   const state = useCubitState(cubit);
-  // Loaded once the tab is on show: a render React throws away must not ask the service.
-  useEffect(() => {
-    void cubit.getProfile();
-  }, [cubit]);
   return (
     <BaseStateless backgroundColor={AppColors.white} extendBody>
       {session.token === '' ? (
