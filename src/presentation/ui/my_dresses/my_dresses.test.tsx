@@ -3,46 +3,35 @@ import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
 import { Navigation } from '@/core/utiles/navigate';
-import { PostDetails, PostsModel } from '@/domain/models/post_model';
-import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { PostDetails } from '@/domain/models/post_model';
 import { DressWidget, weightLine } from '@/presentation/widgets/dress_widget';
+import { ok, stubClient } from '@/test/client_stub';
+import { expectStates } from '@/test/states';
 
 import { MyDressCubit } from './cubit/my_dress_cubit';
+import { MyDressError, MyDressLoading, MyDressSUccess } from './cubit/my_dress_state';
 
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
 
-function build() {
-  const cubit = new MyDressCubit();
-  const states: string[] = [];
-  cubit.subscribe((s) => states.push(s.constructor.name));
-  return { cubit, states };
-}
-
 describe('MyDressCubit.getPosts', () => {
   test('loading then success replaces the record; a failed or broken load keeps it and ends in error', async () => {
-    const first = new PostsModel({ posts: [new PostDetails({ id: 1 })] });
-    const request = jest
-      .spyOn(HomeRepo, 'userPostRequest')
-      .mockResolvedValueOnce(first)
+    const dio = stubClient();
+    dio.getData
+      .mockResolvedValueOnce(ok({ posts: [{ id: 1 }] }))
       .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('bad body'));
-    const { cubit, states } = build();
-    expect(cubit.postsModel.posts).toBeUndefined();
-    expect(cubit.postsModel.lastPage).toBe(1);
-    await cubit.getPosts();
-    await cubit.getPosts();
-    await cubit.getPosts();
-    expect(request).toHaveBeenCalledTimes(3);
-    expect(cubit.postsModel).toBe(first);
-    expect(states).toEqual([
-      'MyDressLoading',
-      'MyDressSUccess',
-      'MyDressLoading',
-      'MyDressError',
-      'MyDressLoading',
-      'MyDressError',
-    ]);
+      .mockResolvedValueOnce(ok({ posts: 'broken' }));
+    const cubit = await expectStates(
+      () => new MyDressCubit(),
+      async (c) => {
+        expect(c.postsModel.posts).toBeUndefined();
+        expect(c.postsModel.lastPage).toBe(1);
+        for (let i = 0; i < 3; i++) await c.getPosts();
+      },
+      [MyDressLoading, MyDressSUccess, MyDressLoading, MyDressError, MyDressLoading, MyDressError],
+    );
+    expect(dio.getData).toHaveBeenCalledTimes(3);
+    expect(cubit.postsModel.posts?.map((p) => p.id)).toEqual([1]);
   });
 });
 

@@ -1,28 +1,21 @@
-import { locator } from '@/core/locator/locator';
-import { DioHelper } from '@/data/api/my_api';
+import type { ApiResponse } from '@/data/api/my_api';
 import { Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
+import { expectStates } from '@/test/states';
 
 import { HomeCubit } from './home_cubit';
-import {
-  ColorError,
-  ColorLoading,
-  ColorSuccess,
-  HomeError,
-  HomeLoading,
-  type HomeState,
-  HomeSuccess,
-} from './home_state';
+import { ColorError, ColorLoading, ColorSuccess, HomeError, HomeLoading, HomeSuccess } from './home_state';
 
-type Answer = { status: number; data: unknown } | undefined;
-const getData = jest.fn<Promise<Answer>, [string, object?]>();
+type Answer = ApiResponse | undefined;
+let getData: ClientStub['getData'];
 beforeAll(() => {
-  locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-beforeEach(() => getData.mockReset());
+beforeEach(() => {
+  getData = stubClient().getData;
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const ok = (data: unknown): Answer => ({ status: 200, data });
 const page = (ids: number[], lastPage?: number) =>
   ok({ posts: { data: ids.map((id) => ({ id })), ...(lastPage ? { meta: { last_page: lastPage } } : {}) } });
 
@@ -35,12 +28,6 @@ function serve(pages: (n: number, path: string) => Answer, extra: Record<string,
 }
 const postPaths = () => getData.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('posts?'));
 
-function record(cubit: HomeCubit): string[] {
-  const names: string[] = [];
-  cubit.subscribe((s: HomeState) => names.push(s.constructor.name));
-  return names;
-}
-
 /** The list view's part: ask for the next page as if the user reached the end. */
 async function scrollToEnd(cubit: HomeCubit) {
   cubit.pagingController.requestNextPage();
@@ -49,12 +36,14 @@ async function scrollToEnd(cubit: HomeCubit) {
 
 describe('getDataHome', () => {
   test('service unreachable: loading, success, and the list shows its first-page error', async () => {
-    getData.mockResolvedValue(undefined);
-    const cubit = new HomeCubit();
-    const states = record(cubit);
-    cubit.getDataHome();
-    await flush();
-    expect(states).toEqual([HomeLoading.name, HomeSuccess.name]);
+    const cubit = await expectStates(
+      () => new HomeCubit(),
+      async (c) => {
+        c.getDataHome();
+        await flush();
+      },
+      [HomeLoading, HomeSuccess],
+    );
     expect(cubit.slidersModel.data).toBeUndefined();
     await scrollToEnd(cubit);
     expect(cubit.pagingController.status).toBe('firstPageError');
@@ -63,22 +52,28 @@ describe('getDataHome', () => {
 
   test('service up: success twice (slides, then all three parts), records stored', async () => {
     serve(() => page([1], 1), { slidears: ok({ data: [{ id: 1 }] }), departments: ok({ data: [{ id: 3 }] }) });
-    const cubit = new HomeCubit();
-    const states = record(cubit);
-    cubit.getDataHome();
-    await flush();
-    expect(states).toEqual([HomeLoading.name, HomeSuccess.name, HomeSuccess.name]);
+    const cubit = await expectStates(
+      () => new HomeCubit(),
+      async (c) => {
+        c.getDataHome();
+        await flush();
+      },
+      [HomeLoading, HomeSuccess, HomeSuccess],
+    );
     expect(cubit.slidersModel.data).toHaveLength(1);
     expect(cubit.departmentModel.data?.[0].id).toBe('3');
   });
 
   test('a broken slides answer gives HomeError; a retry registers no second page listener', async () => {
     serve(() => page([1, 2], 5), { slidears: ok({ data: 'x' }) });
-    const cubit = new HomeCubit();
-    const states = record(cubit);
-    cubit.getDataHome();
-    await flush();
-    expect(states).toEqual([HomeLoading.name, HomeError.name]);
+    const cubit = await expectStates(
+      () => new HomeCubit(),
+      async (c) => {
+        c.getDataHome();
+        await flush();
+      },
+      [HomeLoading, HomeError],
+    );
     serve(() => page([1, 2], 5));
     cubit.getDataHome();
     await flush();
@@ -239,22 +234,17 @@ describe('filters', () => {
   });
 
   test('getColors: loading then success with the list, or loading then error keeping the old list', async () => {
-    const cubit = new HomeCubit();
-    const states = record(cubit);
-    getData.mockResolvedValueOnce(ok({ data: [{ id: 1, name: 'Red', color: '#FF0000' }] }));
-    await cubit.getColors();
-    getData.mockResolvedValueOnce(ok({}));
-    await cubit.getColors();
-    getData.mockResolvedValueOnce(ok({ data: [{ color: 1 }] }));
-    await cubit.getColors();
-    expect(states).toEqual([
-      ColorLoading.name,
-      ColorSuccess.name,
-      ColorLoading.name,
-      ColorError.name,
-      ColorLoading.name,
-      ColorError.name,
-    ]);
+    getData
+      .mockResolvedValueOnce(ok({ data: [{ id: 1, name: 'Red', color: '#FF0000' }] }))
+      .mockResolvedValueOnce(ok({}))
+      .mockResolvedValueOnce(ok({ data: [{ color: 1 }] }));
+    const cubit = await expectStates(
+      () => new HomeCubit(),
+      async (c) => {
+        for (let i = 0; i < 3; i++) await c.getColors();
+      },
+      [ColorLoading, ColorSuccess, ColorLoading, ColorError, ColorLoading, ColorError],
+    );
     expect(cubit.colorsModel.data?.[0].name).toBe('Red');
   });
 

@@ -6,6 +6,8 @@ import { Navigation } from '@/core/utiles/navigate';
 import { BoxStore } from '@/data/hive/box_store';
 import { DataManager } from '@/data/hive/local_hive';
 import { UserModel } from '@/domain/models/user_model';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
+import { expectStates } from '@/test/states';
 
 import { ProfileCubit } from './profile_cubit';
 import {
@@ -16,22 +18,15 @@ import {
   MyProfileUpdatePass,
 } from './profile_state';
 
-const dio = { getData: jest.fn(), putData: jest.fn(), postData: jest.fn(), deleteData: jest.fn() };
+let dio: ClientStub;
 const plain = { encrypt: async (s: string) => s, decrypt: async (s: string) => s };
 let store: DataManager;
 const TOKEN = 'session-token';
 
-function states(cubit: ProfileCubit) {
-  const seen: unknown[] = [];
-  cubit.subscribe((s) => seen.push(s.constructor));
-  return seen;
-}
-
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Object.values(dio).forEach((f) => f.mockReset());
+  dio = stubClient();
   store = new DataManager(new BoxStore(plain));
-  jest.spyOn(Utils, 'dio', 'get').mockReturnValue(dio as never);
   jest.spyOn(Utils, 'dataManager', 'get').mockReturnValue(store);
   jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
   session.token = TOKEN;
@@ -45,25 +40,27 @@ const user = (extra: object = {}) => ({ id: 7, name: 'Nour', email: 'n@velora.te
 
 describe('ProfileCubit.getProfile', () => {
   it.each([
-    ['a loaded profile', { status: 200, data: { user: user() } }, [MyProfileLoading, MyProfileSUccess], 'Nour'],
+    ['a loaded profile', ok({ user: user() }), [MyProfileLoading, MyProfileSUccess], 'Nour'],
     ['a failed call', undefined, [MyProfileLoading, MyProfileError], undefined],
-    ['an answer without "user"', { status: 200, data: { msg: 'ok' } }, [MyProfileLoading, MyProfileError], undefined],
+    ['an answer without "user"', ok({ msg: 'ok' }), [MyProfileLoading, MyProfileError], undefined],
   ])('%s', async (_n, answer, expected, name) => {
     dio.getData.mockResolvedValue(answer);
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    await cubit.getProfile();
-    expect(seen).toEqual(expected);
+    const cubit = await expectStates(
+      () => new ProfileCubit(),
+      (c) => c.getProfile(),
+      expected,
+    );
     expect(cubit.userModel.name).toBe(name);
     expect(dio.getData).toHaveBeenCalledWith('user_profile', { token: TOKEN });
   });
 
   it('does nothing at all for a guest', async () => {
     session.token = '';
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    await cubit.getProfile();
-    expect(seen).toEqual([]);
+    await expectStates(
+      () => new ProfileCubit(),
+      (c) => c.getProfile(),
+      [],
+    );
     expect(dio.getData).not.toHaveBeenCalled();
   });
 });
@@ -74,11 +71,12 @@ describe('ProfileCubit.updateProfile and chagePass', () => {
     // The service may leave the token out: the session must survive the next start anyway.
     ['an answer without token', user(), TOKEN],
   ])('update with %s: states, record, session and the saved record', async (_n, answerUser, savedToken) => {
-    dio.putData.mockResolvedValue({ status: 200, data: { user: answerUser } });
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    expect(await cubit.updateProfile('n@velora.test', 'Nour', '')).toBe(true);
-    expect(seen).toEqual([MyProfileLoading, MyProfileUpdate]);
+    dio.putData.mockResolvedValue(ok({ user: answerUser }));
+    const cubit = await expectStates(
+      () => new ProfileCubit(),
+      async (c) => expect(await c.updateProfile('n@velora.test', 'Nour', '')).toBe(true),
+      [MyProfileLoading, MyProfileUpdate],
+    );
     expect(dio.putData).toHaveBeenCalledWith({ name: 'Nour', email: 'n@velora.test', phone: '' }, TOKEN, 'user_update');
     expect(cubit.userModel.name).toBe('Nour');
     expect(session.currentUser?.name).toBe('Nour');
@@ -92,22 +90,22 @@ describe('ProfileCubit.updateProfile and chagePass', () => {
   });
 
   it('a failed update: error state, session and saved record unchanged', async () => {
-    dio.putData.mockResolvedValue(undefined);
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    expect(await cubit.updateProfile('x@velora.test', 'X', '1')).toBe(false);
-    expect(seen).toEqual([MyProfileLoading, MyProfileError]);
+    await expectStates(
+      () => new ProfileCubit(),
+      async (c) => expect(await c.updateProfile('x@velora.test', 'X', '1')).toBe(false),
+      [MyProfileLoading, MyProfileError],
+    );
     expect(session.currentUser?.name).toBe('Old');
     expect(await store.getUserData()).toMatchObject({ name: 'Old', token: TOKEN });
   });
 
   it('a password change stores the answer but leaves the shown record alone', async () => {
-    dio.putData.mockResolvedValue({ status: 200, data: { user: user({ name: 'Server name' }) } });
-    const cubit = new ProfileCubit();
-    cubit.userModel = new UserModel({ name: 'Shown' });
-    const seen = states(cubit);
-    expect(await cubit.chagePass('new-pass-1', 'new-pass-1', 'old-pass')).toBe(true);
-    expect(seen).toEqual([MyProfileUpdatePass]);
+    dio.putData.mockResolvedValue(ok({ user: user({ name: 'Server name' }) }));
+    const cubit = await expectStates(
+      () => Object.assign(new ProfileCubit(), { userModel: new UserModel({ name: 'Shown' }) }),
+      async (c) => expect(await c.chagePass('new-pass-1', 'new-pass-1', 'old-pass')).toBe(true),
+      [MyProfileUpdatePass],
+    );
     expect(dio.putData).toHaveBeenCalledWith(
       { old_password: 'old-pass', new_password: 'new-pass-1', new_password_confirmation: 'new-pass-1' },
       TOKEN,
@@ -119,11 +117,11 @@ describe('ProfileCubit.updateProfile and chagePass', () => {
   });
 
   it('a refused password change emits nothing and changes nothing', async () => {
-    dio.putData.mockResolvedValue(undefined);
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    expect(await cubit.chagePass('a', 'a', 'wrong')).toBe(false);
-    expect(seen).toEqual([]);
+    await expectStates(
+      () => new ProfileCubit(),
+      async (c) => expect(await c.chagePass('a', 'a', 'wrong')).toBe(false),
+      [],
+    );
     expect(session.currentUser?.name).toBe('Old');
   });
 });
@@ -133,11 +131,12 @@ describe('ProfileCubit sign-out and deletion', () => {
     ['sign-out', (c: ProfileCubit) => c.LogoutProfile(), 'postData', [], false],
     ['deletion', (c: ProfileCubit) => c.deleteProfile(), 'deleteData', [MyProfileLoading], true],
   ] as const)('%s that succeeds wipes the session', async (_n, act, call, before, opensLogin) => {
-    dio[call].mockResolvedValue({ status: 200, data: { msg: 'Bye' } });
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    expect(await act(cubit)).toBe(true);
-    expect(seen).toEqual(before);
+    dio[call].mockResolvedValue(ok({ msg: 'Bye' }));
+    await expectStates(
+      () => new ProfileCubit(),
+      async (c) => expect(await act(c)).toBe(true),
+      before,
+    );
     expect(session.token).toBe('');
     expect(session.currentUser).toBeUndefined();
     expect(await store.getUserData()).toBeUndefined();
@@ -149,11 +148,11 @@ describe('ProfileCubit sign-out and deletion', () => {
     ['sign-out', (c: ProfileCubit) => c.LogoutProfile(), 'postData', []],
     ['deletion', (c: ProfileCubit) => c.deleteProfile(), 'deleteData', [MyProfileLoading, MyProfileError]],
   ] as const)('%s that fails keeps the user signed in', async (_n, act, call, expected) => {
-    dio[call].mockResolvedValue(undefined);
-    const cubit = new ProfileCubit();
-    const seen = states(cubit);
-    expect(await act(cubit)).toBe(false);
-    expect(seen).toEqual(expected);
+    await expectStates(
+      () => new ProfileCubit(),
+      async (c) => expect(await act(c)).toBe(false),
+      expected,
+    );
     expect(session.token).toBe(TOKEN);
     expect(await store.getUserData()).toMatchObject({ token: TOKEN });
     expect(Navigation.openScreen).not.toHaveBeenCalled();
