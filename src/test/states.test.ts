@@ -22,7 +22,11 @@ class Holder extends Cubit<S> {
 
 describe('expectStates', () => {
   it('passes on the same classes in the same order, repeats included, and gives the holder back', async () => {
-    const cubit = await expectStates(() => new Holder(), (c) => c.run(B, A, A), [B, A, A]);
+    const cubit = await expectStates(
+      () => new Holder(),
+      (c) => c.run(B, A, A),
+      [B, A, A],
+    );
     expect(cubit.state).toBeInstanceOf(A);
   });
 
@@ -31,6 +35,12 @@ describe('expectStates', () => {
     ['a missing repeat', [A, A], [A]],
     ['a class of the same name', [A], [Other]],
   ])('fails on %s', async (_n, emitted, expected) => {
-    await expect(expectStates(() => new Holder(), (c) => c.run(...emitted), expected)).rejects.toThrow();
+    await expect(
+      expectStates(
+        () => new Holder(),
+        (c) => c.run(...emitted),
+        expected,
+      ),
+    ).rejects.toThrow();
   });
 });
