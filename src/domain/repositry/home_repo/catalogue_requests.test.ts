@@ -1,18 +1,18 @@
-import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { DioHelper } from '@/data/api/my_api';
 import { DepartmentValues } from '@/domain/models/department_model';
 import { ParseError } from '@/domain/models/json';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 
 import { postsPath, type PostsQuery } from './catalogue_requests';
 import { HomeRepo } from './home_repo';
 
-const getData = jest.fn();
+let getData: ClientStub['getData'];
 beforeAll(() => {
-  locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-beforeEach(() => getData.mockReset());
+beforeEach(() => {
+  getData = stubClient().getData;
+});
 
 const base: PostsQuery = { selectedValues: [], page: 1, searchText: '' };
 const value = (departmentId: string, id: string) => new DepartmentValues({ departmentId, id });
@@ -60,7 +60,7 @@ describe('the "posts" query', () => {
 
 describe('HomeRepo catalogue requests', () => {
   test('postsRequest sends the built path without token or overlay and reads "posts"', async () => {
-    getData.mockResolvedValue({ status: 200, data: { posts: { data: [{ id: 1 }], meta: { last_page: 4 } } } });
+    getData.mockResolvedValue(ok({ posts: { data: [{ id: 1 }], meta: { last_page: 4 } } }));
     const model = await HomeRepo.postsRequest({ ...base, colorId: '2' });
     expect(getData).toHaveBeenCalledWith('posts?title=&page=1&color_id=2');
     expect(model?.lastPage).toBe(4);
@@ -70,13 +70,13 @@ describe('HomeRepo catalogue requests', () => {
   test('postsRequest: nothing on failure, a parse error for an answer without "posts"', async () => {
     getData.mockResolvedValueOnce(undefined);
     await expect(HomeRepo.postsRequest(base)).resolves.toBeUndefined();
-    getData.mockResolvedValueOnce({ status: 200, data: { data: [] } });
+    getData.mockResolvedValueOnce(ok({ data: [] }));
     await expect(HomeRepo.postsRequest(base)).rejects.toThrow(ParseError);
   });
 
   test('departments carry the token, and the overlay only with load', async () => {
     session.token = 'tok';
-    getData.mockResolvedValue({ status: 200, data: { data: [{ id: 1, values: [] }] } });
+    getData.mockResolvedValue(ok({ data: [{ id: 1, values: [] }] }));
     expect((await HomeRepo.getDepartmentRequest())?.data).toHaveLength(1);
     await HomeRepo.getDepartmentRequest({ load: true });
     expect(getData.mock.calls).toEqual([
@@ -90,17 +90,17 @@ describe('HomeRepo catalogue requests', () => {
     ['categoriesRequest', 'categories'],
     ['ColorsRequest', 'colors'],
   ] as const)('%s gives the list, or nothing when the body has no "data" or the request failed', async (op, path) => {
-    getData.mockResolvedValueOnce({ status: 200, data: { data: [{ id: 1 }] } });
+    getData.mockResolvedValueOnce(ok({ data: [{ id: 1 }] }));
     expect(await HomeRepo[op]()).toHaveLength(1);
     expect(getData).toHaveBeenLastCalledWith(path);
-    getData.mockResolvedValueOnce({ status: 200, data: {} });
+    getData.mockResolvedValueOnce(ok({}));
     expect(await HomeRepo[op]()).toBeUndefined();
     getData.mockResolvedValueOnce(undefined);
     expect(await HomeRepo[op]()).toBeUndefined();
   });
 
   test('sliderRequest reads "slidears"', async () => {
-    getData.mockResolvedValueOnce({ status: 200, data: { data: [{ id: 1, title: 'Sale' }] } });
+    getData.mockResolvedValueOnce(ok({ data: [{ id: 1, title: 'Sale' }] }));
     expect((await HomeRepo.sliderRequest())?.data?.[0].title).toBe('Sale');
     expect(getData).toHaveBeenLastCalledWith('slidears');
   });

@@ -1,25 +1,19 @@
 import { initLocalization, tr } from '@/core/i18n/i18n';
-import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { OverLays } from '@/core/utiles/alerts';
-import { DioHelper } from '@/data/api/my_api';
 import { UserModel } from '@/domain/models/user_model';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
+import { recordToasts } from '@/test/toasts';
 
 import { ProfileRepo } from './profile_repo';
 
-const dio = { getData: jest.fn(), postData: jest.fn(), putData: jest.fn(), deleteData: jest.fn() };
-const ok = (data: unknown) => Promise.resolve({ status: 200, data });
+let dio: ClientStub;
 let toasts: string[];
 
-beforeAll(async () => {
-  await initLocalization();
-  locator.registerSingleton(DioHelper, dio as unknown as DioHelper);
-});
+beforeAll(() => initLocalization());
 beforeEach(() => {
-  Object.values(dio).forEach((f) => f.mockReset());
+  dio = stubClient();
   session.token = '';
-  toasts = [];
-  jest.spyOn(OverLays, 'toast').mockImplementation((m) => void toasts.push(m));
+  toasts = recordToasts();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,10 +23,10 @@ describe('ProfileRepo', () => {
   });
 
   test('every call carries the token; bodies keep their order and are not trimmed', async () => {
-    dio.getData.mockReturnValue(ok({ user: { id: 1 } }));
-    dio.putData.mockReturnValue(ok({ user: { id: 1 } }));
-    dio.postData.mockReturnValue(ok({ msg: 'bye' }));
-    dio.deleteData.mockReturnValue(ok({ msg: 'gone' }));
+    dio.getData.mockResolvedValue(ok({ user: { id: 1 } }));
+    dio.putData.mockResolvedValue(ok({ user: { id: 1 } }));
+    dio.postData.mockResolvedValue(ok({ msg: 'bye' }));
+    dio.deleteData.mockResolvedValue(ok({ msg: 'gone' }));
     await ProfileRepo.userProfileRequest();
     await ProfileRepo.updateuserProfileRequest(' e@x.eg ', ' Name ', ' 010 ');
     await ProfileRepo.changePassRequest(' new ', ' conf ', ' old ');
@@ -63,18 +57,18 @@ describe('ProfileRepo', () => {
   });
 
   test('profile reads give back the parsed user; a missing or malformed "user" is a failure', async () => {
-    dio.getData.mockReturnValueOnce(ok({ user: { id: 3, name: 'N', area_id: 12 } }));
+    dio.getData.mockResolvedValueOnce(ok({ user: { id: 3, name: 'N', area_id: 12 } }));
     const user = await ProfileRepo.userProfileRequest();
     expect(user).toBeInstanceOf(UserModel);
     expect([user?.id, user?.name, user?.area_id]).toEqual([3, 'N', '12']);
-    dio.getData.mockReturnValueOnce(ok({}));
+    dio.getData.mockResolvedValueOnce(ok({}));
     expect(await ProfileRepo.userProfileRequest()).toBeUndefined();
-    dio.getData.mockReturnValueOnce(ok({ user: { id: 'x' } }));
+    dio.getData.mockResolvedValueOnce(ok({ user: { id: 'x' } }));
     expect(await ProfileRepo.userProfileRequest()).toBeUndefined();
   });
 
   test('the update toasts come before the user is read, so they show even without one', async () => {
-    dio.putData.mockReturnValue(ok({ status: true }));
+    dio.putData.mockResolvedValue(ok({ status: true }));
     expect(await ProfileRepo.updateuserProfileRequest('e', 'n', 'p')).toBeUndefined();
     expect(await ProfileRepo.changePassRequest('a', 'a', 'b')).toBeUndefined();
     expect(toasts).toEqual([tr('Update User Data Successfully'), tr('Update Password Successfully')]);
@@ -82,19 +76,18 @@ describe('ProfileRepo', () => {
   });
 
   test('sign-out and deletion toast "msg" and give back true; without "msg" they fail silently', async () => {
-    dio.postData.mockReturnValueOnce(ok({ msg: 'Signed out' }));
-    dio.deleteData.mockReturnValueOnce(ok({ msg: 'Deleted' }));
+    dio.postData.mockResolvedValueOnce(ok({ msg: 'Signed out' }));
+    dio.deleteData.mockResolvedValueOnce(ok({ msg: 'Deleted' }));
     expect(await ProfileRepo.logoutProfileRequest()).toBe(true);
     expect(await ProfileRepo.deleteProfileRequest()).toBe(true);
-    dio.postData.mockReturnValueOnce(ok({}));
-    dio.deleteData.mockReturnValueOnce(Promise.resolve(undefined));
+    dio.postData.mockResolvedValueOnce(ok({}));
     expect(await ProfileRepo.logoutProfileRequest()).toBeUndefined();
     expect(await ProfileRepo.deleteProfileRequest()).toBeUndefined();
     expect(toasts).toEqual(['Signed out', 'Deleted']);
   });
 
   test('a failed request gives back nothing and shows nothing of its own', async () => {
-    Object.values(dio).forEach((f) => f.mockReturnValue(Promise.resolve(undefined)));
+    // The stub's operations answer nothing until told otherwise.
     expect(await ProfileRepo.userProfileRequest()).toBeUndefined();
     expect(await ProfileRepo.updateuserProfileRequest('e', 'n', 'p')).toBeUndefined();
     expect(await ProfileRepo.changePassRequest('a', 'a', 'b')).toBeUndefined();

@@ -2,11 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
-import { locator } from '@/core/locator/locator';
-import { DioHelper } from '@/data/api/my_api';
 import { Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
 import { postsQueryPairs } from '@/domain/repositry/home_repo/catalogue_requests';
 import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
+import { stubClient } from '@/test/client_stub';
 
 import {
   activeFilterCount,
@@ -19,9 +18,8 @@ import {
 } from './filter_choices';
 import { HomeFilter } from './home_filter';
 
-const getData = jest.fn(async () => undefined);
 beforeAll(async () => {
-  locator.registerSingleton(DioHelper, { getData } as unknown as DioHelper);
+  stubClient();
   await initLocalization();
 });
 
