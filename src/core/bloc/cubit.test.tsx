@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { expectStates } from '@/test/states';
+
 import { Cubit, CubitProvider, useCubit, useCubitState } from '.';
 
 abstract class CounterState {}
@@ -26,15 +28,17 @@ class OtherCubit extends Cubit<number> {
 }
 
 describe('Cubit', () => {
-  it('notifies on every emit, also the same state class twice, and stops after close', () => {
-    const cubit = new CounterCubit();
-    const seen: string[] = [];
-    cubit.subscribe((s) => seen.push(s.constructor.name));
-    cubit.bump();
-    cubit.bump();
-    cubit.close();
-    cubit.bump();
-    expect(seen).toEqual(['CounterChanged', 'CounterChanged']);
+  it('notifies on every emit, also the same state class twice, and stops after close', async () => {
+    const cubit = await expectStates(
+      () => new CounterCubit(),
+      (c) => {
+        c.bump();
+        c.bump();
+        c.close();
+        c.bump();
+      },
+      [CounterChanged, CounterChanged],
+    );
     expect(cubit.isClosed).toBe(true);
     expect(cubit.state).toBeInstanceOf(CounterChanged);
   });
