@@ -5,17 +5,28 @@ import { View } from 'react-native';
 import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
 import { setUpLocator } from '@/core/locator/utils';
 import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
-import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
-import { AreaModel } from '@/domain/models/areas_model';
-import type { UserModel } from '@/domain/models/user_model';
-import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 import { flushUpdates } from '@/test/flush';
+import { recordToasts } from '@/test/toasts';
 
 import { Register } from './register';
 
 let toasts: string[];
-let register: jest.SpyInstance;
+let dio: ClientStub;
+const areas: Record<string, { id: number | string; title: string }[]> = {
+  areas: [
+    { id: 1, title: 'Cairo' },
+    { id: 2, title: 'Giza' },
+  ],
+  'area/1': [
+    { id: 12, title: 'Nasr City' },
+    { id: '', title: 'Nowhere' },
+  ],
+  'area/2': [{ id: 21, title: 'Dokki' }],
+};
+/** What the form sent to "register", in order. */
+const registrations = () => dio.postData.mock.calls.filter(([path]) => path === 'register');
 
 beforeAll(async () => {
   await initLocalization();
@@ -23,20 +34,10 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   jest.useFakeTimers();
-  toasts = [];
-  jest.spyOn(OverLays, 'toast').mockImplementation((m) => void toasts.push(m));
+  toasts = recordToasts();
   jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
-  jest
-    .spyOn(AuthRepo, 'getAreasRequest')
-    .mockResolvedValue([new AreaModel({ id: '1', title: 'Cairo' }), new AreaModel({ id: '2', title: 'Giza' })]);
-  jest
-    .spyOn(AuthRepo, 'getAreaRequest')
-    .mockImplementation(async (id) =>
-      id === '1'
-        ? [new AreaModel({ id: '12', title: 'Nasr City' }), new AreaModel({ id: '', title: 'Nowhere' })]
-        : [new AreaModel({ id: '21', title: 'Dokki' })],
-    );
-  register = jest.spyOn(AuthRepo, 'registerRequest').mockResolvedValue(undefined);
+  dio = stubClient();
+  dio.getData.mockImplementation(async (path) => ok({ data: areas[path] ?? [] }));
 });
 afterEach(async () => {
   await act(async () => OverlayLayer.clear());
@@ -102,7 +103,7 @@ describe('Register', () => {
     await fireEvent.press(screen.getByRole('checkbox'));
     await signUp();
     expect(toasts).toEqual([tr('You must agree on terms and conditions'), tr('You must choose a city and country')]);
-    expect(register).not.toHaveBeenCalled();
+    expect(registrations()).toEqual([]);
   });
 
   test('sends the form as typed; another country keeps the city; type "0" until a type is picked', async () => {
@@ -113,23 +114,24 @@ describe('Register', () => {
     await pick('Country', 'Giza');
     await fireEvent.press(screen.getByRole('checkbox'));
     await signUp();
-    expect(register).toHaveBeenCalledTimes(1);
-    const first = register.mock.calls[0][0] as UserModel;
-    expect(first.toJson()).toEqual({
-      name: ' Nour ',
-      email: 'nour@velora.test',
-      phone: '01000000000',
-      area_id: '12',
-      type: '0',
-      password: 'secret-1',
-      password_confirmation: 'secret-1',
-      agree_on_terms: '1',
-    });
+    expect(registrations()).toHaveLength(1);
+    const [, first] = registrations()[0];
+    expect(first?.isForm).toBe(true);
+    expect(Object.entries(first?.body ?? {})).toEqual([
+      ['name', ' Nour '],
+      ['email', 'nour@velora.test'],
+      ['phone', '01000000000'],
+      ['area_id', '12'],
+      ['type', '0'],
+      ['password', 'secret-1'],
+      ['password_confirmation', 'secret-1'],
+      ['agree_on_terms', '1'],
+    ]);
     await fireEvent.press(screen.getByRole('combobox', { name: tr('Account_type') }));
     await fireEvent.press(screen.getByRole('menuitem', { name: tr('Store account') }));
-    register.mockResolvedValue({ id: 9, token: 'tk' });
+    dio.postData.mockResolvedValue(ok({ user: { id: 9, token: 'tk' } }));
     await signUp();
-    expect((register.mock.calls[1][0] as UserModel).type).toBe('1');
+    expect(registrations()[1][1]?.body?.type).toBe('1');
     expect(Navigation.openScreen).toHaveBeenLastCalledWith({ name: 'HomeLayout' }, { remove: true });
   });
 

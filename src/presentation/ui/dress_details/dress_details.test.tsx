@@ -5,10 +5,9 @@ import { Linking } from 'react-native';
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
-import { DressModel } from '@/domain/models/dress_details_model';
 import { UserModel } from '@/domain/models/user_model';
-import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 import { flushUpdates } from '@/test/flush';
 
 import { DressDetails } from './dress_details';
@@ -26,10 +25,10 @@ const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet
 };
 
 beforeAll(() => initLocalization());
-const details = jest.spyOn(HomeRepo, 'postDetailsRequest');
 const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+let dio: ClientStub;
 beforeEach(() => {
-  details.mockReset();
+  dio = stubClient();
   dial.mockClear();
   showLoginSheet.mockClear();
   session.token = '';
@@ -37,7 +36,7 @@ beforeEach(() => {
 });
 
 async function show(json: Record<string, unknown>) {
-  details.mockResolvedValue(DressModel.fromJson({ id: 15, user_id: 4, phone: '0100', ...json }));
+  dio.getData.mockResolvedValue(ok({ post: { id: 15, user_id: 4, phone: '0100', ...json } }));
   await render(
     <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
       <DressDetails />
@@ -100,7 +99,6 @@ describe('DressDetails', () => {
   });
 
   test('a failed load shows the error view', async () => {
-    details.mockResolvedValue(undefined);
     await render(
       <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
         <DressDetails />
@@ -108,6 +106,6 @@ describe('DressDetails', () => {
     );
     await flushUpdates();
     expect(screen.queryByTestId('dress-weight')).toBeNull();
-    expect(details).toHaveBeenCalledWith('15');
+    expect(dio.getData).toHaveBeenCalledWith('post/15', { token: '' });
   });
 });

@@ -4,9 +4,10 @@ import React from 'react';
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
-import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 import { FavouriteDressCubit } from '@/presentation/ui/favourite/cubit/favourite_dress_cubit';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 import { flushUpdates } from '@/test/flush';
+import { recordToasts } from '@/test/toasts';
 
 import { FavouriteButtonCubit } from './cubit/fav_btn_cubit';
 import { FavouritButton } from './fav_btn';
@@ -21,11 +22,16 @@ const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet
 
 beforeAll(() => initLocalization());
 
-const toggle = jest.spyOn(HomeRepo, 'toogleFavRequest');
+let dio: ClientStub;
 beforeEach(() => {
-  toggle.mockReset();
+  dio = stubClient();
+  recordToasts();
   showLoginSheet.mockClear();
 });
+afterEach(() => jest.restoreAllMocks());
+
+/** The toggle's answer: the new flag, or a failed call. */
+const toggled = (flag: number | undefined) => (flag === undefined ? undefined : ok({ msg: 'Done', flag }));
 
 async function renderHeart(isFav: boolean, list?: FavouriteDressCubit) {
   const cubit = new FavouriteButtonCubit();
@@ -46,7 +52,7 @@ describe('FavouritButton', () => {
     await renderHeart(false);
     await fireEvent.press(screen.getAllByRole('button')[0]);
     expect(showLoginSheet).toHaveBeenCalledTimes(1);
-    expect(toggle).not.toHaveBeenCalled();
+    expect(dio.getData).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -56,11 +62,11 @@ describe('FavouritButton', () => {
     ['a failed toggle keeps an empty heart', false, undefined, 'Add to favorites'],
   ])('%s', async (_name, start, flag, label) => {
     session.token = 'tok';
-    toggle.mockResolvedValue(flag);
+    dio.getData.mockResolvedValue(toggled(flag));
     await renderHeart(start);
     await fireEvent.press(screen.getAllByRole('button')[0]);
     await flushUpdates();
-    expect(toggle).toHaveBeenCalledWith('7');
+    expect(dio.getData).toHaveBeenCalledWith('toggle/fav/7', { token: 'tok', loading: true });
     // The other heart on screen keeps its own value.
     expect(hearts()).toEqual([label, 'Add to favorites']);
   });
@@ -69,7 +75,7 @@ describe('FavouritButton', () => {
     session.token = 'tok';
     const list = new FavouriteDressCubit();
     const reload = jest.spyOn(list, 'getFavPosts').mockResolvedValue();
-    toggle.mockResolvedValueOnce(undefined).mockResolvedValueOnce(0);
+    dio.getData.mockResolvedValueOnce(toggled(undefined)).mockResolvedValueOnce(toggled(0));
     await renderHeart(true, list);
     await fireEvent.press(screen.getAllByRole('button')[0]);
     await flushUpdates();

@@ -4,9 +4,8 @@ import React from 'react';
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
-import { PostsModel } from '@/domain/models/post_model';
-import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 import { flushUpdates } from '@/test/flush';
 
 import { Favourtite } from './favourite';
@@ -20,8 +19,10 @@ jest.mock('@/presentation/widgets/sliver_animated_builder', () => ({
 }));
 
 beforeAll(() => initLocalization());
-const favs = jest.spyOn(HomeRepo, 'userFavRequest');
-beforeEach(() => favs.mockReset());
+let dio: ClientStub;
+beforeEach(() => {
+  dio = stubClient();
+});
 
 async function show(token: string) {
   session.token = token;
@@ -41,21 +42,21 @@ describe('Favourtite', () => {
   test('a guest sees the prompt and nothing is asked', async () => {
     await show('');
     expect(screen.getByText('guest prompt')).toBeTruthy();
-    expect(favs).not.toHaveBeenCalled();
+    expect(dio.getData).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['an empty list', PostsModel.fromJson({ posts: [] })],
-    ['an absent list', PostsModel.fromJson({})],
-  ])('%s shows the empty view', async (_name, model) => {
-    favs.mockResolvedValue(model);
+    ['an empty list', { posts: [] }],
+    ['an absent list', {}],
+  ])('%s shows the empty view', async (_name, body) => {
+    dio.getData.mockResolvedValue(ok(body));
     await show('tok');
     expect(screen.getByText('Nothing to show yet')).toBeTruthy();
   });
 
   test('the list shows one card per dress, each heart filled, offers struck', async () => {
-    favs.mockResolvedValue(
-      PostsModel.fromJson({
+    dio.getData.mockResolvedValue(
+      ok({
         posts: [
           { id: 1, title: 'Silk', price: 450 },
           { id: 2, title: 'Lace', price: 900, offer: 700 },
@@ -63,7 +64,7 @@ describe('Favourtite', () => {
       }),
     );
     await show('tok');
-    expect(favs).toHaveBeenCalledTimes(1);
+    expect(dio.getData.mock.calls).toEqual([['user_favs', { token: 'tok' }]]);
     expect(screen.getByText('Silk')).toBeTruthy();
     expect(screen.getByText('700 E£')).toBeTruthy();
     expect(screen.getByText('900 E£').props.style).toContainEqual(
