@@ -3,8 +3,8 @@ import { takePendingDeepLink } from '@/core/navigation/app_navigator';
 import type { ScreenName } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
-import { DioHelper } from '@/data/api/my_api';
 import { DataManager } from '@/data/hive/local_hive';
+import { stubClient } from '@/test/client_stub';
 
 import { linkTarget, loggableUser, SplashCubit } from './splash_cubit';
 
@@ -21,10 +21,7 @@ function storeWith(stored: { user?: object; lang?: string }) {
   });
   jest.spyOn(dm, 'getData').mockResolvedValue(stored.lang);
   locator.registerSingleton(DataManager, dm);
-  const dio = new DioHelper({ baseUrl: 'http://127.0.0.1:9/api/' });
-  const primed = jest.spyOn(dio, 'primeData').mockImplementation(() => {});
-  locator.registerSingleton(DioHelper, dio);
-  return primed;
+  return stubClient().primeData;
 }
 
 beforeEach(() => {
