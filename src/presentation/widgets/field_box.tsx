@@ -60,7 +60,8 @@ export interface EditTextWidgetProps<T extends FieldValues = FieldValues> {
   control?: Control<T>;
   name?: Path<T>;
   onChanged?: (text: string) => void;
-  validator?: (text: string) => string | undefined;
+  /** The error text under the field, or undefined when it passes; also given the form's values. */
+  validator?: (text: string, values: T) => string | undefined;
   /** Stand-alone fields: the text (controlled) or the starting text. */
   value?: string;
   defaultValue?: string;

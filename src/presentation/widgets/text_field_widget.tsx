@@ -20,7 +20,8 @@ export function EditTextWidget<T extends FieldValues = FieldValues>(props: EditT
         name={name}
         defaultValue={(defaultValue ?? '') as never}
         rules={{
-          validate: (v: unknown) => validator?.(typeof v === 'string' ? v : v == null ? '' : String(v)) ?? true,
+          validate: (v: unknown, values: T) =>
+            validator?.(typeof v === 'string' ? v : v == null ? '' : String(v), values) ?? true,
         }}
         render={({ field, fieldState }) => (
           <FieldBox

@@ -20,8 +20,15 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { CustomAutoCompleteTextField } from '@/presentation/widgets/custom_auto_complete_text_field';
 import { DropDownItem } from '@/presentation/widgets/drop_down_item';
+import {
+  FieldHeading,
+  type FieldLook,
+  type FormField,
+  FormFields,
+  FormFieldView,
+  rules,
+} from '@/presentation/widgets/form_fields';
 import { useBack } from '@/presentation/widgets/nav_helpers';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { AddDressCubit } from './cubit/add_dress_cubit';
@@ -47,6 +54,33 @@ interface AddDressForm {
 
 const cameraIcon = assetFor(Photo.svg('camera')) as number;
 const RADIUS = 10;
+
+const pound = <Suffix text="E£" />;
+const kg = <Suffix text="Kg" />;
+
+// The dress's text fields; the weight range shares one heading and sits in one row.
+const textFields: FormField<AddDressForm>[] = [
+  { name: 'title', label: 'Product Name', keyboard: 'text', rule: rules.required },
+  { name: 'price', label: 'Price', keyboard: 'number', rule: rules.required, suffix: pound },
+  { name: 'offer', label: 'Offer', keyboard: 'number', suffix: pound },
+  { name: 'descEn', label: 'Description En', keyboard: 'text', rule: rules.required },
+  { name: 'descAr', label: 'Description Ar', keyboard: 'text', rule: rules.required },
+];
+const weightFrom: FormField<AddDressForm> = {
+  name: 'from',
+  label: ['The weight', 'From'],
+  keyboard: 'number',
+  rule: rules.required,
+  suffix: kg,
+};
+const weightTo: FormField<AddDressForm> = {
+  name: 'to',
+  label: ['The weight', 'To'],
+  keyboard: 'number',
+  rule: rules.required,
+  suffix: kg,
+};
+const look: FieldLook = { labelAs: 'heading', radius: RADIUS };
 
 /** The form in which a signed-in user posts a dress with its photos. */
 export function AddDress() {
@@ -120,8 +154,6 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
   const required = valid.defaultValidation;
   const titleOf = (c: { title?: string } | undefined) => (c?.title ? tText(c.title) : '');
   const areaTitle = (a: AreaModel) => a.title ?? '';
-  const kg = <Suffix text="Kg" />;
-  const pound = <Suffix text="E£" />;
 
   return (
     <BaseStateless resizeToAvoidBottomInset>
@@ -140,78 +172,15 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
             ))}
             {ph(12)}
 
-            <Label text={t('Product Name')} />
-            <TextFieldWidget<AddDressForm>
-              keyboardType="text"
-              control={control}
-              name="title"
-              border={RADIUS}
-              validator={required}
-              accessibilityLabel={t('Product Name')}
-            />
-            <Label text={t('Price')} />
-            <TextFieldWidget<AddDressForm>
-              keyboardType="number"
-              control={control}
-              name="price"
-              border={RADIUS}
-              validator={required}
-              suffix={pound}
-              accessibilityLabel={t('Price')}
-            />
-            <Label text={t('Offer')} />
-            <TextFieldWidget<AddDressForm>
-              keyboardType="number"
-              control={control}
-              name="offer"
-              border={RADIUS}
-              suffix={pound}
-              accessibilityLabel={t('Offer')}
-            />
-            <Label text={t('Description En')} />
-            <TextFieldWidget<AddDressForm>
-              keyboardType="text"
-              control={control}
-              name="descEn"
-              border={RADIUS}
-              validator={required}
-              accessibilityLabel={t('Description En')}
-            />
-            <Label text={t('Description Ar')} />
-            <TextFieldWidget<AddDressForm>
-              keyboardType="text"
-              control={control}
-              name="descAr"
-              border={RADIUS}
-              validator={required}
-              accessibilityLabel={t('Description Ar')}
-            />
+            <FormFields {...look} fields={textFields} control={control} />
 
-            <Label text={t('The weight')} />
+            <FieldHeading text={t('The weight')} />
             <View style={styles.row}>
               <TextWidget text={t('From')} fontSize={12} style={styles.rowWord} />
-              <TextFieldWidget<AddDressForm>
-                keyboardType="number"
-                control={control}
-                name="from"
-                border={RADIUS}
-                validator={required}
-                suffix={kg}
-                accessibilityLabel={`${t('The weight')} ${t('From')}`}
-                style={styles.half}
-              />
+              <FormFieldView {...look} field={weightFrom} control={control} style={styles.half} />
               {pw(8)}
               <TextWidget text={t('To')} fontSize={12} style={styles.rowWord} />
-              <TextFieldWidget<AddDressForm>
-                keyboardType="number"
-                control={control}
-                name="to"
-                border={RADIUS}
-                validator={required}
-                suffix={kg}
-                accessibilityLabel={`${t('The weight')} ${t('To')}`}
-                style={styles.half}
-              />
+              <FormFieldView {...look} field={weightTo} control={control} style={styles.half} />
             </View>
 
             {(departments.data ?? []).map((dep) => (
@@ -229,7 +198,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
               />
             ))}
 
-            <Label text={t('Category')} />
+            <FieldHeading text={t('Category')} />
             <CustomAutoCompleteTextField<Category, AddDressForm>
               suggestionsCallback={cubit.categories}
               itemAsString={(c) => c.title ?? ''}
@@ -246,7 +215,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
               accessibilityLabel={t('Category')}
             />
 
-            <Label text={t('veiled')} />
+            <FieldHeading text={t('veiled')} />
             <View style={styles.tight}>
               <DropDownItem<Category, AddDressForm>
                 items={cubit.yesNo}
@@ -261,7 +230,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
                 accessibilityLabel={t('veiled')}
               />
             </View>
-            <Label text={t('type')} />
+            <FieldHeading text={t('type')} />
             <View style={styles.tight}>
               <DropDownItem<Category, AddDressForm>
                 items={cubit.rentSale}
@@ -279,7 +248,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
 
             <View style={styles.areas}>
               <View style={styles.area}>
-                <Label text={t('Country')} />
+                <FieldHeading text={t('Country')} />
                 <CustomAutoCompleteTextField<AreaModel, AddDressForm>
                   suggestionsCallback={cubit.countries}
                   itemAsString={areaTitle}
@@ -295,7 +264,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
               </View>
               {pw(10)}
               <View style={styles.area}>
-                <Label text={t('City')} />
+                <FieldHeading text={t('City')} />
                 <CustomAutoCompleteTextField<AreaModel, AddDressForm>
                   suggestionsCallback={cubit.cities}
                   itemAsString={areaTitle}
@@ -312,7 +281,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
               </View>
             </View>
 
-            <Label text={t('Color')} />
+            <FieldHeading text={t('Color')} />
             <CustomAutoCompleteTextField<ColorModel, AddDressForm>
               suggestionsCallback={cubit.colors}
               itemAsString={(c) => `${c.color ?? ''}${c.name ?? ''}`}
@@ -383,7 +352,7 @@ function DepartmentField({
   const title = titleOf(department);
   return (
     <>
-      <Label text={title} />
+      <FieldHeading text={title} />
       <View style={styles.tight}>
         <DropDownItem<DepartmentValues, AddDressForm>
           items={department.values ?? []}
@@ -399,10 +368,6 @@ function DepartmentField({
       </View>
     </>
   );
-}
-
-function Label({ text }: { text: string }) {
-  return <TextWidget text={text} fontSize={16} fontWeight="600" color={AppColors.primary} style={styles.label} />;
 }
 
 function Suffix({ text }: { text: string }) {
@@ -454,7 +419,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   cameraIcon: { width: 90, height: 75 },
-  label: { marginTop: 14, marginBottom: 8 },
   // The drop-down brings its own vertical padding.
   tight: { marginVertical: -8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -4,11 +4,10 @@ import { View } from 'react-native';
 
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import { Navigation } from '@/core/utiles/navigate';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { AuthCubit } from './cubit/auth_cubit';
 import { AuthPanel, authGradient, TextLink } from './widgets/auth_widgets';
@@ -17,6 +16,11 @@ interface LoginForm {
   email: string;
   password: string;
 }
+
+const fields: FormField<LoginForm>[] = [
+  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+  { name: 'password', label: 'Password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+];
 
 /** The sign-in screen. */
 export function Login() {
@@ -30,7 +34,6 @@ export function Login() {
 function LoginView() {
   const cubit = useCubit(AuthCubit);
   const t = useTr();
-  const valid = Utils.valid;
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -45,25 +48,7 @@ function LoginView() {
   return (
     <BaseStateless resizeToAvoidBottomInset>
       <AuthPanel title={t('Please Sign In')}>
-        <TextFieldWidget<LoginForm>
-          keyboardType="emailAddress"
-          text={t('email')}
-          control={control}
-          name="email"
-          border={32}
-          validator={(v) => valid.emailValidation(v)}
-        />
-        <View style={{ height: 16 }} />
-        <TextFieldWidget<LoginForm>
-          keyboardType="visiblePassword"
-          password
-          text={t('Password')}
-          control={control}
-          name="password"
-          border={32}
-          validator={valid.defaultValidation}
-          onSubmitEditing={signIn}
-        />
+        <FormFields fields={fields} control={control} labelAs="label" radius={32} gap={16} onSubmit={signIn} />
         <View style={{ height: 32 }} />
         <TextLink
           text={t('Forget Password')}

@@ -14,7 +14,7 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { CustomAutoCompleteTextField } from '@/presentation/widgets/custom_auto_complete_text_field';
 import { DropDownItem } from '@/presentation/widgets/drop_down_item';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { AuthCubit } from './cubit/auth_cubit';
 import { AuthPanel, authGradient, CheckBox, TextLink } from './widgets/auth_widgets';
@@ -29,6 +29,23 @@ interface RegisterForm {
   password: string;
   confirm: string;
 }
+
+// The account's text fields, around the area and account-type pickers.
+const accountFields: FormField<RegisterForm>[] = [
+  { name: 'name', label: 'Full Name', keyboard: 'name', rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', rule: rules.required },
+];
+const passwordFields: FormField<RegisterForm>[] = [
+  { name: 'password', label: 'Password', keyboard: 'visiblePassword', password: 'new', rule: rules.required },
+  {
+    name: 'confirm',
+    label: 'Password Confirmation',
+    keyboard: 'visiblePassword',
+    password: 'new',
+    rule: rules.sameAs('password'),
+  },
+];
 
 /** The registration screen. */
 export function Register() {
@@ -47,7 +64,7 @@ function RegisterView() {
   const t = useTr();
   const tText = useTrText();
   const valid = Utils.valid;
-  const { control, handleSubmit, getValues } = useForm<RegisterForm>({
+  const { control, handleSubmit } = useForm<RegisterForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { name: '', email: '', phone: '', country: '', city: '', password: '', confirm: '' },
@@ -81,32 +98,7 @@ function RegisterView() {
   return (
     <BaseStateless resizeToAvoidBottomInset>
       <AuthPanel title={t('Sign_up')}>
-        <TextFieldWidget<RegisterForm>
-          keyboardType="name"
-          text={t('Full Name')}
-          control={control}
-          name="name"
-          border={32}
-          validator={valid.defaultValidation}
-        />
-        {gap16}
-        <TextFieldWidget<RegisterForm>
-          keyboardType="emailAddress"
-          text={t('email')}
-          control={control}
-          name="email"
-          border={32}
-          validator={(v) => valid.emailValidation(v)}
-        />
-        {gap16}
-        <TextFieldWidget<RegisterForm>
-          keyboardType="phone"
-          text={t('Phone_number')}
-          control={control}
-          name="phone"
-          border={32}
-          validator={valid.defaultValidation}
-        />
+        <FormFields fields={accountFields} control={control} labelAs="label" radius={32} gap={16} />
         {gap16}
         <View style={styles.row}>
           <View style={styles.half}>
@@ -153,27 +145,7 @@ function RegisterView() {
           name="type"
         />
         {gap16}
-        <TextFieldWidget<RegisterForm>
-          keyboardType="visiblePassword"
-          password
-          autoComplete="new-password"
-          text={t('Password')}
-          control={control}
-          name="password"
-          border={32}
-          validator={valid.defaultValidation}
-        />
-        {gap16}
-        <TextFieldWidget<RegisterForm>
-          keyboardType="visiblePassword"
-          password
-          autoComplete="new-password"
-          text={t('Password Confirmation')}
-          control={control}
-          name="confirm"
-          border={32}
-          validator={(v) => valid.confirmPasswordValidation(v, getValues('password'))}
-        />
+        <FormFields fields={passwordFields} control={control} labelAs="label" radius={32} gap={16} />
         {gap32}
         <View style={styles.terms}>
           <CheckBox value={cubit.agree} onChange={() => cubit.changeAgreement()} label={t('terms_conditions')} />

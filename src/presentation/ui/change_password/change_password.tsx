@@ -3,7 +3,6 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import { useProfileHolders } from '@/presentation/ui/profile/edit_profile';
@@ -11,7 +10,7 @@ import { useOneAtATime } from '@/presentation/ui/profile/widgets/one_at_a_time';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
-import { EditTextWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 interface Fields {
   current: string;
@@ -19,12 +18,24 @@ interface Fields {
   repeat: string;
 }
 
+const fields: FormField<Fields>[] = [
+  { name: 'current', label: 'Current_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  { name: 'newPassword', label: 'New_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'repeat',
+    label: 'Repeat_new_password',
+    keyboard: 'visiblePassword',
+    password: true,
+    rule: rules.sameAs('newPassword'),
+  },
+];
+
 /** Changes the signed-in user's password. */
 export function ChangePassword() {
   const t = useTr();
   const profileCubit = useProfileHolders('ChangePassword');
   const once = useOneAtATime();
-  const { control, handleSubmit, getValues } = useForm<Fields>({
+  const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { current: '', newPassword: '', repeat: '' },
@@ -36,7 +47,6 @@ export function ChangePassword() {
     });
   });
 
-  const required = (v: string) => Utils.valid.defaultValidation(v);
   // On a narrow window (a small phone, or a page zoomed in) the side margins give way to the fields.
   const narrow = useWindowDimensions().width < 340;
   return (
@@ -50,35 +60,14 @@ export function ChangePassword() {
           keyboardShouldPersistTaps="handled"
         >
           {ph(34)}
-          <EditTextWidget<Fields>
-            hintText={t('Current_password')}
-            keyboardType="visiblePassword"
-            password
-            radius={10}
+          <FormFields
+            fields={fields}
             control={control}
-            name="current"
-            validator={required}
-          />
-          {ph(18)}
-          <EditTextWidget<Fields>
-            hintText={t('New_password')}
-            keyboardType="visiblePassword"
-            password
+            labelAs="hint"
+            bare
             radius={10}
-            control={control}
-            name="newPassword"
-            validator={required}
-          />
-          {ph(18)}
-          <EditTextWidget<Fields>
-            hintText={t('Repeat_new_password')}
-            keyboardType="visiblePassword"
-            password
-            radius={10}
-            control={control}
-            name="repeat"
-            validator={(v) => Utils.valid.confirmPasswordValidation(v, getValues('newPassword'))}
-            onSubmitEditing={() => void update()}
+            gap={18}
+            onSubmit={() => void update()}
           />
           <View style={styles.spacer} />
           <View style={styles.center}>

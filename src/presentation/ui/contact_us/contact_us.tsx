@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
@@ -12,11 +11,18 @@ import { UserModel } from '@/domain/models/user_model';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { ContactCubit } from './cubit/contact_cubit';
 
 type ContactForm = { name: string; email: string; phone: string; message: string };
+
+const fields: FormField<ContactForm>[] = [
+  { name: 'name', label: 'Name', keyboard: 'name', rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', rule: rules.required },
+  { name: 'message', label: 'Message', keyboard: 'multiline', rule: rules.required, maxLines: 5 },
+];
 
 /** The message form to the operator, opened from the profile menu. */
 export function ContactUs() {
@@ -30,7 +36,6 @@ export function ContactUs() {
 function ContactUsView() {
   const t = useTr();
   const cubit = useCubit(ContactCubit);
-  const valid = Utils.valid;
   const { control, handleSubmit } = useForm<ContactForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -53,42 +58,7 @@ function ContactUsView() {
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {ph(34)}
-            <TextFieldWidget<ContactForm>
-              control={control}
-              name="name"
-              hinttext={t('Name')}
-              keyboardType="name"
-              border={10}
-              validator={valid.defaultValidation}
-            />
-            {ph(18)}
-            <TextFieldWidget<ContactForm>
-              control={control}
-              name="email"
-              hinttext={t('email')}
-              keyboardType="emailAddress"
-              border={10}
-              validator={(v) => valid.emailValidation(v)}
-            />
-            {ph(18)}
-            <TextFieldWidget<ContactForm>
-              control={control}
-              name="phone"
-              hinttext={t('Phone_number')}
-              keyboardType="phone"
-              border={10}
-              validator={valid.defaultValidation}
-            />
-            {ph(18)}
-            <TextFieldWidget<ContactForm>
-              control={control}
-              name="message"
-              hinttext={t('Message')}
-              keyboardType="multiline"
-              maxLines={5}
-              border={10}
-              validator={valid.defaultValidation}
-            />
+            <FormFields fields={fields} control={control} labelAs="hint" radius={10} gap={18} />
             <View style={styles.space} />
             <ButtonWidget
               onPress={() => void send()}

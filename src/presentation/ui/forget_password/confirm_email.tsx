@@ -3,11 +3,10 @@ import { useForm } from 'react-hook-form';
 
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { useOneAtATime } from '@/presentation/ui/profile/widgets/one_at_a_time';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { ForgetPassCubit } from './cubit/forget_pass_cubit';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
@@ -16,6 +15,10 @@ import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
 export function openNewPassword(code: string): void {
   Navigation.openScreen({ name: 'NewPassword', params: { reset: { verifyToken: code.trim() } } });
 }
+
+const fields: FormField<{ email: string }>[] = [
+  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+];
 
 export function ConfirmEmail() {
   return (
@@ -44,14 +47,7 @@ function ConfirmEmailBody() {
   return (
     <RecoveryFrame title="Forget Password">
       {ph(34)}
-      <TextFieldWidget
-        keyboardType="emailAddress"
-        text={t('email')}
-        control={control}
-        name="email"
-        validator={(v) => Utils.valid.emailValidation(v)}
-        onSubmitEditing={() => void confirm()}
-      />
+      <FormFields fields={fields} control={control} labelAs="label" onSubmit={() => void confirm()} />
       {ph(25)}
       <RecoveryButton title={t('Confirm')} onPress={() => void confirm()} />
     </RecoveryFrame>

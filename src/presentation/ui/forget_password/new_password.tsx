@@ -4,12 +4,11 @@ import { useForm } from 'react-hook-form';
 
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { useOneAtATime } from '@/presentation/ui/profile/widgets/one_at_a_time';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { ForgetPassCubit } from './cubit/forget_pass_cubit';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
@@ -18,6 +17,17 @@ interface Fields {
   password: string;
   confirmation: string;
 }
+
+const fields: FormField<Fields>[] = [
+  { name: 'password', label: 'New password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'confirmation',
+    label: 'Confirm_Password',
+    keyboard: 'visiblePassword',
+    password: true,
+    rule: rules.required,
+  },
+];
 
 /** Sets the new password with the code the user typed. */
 export function NewPassword() {
@@ -48,28 +58,10 @@ function NewPasswordForm({ verifyToken }: { verifyToken: string }) {
     });
   });
 
-  const required = (v: string) => Utils.valid.defaultValidation(v);
   return (
     <RecoveryFrame title="reset_pass">
       {ph(34)}
-      <TextFieldWidget
-        keyboardType="visiblePassword"
-        password
-        text={t('New password')}
-        control={control}
-        name="password"
-        validator={required}
-      />
-      {ph(16)}
-      <TextFieldWidget
-        keyboardType="visiblePassword"
-        password
-        text={t('Confirm_Password')}
-        control={control}
-        name="confirmation"
-        validator={required}
-        onSubmitEditing={() => void confirm()}
-      />
+      <FormFields fields={fields} control={control} labelAs="label" gap={16} onSubmit={() => void confirm()} />
       {ph(25)}
       <RecoveryButton title={t('Confirm')} onPress={() => void confirm()} />
     </RecoveryFrame>

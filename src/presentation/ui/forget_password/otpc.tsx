@@ -3,10 +3,9 @@ import React from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useTr } from '@/core/i18n/use_tr';
-import { Utils } from '@/core/locator/utils';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ph } from '@/core/utiles/utiles';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
 import { openNewPassword } from './confirm_email';
 import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
@@ -18,6 +17,10 @@ export function OTPC() {
   const onConfirm = route.params?.onConfirm ?? openNewPassword;
   return <OTPCForm onConfirm={onConfirm} />;
 }
+
+const fields: FormField<{ code: string }>[] = [
+  { name: 'code', label: 'Code', keyboard: 'multiline', rule: rules.required },
+];
 
 export function OTPCForm({ onConfirm }: { onConfirm: (code: string) => void }) {
   const t = useTr();
@@ -31,14 +34,7 @@ export function OTPCForm({ onConfirm }: { onConfirm: (code: string) => void }) {
   return (
     <RecoveryFrame title="Confirm_code">
       {ph(34)}
-      <TextFieldWidget
-        keyboardType="multiline"
-        text={t('Code')}
-        control={control}
-        name="code"
-        validator={(v) => Utils.valid.defaultValidation(v)}
-        onSubmitEditing={() => void confirm()}
-      />
+      <FormFields fields={fields} control={control} labelAs="label" onSubmit={() => void confirm()} />
       {ph(50)}
       <RecoveryButton title={t('Confirm_code')} onPress={() => void confirm()} />
     </RecoveryFrame>

@@ -12,7 +12,7 @@ import type { UserModel } from '@/domain/models/user_model';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
-import { TextFieldWidget } from '@/presentation/widgets/text_field_widget';
+import { type FormField, FormFields } from '@/presentation/widgets/form_fields';
 
 import { ProfileCubit } from './cubit/profile_cubit';
 import { useOneAtATime } from './widgets/one_at_a_time';
@@ -30,6 +30,13 @@ const fieldsOf = (user: UserModel | undefined): Fields => ({
   email: user?.email ?? '',
   phone: user?.phone ?? '',
 });
+
+// No rules: whatever is typed is sent.
+const fields: FormField<Fields>[] = [
+  { name: 'name', label: 'Username', keyboard: 'multiline' },
+  { name: 'email', label: 'email', keyboard: 'emailAddress' },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone' },
+];
 
 /**
  * The holder the profile screen handed over, and the app-wide one this screen listens to.
@@ -73,29 +80,7 @@ export function EditProfile() {
         {ph(18)}
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <TextFieldWidget<Fields>
-              keyboardType="multiline"
-              text={t('Username')}
-              isoutLine={false}
-              control={control}
-              name="name"
-            />
-            {ph(32)}
-            <TextFieldWidget<Fields>
-              keyboardType="emailAddress"
-              text={t('email')}
-              isoutLine={false}
-              control={control}
-              name="email"
-            />
-            {ph(32)}
-            <TextFieldWidget<Fields>
-              keyboardType="phone"
-              text={t('Phone_number')}
-              isoutLine={false}
-              control={control}
-              name="phone"
-            />
+            <FormFields fields={fields} control={control} labelAs="label" outline={false} gap={32} />
           </View>
           {ph(40)}
           <View style={styles.center}>
