@@ -104,11 +104,9 @@ function DialogCard({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-const fillAll = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  layer: { ...fillAll, alignItems: 'center', justifyContent: 'center' },
-  barrier: { ...fillAll, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
   dialog: {
     width: '84%',
     maxWidth: 400,

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFor } from '@/core/themes/theme';
+import { typeScale } from '@/core/themes/type_scale';
 
 import type { ToastConfig } from 'react-native-toast-message';
 
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 24,
     maxWidth: 560,
   },
-  text: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFor('400'), textAlign: 'center' },
+  text: { color: '#FFFFFF', fontSize: typeScale.body, fontFamily: fontFor('400'), textAlign: 'center' },
 });

@@ -25,7 +25,7 @@ export function AppBarProfile({ title }: AppBarProfileProps) {
       {pw(18)}
       <TextWidget
         text={t(title)}
-        fontSize={18}
+        fontSize="title"
         fontWeight="600"
         color={AppColors.primary}
         maxLines={1}

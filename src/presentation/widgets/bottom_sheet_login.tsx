@@ -26,7 +26,7 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
       <View style={styles.message}>
         <TextWidget
           text={t('Hello there, We kindly request you to sign up or sign in to proceed.')}
-          fontSize={18}
+          fontSize="title"
           fontWeight="400"
           maxLines={3}
           textAlign="center"
@@ -45,7 +45,7 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
             borderColor={AppColors.primary}
             buttonColor={AppColors.primary}
             textColor={AppColors.white}
-            fontSize={17}
+            fontSize="lead"
           />
         </View>
         {pw(8)}
@@ -59,7 +59,7 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
             borderColor={AppColors.primary}
             buttonColor={AppColors.white}
             textColor={AppColors.primary}
-            fontSize={17}
+            fontSize="lead"
           />
         </View>
         {pw(8)}
@@ -72,7 +72,7 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
           onPress={onGoBack ?? (() => Navigation.back())}
           style={styles.goBack}
         >
-          <TextWidget text={t('Go back')} fontSize={17} fontWeight="500" textAlign="center" />
+          <TextWidget text={t('Go back')} fontSize="lead" fontWeight="500" textAlign="center" />
         </Pressable>
       )}
     </View>

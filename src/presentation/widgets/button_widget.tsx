@@ -5,6 +5,7 @@ import { type DimensionValue, Pressable, type StyleProp, StyleSheet, View, type 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { FontWeight } from '@/core/themes/theme';
+import type { TextSize } from '@/core/themes/type_scale';
 
 import { TextWidget } from './text_widget';
 
@@ -27,7 +28,7 @@ export interface ButtonWidgetProps {
   radius?: number;
   buttonColor?: string;
   textColor?: string;
-  fontSize?: number;
+  fontSize?: TextSize;
   fontweight?: FontWeight;
   alignment?: ButtonAlignment;
   withBorder?: boolean;
@@ -52,7 +53,7 @@ export function ButtonWidget({
   radius = 80,
   buttonColor = AppColors.primary,
   textColor = AppColors.white,
-  fontSize = 16,
+  fontSize = 'body',
   fontweight = '600',
   alignment = 'center',
   withBorder = false,

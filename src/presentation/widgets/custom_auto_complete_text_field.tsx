@@ -219,7 +219,7 @@ function AutoComplete<T>(props: Inner<T>) {
       {outsideLabel && (
         <>
           <View style={styles.row}>
-            <TextWidget text={lable ?? ''} fontSize={14} fontWeight="500" />
+            <TextWidget text={lable ?? ''} fontSize="label" fontWeight="500" />
           </View>
           <View style={{ height: 8 }} />
         </>
@@ -250,7 +250,7 @@ function AutoComplete<T>(props: Inner<T>) {
       >
         <TextWidget
           text={floating && text === '' ? lable : text}
-          fontSize={15}
+          fontSize="callout"
           fontWeight="400"
           color={AppColors.grey600}
           maxLines={1}
@@ -259,7 +259,7 @@ function AutoComplete<T>(props: Inner<T>) {
         {showSufix && <AppIcon name="arrow_down" size={22} color={AppColors.primary} />}
         {floating && text !== '' && (
           <View style={[styles.floatingLabel, { backgroundColor: enabled ? AppColors.white : 'transparent' }]}>
-            <TextWidget text={lable} fontSize={12} color={AppColors.grey600} maxLines={1} />
+            <TextWidget text={lable} fontSize="caption" color={AppColors.grey600} maxLines={1} />
           </View>
         )}
       </Pressable>
@@ -295,7 +295,7 @@ function SuggestionList<T>({
   if (items.length === 0) {
     return (
       <View style={styles.pad} nativeID={id}>
-        <TextWidget text="No Items" fontSize={15} />
+        <TextWidget text="No Items" fontSize="callout" />
       </View>
     );
   }
@@ -322,7 +322,7 @@ function SuggestionList<T>({
             {colourMode && (
               <View style={[styles.dot, { backgroundColor: toColor(itemText.substring(0, 7)) ?? 'transparent' }]} />
             )}
-            <TextWidget text={title} fontSize={15} style={styles.text} />
+            <TextWidget text={title} fontSize="callout" style={styles.text} />
           </Pressable>
         );
       })}

@@ -29,17 +29,17 @@ export function DressWidget({ post }: { post: PostDetails }) {
     <View style={[styles.prices, narrow && styles.pricesUnder]}>
       {hasOffer ? (
         <>
-          <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+          <TextWidget text={priceText(post.offer)} fontSize="title" fontWeight="700" color={AppColors.primary} />
           <TextWidget
             text={priceText(post.price)}
-            fontSize={15}
+            fontSize="callout"
             fontWeight="400"
             color={AppColors.grey600}
             lineThrough
           />
         </>
       ) : (
-        <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" color={AppColors.primary} />
+        <TextWidget text={priceText(post.price)} fontSize="title" fontWeight="700" color={AppColors.primary} />
       )}
     </View>
   );
@@ -50,11 +50,11 @@ export function DressWidget({ post }: { post: PostDetails }) {
       </View>
       {pw(narrow ? 10 : 18)}
       <View style={styles.texts}>
-        <TextWidget text={title} fontSize={16} fontWeight="500" color={AppColors.primary} />
+        <TextWidget text={title} fontSize="body" fontWeight="500" color={AppColors.primary} />
         {ph(8)}
-        <TextWidget text={post.description ?? ''} fontSize={12} fontWeight="400" color={AppColors.grey600} />
+        <TextWidget text={post.description ?? ''} fontSize="caption" fontWeight="400" color={AppColors.grey600} />
         {ph(8)}
-        <TextWidget text={weightLine(post.fromWeight, post.toWeight, t('to'))} fontSize={12} fontWeight="400" />
+        <TextWidget text={weightLine(post.fromWeight, post.toWeight, t('to'))} fontSize="caption" fontWeight="400" />
         {narrow && prices}
       </View>
       {!narrow && (

@@ -108,7 +108,7 @@ function DropDown<T>({
                 android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
-                <TextWidget text={text} fontSize={14} maxLines={1} />
+                <TextWidget text={text} fontSize="label" maxLines={1} />
               </Pressable>
             );
           })}
@@ -128,7 +128,7 @@ function DropDown<T>({
     <View style={styles.column}>
       {hasTitle && (
         <>
-          <TextWidget text={title} fontSize={14} fontWeight="400" color={AppColors.grey600} />
+          <TextWidget text={title} fontSize="label" fontWeight="400" color={AppColors.grey600} />
           <View style={{ height: 8 }} />
         </>
       )}
@@ -144,7 +144,7 @@ function DropDown<T>({
         aria-controls={open ? listId : undefined}
         style={[styles.field, { borderRadius: open ? 10 : radius, borderColor: AppColors.primary }]}
       >
-        <TextWidget text={label} fontSize={14} maxLines={1} style={styles.text} />
+        <TextWidget text={label} fontSize="label" maxLines={1} style={styles.text} />
         <AppIcon name="arrow_down" size={22} color={AppColors.primary} />
       </Pressable>
       <FieldError message={error} />

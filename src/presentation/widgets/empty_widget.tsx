@@ -16,7 +16,7 @@ export function EmptyWidget() {
     <View style={styles.box}>
       <AnimationView source={emptyAnimation} width={200} label={t('noDATA')} />
       {ph(20)}
-      <TextWidget text={t('noDATA')} fontSize={20} textAlign="center" />
+      <TextWidget text={t('noDATA')} fontSize="headline" textAlign="center" />
     </View>
   );
 }

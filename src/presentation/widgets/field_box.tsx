@@ -7,6 +7,7 @@ import {
   StyleSheet,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +15,8 @@ import {
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
+import { typeScale } from '@/core/themes/type_scale';
+import { withWebCss } from '@/core/themes/web_style';
 
 import { AppIcon } from './icons/icons';
 import { inputDirection } from './input_direction';
@@ -172,7 +175,7 @@ export function FieldBox<T extends FieldValues>({
         />
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
-      {error ? <TextWidget text={error} fontSize={12} color={AppColors.error} style={styles.error} /> : null}
+      {error ? <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} /> : null}
     </View>
   );
 }
@@ -188,18 +191,18 @@ const styles = StyleSheet.create({
   start: { marginEnd: 8 },
   end: { marginStart: 8 },
   toggle: { padding: 4, cursor: 'pointer' },
-  input: {
+  input: withWebCss<TextStyle>({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
     // The designed 0xFF7A7A7A is 4.3:1 on white; a shade darker reads the same and meets 4.5:1.
     color: AppColors.grey600,
-    fontSize: 15,
+    fontSize: typeScale.callout,
     fontFamily: fontFor('400'),
     textAlign: 'auto',
     outlineStyle: 'none',
-  } as object,
-  hint: { fontSize: 14, fontFamily: fontFor('400') },
+  }),
+  hint: { fontSize: typeScale.label, fontFamily: fontFor('400') },
   multiline: { textAlignVertical: 'top' },
   error: { marginTop: 4, marginHorizontal: 12 },
 });

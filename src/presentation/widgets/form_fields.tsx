@@ -64,7 +64,7 @@ export interface FormFieldViewProps<T extends FieldValues> extends FieldLook {
 
 /** The bold title above a field or a picker. */
 export function FieldHeading({ text }: { text: string }) {
-  return <TextWidget text={text} fontSize={16} fontWeight="600" color={AppColors.primary} style={styles.heading} />;
+  return <TextWidget text={text} fontSize="body" fontWeight="600" color={AppColors.primary} style={styles.heading} />;
 }
 
 /** One field of a table, drawn in the form's look. */

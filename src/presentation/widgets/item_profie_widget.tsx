@@ -24,8 +24,8 @@ export function ItemProfieWidget({ title, viewAll = false, onTap }: ItemProfieWi
     return (
       <View style={styles.row}>
         <View style={styles.grow}>
-          <TextWidget text={title} fontSize={16} />
-          <TextWidget text={t('View all')} fontSize={14} />
+          <TextWidget text={title} fontSize="body" />
+          <TextWidget text={t('View all')} fontSize="label" />
         </View>
         <AppIcon name="forward" size={30} color={AppColors.grey600} />
         <TapArea label={title} onPress={onTap} pressedColor={PRESSED} />
@@ -39,7 +39,7 @@ export function ItemProfieWidget({ title, viewAll = false, onTap }: ItemProfieWi
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <TextWidget text={title} fontSize={18} style={styles.grow} />
+      <TextWidget text={title} fontSize="title" style={styles.grow} />
       <AppIcon name="chevron_forward" size={30} color={AppColors.grey600} />
     </Pressable>
   );

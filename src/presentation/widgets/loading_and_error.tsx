@@ -65,11 +65,18 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       testID="error-view"
     >
       <AnimationView source={errorAnimation} width={150} height={150} />
-      <TextWidget text={t('NoInternetConnection')} fontSize={18} color={AppColors.black} textAlign="center" />
+      <TextWidget text={t('NoInternetConnection')} fontSize="title" color={AppColors.black} textAlign="center" />
       {back.canGoBack() && (
         <>
           {ph(16)}
-          <ButtonWidget title={t('Go back')} onPress={back.goBack} width={160} height={44} radius={22} fontSize={15} />
+          <ButtonWidget
+            title={t('Go back')}
+            onPress={back.goBack}
+            width={160}
+            height={44}
+            radius={22}
+            fontSize="callout"
+          />
         </>
       )}
     </RefreshableScrollView>

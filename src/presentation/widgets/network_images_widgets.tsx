@@ -123,10 +123,8 @@ export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
   );
 }
 
-const fillAll = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
-  placeholder: { ...fillAll, padding: 8, alignItems: 'center' },
+  placeholder: { ...StyleSheet.absoluteFill, padding: 8, alignItems: 'center' },
   shineBox: { backgroundColor: AppColors.shineBase, overflow: 'hidden' },
 });

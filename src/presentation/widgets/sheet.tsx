@@ -113,11 +113,9 @@ function SheetFrame({
   );
 }
 
-const fillAll = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
-
 const styles = StyleSheet.create({
-  layer: { ...fillAll, justifyContent: 'flex-end' },
-  barrier: { ...fillAll, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', cursor: 'auto' },
   sheet: { width: '100%', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingVertical: 10, cursor: 'pointer' },
   handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C7C7C7' },

@@ -28,5 +28,5 @@ export function TapArea({
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, cursor: 'pointer' } as object,
+  area: { ...StyleSheet.absoluteFill, cursor: 'pointer' },
 });

@@ -64,7 +64,7 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
 }: TextFieldWidgetProps<T>) {
   return (
     <View style={[styles.column, style]}>
-      <TextWidget text={text} fontSize={14} fontWeight="500" />
+      <TextWidget text={text} fontSize="label" fontWeight="500" />
       {ph(8)}
       <EditTextWidget<T>
         {...rest}

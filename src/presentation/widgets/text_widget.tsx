@@ -3,10 +3,12 @@ import { Platform, type StyleProp, Text, type TextProps, type TextStyle } from '
 
 import { AppColors } from '@/core/themes/app_colors';
 import { type FontWeight, fontFor } from '@/core/themes/theme';
+import { type TextSize, typeScale } from '@/core/themes/type_scale';
 
 export interface TextWidgetProps extends Omit<TextProps, 'style' | 'children'> {
   text?: string | null;
-  fontSize?: number;
+  /** A step of the type scale. */
+  fontSize?: TextSize;
   fontWeight?: FontWeight;
   color?: string;
   /** 'auto' follows the reading direction. */
@@ -23,7 +25,7 @@ const isolated = Platform.select<TextStyle | undefined>({ web: { unicodeBidi: 'i
 /** One styled text in "poppins", line height 1.5, cut with an ellipsis when it overflows `maxLines`. */
 export function TextWidget({
   text,
-  fontSize = 16,
+  fontSize = 'body',
   fontWeight = '400',
   color = AppColors.bodyText,
   textAlign = 'auto',
@@ -39,8 +41,8 @@ export function TextWidget({
       {...rest}
       style={[
         {
-          fontSize,
-          lineHeight: fontSize * 1.5,
+          fontSize: typeScale[fontSize],
+          lineHeight: typeScale[fontSize] * 1.5,
           fontFamily: fontFor(fontWeight),
           color,
           textAlign,

@@ -176,10 +176,10 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
 
             <FieldHeading text={t('The weight')} />
             <View style={styles.row}>
-              <TextWidget text={t('From')} fontSize={12} style={styles.rowWord} />
+              <TextWidget text={t('From')} fontSize="caption" style={styles.rowWord} />
               <FormFieldView {...look} field={weightFrom} control={control} style={styles.half} />
               {pw(8)}
-              <TextWidget text={t('To')} fontSize={12} style={styles.rowWord} />
+              <TextWidget text={t('To')} fontSize="caption" style={styles.rowWord} />
               <FormFieldView {...look} field={weightTo} control={control} style={styles.half} />
             </View>
 
@@ -312,7 +312,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
                 <View style={styles.saveRow}>
                   <DownloadIcon />
                   {pw(10)}
-                  <TextWidget text={t('Save Product')} fontSize={16} fontWeight="600" color={AppColors.white} />
+                  <TextWidget text={t('Save Product')} fontSize="body" fontWeight="600" color={AppColors.white} />
                 </View>
               }
             />
@@ -371,7 +371,7 @@ function DepartmentField({
 }
 
 function Suffix({ text }: { text: string }) {
-  return <TextWidget text={text} fontSize={14} fontWeight="500" color={AppColors.primary} />;
+  return <TextWidget text={text} fontSize="label" fontWeight="500" color={AppColors.primary} />;
 }
 
 /** The download arrow of assets/icons/download.svg, drawn in white for the dark button. */

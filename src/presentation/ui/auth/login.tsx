@@ -72,7 +72,7 @@ function LoginView() {
           onPress={() => Navigation.openScreen({ name: 'Register' })}
         />
         <View style={{ height: 32 }} />
-        <TextLink text={t('Skip')} fontSize={16} onPress={() => Navigation.openScreen({ name: 'HomeLayout' })} />
+        <TextLink text={t('Skip')} fontSize="body" onPress={() => Navigation.openScreen({ name: 'HomeLayout' })} />
       </AuthPanel>
     </BaseStateless>
   );

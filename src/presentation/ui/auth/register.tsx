@@ -178,7 +178,7 @@ function RegisterView() {
           onPress={() => Navigation.openScreen({ name: 'Login' }, { replacment: true })}
         />
         {gap32}
-        <TextLink text={t('Skip')} fontSize={16} onPress={() => Navigation.openScreen({ name: 'HomeLayout' })} />
+        <TextLink text={t('Skip')} fontSize="body" onPress={() => Navigation.openScreen({ name: 'HomeLayout' })} />
       </AuthPanel>
     </BaseStateless>
   );

@@ -20,6 +20,7 @@ import { devLog } from '@/core/dev_log';
 import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
+import type { TextSize } from '@/core/themes/type_scale';
 import { Navigation } from '@/core/utiles/navigate';
 import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utiles';
 import { DressModel } from '@/domain/models/dress_details_model';
@@ -265,7 +266,7 @@ function PhotoBar({
   );
 }
 
-function Heading({ text, size = 16 }: { text: string; size?: number }) {
+function Heading({ text, size = 'body' }: { text: string; size?: TextSize }) {
   return <TextWidget text={text} fontSize={size} fontWeight="600" color={AppColors.primary} role="heading" />;
 }
 
@@ -283,10 +284,10 @@ function DetailList({ dress }: { dress: DressModel }) {
         {pw(12)}
         {/* Each line keeps its own letters' direction and sits by the avatar, not at the far edge. */}
         <View style={styles.shrink}>
-          <TextWidget text={dress.usename ?? ''} fontSize={18} fontWeight="600" maxLines={1} style={styles.hug} />
+          <TextWidget text={dress.usename ?? ''} fontSize="title" fontWeight="600" maxLines={1} style={styles.hug} />
           <TextWidget
             text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
-            fontSize={14}
+            fontSize="label"
             color={AppColors.grey600}
             maxLines={1}
             style={styles.hug}
@@ -300,42 +301,42 @@ function DetailList({ dress }: { dress: DressModel }) {
       {ph(16)}
       <View style={styles.titleRow}>
         <View style={styles.shrink}>
-          <TextWidget text={dress.title ?? ''} fontSize={18} fontWeight="600" role="heading" />
+          <TextWidget text={dress.title ?? ''} fontSize="title" fontWeight="600" role="heading" />
         </View>
         {pw(12)}
         <View style={styles.prices}>
           {hasOffer ? (
             <>
-              <TextWidget text={priceText(dress.offer)} fontSize={18} fontWeight="700" />
-              <TextWidget text={priceText(dress.price)} fontSize={15} lineThrough color={AppColors.grey600} />
+              <TextWidget text={priceText(dress.offer)} fontSize="title" fontWeight="700" />
+              <TextWidget text={priceText(dress.price)} fontSize="callout" lineThrough color={AppColors.grey600} />
             </>
           ) : (
-            <TextWidget text={priceText(dress.price)} fontSize={18} fontWeight="700" />
+            <TextWidget text={priceText(dress.price)} fontSize="title" fontWeight="700" />
           )}
         </View>
       </View>
-      <TextWidget text={dress.categoryTitle ?? ''} fontSize={14} color={AppColors.grey600} />
+      <TextWidget text={dress.categoryTitle ?? ''} fontSize="label" color={AppColors.grey600} />
       {ph(16)}
       <Heading text={t('Description')} />
-      <TextWidget text={dress.description ?? ''} fontSize={14} maxLines={1000} />
+      <TextWidget text={dress.description ?? ''} fontSize="label" maxLines={1000} />
       {ph(16)}
       <Heading text={t('Color')} />
       <View style={styles.colorRow}>
         <View style={[styles.colorDot, { backgroundColor: toColor(dress.color ?? '') ?? 'transparent' }]} />
         {pw(10)}
-        <TextWidget text={dress.colorName ?? ''} fontSize={14} />
+        <TextWidget text={dress.colorName ?? ''} fontSize="label" />
       </View>
       {ph(16)}
       <Heading text={t('type')} />
-      <TextWidget text={t(dress.type === 0 ? 'For Rent' : 'For Sale')} fontSize={14} />
+      <TextWidget text={t(dress.type === 0 ? 'For Rent' : 'For Sale')} fontSize="label" />
       {ph(16)}
       <Heading text={t('veiled')} />
-      <TextWidget text={t(dress.veiled === 0 ? 'not_veiled' : 'veiled')} fontSize={14} />
+      <TextWidget text={t(dress.veiled === 0 ? 'not_veiled' : 'veiled')} fontSize="label" />
       {ph(16)}
-      <Heading text={t('The weight')} size={18} />
+      <Heading text={t('The weight')} size="title" />
       <TextWidget
         text={`${dress.fromWeight ?? ''} Kg ${t('to')} ${dress.toWeight ?? ''} Kg`}
-        fontSize={14}
+        fontSize="label"
         style={direction}
         testID="dress-weight"
       />

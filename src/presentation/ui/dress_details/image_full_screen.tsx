@@ -26,7 +26,7 @@ export function ImageFullScreen() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <BackWidget color={AppColors.white} icon="back_arrow" />
-        <TextWidget text={label} color={AppColors.white} fontSize={14} testID="gallery-position" />
+        <TextWidget text={label} color={AppColors.white} fontSize="label" testID="gallery-position" />
       </View>
       <View style={styles.fill}>
         <ZoomGallery images={images} onIndexChange={setIndex} />

@@ -58,11 +58,11 @@ function OwnerProfileBody({ userId }: { userId: string }) {
         <ProfileSheet>
           <UserIcon />
           {ph(15)}
-          <TextWidget text={owner?.name ?? ''} fontSize={18} fontWeight="500" textAlign="center" maxLines={2} />
+          <TextWidget text={owner?.name ?? ''} fontSize="title" fontWeight="500" textAlign="center" maxLines={2} />
           {ph(18)}
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             {/* The same English words in both languages: placed on the page's start edge, not by their letters. */}
-            <TextWidget text="Contact Information" fontSize={16} fontWeight="500" style={styles.hug} />
+            <TextWidget text="Contact Information" fontSize="body" fontWeight="500" style={styles.hug} />
             {ph(8)}
             <ContactLine icon="email" text={owner?.email ?? ''} />
             {ph(4)}
@@ -72,7 +72,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
             {ph(4)}
             {ph(32)}
             <View style={styles.headRow}>
-              <TextWidget text={t('My Dresses')} fontSize={16} fontWeight="500" style={styles.grow} />
+              <TextWidget text={t('My Dresses')} fontSize="body" fontWeight="500" style={styles.grow} />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('view_all')}
@@ -80,7 +80,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
                 hitSlop={8}
                 style={styles.link}
               >
-                <TextWidget text={t('view_all')} fontSize={16} fontWeight="500" color={AppColors.primary} />
+                <TextWidget text={t('view_all')} fontSize="body" fontWeight="500" color={AppColors.primary} />
               </Pressable>
             </View>
             <FlatList
@@ -104,7 +104,7 @@ function ContactLine({ icon, text }: { icon: IconName; text: string }) {
     <View style={styles.line}>
       <AppIcon name={icon} size={20} color={AppColors.primary} strokeWidth={1.6} />
       {pw(4)}
-      <TextWidget text={text} fontSize={14} color={AppColors.grey600} style={styles.value} selectable />
+      <TextWidget text={text} fontSize="label" color={AppColors.grey600} style={styles.value} selectable />
     </View>
   );
 }

@@ -117,16 +117,16 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
         <View style={styles.photo}>
           <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
         </View>
-        <TextWidget text={post.title ?? ''} fontSize={16} fontWeight="600" maxLines={1} />
+        <TextWidget text={post.title ?? ''} fontSize="body" fontWeight="600" maxLines={1} />
         {ph(8)}
         {hasOffer ? (
           <View style={styles.priceRow}>
-            <TextWidget text={priceText(post.offer)} fontSize={18} fontWeight="700" />
+            <TextWidget text={priceText(post.offer)} fontSize="title" fontWeight="700" />
             {pw(8)}
-            <TextWidget text={priceText(post.price)} fontSize={15} fontWeight="400" lineThrough />
+            <TextWidget text={priceText(post.price)} fontSize="callout" fontWeight="400" lineThrough />
           </View>
         ) : (
-          <TextWidget text={priceText(post.price)} fontSize={18} fontWeight="700" />
+          <TextWidget text={priceText(post.price)} fontSize="title" fontWeight="700" />
         )}
       </View>
       <TapArea

@@ -64,7 +64,7 @@ function HomeBody() {
                   <SliderWidget slidersModel={cubit.slidersModel} />
                   <TextWidget
                     text={t('New Arrivals')}
-                    fontSize={18}
+                    fontSize="title"
                     fontWeight="700"
                     color={AppColors.primary}
                     role="heading"

@@ -98,7 +98,7 @@ function LayoutBody() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  tab: { ...({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const) },
+  tab: StyleSheet.absoluteFill,
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   // The add button sits on the bar's top edge, centred.
   addDock: { position: 'absolute', left: 0, right: 0, top: -40, alignItems: 'center' },

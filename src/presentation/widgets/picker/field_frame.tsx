@@ -9,7 +9,7 @@ export function FieldError({ message }: { message?: string }) {
   if (!message) return null;
   return (
     <View style={styles.error}>
-      <TextWidget text={message} fontSize={12} color={AppColors.error} accessibilityRole="alert" />
+      <TextWidget text={message} fontSize="caption" color={AppColors.error} accessibilityRole="alert" />
     </View>
   );
 }

@@ -29,8 +29,8 @@ export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetPr
       </View>
       {pw(12)}
       <View style={styles.texts}>
-        <TextWidget text={name} fontSize={13} fontWeight="500" maxLines={1} color={AppColors.primary} />
-        <TextWidget text={kbText(image.size)} fontSize={10} fontWeight="400" color={AppColors.grey600} />
+        <TextWidget text={name} fontSize="footnote" fontWeight="500" maxLines={1} color={AppColors.primary} />
+        <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
       </View>
       <Pressable
         accessibilityRole="button"

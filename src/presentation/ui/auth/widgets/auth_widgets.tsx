@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
 import type { FontWeight } from '@/core/themes/theme';
+import type { TextSize } from '@/core/themes/type_scale';
 import type { ButtonGradient } from '@/presentation/widgets/button_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
@@ -21,7 +22,7 @@ export function AuthPanel({ title, children }: { title: string; children: React.
       <View style={{ height: 100 }} />
       <TextWidget
         text={title}
-        fontSize={25}
+        fontSize="display"
         fontWeight="500"
         color={AppColors.primary}
         textAlign="center"
@@ -45,13 +46,13 @@ export function AuthPanel({ title, children }: { title: string; children: React.
 export function TextLink({
   text,
   onPress,
-  fontSize = 14,
+  fontSize = 'label',
   fontWeight = '500',
   align = 'center',
 }: {
   text: string;
   onPress: () => void;
-  fontSize?: number;
+  fontSize?: TextSize;
   fontWeight?: FontWeight;
   align?: 'center' | 'end' | 'start';
 }) {

@@ -7,7 +7,10 @@ import {
   type NativeSyntheticEvent,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
+
+import { withWebCss } from '@/core/themes/web_style';
 
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
@@ -204,7 +207,7 @@ function ZoomPage({
       style={[
         { width, height, overflow: 'hidden' },
         // Unzoomed, a finger may still swipe to the next page; zoomed, every move is ours.
-        { touchAction: zoomedIn ? 'none' : 'pan-x', cursor: zoomedIn ? 'grab' : 'zoom-in' } as object,
+        withWebCss<ViewStyle>({ touchAction: zoomedIn ? 'none' : 'pan-x', cursor: zoomedIn ? 'grab' : 'zoom-in' }),
       ]}
     >
       <View

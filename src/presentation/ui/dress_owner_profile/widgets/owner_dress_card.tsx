@@ -21,13 +21,13 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
       <View style={styles.photo}>
         <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
       </View>
-      <TextWidget text={title} fontSize={16} fontWeight="600" maxLines={1} />
+      <TextWidget text={title} fontSize="body" fontWeight="600" maxLines={1} />
       {ph(8)}
       {hasOffer ? (
         <View style={styles.prices}>
           <TextWidget
             text={priceText(post.offer)}
-            fontSize={18}
+            fontSize="title"
             fontWeight="700"
             color={AppColors.primary}
             maxLines={1}
@@ -35,7 +35,7 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
           {pw(8)}
           <TextWidget
             text={priceText(post.price)}
-            fontSize={15}
+            fontSize="callout"
             lineThrough
             color={AppColors.grey600}
             maxLines={1}
@@ -45,7 +45,7 @@ export function OwnerDressCard({ post }: { post: PostDetails }) {
       ) : (
         <TextWidget
           text={priceText(post.price)}
-          fontSize={18}
+          fontSize="title"
           fontWeight="700"
           color={AppColors.primary}
           maxLines={1}

@@ -92,7 +92,7 @@ export function CategoryFilter() {
     <BaseStateless>
       <View style={styles.header}>
         <BackWidget />
-        <TextWidget text={t('Filters')} fontSize={18} fontWeight="600" color={AppColors.primary} role="heading" />
+        <TextWidget text={t('Filters')} fontSize="title" fontWeight="600" color={AppColors.primary} role="heading" />
       </View>
       <View>
         <ScrollView
@@ -122,7 +122,7 @@ export function CategoryFilter() {
             >
               <TextWidget
                 text={title}
-                fontSize={14}
+                fontSize="label"
                 fontWeight="700"
                 maxLines={1}
                 color={i === index ? AppColors.black : AppColors.grey600}

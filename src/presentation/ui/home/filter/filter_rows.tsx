@@ -59,7 +59,7 @@ export function CheckRow({ title, checked, onPress }: { title: string; checked: 
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <TextWidget text={title} fontSize={16} style={styles.grow} />
+      <TextWidget text={title} fontSize="body" style={styles.grow} />
       <CheckBox checked={checked} />
     </Pressable>
   );
@@ -89,7 +89,7 @@ export function ChoiceRow({
     >
       {leading}
       {/* Values shown as the service sends them ("XS") start on the reading direction's side, by their row's start. */}
-      <TextWidget text={title} fontSize={16} style={[styles.grow, direction]} />
+      <TextWidget text={title} fontSize="body" style={[styles.grow, direction]} />
       <View style={styles.mark}>{chosen && <CheckMark />}</View>
     </Pressable>
   );

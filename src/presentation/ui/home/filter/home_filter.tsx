@@ -56,7 +56,7 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-      <TextWidget text={t('Filters')} fontSize={18} fontWeight="600" color={AppColors.primary} role="heading" />
+      <TextWidget text={t('Filters')} fontSize="title" fontWeight="600" color={AppColors.primary} role="heading" />
       {ph(8)}
       <ItemProfieWidget title={t('Size')} viewAll onTap={() => open(0)} />
       <ItemProfieWidget title={t('Color')} viewAll onTap={() => open(1)} />
@@ -64,11 +64,11 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
         <ItemProfieWidget key={`${d.id}-${k}`} title={tText(d.title ?? '')} viewAll onTap={() => open(k + 2)} />
       ))}
       {ph(12)}
-      <TextWidget text={t('Price Range')} fontSize={16} fontWeight="600" />
+      <TextWidget text={t('Price Range')} fontSize="body" fontWeight="600" />
       {/* Read in the interface's direction, the lower price stands on the lower thumb's side. */}
       <TextWidget
         text={priceRangeText(homeCubit.fromPrice, homeCubit.toPrice)}
-        fontSize={14}
+        fontSize="label"
         style={direction}
         testID="price-range-text"
       />

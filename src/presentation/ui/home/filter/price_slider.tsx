@@ -23,7 +23,7 @@ function ValueThumb({ value }: { value: number; thumb?: 'min' | 'max' }) {
     <View style={styles.thumbBox}>
       {dragging && (
         <View style={styles.label} pointerEvents="none">
-          <TextWidget text={String(Math.round(value))} fontSize={12} color={AppColors.white} maxLines={1} />
+          <TextWidget text={String(Math.round(value))} fontSize="caption" color={AppColors.white} maxLines={1} />
         </View>
       )}
       <View style={styles.thumb} />

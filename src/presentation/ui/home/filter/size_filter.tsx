@@ -14,13 +14,13 @@ import { setFilters, weightOf, weightText } from './filter_choices';
 /** The weight range; the fields show the weights that filter the feed, so they can be seen and cleared. */
 export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
   const t = useTr();
-  const suffix = <TextWidget text="Kg" fontSize={14} color={AppColors.grey600} />;
+  const suffix = <TextWidget text="Kg" fontSize="label" color={AppColors.grey600} />;
   return (
     <View style={styles.page}>
-      <TextWidget text={t('The weight')} fontSize={16} fontWeight="600" role="heading" />
+      <TextWidget text={t('The weight')} fontSize="body" fontWeight="600" role="heading" />
       {ph(12)}
       <View style={styles.row}>
-        <TextWidget text={t('From')} fontSize={14} />
+        <TextWidget text={t('From')} fontSize="label" />
         <TextFieldWidget
           style={styles.field}
           keyboardType="number"
@@ -33,7 +33,7 @@ export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
             setFilters(homeCubit, { fromWeight: weightOf(text) });
           }}
         />
-        <TextWidget text={t('To')} fontSize={14} />
+        <TextWidget text={t('To')} fontSize="label" />
         <TextFieldWidget
           style={styles.field}
           keyboardType="number"

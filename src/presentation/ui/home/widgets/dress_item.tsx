@@ -33,7 +33,7 @@ export function DressItem({ post }: { post: Posts }) {
       <View style={styles.column}>
         <TextWidget
           text={post.title ?? ''}
-          fontSize={16}
+          fontSize="body"
           fontWeight="600"
           maxLines={2}
           color={AppColors.primary}
@@ -43,14 +43,14 @@ export function DressItem({ post }: { post: Posts }) {
           <>
             <TextWidget
               text={priceText(post.offer)}
-              fontSize={18}
+              fontSize="title"
               fontWeight="700"
               color={AppColors.accent}
               style={dir}
             />
             <TextWidget
               text={priceText(post.price)}
-              fontSize={15}
+              fontSize="callout"
               color={AppColors.grey600}
               lineThrough
               testID="old-price"
@@ -59,7 +59,7 @@ export function DressItem({ post }: { post: Posts }) {
         ) : (
           <TextWidget
             text={priceText(post.price)}
-            fontSize={18}
+            fontSize="title"
             fontWeight="700"
             color={AppColors.primary}
             style={dir}
@@ -67,7 +67,7 @@ export function DressItem({ post }: { post: Posts }) {
         )}
         <TextWidget
           text={`${post.fromWeight} ${t('To')} ${post.toWeight}`}
-          fontSize={14}
+          fontSize="label"
           fontWeight="600"
           color={AppColors.grey600}
           maxLines={1}
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(46,63,71,0.12)',
-  } as object,
+  },
   narrowCard: { marginHorizontal: 8, paddingHorizontal: 8 },
   picture: { borderRadius: 12, overflow: 'hidden' },
   column: { flex: 1, marginStart: 14, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },

@@ -31,7 +31,7 @@ export function FilterButton({ cubit }: { cubit: HomeCubit }) {
         <View style={styles.badge} pointerEvents="none" testID="filter-count">
           <TextWidget
             text={String(count)}
-            fontSize={11}
+            fontSize="mini"
             fontWeight="700"
             color={AppColors.white}
             maxLines={1}
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
-  } as object,
+  },
   pressed: { opacity: 0.8 },
   badge: {
     position: 'absolute',

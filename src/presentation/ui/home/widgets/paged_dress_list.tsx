@@ -157,14 +157,14 @@ function FirstPageView({ status, controller }: ViewProps) {
       <View style={styles.message}>
         <TextWidget
           text="Something went wrong"
-          fontSize={18}
+          fontSize="title"
           fontWeight="600"
           textAlign="center"
           color={AppColors.primary}
         />
         <TextWidget
           text={'The application has encountered an unknown error.\nPlease try again later.'}
-          fontSize={14}
+          fontSize="label"
           textAlign="center"
           color={AppColors.grey600}
         />
@@ -173,7 +173,7 @@ function FirstPageView({ status, controller }: ViewProps) {
           onPress={() => controller.retryLastFailedRequest()}
           width={180}
           height={46}
-          fontSize={15}
+          fontSize="callout"
           style={styles.retry}
         />
       </View>
@@ -182,8 +182,14 @@ function FirstPageView({ status, controller }: ViewProps) {
   if (status === 'noItemsFound') {
     return (
       <View style={styles.message}>
-        <TextWidget text="No items found" fontSize={18} fontWeight="600" textAlign="center" color={AppColors.primary} />
-        <TextWidget text="The list is currently empty." fontSize={14} textAlign="center" color={AppColors.grey600} />
+        <TextWidget
+          text="No items found"
+          fontSize="title"
+          fontWeight="600"
+          textAlign="center"
+          color={AppColors.primary}
+        />
+        <TextWidget text="The list is currently empty." fontSize="label" textAlign="center" color={AppColors.grey600} />
       </View>
     );
   }
@@ -205,7 +211,7 @@ function FooterView({ status, controller }: ViewProps) {
       >
         <TextWidget
           text="Something went wrong. Tap to try again."
-          fontSize={14}
+          fontSize="label"
           textAlign="center"
           color={AppColors.primary}
         />
@@ -227,7 +233,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   message: { paddingVertical: 48, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center', gap: 8 },
   retry: { marginTop: 12 },
-  footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as object,
+  footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   end: { height: 24 },
   // Room for the bottom bar and its add button, which the tabs run behind.
   bottomRoom: { height: 120 },

@@ -41,13 +41,13 @@ function SlideCard({ slide }: { slide: Data }) {
       <View style={styles.texts} pointerEvents="none">
         <TextWidget
           text={slide.title ?? ''}
-          fontSize={20}
+          fontSize="headline"
           color={AppColors.white}
           maxLines={1}
           fontWeight="600"
           style={dir}
         />
-        <TextWidget text={slide.description ?? ''} fontSize={18} color={AppColors.white} maxLines={1} style={dir} />
+        <TextWidget text={slide.description ?? ''} fontSize="title" color={AppColors.white} maxLines={1} style={dir} />
       </View>
     </View>
   );

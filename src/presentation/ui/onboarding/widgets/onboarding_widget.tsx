@@ -22,14 +22,20 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
       />
       <TextWidget
         text={t(model.title)}
-        fontSize={20}
+        fontSize="headline"
         fontWeight="700"
         color={AppColors.primary}
         textAlign="center"
         role="heading"
       />
       {ph(16)}
-      <TextWidget text={t(model.body)} fontSize={15} fontWeight="500" color={AppColors.grey600} textAlign="center" />
+      <TextWidget
+        text={t(model.body)}
+        fontSize="callout"
+        fontWeight="500"
+        color={AppColors.grey600}
+        textAlign="center"
+      />
     </View>
   );
 }

@@ -64,7 +64,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       {ph(15)}
       <TextWidget
         text={profileCubit.userModel.name ?? ''}
-        fontSize={16}
+        fontSize="body"
         fontWeight="500"
         textAlign="center"
         maxLines={2}
@@ -84,7 +84,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
           onPress={() => void signOut()}
           style={styles.logout}
         >
-          <TextWidget text={t('Log_out')} fontSize={18} fontWeight="600" color={AppColors.primary} />
+          <TextWidget text={t('Log_out')} fontSize="title" fontWeight="600" color={AppColors.primary} />
         </Pressable>
         {ph(32)}
       </ScrollView>

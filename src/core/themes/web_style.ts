@@ -1,0 +1,14 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** CSS that the web renderer passes through and React Native's style types do not list; phones ignore it. */
+export interface WebCss {
+  touchAction?: 'auto' | 'none' | 'pan-x' | 'pan-y' | 'manipulation';
+  cursor?: 'auto' | 'pointer' | 'grab' | 'grabbing' | 'zoom-in' | 'zoom-out';
+  /** 'none': the field draws its own focus. */
+  outlineStyle?: 'none';
+}
+
+/** A style with web-only CSS, checked against the keys above instead of being cast away. */
+export function withWebCss<S extends ViewStyle | TextStyle>(style: Omit<S, keyof WebCss> & WebCss): S {
+  return style as S;
+}
