@@ -73,6 +73,12 @@ module.exports = defineConfig([
       // Testing Library 14 for React Native makes fireEvent and render asynchronous.
       'testing-library/no-await-sync-events': 'off',
       'testing-library/await-async-events': ['error', { eventModule: ['fireEvent', 'userEvent'] }],
+      // Taps and typing go through userEvent, which sends the events a finger or a keyboard would.
+      'no-restricted-properties': [
+        'error',
+        { object: 'fireEvent', property: 'press', message: 'Tap with userEvent.press.' },
+        { object: 'fireEvent', property: 'changeText', message: 'Type with userEvent.type.' },
+      ],
     },
   },
   {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { BackHandler, Pressable, Text, View } from 'react-native';
@@ -9,6 +9,9 @@ import { flushUpdates } from '@/test/flush';
 
 import { CustomAutoCompleteTextField, filterSuggestions } from './custom_auto_complete_text_field';
 import { DropDownItem } from './drop_down_item';
+
+// Fake timers: the press and typing delays advance them.
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 interface Area {
   id: string;
@@ -60,7 +63,7 @@ describe('CustomAutoCompleteTextField', () => {
     const fetch = jest.fn(async () => areas);
     const onSelected = jest.fn();
     await render(<Country suggestionsCallback={fetch} onSelected={onSelected} />);
-    await fireEvent.press(field());
+    await user.press(field());
     expect(screen.getByLabelText('Loading…')).toBeTruthy();
     await wait(499);
     expect(fetch).not.toHaveBeenCalled();
@@ -71,25 +74,25 @@ describe('CustomAutoCompleteTextField', () => {
       'Giza',
       'Alexandria',
     ]);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Giza' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Giza' }));
     expect(onSelected).toHaveBeenCalledWith(areas[1]);
     expect(fieldText()).toBe('Giza');
     expect(OverlayLayer.count()).toBe(0);
 
     // Opening again empties the field; closing without a choice puts the previous choice back.
-    await fireEvent.press(field());
+    await user.press(field());
     expect(fieldText()).toBe('');
-    await fireEvent.press(screen.getByLabelText('Close'));
+    await user.press(screen.getByLabelText('Close'));
     expect(fieldText()).toBe('Giza');
     expect(onSelected).toHaveBeenCalledTimes(1);
   });
 
   test('closing before any choice leaves the field empty; an empty answer shows "No Items"', async () => {
     await render(<Country suggestionsCallback={async () => []} />);
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(500);
     expect(screen.getByText('No Items')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Close'));
+    await user.press(screen.getByLabelText('Close'));
     expect(fieldText()).toBe('');
   });
 
@@ -98,9 +101,9 @@ describe('CustomAutoCompleteTextField', () => {
       throw new Error('offline');
     });
     await render(<Country suggestionsCallback={fetch} />);
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(300);
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(300);
     expect(fetch).not.toHaveBeenCalled();
     await wait(200);
@@ -112,7 +115,7 @@ describe('CustomAutoCompleteTextField', () => {
     const fetch = jest.fn(async () => areas);
     await render(<Country suggestionsCallback={fetch} enabled={false} />);
     expect(field().props.accessibilityState).toMatchObject({ disabled: true });
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(600);
     expect(OverlayLayer.count()).toBe(0);
     expect(fetch).not.toHaveBeenCalled();
@@ -126,7 +129,7 @@ describe('CustomAutoCompleteTextField', () => {
       return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
     });
     await render(<Country />);
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(500);
     expect(handlers).toHaveLength(1);
     let consumed: boolean | null | undefined;
@@ -143,7 +146,7 @@ describe('CustomAutoCompleteTextField', () => {
     const late = new Promise<Area[]>((res) => (answer = res));
     const errors = jest.spyOn(console, 'error');
     const view = await render(<Country suggestionsCallback={() => late} />);
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(500);
     await view.unmount();
     expect(OverlayLayer.count()).toBe(0);
@@ -168,9 +171,9 @@ describe('CustomAutoCompleteTextField', () => {
         <OverlayHost />
       </View>,
     );
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(500);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Green' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Green' }));
     expect(fieldText()).toContain('Green');
     expect(fieldText()).not.toContain('#00FF00');
   });
@@ -200,13 +203,13 @@ describe('CustomAutoCompleteTextField', () => {
       );
     }
     await render(<Form />);
-    await fireEvent.press(screen.getByRole('button', { name: 'go' }));
+    await user.press(screen.getByRole('button', { name: 'go' }));
     expect(await screen.findByText('required')).toBeTruthy();
     expect(submitted).not.toHaveBeenCalled();
-    await fireEvent.press(field());
+    await user.press(field());
     await wait(500);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Cairo' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'go' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Cairo' }));
+    await user.press(screen.getByRole('button', { name: 'go' }));
     await flushUpdates();
     expect(submitted.mock.calls[0][0]).toEqual({ city: 'Cairo' });
   });
@@ -246,9 +249,9 @@ describe('DropDownItem', () => {
     expect(screen.getByText('Account type')).toBeTruthy();
     const box = screen.getByRole('combobox', { name: 'Account type' });
     expect(within(box).getByText('Personal')).toBeTruthy();
-    await fireEvent.press(box);
+    await user.press(box);
     expect(screen.getAllByRole('menuitem').map((n) => n.props.accessibilityLabel)).toEqual(['Personal', 'Store']);
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Store' }));
+    await user.press(screen.getByRole('menuitem', { name: 'Store' }));
     expect(onChanged).toHaveBeenCalledWith(1);
     expect(within(box).getByText('Store')).toBeTruthy();
     expect(OverlayLayer.count()).toBe(0);
@@ -257,7 +260,7 @@ describe('DropDownItem', () => {
   test('an empty title shows no label; an item without text shows its default text', async () => {
     await render(<Types title="" itemAsString={() => undefined} value={1} />);
     expect(screen.queryByText('Account type')).toBeNull();
-    await fireEvent.press(screen.getByRole('combobox'));
+    await user.press(screen.getByRole('combobox'));
     expect(screen.getAllByRole('menuitem').map((n) => n.props.accessibilityLabel)).toEqual(['0', '1']);
   });
 });

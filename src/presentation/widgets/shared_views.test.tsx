@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, type RefreshControlProps, Text } from 'react-native';
@@ -16,6 +16,8 @@ import { RefreshableScrollView } from './refreshable_scroll_view';
 import { SliverAnimatedBuilder } from './sliver_animated_builder';
 import { TextFieldWidget } from './text_field_widget';
 import { TextWidget } from './text_widget';
+
+const user = userEvent.setup();
 
 beforeAll(() => initLocalization());
 afterEach(async () => {
@@ -69,7 +71,7 @@ describe('LoadingAndError', () => {
     expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
     canGoBack.mockReturnValue(true);
     await screen.rerender(<LoadingAndError isError isLoading={false} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
     expect(back).toHaveBeenCalledTimes(1);
   });
 });
@@ -134,7 +136,7 @@ describe('ButtonWidget and TextWidget', () => {
         <TextWidget testID="empty" />
       </>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await user.press(screen.getByRole('button', { name: 'OK' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('empty').props.children).toBe('');
   });
@@ -164,18 +166,18 @@ describe('TextFieldWidget', () => {
     await render(<PasswordForm onValid={onValid} />);
     const input = screen.getByLabelText('Password');
     expect(input.props.secureTextEntry).toBe(true);
-    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await user.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await user.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
 
     expect(screen.queryByText('required')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    await user.press(screen.getByRole('button', { name: 'send' }));
     expect(await screen.findByText('required')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await user.type(screen.getByLabelText('Password'), 'secret');
     // Re-checked only on the next submit.
     expect(screen.getByText('required')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'send' }));
+    await user.press(screen.getByRole('button', { name: 'send' }));
     await flushUpdates();
     expect(screen.queryByText('required')).toBeNull();
     expect(onValid.mock.calls[0][0]).toEqual({ pw: 'secret' });
@@ -197,7 +199,7 @@ describe('confirmation dialog', () => {
     await act(() => {
       OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
     expect(OverlayLayer.count()).toBe(0);
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();
@@ -205,10 +207,10 @@ describe('confirmation dialog', () => {
     await act(() => {
       OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await user.press(screen.getByRole('button', { name: 'Yes' }));
     expect(first).toHaveBeenCalledTimes(1);
     expect(OverlayLayer.count()).toBe(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await user.press(screen.getByRole('button', { name: 'No' }));
     expect(OverlayLayer.count()).toBe(0);
   });
 

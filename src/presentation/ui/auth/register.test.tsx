@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +11,9 @@ import { flushUpdates } from '@/test/flush';
 import { recordToasts } from '@/test/toasts';
 
 import { Register } from './register';
+
+// Fake timers: the press and typing delays advance them.
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 let toasts: string[];
 let dio: ClientStub;
@@ -56,7 +59,7 @@ async function show() {
 
 async function fill(fields: Partial<Record<TrKey, string>>) {
   for (const [label, text] of Object.entries(fields) as [TrKey, string][])
-    await fireEvent.changeText(screen.getByLabelText(tr(label)), text);
+    await user.type(screen.getByLabelText(tr(label)), text);
 }
 
 const validFields = {
@@ -68,13 +71,13 @@ const validFields = {
 };
 
 async function pick(picker: TrKey, entry: string) {
-  await fireEvent.press(screen.getByRole('combobox', { name: tr(picker) }));
+  await user.press(screen.getByRole('combobox', { name: tr(picker) }));
   await act(async () => jest.advanceTimersByTime(500));
-  await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  await user.press(screen.getByRole('menuitem', { name: entry }));
 }
 
 const signUp = async () => {
-  await fireEvent.press(screen.getByRole('button', { name: tr('Sign_up') }));
+  await user.press(screen.getByRole('button', { name: tr('Sign_up') }));
   await flushUpdates();
 };
 
@@ -100,7 +103,7 @@ describe('Register', () => {
     await pick('City', 'Nowhere');
     await signUp();
     expect(toasts).toEqual([tr('You must agree on terms and conditions')]);
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await user.press(screen.getByRole('checkbox'));
     await signUp();
     expect(toasts).toEqual([tr('You must agree on terms and conditions'), tr('You must choose a city and country')]);
     expect(registrations()).toEqual([]);
@@ -112,7 +115,7 @@ describe('Register', () => {
     await pick('Country', 'Cairo');
     await pick('City', 'Nasr City');
     await pick('Country', 'Giza');
-    await fireEvent.press(screen.getByRole('checkbox'));
+    await user.press(screen.getByRole('checkbox'));
     await signUp();
     expect(registrations()).toHaveLength(1);
     const [, first] = registrations()[0];
@@ -127,8 +130,8 @@ describe('Register', () => {
       ['password_confirmation', 'secret-1'],
       ['agree_on_terms', '1'],
     ]);
-    await fireEvent.press(screen.getByRole('combobox', { name: tr('Account_type') }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: tr('Store account') }));
+    await user.press(screen.getByRole('combobox', { name: tr('Account_type') }));
+    await user.press(screen.getByRole('menuitem', { name: tr('Store account') }));
     dio.postData.mockResolvedValue(ok({ user: { id: 9, token: 'tk' } }));
     await signUp();
     expect(registrations()[1][1]?.body?.type).toBe('1');

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -11,6 +11,8 @@ import { type ClientStub, ok, stubClient } from '@/test/client_stub';
 import { flushUpdates } from '@/test/flush';
 
 import { DressDetails } from './dress_details';
+
+const user = userEvent.setup();
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -93,7 +95,7 @@ describe('DressDetails', () => {
       expect(button).toBeNull();
       return;
     }
-    await fireEvent.press(button!);
+    await user.press(button!);
     expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 1 : 0);
     expect(dial.mock.calls).toEqual(outcome === 'dial' ? [['tel:0100']] : []);
   });

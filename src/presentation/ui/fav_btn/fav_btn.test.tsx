@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { CubitProvider } from '@/core/bloc';
@@ -11,6 +11,8 @@ import { recordToasts } from '@/test/toasts';
 
 import { FavouriteButtonCubit } from './cubit/fav_btn_cubit';
 import { FavouritButton } from './fav_btn';
+
+const user = userEvent.setup();
 
 jest.mock('@/presentation/widgets/bottom_sheet_login', () => ({
   showLoginSheet: jest.fn(),
@@ -50,7 +52,7 @@ describe('FavouritButton', () => {
   test('a guest gets the sign-in sheet and no request is sent', async () => {
     session.token = '';
     await renderHeart(false);
-    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await user.press(screen.getAllByRole('button')[0]);
     expect(showLoginSheet).toHaveBeenCalledTimes(1);
     expect(dio.getData).not.toHaveBeenCalled();
   });
@@ -64,7 +66,7 @@ describe('FavouritButton', () => {
     session.token = 'tok';
     dio.getData.mockResolvedValue(toggled(flag));
     await renderHeart(start);
-    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await user.press(screen.getAllByRole('button')[0]);
     await flushUpdates();
     expect(dio.getData).toHaveBeenCalledWith('toggle/fav/7', { token: 'tok', loading: true });
     // The other heart on screen keeps its own value.
@@ -77,10 +79,10 @@ describe('FavouritButton', () => {
     const reload = jest.spyOn(list, 'getFavPosts').mockResolvedValue();
     dio.getData.mockResolvedValueOnce(toggled(undefined)).mockResolvedValueOnce(toggled(0));
     await renderHeart(true, list);
-    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await user.press(screen.getAllByRole('button')[0]);
     await flushUpdates();
     expect(reload).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getAllByRole('button')[0]);
+    await user.press(screen.getAllByRole('button')[0]);
     await flushUpdates();
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
@@ -10,6 +10,8 @@ import { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
 
 import { openNewPassword } from './confirm_email';
 import { OTPCForm } from './otpc';
+
+const user = userEvent.setup();
 
 const mockRoute: { params?: object } = {};
 jest.mock('@react-navigation/native', () => ({
@@ -34,12 +36,12 @@ describe('OTPC', () => {
   it('refuses an empty code and hands a typed code on, trimmed, as the verify token', async () => {
     await render(<OTPCForm onConfirm={openNewPassword} />);
     const confirm = screen.getByRole('button', { name: tr('Confirm_code') });
-    await fireEvent.press(confirm);
+    await user.press(confirm);
     expect(screen.getByText(tr('requiredField'))).toBeTruthy();
     expect(Navigation.openScreen).not.toHaveBeenCalled();
 
-    await fireEvent.changeText(screen.getByLabelText(tr('Code')), '  K7M2Q9XA \n');
-    await fireEvent.press(confirm);
+    await user.type(screen.getByLabelText(tr('Code')), '  K7M2Q9XA \n');
+    await user.press(confirm);
     expect(Navigation.openScreen).toHaveBeenCalledWith({
       name: 'NewPassword',
       params: { reset: { verifyToken: 'K7M2Q9XA' } },
@@ -49,10 +51,10 @@ describe('OTPC', () => {
 
 describe('ChangePassword', () => {
   const fill = async (current: string, next: string, repeat: string) => {
-    await fireEvent.changeText(screen.getByLabelText(tr('Current_password')), current);
-    await fireEvent.changeText(screen.getByLabelText(tr('New_password')), next);
-    await fireEvent.changeText(screen.getByLabelText(tr('Repeat_new_password')), repeat);
-    await fireEvent.press(screen.getByRole('button', { name: tr('update Password') }));
+    await user.type(screen.getByLabelText(tr('Current_password')), current);
+    await user.type(screen.getByLabelText(tr('New_password')), next);
+    await user.type(screen.getByLabelText(tr('Repeat_new_password')), repeat);
+    await user.press(screen.getByRole('button', { name: tr('update Password') }));
   };
 
   it.each<[string, string[], TrKey[]]>([

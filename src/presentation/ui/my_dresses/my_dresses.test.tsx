@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
@@ -10,6 +10,8 @@ import { expectStates } from '@/test/states';
 
 import { MyDressCubit } from './cubit/my_dress_cubit';
 import { MyDressError, MyDressLoading, MyDressSUccess } from './cubit/my_dress_state';
+
+const user = userEvent.setup();
 
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
@@ -52,7 +54,7 @@ describe('DressWidget', () => {
   test('tapping the card opens the dress', async () => {
     const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
     await render(<DressWidget post={new PostDetails({ id: 42, title: 'Rose' })} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Rose' }));
+    await user.press(screen.getByRole('button', { name: 'Rose' }));
     expect(open).toHaveBeenCalledWith({ name: 'DressDetails', params: { id: '42' } });
   });
 

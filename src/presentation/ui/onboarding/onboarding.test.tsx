@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
@@ -6,6 +6,8 @@ import { Navigation } from '@/core/utiles/navigate';
 
 import { BoardingPager } from './boarding_pager';
 import { OnBoarding } from './onboarding';
+
+const user = userEvent.setup();
 
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
@@ -46,16 +48,16 @@ test('forward taps walk the pages, a swipe back clears the flag, the last tap op
     });
 
   // A tap scrolls to the next page; the scroll's positions on the way are no page changes of their own.
-  await fireEvent.press(next);
+  await user.press(next);
   await swipeTo(0);
   await swipeTo(1); // landed on page 2
-  await fireEvent.press(next);
+  await user.press(next);
   await swipeTo(1);
   await swipeTo(2); // landed on page 3
   await swipeTo(1); // the user swipes back to page 2
-  await fireEvent.press(next); // to page 3 again, not Login
+  await user.press(next); // to page 3 again, not Login
   expect(open).not.toHaveBeenCalled();
   await swipeTo(2);
-  await fireEvent.press(next);
+  await user.press(next);
   expect(open).toHaveBeenCalledWith({ name: 'Login' }, { remove: true });
 });

@@ -1,8 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import HtmlContent from './html_content';
+
+const user = userEvent.setup();
 
 // Only the renderer's debug printer needs it, and it ships as an ES module only.
 jest.mock('stringify-entities', () => ({ stringifyEntities: (s: string) => s }));
@@ -20,9 +22,9 @@ describe('HtmlContent on phones', () => {
     );
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.queryByText(/script text/)).toBeNull();
-    await fireEvent.press(screen.getByText('bad'));
-    await fireEvent.press(screen.getByText('good'));
-    await fireEvent.press(screen.getByText('call'));
+    await user.press(screen.getByText('bad'));
+    await user.press(screen.getByText('good'));
+    await user.press(screen.getByText('call'));
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://velora.example/x', 'tel:0100']);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
@@ -17,6 +17,8 @@ import {
   weightText,
 } from './filter_choices';
 import { HomeFilter } from './home_filter';
+
+const user = userEvent.setup();
 
 beforeAll(async () => {
   stubClient();
@@ -110,11 +112,11 @@ describe('HomeFilter sheet', () => {
     const { cubit } = await open();
     expect(screen.getByText('500.0 E£  -  100000.0 E£')).toBeTruthy();
     expect(screen.getByLabelText('Style')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('For Rent'));
+    await user.press(screen.getByLabelText('For Rent'));
     expect(cubit.dressType).toBe('0');
     expect(screen.getByLabelText('For Rent').props.accessibilityState.checked).toBe(true);
     // Tapping the chosen row again keeps it chosen.
-    await fireEvent.press(screen.getByLabelText('For Rent'));
+    await user.press(screen.getByLabelText('For Rent'));
     expect(cubit.dressType).toBe('0');
   });
 
@@ -127,7 +129,7 @@ describe('HomeFilter sheet', () => {
       [() => screen.getByLabelText('From Individuals'), '0'],
       [store, '1'],
     ] as const) {
-      await fireEvent.press(row());
+      await user.press(row());
       expect(cubit.sellerType).toBe(expected);
       expect(store().props.accessibilityState.checked).toBe(expected === '1');
     }
@@ -135,8 +137,8 @@ describe('HomeFilter sheet', () => {
 
   it('"Apply" reloads with the filters as they are, then closes', async () => {
     const { cubit, refresh, close } = await open();
-    await fireEvent.press(screen.getByLabelText('For Sale'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await user.press(screen.getByLabelText('For Sale'));
+    await user.press(screen.getByRole('button', { name: 'Apply' }));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
     expect(cubit.dressType).toBe('1');
@@ -155,7 +157,7 @@ describe('HomeFilter sheet', () => {
       toWeight: 70,
     });
     chooseDepartmentValue(cubit, '3', '7');
-    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await user.press(screen.getByRole('button', { name: 'Reset' }));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
     const { searchText, sellerType, fromPrice, toPrice, dressType, colorId, fromWeight, toWeight, selectedValues } =
