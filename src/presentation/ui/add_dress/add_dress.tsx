@@ -66,20 +66,15 @@ const textFields: FormField<AddDressForm>[] = [
   { name: 'descEn', label: 'Description En', keyboard: 'text', rule: rules.required },
   { name: 'descAr', label: 'Description Ar', keyboard: 'text', rule: rules.required },
 ];
-const weightFrom: FormField<AddDressForm> = {
-  name: 'from',
-  label: ['The weight', 'From'],
+const weightField = (name: 'from' | 'to', word: 'From' | 'To'): FormField<AddDressForm> => ({
+  name,
+  label: ['The weight', word],
   keyboard: 'number',
   rule: rules.required,
   suffix: kg,
-};
-const weightTo: FormField<AddDressForm> = {
-  name: 'to',
-  label: ['The weight', 'To'],
-  keyboard: 'number',
-  rule: rules.required,
-  suffix: kg,
-};
+});
+const weightFrom = weightField('from', 'From');
+const weightTo = weightField('to', 'To');
 const look: FieldLook = { labelAs: 'heading', radius: RADIUS };
 
 /** The form in which a signed-in user posts a dress with its photos. */

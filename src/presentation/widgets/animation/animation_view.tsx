@@ -6,14 +6,8 @@ import type { AnimationViewComponent, AnimationViewProps } from './animation_vie
 
 type LottieSource = React.ComponentProps<typeof LottieView>['source'];
 
-export const AnimationView = function AnimationView({
-  source,
-  width,
-  height,
-  loop = true,
-  style,
-  label,
-}: AnimationViewProps) {
+export const AnimationView = function AnimationView(props: AnimationViewProps) {
+  const { source, width, height, loop = true, style, label } = props;
   return (
     <View style={[{ width, height: height ?? width }, style]} accessibilityLabel={label}>
       <LottieView source={source as LottieSource} autoPlay loop={loop} style={{ width: '100%', height: '100%' }} />

@@ -19,14 +19,8 @@ const loadPlayer = () =>
 // A wait that ends quickly shows no animation at all, and the player stays off the first page load.
 const START_AFTER_MS = 400;
 
-export const AnimationView = function AnimationView({
-  source,
-  width,
-  height,
-  loop = true,
-  style,
-  label,
-}: AnimationViewProps) {
+export const AnimationView = function AnimationView(props: AnimationViewProps) {
+  const { source, width, height, loop = true, style, label } = props;
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
     let anim: { destroy(): void } | undefined;

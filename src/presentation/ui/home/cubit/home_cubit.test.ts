@@ -28,6 +28,12 @@ function serve(pages: (n: number, path: string) => Answer, extra: Record<string,
 }
 const postPaths = () => getData.mock.calls.map((c) => c[0]).filter((p) => p.startsWith('posts?'));
 
+/** The home screen's first load, settled. */
+async function loadHome(cubit: HomeCubit) {
+  cubit.getDataHome();
+  await flush();
+}
+
 /** The list view's part: ask for the next page as if the user reached the end. */
 async function scrollToEnd(cubit: HomeCubit) {
   cubit.pagingController.requestNextPage();
@@ -36,14 +42,7 @@ async function scrollToEnd(cubit: HomeCubit) {
 
 describe('getDataHome', () => {
   test('service unreachable: loading, success, and the list shows its first-page error', async () => {
-    const cubit = await expectStates(
-      () => new HomeCubit(),
-      async (c) => {
-        c.getDataHome();
-        await flush();
-      },
-      [HomeLoading, HomeSuccess],
-    );
+    const cubit = await expectStates(() => new HomeCubit(), loadHome, [HomeLoading, HomeSuccess]);
     expect(cubit.slidersModel.data).toBeUndefined();
     await scrollToEnd(cubit);
     expect(cubit.pagingController.status).toBe('firstPageError');
@@ -52,28 +51,14 @@ describe('getDataHome', () => {
 
   test('service up: success twice (slides, then all three parts), records stored', async () => {
     serve(() => page([1], 1), { slidears: ok({ data: [{ id: 1 }] }), departments: ok({ data: [{ id: 3 }] }) });
-    const cubit = await expectStates(
-      () => new HomeCubit(),
-      async (c) => {
-        c.getDataHome();
-        await flush();
-      },
-      [HomeLoading, HomeSuccess, HomeSuccess],
-    );
+    const cubit = await expectStates(() => new HomeCubit(), loadHome, [HomeLoading, HomeSuccess, HomeSuccess]);
     expect(cubit.slidersModel.data).toHaveLength(1);
     expect(cubit.departmentModel.data?.[0].id).toBe('3');
   });
 
   test('a broken slides answer gives HomeError; a retry registers no second page listener', async () => {
     serve(() => page([1, 2], 5), { slidears: ok({ data: 'x' }) });
-    const cubit = await expectStates(
-      () => new HomeCubit(),
-      async (c) => {
-        c.getDataHome();
-        await flush();
-      },
-      [HomeLoading, HomeError],
-    );
+    const cubit = await expectStates(() => new HomeCubit(), loadHome, [HomeLoading, HomeError]);
     serve(() => page([1, 2], 5));
     cubit.getDataHome();
     await flush();
