@@ -2,7 +2,7 @@ import { Share } from 'react-native';
 
 import { DioHelper } from '@/data/api/my_api';
 
-import type { DressLink, ShareDress } from './share_dress.types';
+import type { DressLink, ShareDress, ShareOutcome } from './share_dress.types';
 
 /** The dress's own address: the service's site serves the app, so a dress link opens it there. */
 export const dressLink = function dressLink(id: string): string {
@@ -11,7 +11,7 @@ export const dressLink = function dressLink(id: string): string {
 } satisfies DressLink;
 
 /** Phones: the system share sheet. */
-export const shareDress = async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+export const shareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
   const url = dressLink(id);
   try {
     await Share.share({ message: title ? `${title}\n${url}` : url, url, title });

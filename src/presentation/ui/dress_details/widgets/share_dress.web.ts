@@ -1,4 +1,4 @@
-import type { DressLink, ShareDress } from './share_dress.types';
+import type { DressLink, ShareDress, ShareOutcome } from './share_dress.types';
 
 /** The dress's own address in this app. */
 export const dressLink = function dressLink(id: string): string {
@@ -6,7 +6,7 @@ export const dressLink = function dressLink(id: string): string {
 } satisfies DressLink;
 
 /** The browser's share sheet where there is one; otherwise the link goes to the clipboard. */
-export const shareDress = async function shareDress(id: string, title: string): Promise<'shared' | 'copied' | 'none'> {
+export const shareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
   const url = dressLink(id);
   const nav = window.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
   if (typeof nav.share === 'function') {
