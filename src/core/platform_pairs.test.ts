@@ -10,12 +10,13 @@ function files(dir: string): string[] {
   });
 }
 
-// The type checker reads only x.ts(x) for callers; the web side is held to the same contract by its x.types.ts.
+// The type checker reads only x.ts(x) for callers. Each side binds its exports with the types of one x.types.ts, so
+// callers see the contract itself and a change on one side alone fails the type check.
 describe('platform pairs', () => {
   const all = new Set(files(srcRoot));
   const webSides = [...all].filter((f) => /\.web\.tsx?$/.test(f));
 
-  it.each(webSides.map((f) => [f.slice(srcRoot.length + 1)]))('%s: both sides satisfy one x.types.ts', (rel) => {
+  it.each(webSides.map((f) => [f.slice(srcRoot.length + 1)]))('%s: both sides are typed by one x.types.ts', (rel) => {
     const web = join(srcRoot, rel);
     const base = web.replace(/\.web\.tsx?$/, '');
     const native = [`${base}.ts`, `${base}.tsx`].find((f) => all.has(f));
@@ -25,7 +26,9 @@ describe('platform pairs', () => {
     for (const side of [native!, web]) {
       const text = readFileSync(side, 'utf8');
       expect(text).toContain(contract);
-      expect(text).toMatch(/\bsatisfies\b/);
+      expect(text).toMatch(/^(export )?const \w+: \w+ = /m);
+      // One way: the binding's type, not `satisfies` (which would leave callers with one side's inferred type).
+      expect(text).not.toMatch(/\bsatisfies\b/);
     }
   });
 });

@@ -1,4 +1,4 @@
 import type { RegisterArabicFont } from './arabic_font.types';
 
 // Phones draw Arabic letters with the system's Arabic font; nothing to register.
-export const registerArabicFont = function registerArabicFont(): void {} satisfies RegisterArabicFont;
+export const registerArabicFont: RegisterArabicFont = () => {};

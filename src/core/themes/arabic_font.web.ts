@@ -14,7 +14,7 @@ const faces: [string, string][] = [
 
 let registered = false;
 
-export const registerArabicFont = function registerArabicFont(): void {
+export const registerArabicFont: RegisterArabicFont = function registerArabicFont(): void {
   if (registered || typeof document === 'undefined') return;
   registered = true;
   const css = faces
@@ -26,4 +26,4 @@ export const registerArabicFont = function registerArabicFont(): void {
   style.id = 'velora-arabic-font';
   style.textContent = css;
   document.head.appendChild(style);
-} satisfies RegisterArabicFont;
+};

@@ -5,7 +5,7 @@ import { fontAssets } from './font_files';
 import type { UseAppFonts } from './use_app_fonts.types';
 
 /** True once the app's fonts are loaded, or failed to load (the app then shows the system font). */
-export const useAppFonts = function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontAssets);
   return loaded || !!error;
-} satisfies UseAppFonts;
+};

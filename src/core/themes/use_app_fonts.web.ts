@@ -28,7 +28,7 @@ function loadFonts(): Promise<void> {
 }
 
 /** True once the app's fonts are loaded, or failed to load (the app then shows the system font). */
-export const useAppFonts = function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = function useAppFonts(): boolean {
   const [ready, setReady] = useState(done || typeof FontFace === 'undefined');
   useEffect(() => {
     if (ready) return;
@@ -39,4 +39,4 @@ export const useAppFonts = function useAppFonts(): boolean {
     };
   }, [ready]);
   return ready;
-} satisfies UseAppFonts;
+};

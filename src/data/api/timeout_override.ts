@@ -1,6 +1,4 @@
 import type { TimeoutOverrideMs } from './timeout_override.types';
 
 /** Phones have no override of the request time limit. */
-export const timeoutOverrideMs = function timeoutOverrideMs(): number | undefined {
-  return undefined;
-} satisfies TimeoutOverrideMs;
+export const timeoutOverrideMs: TimeoutOverrideMs = () => undefined;

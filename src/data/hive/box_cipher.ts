@@ -25,7 +25,7 @@ function loadKey(): Promise<Uint8Array> {
   return keyPromise;
 }
 
-export const boxCipher = {
+export const boxCipher: BoxCipher = {
   async encrypt(plain) {
     const key = await loadKey();
     const iv = getRandomBytes(12);
@@ -41,9 +41,9 @@ export const boxCipher = {
     const plain = gcm(key, bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
     return new TextDecoder().decode(plain);
   },
-} satisfies BoxCipher;
+};
 
 /** Tests only. */
-export const forgetCipherKey = function forgetCipherKey(): void {
+export const forgetCipherKey: ForgetCipherKey = function forgetCipherKey(): void {
   keyPromise = undefined;
-} satisfies ForgetCipherKey;
+};

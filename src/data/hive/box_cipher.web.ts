@@ -41,7 +41,7 @@ function loadKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const boxCipher = {
+export const boxCipher: BoxCipher = {
   async encrypt(plain) {
     const key = await loadKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -59,8 +59,8 @@ export const boxCipher = {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.slice(0, 12) }, key, bytes.slice(12));
     return new TextDecoder().decode(plain);
   },
-} satisfies BoxCipher;
+};
 
-export const forgetCipherKey = function forgetCipherKey(): void {
+export const forgetCipherKey: ForgetCipherKey = function forgetCipherKey(): void {
   keyPromise = undefined;
-} satisfies ForgetCipherKey;
+};

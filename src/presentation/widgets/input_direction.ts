@@ -1,4 +1,4 @@
 import type { InputDirection } from './input_direction.types';
 
 // Phones start an input on the layout's start edge already, also while it is empty.
-export const inputDirection = ((_kind, _secure, _rtl): ReturnType<InputDirection> => ({})) satisfies InputDirection;
+export const inputDirection: InputDirection = () => ({});

@@ -8,7 +8,7 @@ import { usePullRefresh } from './pull_refresh';
 import type { RefreshableScrollViewComponent, RefreshableScrollViewProps } from './refreshable_scroll_view.types';
 
 /** A scroll view that can always be pulled down to refresh (phones: the platform's own control). */
-export const RefreshableScrollView = function RefreshableScrollView({
+export const RefreshableScrollView: RefreshableScrollViewComponent = function RefreshableScrollView({
   onRefresh,
   children,
   ...rest
@@ -30,4 +30,4 @@ export const RefreshableScrollView = function RefreshableScrollView({
       {children}
     </ScrollView>
   );
-} satisfies RefreshableScrollViewComponent;
+};

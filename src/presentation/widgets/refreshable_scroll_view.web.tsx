@@ -16,7 +16,7 @@ const MAX_PULL = 110;
  * The web has no pull-to-refresh control: this one follows a mouse drag or a finger pulling down while the
  * content is scrolled to its top, and refreshes when let go beyond the trigger distance.
  */
-export const RefreshableScrollView = function RefreshableScrollView({
+export const RefreshableScrollView: RefreshableScrollViewComponent = function RefreshableScrollView({
   onRefresh,
   children,
   style,
@@ -111,7 +111,7 @@ export const RefreshableScrollView = function RefreshableScrollView({
       )}
     </View>
   );
-} satisfies RefreshableScrollViewComponent;
+};
 
 /** The pull indicator: an arc of stroke 2.5 that turns with the pull, then spins while refreshing. */
 function PullSpinner({ spinning, pull }: { spinning: boolean; pull: number }) {

@@ -19,7 +19,7 @@ const loadPlayer = () =>
 // A wait that ends quickly shows no animation at all, and the player stays off the first page load.
 const START_AFTER_MS = 400;
 
-export const AnimationView = function AnimationView(props: AnimationViewProps) {
+export const AnimationView: AnimationViewComponent = function AnimationView(props: AnimationViewProps) {
   const { source, width, height, loop = true, style, label } = props;
   const ref = useRef<React.ComponentRef<typeof View>>(null);
   useEffect(() => {
@@ -46,4 +46,4 @@ export const AnimationView = function AnimationView(props: AnimationViewProps) {
       role={label ? 'img' : undefined}
     />
   );
-} satisfies AnimationViewComponent;
+};

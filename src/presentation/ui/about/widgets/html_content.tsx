@@ -58,7 +58,7 @@ const domVisitors: DomVisitorCallbacks = {
 };
 
 /** A content page on phones, drawn with native views. */
-const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
+const HtmlContent: HtmlContentComponent = function HtmlContent({ html }: HtmlContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
@@ -75,5 +75,5 @@ const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
       enableExperimentalMarginCollapsing
     />
   );
-} satisfies HtmlContentComponent;
+};
 export default HtmlContent;

@@ -28,7 +28,7 @@ function fitMedia(root: HTMLElement): void {
 }
 
 /** A content page on the web: cleaned with DOMPurify, then placed into its own element. */
-const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
+const HtmlContent: HtmlContentComponent = function HtmlContent({ html }: HtmlContentProps) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -65,5 +65,5 @@ const HtmlContent = function HtmlContent({ html }: HtmlContentProps) {
       }}
     />
   );
-} satisfies HtmlContentComponent;
+};
 export default HtmlContent;

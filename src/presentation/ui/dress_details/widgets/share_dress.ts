@@ -5,13 +5,13 @@ import { DioHelper } from '@/data/api/my_api';
 import type { DressLink, ShareDress, ShareOutcome } from './share_dress.types';
 
 /** The dress's own address: the service's site serves the app, so a dress link opens it there. */
-export const dressLink = function dressLink(id: string): string {
+export const dressLink: DressLink = function dressLink(id: string): string {
   const site = DioHelper.baseUrl.replace(/api\/?$/, '');
   return `${site}dress/${encodeURIComponent(id)}`;
-} satisfies DressLink;
+};
 
 /** Phones: the system share sheet. */
-export const shareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
+export const shareDress: ShareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
   const url = dressLink(id);
   try {
     await Share.share({ message: title ? `${title}\n${url}` : url, url, title });
@@ -19,4 +19,4 @@ export const shareDress = async function shareDress(id: string, title: string): 
   } catch {
     return 'none';
   }
-} satisfies ShareDress;
+};

@@ -1,12 +1,12 @@
 import type { DressLink, ShareDress, ShareOutcome } from './share_dress.types';
 
 /** The dress's own address in this app. */
-export const dressLink = function dressLink(id: string): string {
+export const dressLink: DressLink = function dressLink(id: string): string {
   return `${window.location.origin}/dress/${encodeURIComponent(id)}`;
-} satisfies DressLink;
+};
 
 /** The browser's share sheet where there is one; otherwise the link goes to the clipboard. */
-export const shareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
+export const shareDress: ShareDress = async function shareDress(id: string, title: string): Promise<ShareOutcome> {
   const url = dressLink(id);
   const nav = window.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
   if (typeof nav.share === 'function') {
@@ -24,4 +24,4 @@ export const shareDress = async function shareDress(id: string, title: string): 
   } catch {
     return 'none';
   }
-} satisfies ShareDress;
+};

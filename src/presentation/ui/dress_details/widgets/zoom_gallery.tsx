@@ -6,7 +6,7 @@ import { Gallery } from 'react-native-zoom-toolkit';
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
 /** Phones: the zoom toolkit's gallery (pinch, pan, double tap); never smaller than fitting the screen. */
-export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
   return (
     <Gallery
       data={images}
@@ -24,4 +24,4 @@ export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomG
       )}
     />
   );
-} satisfies ZoomGalleryComponent;
+};

@@ -37,7 +37,7 @@ function bounded(t: Transform, w: number, h: number): Transform {
  * (ctrl+wheel), pan by dragging while zoomed, and toggle with a double click.
  * Written for the browser because the gesture stack of the phones is heavy there and reads no wheel.
  */
-export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
   const index = useRef(0);
@@ -78,7 +78,7 @@ export const ZoomGallery = function ZoomGallery({ images, onIndexChange }: ZoomG
       )}
     </View>
   );
-} satisfies ZoomGalleryComponent;
+};
 
 function ZoomPage({
   uri,

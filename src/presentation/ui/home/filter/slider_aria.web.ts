@@ -12,7 +12,7 @@ const ltr = { direction: 'ltr' } as const;
  * right and a right-to-left slider is the library's inverted one (lowest on the right). Its arrow keys do not know
  * about that: in right to left the left arrow raises a thumb and the right arrow lowers it, as they move it.
  */
-export const useSliderAria = function useSliderAria(
+export const useSliderAria: UseSliderAria = function useSliderAria(
   frame: RefObject<unknown>,
   thumbs: ThumbAria[],
   rtl: boolean,
@@ -55,4 +55,4 @@ export const useSliderAria = function useSliderAria(
   }, [frame, rtl]);
 
   return { inverted: rtl, style: ltr };
-} satisfies UseSliderAria;
+};

@@ -1,8 +1,4 @@
-import type { MousePagingOptions, UseMousePaging } from './mouse_paging.types';
-import type { RefObject } from 'react';
+import type { UseMousePaging } from './mouse_paging.types';
 
 /** Phones page by touch on their own; only the web needs mouse dragging added. */
-export const useMousePaging = function useMousePaging(
-  _list: RefObject<unknown>,
-  _opts: MousePagingOptions,
-): void {} satisfies UseMousePaging;
+export const useMousePaging: UseMousePaging = () => {};

@@ -3,7 +3,10 @@ import { type RefObject, useEffect, useRef } from 'react';
 import type { MousePagingOptions, UseMousePaging } from './mouse_paging.types';
 
 /** Lets the mouse drag the pages like a finger: the page follows the pointer and snaps on release. */
-export const useMousePaging = function useMousePaging(list: RefObject<unknown>, opts: MousePagingOptions): void {
+export const useMousePaging: UseMousePaging = function useMousePaging(
+  list: RefObject<unknown>,
+  opts: MousePagingOptions,
+): void {
   const optsRef = useRef(opts);
   useEffect(() => {
     optsRef.current = opts;
@@ -77,4 +80,4 @@ export const useMousePaging = function useMousePaging(list: RefObject<unknown>, 
       node.removeEventListener('click', click, true);
     };
   }, [list, ready]);
-} satisfies UseMousePaging;
+};
