@@ -15,6 +15,9 @@ const shared = {
 };
 
 module.exports = {
+  // A cold run transforms the app's modules inside the first tests that load them, three platforms at once; the
+  // tests themselves run on fake timers and take milliseconds.
+  testTimeout: 30_000,
   projects: [
     { ...shared, preset: 'jest-expo', displayName: { name: 'default', color: 'gray' } },
     { ...shared, preset: 'jest-expo/ios' },
