@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, registerAccount, signInThroughUi, test } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
-const SELLER = 'seller@velora.test';
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 type Patched = { __velora_replaceAll?: string['replaceAll'] };
@@ -34,9 +33,12 @@ async function breakReplaceAll(page: Page): Promise<() => Promise<void>> {
 test('a screen that fails to draw shows our error screen; "Try again" draws it anew, still signed in', async ({
   openApp,
   page,
+  service,
 }) => {
+  // An account of its own: the heart below changes its favourites, which other journeys count for the demo users.
+  const email = await registerAccount(service, { name: 'Fault Tester' });
   await openApp('/login');
-  await signInThroughUi(page, SELLER);
+  await signInThroughUi(page, email);
   await expect(page).toHaveURL(/\/home$/);
   await expect(shown(page, 'dress-card').first()).toBeVisible();
 
