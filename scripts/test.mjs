@@ -1,6 +1,7 @@
-// The whole test suite: types, lint, app unit tests, service tests, browser journeys; one summary at the end.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+// The whole test suite: types, lint, app unit tests, service tests, the phone bundles, browser journeys; one summary
+// at the end.
+import { spawn, spawnSync } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,34 @@ function run(name, cmd, args, count, env = {}) {
   }
 }
 
+/** Starts a step whose output goes to a log file; `finish` waits for it, shows the log's end and counts it. */
+function runInBackground(name, cmd, args) {
+  if (only.length && !only.includes(name)) return { finish: async () => {} };
+  const logFile = join(results, `${name}.log`);
+  console.log(`\n=== ${name} (in the background, log: ${logFile}): ${cmd} ${args.join(' ')}`);
+  const log = createWriteStream(logFile);
+  const child = spawn(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  const done = new Promise((res) => child.on('close', (code) => res(code)));
+  return {
+    finish: async () => {
+      const code = await done;
+      await new Promise((res) => log.end(res));
+      const lines = readFileSync(logFile, 'utf8').trimEnd().split('\n');
+      console.log(`\n=== ${name}: finished\n${lines.slice(code === 0 ? -1 : -40).join('\n')}`);
+      if (code !== 0) {
+        failedSteps.push(name);
+        totals.failed += 1;
+      }
+    },
+  };
+}
+
 const readJson = (f) => JSON.parse(readFileSync(join(results, f), 'utf8'));
 
 if (!process.env.CHROMIUM_PATH && !existsSync('/usr/bin/chromium') && (!only.length || only.includes('e2e'))) {
@@ -46,6 +75,8 @@ if (!process.env.CHROMIUM_PATH && !existsSync('/usr/bin/chromium') && (!only.len
   process.exit(1);
 }
 
+// The phone bundles use Metro but none of the next steps do; the browser step waits for them (one export at a time).
+const native = runInBackground('native', process.execPath, ['scripts/native_build.mjs']);
 run('typecheck', 'npx', ['tsc', '--noEmit']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
@@ -56,8 +87,9 @@ run('unit', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(results, 'jes
     skipped: j.numPendingTests,
   };
 });
-// the service suite once per store: SQLite, then PostgreSQL (with Redis for the several-instances test)
-const serviceSuite = (name, file, env) =>
+// node --test suites: the service's once per store (SQLite, then PostgreSQL with Redis for the several-instances
+// test), and the scripts' own
+const nodeSuite = (name, file, pattern, env) =>
   run(
     name,
     process.execPath,
@@ -67,19 +99,21 @@ const serviceSuite = (name, file, env) =>
       '--test-reporter=./scripts/node_test_counter.mjs',
       '--test-reporter-destination=stdout',
       `--test-reporter-destination=${join(results, file)}`,
-      'server/test/*.test.ts',
+      pattern,
     ],
     () => readJson(file),
     env,
   );
-serviceSuite('service', 'service.json', { VELORA_TEST_STORE: 'sqlite' });
+nodeSuite('service', 'service.json', 'server/test/*.test.ts', { VELORA_TEST_STORE: 'sqlite' });
 if (process.env.VELORA_TEST_DATABASE_URL) {
-  serviceSuite('service-postgres', 'service-postgres.json', { VELORA_TEST_STORE: 'postgres' });
+  nodeSuite('service-postgres', 'service-postgres.json', 'server/test/*.test.ts', { VELORA_TEST_STORE: 'postgres' });
 } else if (!only.length || only.includes('service-postgres')) {
   console.log(
     '\n=== service-postgres: skipped, no VELORA_TEST_DATABASE_URL (.ci/run starts PostgreSQL and Redis and sets it)',
   );
 }
+nodeSuite('scripts', 'scripts.json', 'scripts/test/*.test.mjs');
+await native.finish();
 run('e2e', 'npx', ['playwright', 'test'], () => {
   const j = readJson('e2e.json');
   const s = j.stats;

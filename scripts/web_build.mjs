@@ -1,10 +1,9 @@
 // Builds the web app into dist/ when it is missing or older than its sources.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expoExport } from './expo_export.mjs';
 import { finishWebBuild } from './web_postbuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,24 +32,11 @@ export async function buildWebIfStale({ force = false } = {}) {
   console.log('Building the web app (expo export)…');
   // Build beside dist/ and swap it in, so a running service never serves a half-written build.
   const tmp = join(root, `.dist-${process.pid}`);
-  // One export at a time on this machine: Metro's cache does not like company.
-  const exportCmd = ['npx', 'expo', 'export', '--platform', 'web', '--output-dir', tmp];
-  const [cmd, ...args] = existsSync('/usr/bin/flock')
-    ? ['/usr/bin/flock', join(tmpdir(), 'velora-export.lock'), ...exportCmd]
-    : exportCmd;
-  const r = spawnSync(cmd, args, {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    // Tree shaking drops the unused exports of the libraries from the bundles (about 30 KB gzip of the first load).
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
+  // Tree shaking drops the unused exports of the libraries from the bundles (about 30 KB gzip of the first load).
+  const status = expoExport(['web'], tmp, {
+    env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
   });
-  if (r.status !== 0) {
+  if (status !== 0) {
     rmSync(tmp, { recursive: true, force: true });
     throw new Error('The web build failed');
   }

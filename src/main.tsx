@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -23,15 +25,19 @@ export function MyApp() {
   const { i18n } = useTranslation();
   const fontsReady = useAppFonts();
   const rtl = isRtlLocale(i18n.language);
-  // Wait for the fonts (or their failure) so the first screen does not jump.
+  // Wait for the fonts (or their failure) so the first screen does not jump; the phones' own splash stays up
+  // until then.
   if (!fontsReady) return <View style={styles.page} />;
   return (
     <MultiCubitProvider providers={appWideCubits}>
       <View
         key={i18n.language}
         style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}
+        onLayout={hideNativeSplash}
         {...webDirection(rtl, i18n.language)}
       >
+        {/* Each screen sets its own over this one (the stand-in of a failed navigator has none). */}
+        <StatusBar style="dark" />
         <ResponsiveWrapper>
           <AppNavigator />
           <OverlayHost />
@@ -41,6 +47,8 @@ export function MyApp() {
     </MultiCubitProvider>
   );
 }
+
+const hideNativeSplash = () => void SplashScreen.hideAsync().catch(() => undefined);
 
 // The web resolves start/end in inline styles from the direction of the nearest element that declares one.
 const webDirection = (rtl: boolean, lang: string) => ({ dir: rtl ? 'rtl' : 'ltr', lang }) as object;
@@ -59,6 +67,8 @@ function Root() {
 
 /** Start-up: localisation first, then the services, then the frame. */
 export function main(): void {
+  // Held from the first line, before anything is drawn; let go once the frame has its fonts (see MyApp).
+  void SplashScreen.preventAutoHideAsync().catch(() => undefined);
   let ready = false;
   const boot = initLocalization()
     .catch(() => undefined)

@@ -37,6 +37,11 @@ const bitmaps = [
   [path.join(images, 'onboarding1.png'), P.onboarding1(), 600, 600, {}],
   [path.join(images, 'onboarding2.png'), P.onboarding2(), 600, 600, {}],
   [path.join(images, 'onboarding3.png'), P.onboarding3(), 600, 600, {}],
+  // the stores' pictures (app.json)
+  [path.join(images, 'icon.png'), P.appIconSvg(), 1024, 1024, { transparent: false }],
+  [path.join(images, 'adaptive-icon.png'), P.adaptiveIconSvg(), 1024, 1024, {}],
+  [path.join(images, 'adaptive-icon-mono.png'), P.adaptiveMonoSvg(), 1024, 1024, {}],
+  [path.join(images, 'splash.png'), P.splashSvg(), 1024, 1024, {}],
 ];
 for (const [file, svg, w, h, opts] of bitmaps) writeFileSync(file, optimisePng(await browser.png(svg, w, h, opts)));
 

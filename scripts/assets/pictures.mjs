@@ -214,3 +214,43 @@ export function onboarding3() {
     ${heart(80, 200, 2.2, C.pink, 0.85)}${heart(92, 420, 1.3, C.pinkLight)}${sparkle(540, 300, 1.4, C.slate)}${sparkle(70, 320, 1.2, C.pink)}`,
   );
 }
+
+// ----- store pictures (1024 x 1024) -----
+
+// The logo's size on the native splash, a fraction of its square: inside the circle Android 12+ shows.
+const SPLASH_LOGO_SCALE = 2.1;
+
+// App icon: the pink mark on slate with a soft glow behind it; opaque, as the stores ask.
+export function appIconSvg() {
+  const s = 5.6;
+  return svg(
+    1024,
+    1024,
+    `<defs><radialGradient id="ig" cx="0.5" cy="0.46" r="0.55">
+      <stop offset="0" stop-color="#3F535C"/><stop offset="1" stop-color="${C.slate}"/></radialGradient></defs>
+    <rect width="1024" height="1024" fill="url(#ig)"/>
+    ${markColour({ x: 512 - 50 * s, y: 512 - 60 * s, scale: s, id: 'icon' })}`,
+  );
+}
+
+// Adaptive icon foreground (Android): the mark inside the central safe zone, on transparent; the launcher adds
+// the slate background colour and crops the square to its own shape.
+export const adaptiveIconSvg = () => {
+  const s = 4.1;
+  return svg(1024, 1024, markColour({ x: 512 - 50 * s, y: 512 - 60 * s, scale: s, id: 'adaptive' }));
+};
+
+// Themed icon (Android 13+): the one-colour mark, tinted by the launcher.
+export const adaptiveMonoSvg = () => {
+  const s = 4.1;
+  return svg(1024, 1024, markMono({ x: 512 - 50 * s, y: 512 - 60 * s, scale: s, id: 'mono', colour: C.white }));
+};
+
+// Native splash: the splash screen's logo (mark and wordmark), centred on transparent over the slate colour.
+export function splashSvg() {
+  const inner = logoSvg()
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\n$/, '');
+  const s = SPLASH_LOGO_SCALE;
+  return svg(1024, 1024, `<g transform="translate(${512 - 100 * s} ${512 - 125 * s}) scale(${s})">${inner}</g>`);
+}

@@ -4,8 +4,10 @@ import React from 'react';
 
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { navigationTheme } from '@/core/themes/theme';
+import { ErrorBoundary } from '@/presentation/widgets/error_boundary';
 
 import { browserHistory } from './browser_history';
+import { GuardedScreen } from './guarded_screen';
 import { KeepPlace, keepPlaceOptions } from './keep_place';
 import { navigationRef } from './navigation_ref';
 import { screenOfPath } from './paths';
@@ -36,10 +38,19 @@ function stackChanged() {
   browserHistory.follow();
 }
 
+/** The one stack. A fault inside a screen stays in that screen; one outside them re-mounts the whole stack. */
 export function AppNavigator() {
   // Every start goes through the splash, which restores the session before any screen asks the service and then
   // honours the address the app was opened at. Web addresses and the browser's history are kept by
   // browserHistory, one entry per step Back can take.
+  return (
+    <ErrorBoundary name="navigator">
+      <AppStack />
+    </ErrorBoundary>
+  );
+}
+
+function AppStack() {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -51,7 +62,11 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{ headerShown: false, animation: 'slide_from_right', ...keepPlaceOptions }}
-        screenLayout={({ children }) => <KeepPlace>{children}</KeepPlace>}
+        screenLayout={({ children, route }) => (
+          <KeepPlace>
+            <GuardedScreen name={route.name}>{children}</GuardedScreen>
+          </KeepPlace>
+        )}
       >
         {(Object.keys(screens) as ScreenName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -1,5 +1,9 @@
-/** @jest-environment node */
-// Runs axios's node adapter against a real HTTP server on loopback.
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "node-addons"]}
+ */
+// Runs axios's node adapter against a real HTTP server on loopback, also in the phone projects (whose axios is the
+// browser build, without that adapter): the export conditions above pick its node build.
 import http from 'node:http';
 import { type Socket, type AddressInfo } from 'node:net';
 

@@ -1,4 +1,7 @@
-/** @jest-environment node */
+/**
+ * @jest-environment node
+ * @jest-environment-options {"customExportConditions": ["node", "node-addons"]}
+ */
 // The selling requests through the real HTTP client against a local HTTP server.
 import http from 'node:http';
 
