@@ -14,7 +14,8 @@ export const PHOTO_WIDTHS = [320, 480, 640, 1080] as const;
 export const FULL_SIDE = 2048;
 /** Larger pictures are refused from their header, before anything is decoded. */
 export const MAX_PIXELS = 50_000_000;
-const WEBP = { quality: 75, effort: 3 } as const;
+// effort 2 encodes about twice as fast as the default for a few percent more bytes
+const WEBP = { quality: 75, effort: 2 } as const;
 const JPEG = { quality: 80, mozjpeg: true } as const;
 
 // libvips' operation cache would keep decoded pictures around between requests

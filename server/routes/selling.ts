@@ -98,14 +98,14 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
 
     const files = input.files.filter((f) => isPhotoField(f.field));
     if (files.length === 0) throw invalid('images', 'images');
-    // decoded last, once everything cheaper to check has passed
-    const photos: Awaited<ReturnType<typeof ctx.photos.add>>[] = [];
-    try {
-      for (const f of files) photos.push(await ctx.photos.add(f.path));
-    } catch (err) {
+    // decoded last, once everything cheaper to check has passed (the library bounds how many run at once)
+    const added = await Promise.allSettled(files.map((f) => ctx.photos.add(f.path)));
+    const photos = added.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const failed = added.find((r) => r.status === 'rejected');
+    if (failed) {
       await Promise.all(photos.map((p) => p.done()));
-      if (err instanceof PhotoError) throw invalid('images', err.reason);
-      throw err;
+      if (failed.reason instanceof PhotoError) throw invalid('images', failed.reason.reason);
+      throw failed.reason;
     }
     const images = photos.map((p) => p.path);
 
