@@ -16,6 +16,7 @@ const LIGHTHOUSE_MIN = { performance: 95, accessibility: 95 };
 const LCP_MAX_S = 2.0;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
 const rows = [];
 /** A row of the table; `met` undefined means the figure has no target. */
 const row = (figure, value, target = '', met = undefined) => rows.push({ figure, value, target, met });
