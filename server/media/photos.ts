@@ -355,11 +355,12 @@ export function pickWidth(stored: number[], w: number | undefined): number {
 }
 
 /**
- * WebP unless the client lists image types without it (a browser that cannot show WebP says so that way);
- * clients that send no Accept header or only `*∕*` are apps, and every platform the app runs on shows WebP.
+ * WebP unless the client names image types without it (a browser that cannot show WebP says so that way, as in
+ * `image/png,image/*`). No Accept header, `*∕*` or a bare `image/*` come from apps' image loaders, and every
+ * platform the app runs on shows WebP.
  */
 export function takesWebp(accept: string | undefined): boolean {
   const a = (accept ?? '').toLowerCase();
   if (a.includes('image/webp')) return true;
-  return !a.includes('image/');
+  return !/image\/[a-z]/.test(a);
 }

@@ -157,6 +157,7 @@ describe('sized copies', () => {
       for (const [accept, format] of [
         ['image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'webp'],
         ['*/*', 'webp'],
+        ['image/*,*/*;q=0.8', 'webp'],
         ['image/png,image/svg+xml,image/*;q=0.8,*/*;q=0.5', 'jpeg'],
       ]) {
         const { res, meta } = await fetchPhoto(url + query, accept);
@@ -228,11 +229,19 @@ describe('no cut photo, no lost photo', () => {
     await orphan.done();
     const writing = await photos.add(await picture('jpeg'));
     // an upload stored by an older version, byte for byte
-    const raw = await picture('jpeg');
+    const raw = await sharp(await picture('jpeg'))
+      .withExifMerge({ IFD0: { Make: 'PhoneMaker' } })
+      .jpeg()
+      .toBuffer();
     const hash = createHash('sha256').update(raw).digest('hex');
     mkdirSync(join(server.dataDir, 'media', 'uploads', hash.slice(0, 2)), { recursive: true });
     writeFileSync(join(server.dataDir, 'media', 'uploads', hash.slice(0, 2), `${hash}.jpg`), raw);
     const seeded = (await call(server, 'slidears')).body.data[0].image;
+    // the old upload is served through the same path: upright, sized and without its metadata
+    const legacyPath = `uploads/${hash.slice(0, 2)}/${hash}.jpg`;
+    const legacy = await photos.serve(legacyPath, 320, 'image/webp');
+    assert.equal(legacy?.type, 'image/webp');
+    assert.equal((await sharp(legacy!.data).metadata()).exif, undefined);
     await fetchPhoto(seeded);
     const exists = async (path: string) => (await photos.serve(path, undefined, 'image/webp')) !== undefined;
     const path = (url: string) => new URL(url).pathname.replace('/media/', '');
