@@ -178,6 +178,21 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
+/** The test function with a service of each worker's own, started with these settings. */
+export const testWithOwnService = (env: Record<string, string>) =>
+  test.extend<object, { service: Service }>({
+    service: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        const s = await startService(env);
+        await use(s);
+        await s.stop();
+        rmSync(s.dataDir, { recursive: true, force: true });
+      },
+      { scope: 'worker' },
+    ],
+  });
+
 /** Signs in through the Login screen (the app must be showing it). */
 export async function signInThroughUi(page: Page, email: string, password = DEMO_PASSWORD) {
   await page

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -11,7 +11,10 @@ import { openSqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
 import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
+import { FolderMediaStore } from './media/media_store.ts';
+import { PhotoLibrary, SWEEP_GRACE_MS } from './media/photos.ts';
 import { seedPicture } from './media/seed_pictures.ts';
+import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
@@ -26,6 +29,11 @@ import type { Context } from './routes/context.ts';
 
 export interface AppOptions {
   dataDir: string;
+  /** uploads a user may have in progress at once, and all users together */
+  uploadsPerUser?: number;
+  uploadsTotal?: number;
+  /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
+  warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
   webDir?: string | null;
   demoPassword?: string;
@@ -59,6 +67,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
     tokenIdleMs: number;
+    photos: PhotoLibrary;
   }
 }
 
@@ -95,8 +104,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const dataDir = options.dataDir;
   const mediaDir = options.mediaDir ?? join(dataDir, 'media');
   const outboxDir = join(dataDir, 'outbox');
+  // files of request bodies being read; whatever a previous run left there is dead
+  const spoolDir = join(dataDir, 'spool');
   mkdirSync(mediaDir, { recursive: true });
   mkdirSync(outboxDir, { recursive: true });
+  rmSync(spoolDir, { recursive: true, force: true });
+  mkdirSync(spoolDir, { recursive: true });
 
   const store: Store = options.databaseUrl
     ? await PgStore.open(options.databaseUrl)
@@ -163,7 +176,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await store.close();
     throw err;
   }
+  const media = new FolderMediaStore(mediaDir);
+  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, name) });
   app.decorate('store', store);
+  app.decorate('photos', photos);
   app.decorate('tokenIdleMs', options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_DAYS * 24 * 60 * 60 * 1000);
   app.addHook('onClose', async () => {
     await catalogue.close();
@@ -221,7 +237,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const ctx: Context = {
     store,
-    mediaDir,
+    photos,
+    uploadSlots: new UploadSlots(options.uploadsPerUser ?? 2, options.uploadsTotal ?? 8),
+    spoolDir,
     outboxDir,
     mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
     catalogue,
@@ -261,20 +279,55 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }) as never,
     });
   }
-  app.get('/media/seed/:file', async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-    const png = await seedPicture(store, mediaDir, request.params.file);
-    if (!png) return reply.code(404).send(errorBody(request, 'not_found'));
-    return reply.header('cache-control', 'public, max-age=31536000, immutable').type('image/png').send(png);
-  });
-  await app.register(fastifyStatic, {
-    root: mediaDir,
-    prefix: '/media/',
-    decorateReply: false,
-    maxAge: '365d',
-    immutable: true,
-    dotfiles: 'deny',
-    index: false,
-  });
+  app.get(
+    '/media/*',
+    async (request: FastifyRequest<{ Params: { '*': string }; Querystring: { w?: string } }>, reply) => {
+      const w = /^\d{1,5}$/.test(request.query.w ?? '') ? Number(request.query.w) : undefined;
+      const photo = await photos.serve(request.params['*'], w, request.headers.accept);
+      if (!photo) return reply.code(404).send(errorBody(request, 'not_found'));
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('vary', 'Accept')
+        .type(photo.type)
+        .send(photo.data);
+    },
+  );
+
+  // unreferenced uploads and writers' leftovers, first soon after start, then a few times a day
+  const sweep = async () => {
+    try {
+      await photos.sweep((path) => store.mediaInUse(path), SWEEP_GRACE_MS);
+      await media.removeStaleTemporaries(SWEEP_GRACE_MS);
+    } catch (err) {
+      app.log.error({ err }, 'photo clean-up failed');
+    }
+  };
+  let sweeper = setTimeout(function again() {
+    void sweep().finally(() => {
+      sweeper = setTimeout(again, 6 * 60 * 60_000).unref();
+    });
+  }, 60_000).unref();
+  app.addHook('onClose', async () => clearTimeout(sweeper));
+
+  if (options.warmPhotos) {
+    // a fresh data folder draws its demo pictures on first demand: the first visitor should not wait for them
+    const warm = async () => {
+      const paths = [
+        ...(await store.slides()).map((s) => s.image),
+        ...(await catalogue.rows((await catalogue.query({}, 0, 10)).ids)).map((d) => d.image),
+      ];
+      for (const path of paths) {
+        if (closing) return;
+        if (path) await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    let closing = false;
+    app.addHook('onClose', async () => {
+      closing = true;
+    });
+    setTimeout(() => void warm(), 0).unref();
+  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];

@@ -10,6 +10,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  uploadsPerUser: number;
+  uploadsTotal: number;
   webDir: string;
   demoPassword: string;
   seedDresses: number;
@@ -59,10 +61,13 @@ function count(raw: string | undefined, fallback: number): number {
 
 /** Settings from the environment, with the defaults a newcomer's `npm start` needs. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = resolve(env.VELORA_DATA_DIR || join(REPO_ROOT, '.data'));
   return {
     host: env.HOST || '127.0.0.1',
     port: count(env.PORT, 8080),
-    dataDir: resolve(env.VELORA_DATA_DIR || join(REPO_ROOT, '.data')),
+    dataDir,
+    uploadsPerUser: Math.max(1, count(env.VELORA_UPLOADS_PER_USER, 2)),
+    uploadsTotal: Math.max(1, count(env.VELORA_UPLOADS_TOTAL, 8)),
     webDir: resolve(env.VELORA_WEB_DIR || join(REPO_ROOT, 'dist')),
     demoPassword: env.VELORA_DEMO_PASSWORD || 'velora-demo',
     seedDresses: count(env.VELORA_SEED_DRESSES, 300),

@@ -63,7 +63,18 @@ const MESSAGES = {
   terms: ['يجب الموافقة على الشروط والأحكام', 'You must agree to the terms and conditions'],
   old_password: ['كلمة المرور الحالية غير صحيحة', 'The current password is not correct'],
   images: ['أضف صورة واحدة على الأقل للفستان', 'Add at least one photo of the dress'],
-  image_type: ['الصور يجب أن تكون JPEG أو PNG أو WebP', 'Photos must be JPEG, PNG or WebP images'],
+  image_type: [
+    'تعذرت قراءة الصورة: الصور يجب أن تكون بصيغة JPEG أو PNG أو WebP',
+    'A photo could not be read: photos must be JPEG, PNG or WebP images',
+  ],
+  image_pixels: [
+    'أبعاد الصورة أكبر من المسموح (50 ميجابكسل على الأكثر)',
+    'A photo is too large in pixels (50 megapixels at most)',
+  ],
+  uploads_busy: [
+    'يتم رفع صور كثيرة الآن، حاول مرة أخرى بعد لحظات',
+    'Too many photos are being uploaded right now, please try again in a moment',
+  ],
 } as const;
 
 export type MessageKey = keyof typeof MESSAGES;

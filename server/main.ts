@@ -7,6 +7,9 @@ import { DEMO_ACCOUNTS } from './seed/seed.ts';
 const settings = settingsFromEnv();
 const app = await buildApp({
   dataDir: settings.dataDir,
+  uploadsPerUser: settings.uploadsPerUser,
+  uploadsTotal: settings.uploadsTotal,
+  warmPhotos: true,
   webDir: settings.webDir,
   demoPassword: settings.demoPassword,
   logger: settings.logger,

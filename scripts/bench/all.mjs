@@ -7,6 +7,7 @@ import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { PHOTO_TARGETS as PHOTO, photoFigures } from './photos.mjs';
 import { serviceFigures, serviceGoals } from './service.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
@@ -15,6 +16,7 @@ const LIGHTHOUSE_MIN = { performance: 95, accessibility: 95 };
 const LCP_MAX_S = 2.0;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
 const rows = [];
 /** A row of the table; `met` undefined means the figure has no target. */
 const row = (figure, value, target = '', met = undefined) => rows.push({ figure, value, target, met });
@@ -96,6 +98,53 @@ row(
   feed.heapGrowthMb <= FEED.heapMb,
 );
 row('pages loaded / scroll time', `${feed.pages} / ${(feed.scrollMs / 1000).toFixed(1)} s`);
+
+step('photos in Chromium (a seeded dress and a 12-megapixel upload, two screen densities)');
+const photos = await photoFigures({ webDir });
+section('Photos (Chromium 390x844, slow 4G and 4x CPU, empty cache; bytes of pictures as transferred)');
+for (const [dpr, v] of Object.entries(photos.views)) {
+  const at = `${dpr} px per point`;
+  row(
+    `first screen's pictures, ${at}`,
+    kb(v.seeded.firstScreen),
+    `<= ${PHOTO.firstScreenKb} KB`,
+    v.seeded.firstScreen / 1024 <= PHOTO.firstScreenKb,
+  );
+  row(
+    `12 MP upload: card, ${at}`,
+    kb(v.upload.card),
+    `<= ${PHOTO.cardKb} KB`,
+    v.upload.card > 0 && v.upload.card / 1024 <= PHOTO.cardKb,
+  );
+  row(
+    `12 MP upload: details bar, ${at}`,
+    kb(v.upload.details),
+    `<= ${PHOTO.detailsKb} KB`,
+    v.upload.details > 0 && v.upload.details / 1024 <= PHOTO.detailsKb,
+  );
+  row(`seeded dress: card / details bar, ${at}`, `${kb(v.seeded.card)} / ${kb(v.seeded.details)}`);
+}
+row(
+  'whole, as stored before: 12 MP upload / seeded PNG',
+  `${kb(photos.upload.uploadKb * 1024)} / ${kb(photos.seededPeer.pngKb * 1024)}`,
+);
+row(
+  'largest stored copy: 12 MP upload / seeded',
+  `${kb(photos.upload.largestCopyKb * 1024)} / ${kb(photos.seededPeer.largestCopyKb * 1024)}`,
+);
+row('storing the 12 MP upload (decode, 5 copies)', ms(photos.upload.ms));
+row(
+  `bomb (${photos.bombs.kb.toFixed(0)} KB, 400 MP) refused, median of 7`,
+  `${ms(photos.bombs.ms)} (floor ${ms(photos.bombs.floorMs)}, worst ${ms(photos.bombs.worstMs)})`,
+  `<= ${PHOTO.bombMs} ms`,
+  photos.bombs.refused && photos.bombs.ms <= PHOTO.bombMs,
+);
+row(
+  'service memory rise during the bombs',
+  `${photos.bombs.mb.toFixed(1)} MB`,
+  `<= ${PHOTO.bombMb} MB`,
+  photos.bombs.mb <= PHOTO.bombMb,
+);
 
 step('service under load (quick mode: 3 s runs; seeds 100,000 and 1,000,000 dresses)');
 const service = await serviceFigures({ duration: 3 });

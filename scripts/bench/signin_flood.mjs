@@ -2,7 +2,7 @@
 // shares) and feed pages, measured alone, then during the flood with password hashing bounded (the service's
 // default) and unbounded (as many at once as the pool takes). Prints figures; asserts nothing.
 // `--quick`: 3 s per run.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -13,6 +13,10 @@ const PHOTOS = 60;
 
 const { default: autocannon } = await import('autocannon');
 const pick = (n) => 1 + Math.floor(Math.random() * n);
+/** The stored photo the i-th probe address names (a copy as the photo store keeps it). */
+const photoId = (i) => createHash('sha256').update(`bench-${i}`).digest('hex');
+
+const photoPath = (i) => `/media/photos/${photoId(i).slice(0, 2)}/${photoId(i)}.webp?w=1080`;
 
 /** The probes every user meets: varied photos and varied feed pages, a few connections each. */
 function probes(url, lastPage) {
@@ -20,7 +24,7 @@ function probes(url, lastPage) {
     url,
     connections: 8,
     duration,
-    requests: [{ setupRequest: (req) => ({ ...req, path: `/media/uploads/bench/${pick(PHOTOS)}.jpg` }) }],
+    requests: [{ setupRequest: (req) => ({ ...req, path: photoPath(pick(PHOTOS)) }) }],
   });
   const feed = autocannon({
     url,
@@ -67,10 +71,12 @@ for (const [mode, env] of [
     webDir: join(root, 'no-web'),
     env: { VELORA_SEED_DRESSES: '1000', VELORA_TRUST_PROXY: 'true', ...env },
   });
-  // photo-sized files the static handler reads from disk
-  const dir = join(service.dataDir, 'media', 'uploads', 'bench');
-  mkdirSync(dir, { recursive: true });
-  for (let i = 1; i <= PHOTOS; i++) writeFileSync(join(dir, `${i}.jpg`), randomBytes(150 * 1024));
+  // photo-sized copies, where the photo store keeps them; the service reads them from disk
+  for (let i = 1; i <= PHOTOS; i++) {
+    const dir = join(service.dataDir, 'media', 'photos', photoId(i).slice(0, 2), photoId(i));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, '1080.webp'), randomBytes(150 * 1024));
+  }
   try {
     const lastPage = (await (await fetch(`${service.url}/api/posts?title=&page=1`)).json()).posts.meta.last_page;
     if (rows.length === 0) {

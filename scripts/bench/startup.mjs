@@ -76,5 +76,5 @@ export async function startService({ webDir = join(root, 'dist'), env = {} } = {
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
-  return { url, dataDir, stop };
+  return { url, dataDir, pid: child.pid, stop };
 }

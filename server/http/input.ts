@@ -1,21 +1,37 @@
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import { ApiError, invalid } from './errors.ts';
 
 import type { FastifyRequest } from 'fastify';
 
+/** A file part of a multipart body, written to disk as it arrived. */
 export interface UploadedFile {
   field: string;
   filename: string;
-  data: Buffer;
+  path: string;
+  size: number;
 }
 
 /** The fields of a request body, whatever its kind (JSON, urlencoded or multipart), and its files. */
 export class Input {
   fields: Map<string, unknown>;
   files: UploadedFile[];
+  #spool: string | undefined;
 
-  constructor(fields: Map<string, unknown>, files: UploadedFile[]) {
+  constructor(fields: Map<string, unknown>, files: UploadedFile[], spool?: string) {
     this.fields = fields;
     this.files = files;
+    this.#spool = spool;
+  }
+
+  /** Removes the files written while reading; call it once the request is done with them. */
+  async cleanup(): Promise<void> {
+    if (this.#spool) await rm(this.#spool, { recursive: true, force: true });
+    this.#spool = undefined;
   }
 
   has(name: string): boolean {
@@ -89,32 +105,81 @@ export function parseNumberField(
 export interface ReadOptions {
   maxFiles?: number;
   maxFileSize?: number;
+  /** folder where file parts are written while the body is read (required when files are allowed) */
+  spoolDir?: string;
+  /** looks at each file's first bytes as soon as they arrive; what it throws ends the reading at once */
+  checkHead?: { bytes: number; check: (field: string, head: Buffer) => void };
 }
 
-/** Reads the body once. Limits beyond the multipart plugin's own answer 413. */
+/** Reads the body once; files go to disk, never whole into memory. Limits beyond the multipart plugin's own answer 413. */
 export async function readInput(request: FastifyRequest, opts: ReadOptions = {}): Promise<Input> {
   const fields = new Map<string, unknown>();
   const files: UploadedFile[] = [];
   if (request.isMultipart()) {
+    const maxFiles = opts.spoolDir ? (opts.maxFiles ?? 0) : 0;
+    let spool: string | undefined;
     try {
-      for await (const part of request.parts({ limits: { files: opts.maxFiles ?? 0, fileSize: opts.maxFileSize } })) {
+      for await (const part of request.parts({ limits: { files: maxFiles, fileSize: opts.maxFileSize } })) {
         if (part.type === 'file') {
-          const data = await part.toBuffer();
-          files.push({ field: part.fieldname, filename: part.filename, data });
+          spool ??= await mkdtemp(join(opts.spoolDir!, 'req-'));
+          const path = join(spool, String(files.length));
+          const check = opts.checkHead;
+          const size = await spoolTo(
+            part.file,
+            path,
+            check && { bytes: check.bytes, check: (h) => check.check(part.fieldname, h) },
+          );
+          files.push({ field: part.fieldname, filename: part.filename, path, size });
         } else {
           fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
         }
       }
     } catch (err) {
-      throw bodyError(err);
+      if (spool) await rm(spool, { recursive: true, force: true });
+      throw err instanceof ApiError ? err : bodyError(err);
     }
-    return new Input(fields, files);
+    return new Input(fields, files, spool);
   }
   const body = request.body;
   if (body === undefined || body === null || body === '') return new Input(fields, files);
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'bad_body');
   for (const [k, v] of Object.entries(body as Record<string, unknown>)) fields.set(k, v);
   return new Input(fields, files);
+}
+
+async function spoolTo(
+  file: Readable,
+  path: string,
+  head?: { bytes: number; check: (head: Buffer) => void },
+): Promise<number> {
+  let size = 0;
+  let first: Buffer | undefined = head ? Buffer.alloc(0) : undefined;
+  const look = (cb: (err?: Error | null) => void): boolean => {
+    try {
+      head!.check(first!);
+      first = undefined;
+      return true;
+    } catch (err) {
+      cb(err as Error);
+      return false;
+    }
+  };
+  const counter = new Transform({
+    transform(chunk: Buffer, _enc, cb) {
+      size += chunk.length;
+      if (first) {
+        first = Buffer.concat([first, chunk.subarray(0, head!.bytes - first.length)]);
+        if (first.length >= head!.bytes && !look(cb)) return;
+      }
+      cb(null, chunk);
+    },
+    flush(cb) {
+      if (first && !look(cb)) return;
+      cb();
+    },
+  });
+  await pipeline(file, counter, createWriteStream(path, { flags: 'wx' }));
+  return size;
 }
 
 function bodyError(err: unknown): ApiError {

@@ -1,7 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync, existsSync, renameSync, unlinkSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-
 export type ImageKind = 'jpg' | 'png' | 'webp';
 
 /** The image kind told by the file's first bytes, or undefined for anything else. */
@@ -14,32 +10,5 @@ export function sniffImage(buf: Buffer): ImageKind | undefined {
   return undefined;
 }
 
-export const MEDIA_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
-/** Photos are stored under their content hash, so a path never changes content and can be cached for good. */
-export function saveUpload(mediaDir: string, buf: Buffer, kind: ImageKind): string {
-  const hash = createHash('sha256').update(buf).digest('hex');
-  const rel = `uploads/${hash.slice(0, 2)}/${hash}.${kind}`;
-  const file = join(mediaDir, rel);
-  if (!existsSync(file)) {
-    mkdirSync(dirname(file), { recursive: true });
-    // written aside and renamed into place: another instance on a shared folder never serves half a photo
-    const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-    writeFileSync(tmp, buf);
-    renameSync(tmp, file);
-  }
-  return rel;
-}
-
-export function removeUpload(mediaDir: string, rel: string): void {
-  if (!rel.startsWith('uploads/')) return; // seeded pictures are shared
-  try {
-    unlinkSync(join(mediaDir, rel));
-  } catch {
-    // already gone
-  }
-}
+/** Bytes needed to tell the kind. */
+export const SNIFF_BYTES = 12;

@@ -3,7 +3,6 @@ import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
-import { removeUpload } from '../media/images.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
@@ -212,7 +211,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return ids;
     });
     await ctx.catalogue.removed(dresses);
-    for (const p of photos) if (!(await store.mediaInUse(p))) removeUpload(ctx.mediaDir, p);
+    for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
   };
   app.delete('/user_delete', deleteAccount);

@@ -4,12 +4,17 @@ import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../se
 
 import type { Store } from '../db/store.ts';
 import type { Catalogue } from '../feed/catalogue.ts';
+import type { PhotoLibrary } from '../media/photos.ts';
+import type { UploadSlots } from '../media/upload_slots.ts';
 import type { Bus } from '../shared/redis.ts';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Context {
   store: Store;
-  mediaDir: string;
+  photos: PhotoLibrary;
+  uploadSlots: UploadSlots;
+  /** where request bodies' files are written while they are read */
+  spoolDir: string;
   outboxDir: string;
   mailFrom: string;
   catalogue: Catalogue;

@@ -1,16 +1,20 @@
-import { requireCaller } from '../http/auth.ts';
+import { requireCaller, type Caller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { saveUpload, sniffImage, type ImageKind } from '../media/images.ts';
+import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
+import { PhotoError } from '../media/photos.ts';
 import { dressDetail, mediaBase } from '../views.ts';
 
 import { lang, ok, type Context } from './context.ts';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export const MAX_PHOTOS = 10;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** A body larger than every photo and every field at their limits is refused from its length alone. */
+const MAX_DRESS_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
+const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
 
 const binary = (input: Input, name: string, fallback: number): number => {
   const v = input.int(name);
@@ -22,10 +26,38 @@ const binary = (input: Input, name: string, fallback: number): number => {
 export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
   const { store } = ctx;
 
-  app.post('/posts/store', async (request) => {
+  app.post('/posts/store', async (request, reply) => {
     const caller = await requireCaller(store, request);
-    const input = await readInput(request, { maxFiles: MAX_PHOTOS, maxFileSize: MAX_PHOTO_BYTES });
+    if (Number(request.headers['content-length'] ?? 0) > MAX_DRESS_BODY) throw new ApiError(413, 'too_large', 'images');
+    const release = ctx.uploadSlots.take(caller.user.id);
+    if (!release) {
+      reply.header('retry-after', '5');
+      throw new ApiError(429, 'uploads_busy', 'images');
+    }
+    const input = await readInput(request, {
+      maxFiles: MAX_PHOTOS,
+      maxFileSize: MAX_PHOTO_BYTES,
+      spoolDir: ctx.spoolDir,
+      // what is not a picture is refused from its first bytes, before the rest is read
+      checkHead: {
+        bytes: SNIFF_BYTES,
+        check: (field, head) => {
+          if (isPhotoField(field) && !sniffImage(head)) throw invalid('images', 'image_type');
+        },
+      },
+    }).catch((err) => {
+      release();
+      throw err;
+    });
+    try {
+      return await storeDress(request, caller, input);
+    } finally {
+      release();
+      await input.cleanup();
+    }
+  });
 
+  async function storeDress(request: FastifyRequest, caller: Caller, input: Input) {
     let titleAr = cleanLine(input.text('title_ar', { max: 150 }) ?? '');
     let titleEn = cleanLine(input.text('title_en', { max: 150 }) ?? '');
     if (!titleAr && !titleEn) throw invalid('title_en', 'required');
@@ -64,38 +96,48 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
       values.set(departmentId, valueId);
     }
 
-    const photos = input.files.filter((f) => f.field === 'images[]' || f.field === 'images');
-    if (photos.length === 0) throw invalid('images', 'images');
-    const kinds: ImageKind[] = photos.map((f) => {
-      const kind = sniffImage(f.data);
-      if (!kind) throw invalid('images', 'image_type');
-      return kind;
-    });
-    const images = photos.map((f, i) => saveUpload(ctx.mediaDir, f.data, kinds[i]));
+    const files = input.files.filter((f) => isPhotoField(f.field));
+    if (files.length === 0) throw invalid('images', 'images');
+    // decoded last, once everything cheaper to check has passed (the library bounds how many run at once)
+    const added = await Promise.allSettled(files.map((f) => ctx.photos.add(f.path)));
+    const photos = added.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const failed = added.find((r) => r.status === 'rejected');
+    if (failed) {
+      await Promise.all(photos.map((p) => p.done()));
+      if (failed.reason instanceof PhotoError) throw invalid('images', failed.reason.reason);
+      throw failed.reason;
+    }
+    const images = photos.map((p) => p.path);
 
-    const id = await store.transaction(
-      async () =>
-        await store.insertDress({
-          userId: caller.user.id,
-          sellerType: caller.user.type,
-          categoryId,
-          colorId,
-          areaId: areaId ?? null,
-          type,
-          veiled,
-          price,
-          offer,
-          fromWeight,
-          toWeight,
-          titleAr,
-          titleEn,
-          descriptionAr,
-          descriptionEn,
-          createdAt: Date.now(),
-          images,
-          values: [...values.entries()],
-        }),
-    );
+    let id: number;
+    try {
+      id = await store.transaction(
+        async () =>
+          await store.insertDress({
+            userId: caller.user.id,
+            sellerType: caller.user.type,
+            categoryId,
+            colorId,
+            areaId: areaId ?? null,
+            type,
+            veiled,
+            price,
+            offer,
+            fromWeight,
+            toWeight,
+            titleAr,
+            titleEn,
+            descriptionAr,
+            descriptionEn,
+            createdAt: Date.now(),
+            images,
+            values: [...values.entries()],
+          }),
+      );
+    } finally {
+      // the record is in (or failed): the photos' folders are no longer a write in progress
+      await Promise.all(photos.map((p) => p.done()));
+    }
     await ctx.catalogue.added(id);
     const dress = await store.dress(id);
     if (!dress) throw new ApiError(500, 'server_error');
@@ -109,5 +151,5 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
         mediaBase(request),
       ),
     });
-  });
+  }
 }

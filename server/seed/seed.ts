@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { seedPath } from '../media/seed_pictures.ts';
 import { hashPassword } from '../services/passwords.ts';
 
 import { areaRows } from './areas.ts';
@@ -37,7 +38,7 @@ export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<bool
   const seedDir = join(opts.mediaDir, 'seed');
   mkdirSync(seedDir, { recursive: true });
 
-  const slides = SLIDES.map(({ colors: _colors, ...s }) => ({ ...s, image: `seed/slide-${s.id}.png` }));
+  const slides = SLIDES.map(({ colors: _colors, ...s }) => ({ ...s, image: seedPath(`slide-${s.id}`) }));
   const areas = areaRows();
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(opts.demoPassword)));
 
@@ -94,8 +95,8 @@ export async function seedDresses(
   mediaDir: string,
 ): Promise<void> {
   const rnd = prng(20260101);
-  // drawn on first request (see media/seed_pictures.ts), so seeding stays fast
-  const photo = (shape: string, colorId: number, variant: number): string => `seed/${shape}-${colorId}-${variant}.png`;
+  // a few hundred pictures shared by every dress, drawn and copied on first request (see media/photos.ts)
+  const photo = (shape: string, colorId: number, variant: number): string => seedPath(`${shape}-${colorId}-${variant}`);
   void mediaDir;
   const [style, length, occasion, size] = DEPARTMENTS;
   const now = Date.UTC(2026, 0, 1);

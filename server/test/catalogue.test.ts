@@ -57,7 +57,8 @@ test('vocabularies have the shapes the app reads', async () => {
     assert.equal(typeof s.offer, 'string');
     assert.ok(s.image.startsWith(`${server.base}/media/`));
     const img = await fetch(s.image);
-    assert.equal(img.headers.get('content-type'), 'image/png');
+    assert.equal(img.status, 200);
+    assert.equal(img.headers.get('content-type'), 'image/webp');
     assert.match(img.headers.get('cache-control') ?? '', /max-age=31536000/);
   }
 });

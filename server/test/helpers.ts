@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import pg from 'pg';
+import sharp from 'sharp';
 
 import { buildApp, type AppOptions } from '../app.ts';
 
@@ -160,3 +161,18 @@ export const PNG_1X1 = Buffer.from(
 );
 export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 export const WEBP_HEAD = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+let shade = 0;
+/** A small picture of its own colour (so its stored copies are its own), as JPEG, PNG or WebP. */
+export async function picture(
+  format: 'jpeg' | 'png' | 'webp' = 'jpeg',
+  width = 48,
+  height = 64,
+  colour?: { r: number; g: number; b: number },
+): Promise<Buffer> {
+  shade++;
+  const background = colour ?? { r: (shade * 37) % 256, g: (shade * 91) % 256, b: (Date.now() + shade * 53) % 256 };
+  return sharp({ create: { width, height, channels: 3, background } })
+    [format]()
+    .toBuffer();
+}

@@ -37,6 +37,8 @@ test(
       });
       assert.equal(posted.status, 200);
       await call(before, `toggle/fav/${posted.body.post.id}`, { token: seller.token });
+      // what the folder serves for the photo: its stored copy
+      const served = Buffer.from(await (await fetch(posted.body.post.images[0].image)).arrayBuffer());
       await before.app.close();
 
       const r = spawnSync(
@@ -61,7 +63,7 @@ test(
       );
       const image = await fetch(feed.data[0].image);
       assert.equal(image.status, 200);
-      assert.deepEqual(Buffer.from(await image.arrayBuffer()), photo);
+      assert.deepEqual(Buffer.from(await image.arrayBuffer()), served);
       // new rows take ids after the moved ones
       assert.ok((await register(moved)).user.id > seller.user.id);
     } finally {

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, before, after } from 'node:test';
 
-import { call, form, JPEG_HEAD, login, PNG_1X1, register, startServer, WEBP_HEAD, type Server } from './helpers.ts';
+import { call, form, login, picture, PNG_1X1, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;
 let token: string;
+let JPEG: Buffer, WEBP: Buffer;
 before(async () => {
+  [JPEG, WEBP] = await Promise.all([picture('jpeg'), picture('webp')]);
   server = await startServer({ seedDresses: 10 });
   token = await login(server, 'seller@velora.test');
 });
@@ -27,7 +29,7 @@ const dressFields = (extra: Record<string, string | Blob | (string | Blob)[]> = 
   from_weight: '55',
   to_weight: '70',
   category_id: '1',
-  'images[]': [photo(PNG_1X1), photo(JPEG_HEAD), photo(WEBP_HEAD)],
+  'images[]': [photo(PNG_1X1), photo(JPEG), photo(WEBP)],
   'value[1]': '2',
   'value[4]': '17',
   ...extra,
@@ -50,14 +52,17 @@ test('posting a dress: stored with the shown defaults, newest in the feed, photo
   assert.equal(feed.body.posts.data[0].id, post.id);
   const mine = await call(server, 'user_posts', { token });
   assert.equal(mine.body.posts[0].id, post.id);
+  // whatever came in is stored as WebP, with a JPEG twin for clients that say they cannot show WebP
   const types = [];
   for (const { image } of post.images) {
-    const res = await fetch(image);
-    assert.equal(res.status, 200);
-    assert.match(res.headers.get('cache-control') ?? '', /max-age=31536000/);
-    types.push(res.headers.get('content-type'));
+    for (const accept of ['image/webp,image/*', 'image/png,image/*;q=0.8']) {
+      const res = await fetch(image, { headers: { accept } });
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('cache-control') ?? '', /max-age=31536000/);
+      types.push(res.headers.get('content-type'));
+    }
   }
-  assert.deepEqual(types, ['image/png', 'image/jpeg', 'image/webp']);
+  assert.deepEqual(types, ['image/webp', 'image/jpeg', 'image/webp', 'image/jpeg', 'image/webp', 'image/jpeg']);
   const search = await call(server, 'posts', { query: { title: 'BLUSH TULLE TEST', page: '1' } });
   assert.deepEqual(
     search.body.posts.data.map((d: any) => d.id),
@@ -107,7 +112,7 @@ test('posting a dress: refusals', async () => {
 test("deleting an account removes its dresses, their photos and others' favourites of them", async () => {
   const seller = await register(server);
   const fan = await register(server);
-  const unique = Buffer.concat([PNG_1X1, Buffer.from(`unique-${Date.now()}`)]);
+  const unique = await picture('png');
   const r = await call(server, 'posts/store', {
     token: seller.token,
     form: form(dressFields({ 'images[]': [photo(unique)], veiled: '0', type: '1' })),
@@ -115,11 +120,15 @@ test("deleting an account removes its dresses, their photos and others' favourit
   assert.equal(r.status, 200);
   assert.deepEqual([r.body.post.veiled, r.body.post.type], [0, 1]);
   const id = r.body.post.id;
-  const file = join(server.dataDir, 'media', new URL(r.body.post.images[0].image).pathname.replace('/media/', ''));
-  assert.ok(existsSync(file));
+  const folder = join(
+    server.dataDir,
+    'media',
+    new URL(r.body.post.images[0].image).pathname.replace('/media/', '').replace(/\.webp$/, ''),
+  );
+  assert.ok(readdirSync(folder).some((f) => f.endsWith('.webp')));
   await call(server, `toggle/fav/${id}`, { token: fan.token });
   assert.equal((await call(server, 'user_delete', { method: 'DELETE', token: seller.token })).status, 200);
   assert.equal((await call(server, `post/${id}`)).status, 404);
-  assert.equal(existsSync(file), false);
+  assert.equal(existsSync(folder), false);
   assert.deepEqual((await call(server, 'user_favs', { token: fan.token })).body.posts, []);
 });

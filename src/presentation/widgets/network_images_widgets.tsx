@@ -1,10 +1,20 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import { Animated, type DimensionValue, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type DimensionValue,
+  Easing,
+  type LayoutChangeEvent,
+  PixelRatio,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { useTr } from '@/core/i18n/use_tr';
-import { AppColors } from '@/core/themes/app_colors';
+import { useTr } from '../../core/i18n/use_tr';
+import { AppColors } from '../../core/themes/app_colors';
+
+import { sizedPhotoAddress } from './photo_address';
 
 const vectorLogo = require('@assets/icons/logo.svg');
 const bitmapLogo = require('@assets/images/logo.png');
@@ -17,6 +27,11 @@ export interface NetworkImagesWidgetsProps {
   height: DimensionValue;
   fit?: ImageFit;
   accessibilityLabel?: string;
+  /**
+   * How soon it loads: pictures of the first screen are `eager`, the largest of them `high` (fetched first on the
+   * web); the rest load when they come near the screen.
+   */
+  priority?: 'high' | 'eager' | 'lazy';
 }
 
 /** A picture from the service: cached, a shining placeholder while it loads, the logo when there is none. */
@@ -26,8 +41,12 @@ export function NetworkImagesWidgets({
   height,
   fit = 'cover',
   accessibilityLabel,
+  priority = 'lazy',
 }: NetworkImagesWidgetsProps) {
   const [status, setStatus] = useState<'loading' | 'done' | 'failed'>('loading');
+  // A box given in percent is measured first, so the photo is asked for at the width it is drawn.
+  const [measured, setMeasured] = useState(0);
+  const points = typeof width === 'number' ? width : measured;
   const [shownFor, setShownFor] = useState(image);
   if (shownFor !== image) {
     // A new address starts over.
@@ -55,19 +74,25 @@ export function NetworkImagesWidgets({
       </View>
     );
   }
+  const onLayout =
+    typeof width === 'number' ? undefined : (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
   return (
-    <View style={box}>
-      <Image
-        source={{ uri: image }}
-        style={styles.fill}
-        contentFit={fit as ImageContentFit}
-        cachePolicy="memory-disk"
-        transition={150}
-        // Unlabelled pictures are decoration: the control around them carries the name.
-        accessibilityLabel={accessibilityLabel ?? ''}
-        onLoad={() => setStatus('done')}
-        onError={() => setStatus('failed')}
-      />
+    <View style={box} onLayout={onLayout}>
+      {points > 0 && (
+        <Image
+          source={{ uri: sizedPhotoAddress(image, points, PixelRatio.get()) }}
+          priority={priority === 'high' ? 'high' : 'normal'}
+          loading={priority === 'lazy' ? 'lazy' : 'eager'}
+          style={styles.fill}
+          contentFit={fit as ImageContentFit}
+          cachePolicy="memory-disk"
+          transition={150}
+          // Unlabelled pictures are decoration: the control around them carries the name.
+          accessibilityLabel={accessibilityLabel ?? ''}
+          onLoad={() => setStatus('done')}
+          onError={() => setStatus('failed')}
+        />
+      )}
       {status === 'loading' && (
         <View style={styles.placeholder} pointerEvents="none">
           <LoadingImage width="100%" />

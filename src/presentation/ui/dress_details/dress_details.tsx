@@ -217,7 +217,14 @@ function PhotoBar({
               onPress={openGallery}
               style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
             >
-              <NetworkImagesWidgets image={item} width={width} height={PHOTO_HEIGHT} fit="cover" />
+              <NetworkImagesWidgets
+                image={item}
+                width={width}
+                height={PHOTO_HEIGHT}
+                fit="cover"
+                // the first photo is what the screen opens on
+                priority={index === 0 ? 'high' : 'lazy'}
+              />
             </Pressable>
           )}
           ListEmptyComponent={

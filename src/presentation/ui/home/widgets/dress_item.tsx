@@ -11,8 +11,8 @@ import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-/** One dress of the feed; a tap opens its details. */
-export function DressItem({ post }: { post: Posts }) {
+/** One dress of the feed; a tap opens its details. `eager` for the cards of the first screen. */
+export function DressItem({ post, eager = false }: { post: Posts; eager?: boolean }) {
   const t = useTr();
   const dir = useTextDirection();
   const hasOffer = post.offer != null && post.offer !== 0;
@@ -28,7 +28,13 @@ export function DressItem({ post }: { post: Posts }) {
       testID="dress-card"
     >
       <View style={[styles.picture, { width: photo, height: photo }]}>
-        <NetworkImagesWidgets image={post.image ?? ''} width={photo} height={photo} fit="cover" />
+        <NetworkImagesWidgets
+          image={post.image ?? ''}
+          width={photo}
+          height={photo}
+          fit="cover"
+          priority={eager ? 'eager' : 'lazy'}
+        />
       </View>
       <View style={styles.column}>
         <TextWidget

@@ -27,6 +27,8 @@ import { DressItem, dressCellHeight } from './dress_item';
 const THRESHOLD = 3;
 /** While scrolling, the next page is asked for this many screen heights before the end, so it is there in time. */
 const LOOKAHEAD_SCREENS = 3;
+/** Cards that can show on the first screen: their photos are not left to load lazily. */
+const FIRST_SCREEN_CARDS = 4;
 /** The delay before the list fades in. */
 const FADE_DELAY = 300;
 
@@ -124,9 +126,9 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
         <FlashList
           data={items}
           keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <FadeIn height={dressCellHeight}>
-              <DressItem post={item} />
+              <DressItem post={item} eager={index < FIRST_SCREEN_CARDS} />
             </FadeIn>
           )}
           onViewableItemsChanged={onViewableItemsChanged}

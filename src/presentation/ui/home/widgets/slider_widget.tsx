@@ -25,18 +25,25 @@ export function SliderWidget({ slidersModel }: { slidersModel: SlidersModel }) {
       testID="home-slides"
     >
       {slides.map((s, i) => (
-        <SlideCard key={`${s.id ?? ''}:${i}`} slide={s} />
+        <SlideCard key={`${s.id ?? ''}:${i}`} slide={s} first={i === 0} />
       ))}
     </ScrollView>
   );
 }
 
-function SlideCard({ slide }: { slide: Data }) {
+function SlideCard({ slide, first }: { slide: Data; first: boolean }) {
   const dir = useTextDirection();
   return (
     <View style={styles.card}>
       <View style={styles.picture}>
-        <NetworkImagesWidgets image={slide.image ?? ''} width={300} height={170} fit="cover" />
+        {/* the first slide is the largest picture of the first screen */}
+        <NetworkImagesWidgets
+          image={slide.image ?? ''}
+          width={300}
+          height={170}
+          fit="cover"
+          priority={first ? 'high' : 'lazy'}
+        />
       </View>
       <View style={styles.texts} pointerEvents="none">
         <TextWidget
