@@ -1,5 +1,6 @@
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import { Validation } from '@/core/utiles/validation';
+import { LiveChannel } from '@/data/api/live_channel';
 import { DioHelper } from '@/data/api/my_api';
 import { DataManager } from '@/data/hive/local_hive';
 
@@ -24,10 +25,15 @@ export class Utils {
   static get valid(): Validation {
     return locator.get(Validation);
   }
+
+  static get live(): LiveChannel {
+    return locator.get(LiveChannel);
+  }
 }
 
 export function setUpLocator(): void {
   locator.registerSingleton(DioHelper, new DioHelper());
   locator.registerLazySingleton(DataManager, () => new DataManager());
   locator.registerLazySingleton(Validation, () => new Validation());
+  locator.registerLazySingleton(LiveChannel, () => new LiveChannel());
 }

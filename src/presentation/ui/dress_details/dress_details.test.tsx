@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
 import { DressModel } from '@/domain/models/dress_details_model';
 import { UserModel } from '@/domain/models/user_model';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
@@ -28,7 +29,9 @@ const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet
 beforeAll(() => initLocalization());
 const details = jest.spyOn(HomeRepo, 'postDetailsRequest');
 const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => undefined);
 beforeEach(() => {
+  open.mockClear();
   details.mockReset();
   dial.mockClear();
   showLoginSheet.mockClear();
@@ -90,13 +93,18 @@ describe('DressDetails', () => {
     session.currentUser = me === undefined ? undefined : new UserModel({ id: me });
     await show({});
     const button = screen.queryByRole('button', { name: 'Call to Inquire' });
+    const message = screen.queryByRole('button', { name: 'Message' });
     if (outcome === 'none') {
-      expect(button).toBeNull();
+      expect([button, message]).toEqual([null, null]);
       return;
     }
     await fireEvent.press(button!);
     expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 1 : 0);
     expect(dial.mock.calls).toEqual(outcome === 'dial' ? [['tel:0100']] : []);
+    // the Message button beside it: the same sheet for a guest, the conversation about this dress otherwise
+    await fireEvent.press(message!);
+    expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 2 : 0);
+    expect(open.mock.calls).toEqual(outcome === 'dial' ? [[{ name: 'Conversation', params: { post: '15' } }]] : []);
   });
 
   test('a failed load shows the error view', async () => {
