@@ -161,6 +161,44 @@ for (const locale of LOCALES) {
       await audit(page, 'owner dresses');
     });
 
+    test('conversations: the inbox, a thread and the dress with its Message button', async ({
+      openApp,
+      page,
+      service,
+    }) => {
+      const dress = await firstDress(service, locale);
+      const email = await accountWithFavourite(service, dress.id);
+      const buyer = (await apiLogin(service, email)).user as Json;
+      const owner = await Promise.all(['seller@velora.test', 'shop@velora.test'].map((e) => apiLogin(service, e)));
+      const seller = owner.map((o) => o.user as Json).find((u) => u.id === dress.user_id)!;
+      const write = (token: string, path: string, body: Json) =>
+        api(service, path, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      const started = await write(buyer.token, 'conversations', {
+        post_id: dress.id,
+        message: 'Is it still available?',
+      });
+      const id = started.conversation.id;
+      await write(seller.token, `conversations/${id}/messages`, { message: 'Yes, it is.' });
+
+      await openApp('/login', { locale });
+      await signIn(page, locale, email);
+      // the tab's name carries the unread count
+      await page.getByRole('tab', { name: new RegExp(`^${say(locale, 'Notifications')}`) }).click();
+      const row = visible(page.getByRole('button', { name: new RegExp(dress.title) }));
+      await row.waitFor();
+      await audit(page, 'inbox');
+      await row.click();
+      await visible(page.getByText('Yes, it is.', { exact: true })).waitFor();
+      await audit(page, 'conversation');
+      await page.goto(`${service.url}/dress/${dress.id}`);
+      await visible(page.getByRole('button', { name: say(locale, 'app.message_seller'), exact: true })).waitFor();
+      await audit(page, 'details, signed in');
+    });
+
     test('password recovery screens', async ({ openApp, page, service }) => {
       const email = await accountWithFavourite(service, (await firstDress(service, locale)).id);
       const field = (key: string) => page.getByLabel(say(locale, key), { exact: true }).filter({ visible: true });
@@ -257,6 +295,7 @@ test.describe('at 200 % zoom', () => {
         page.getByRole('button', { name: say(locale, 'Back') }).first(),
         page.getByRole('button', { name: say(locale, 'app.add_to_favorites') }),
         page.getByRole('button', { name: say(locale, 'inqury') }),
+        page.getByRole('button', { name: say(locale, 'app.message_seller') }),
       ])
         await reachable(control);
     });

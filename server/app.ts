@@ -3,28 +3,36 @@ import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
+import { PgMessagesStore } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
-import { openSqliteStore } from './db/sqlite_store.ts';
+import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
+import { openSqliteStore, type SqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
 import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
+import { LocalLiveBus, type LiveBus } from './live/bus.ts';
+import { RedisLiveBus } from './live/redis_bus.ts';
 import { FolderMediaStore } from './media/media_store.ts';
 import { PhotoLibrary, SWEEP_GRACE_MS } from './media/photos.ts';
 import { seedPicture } from './media/seed_pictures.ts';
 import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { messageRoutes } from './routes/messages.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
 import { RedisCounterStore } from './shared/counters.ts';
 import { LocalBus, openShared, type Shared } from './shared/redis.ts';
 
 import type { Store } from './db/store.ts';
 import type { FeedIndexOptions } from './feed/feed_index.ts';
+import type { LiveOptions } from './live/hub.ts';
 import type { Context } from './routes/context.ts';
 
 export interface AppOptions {
@@ -61,6 +69,15 @@ export interface AppOptions {
   mediaDir?: string;
   /** feed scans: workers (default by the machine's cores) and the catalogue size below which they stay inline */
   feed?: FeedIndexOptions;
+  messaging?: MessagingOptions;
+}
+
+export interface MessagingOptions {
+  /** live delivery; in-process with one instance, through Redis with `redisUrl` */
+  bus?: LiveBus;
+  /** reaches recipients without an open socket (a push sender) */
+  offline?: OfflineNotifier;
+  live?: Partial<LiveOptions>;
 }
 
 declare module 'fastify' {
@@ -186,6 +203,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await shared?.close();
     await store.close();
   });
+  const messaging = options.messaging ?? {};
+  const liveBus =
+    messaging.bus ?? (shared && options.redisUrl ? new RedisLiveBus(shared, options.redisUrl) : new LocalLiveBus());
+  app.addHook('onClose', async () => liveBus.close());
+  // small frames only: the socket carries its sign-in and pings, messages go over HTTP
+  await app.register(websocket, { options: { maxPayload: 4096 } });
 
   // empty JSON bodies (the app's sign-out sends none) are simply no body
   app.removeContentTypeParser('application/json');
@@ -248,6 +271,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ),
     limits: { ...LIMITS, ...options.limits },
     bus: shared?.bus ?? new LocalBus(),
+    messaging: {
+      store: store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore),
+      bus: liveBus,
+      offline: messaging.offline ?? noOfflineNotifier,
+      live: messaging.live,
+    },
   };
 
   await app.register(
@@ -255,6 +284,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);
       sellingRoutes(api, ctx);
+      messageRoutes(api, ctx);
       api.options('/*', async (_request, reply) => reply.code(204).send());
     },
     { prefix: '/api' },

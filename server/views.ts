@@ -1,6 +1,7 @@
 // The JSON shapes the app reads. Every answer is built here, so the key names live in one place.
-import { pick, type Lang } from './i18n.ts';
+import { pick, t, type Lang } from './i18n.ts';
 
+import type { ConversationRow, MessageRow } from './db/messages_store.ts';
 import type { AreaRow, DressDetailRow, DressListRow, DressValueRow, UserRow } from './db/store.ts';
 import type { FastifyRequest } from 'fastify';
 
@@ -105,5 +106,48 @@ export function areaView(a: AreaRow, lang: Lang) {
     title: pick(lang, a.title_ar, a.title_en),
     parent_id: a.parent_id,
     has_child: a.has_child ? 1 : 0,
+  };
+}
+
+const isoTime = (ms: number) => new Date(ms).toISOString();
+
+/** A message as `viewerId` sees it; the sender's own key only goes back to the sender. */
+export function messageView(m: MessageRow, viewerId: number) {
+  const mine = m.sender_id === viewerId;
+  return {
+    id: m.id,
+    conversation_id: m.conversation_id,
+    sender_id: m.sender_id,
+    mine,
+    message: m.body,
+    client_id: mine ? m.client_id : null,
+    created_at: isoTime(m.created_at),
+  };
+}
+
+/** A conversation as one of its parties sees it. */
+export function conversationView(c: ConversationRow, viewerId: number, lang: Lang, base: string) {
+  return {
+    id: c.id,
+    role: c.buyer_id === viewerId ? 'buyer' : 'seller',
+    post: {
+      id: c.dress_id,
+      title: pick(lang, c.title_ar, c.title_en),
+      image: c.dress_available ? url(base, c.image) : '',
+      price: c.price,
+      offer: c.offer,
+      available: c.dress_available,
+    },
+    other: {
+      id: c.other_id,
+      name: c.other_id === null ? t('deleted_account', lang) : c.other_name,
+      deleted: c.other_id === null,
+    },
+    unread: c.unread,
+    read_id: c.read_id,
+    other_read_id: c.other_read_id,
+    last_message: c.last ? messageView(c.last, viewerId) : null,
+    updated_at: isoTime(c.last_at),
+    created_at: isoTime(c.created_at),
   };
 }

@@ -7,6 +7,7 @@ import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
+import { MESSAGE_TARGETS, messageFigures } from './messages.mjs';
 import { PHOTO_TARGETS as PHOTO, photoFigures } from './photos.mjs';
 import { serviceFigures, serviceGoals } from './service.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
@@ -17,6 +18,7 @@ const LCP_MAX_S = 2.0;
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
+const ms1 = (n) => `${n.toFixed(1)} ms`;
 const rows = [];
 /** A row of the table; `met` undefined means the figure has no target. */
 const row = (figure, value, target = '', met = undefined) => rows.push({ figure, value, target, met });
@@ -169,6 +171,29 @@ if (service.postgres) {
     );
 }
 for (const g of serviceGoals(service)) row(g.goal.replace(/^[\d,]+: /, ''), g.value, 'goal', g.met);
+
+step('live messages (1,000 sockets)');
+const msg = await messageFigures();
+section(
+  `Messages, ${msg.sockets.toLocaleString('en')} signed-in sockets, ${msg.rate} messages/s between random pairs for ${msg.seconds} s`,
+);
+row(
+  'send to arrival on the recipient socket, p50 / p99',
+  `${ms1(msg.delivery.p50)} / ${ms1(msg.delivery.p99)}`,
+  `p99 <= ${MESSAGE_TARGETS.p99Ms} ms`,
+  msg.delivery.p99 <= MESSAGE_TARGETS.p99Ms,
+);
+row("floor: the send's own HTTP answer, p50 / p99", `${ms1(msg.answer.p50)} / ${ms1(msg.answer.p99)}`);
+row(
+  'messages lost / duplicated / refused',
+  `${msg.lost} / ${msg.duplicated} / ${msg.failed} of ${msg.sent}`,
+  '0 / 0 / 0',
+  msg.lost === 0 && msg.duplicated === 0 && msg.failed === 0,
+);
+row(
+  'service memory (RSS): idle, sockets open, after the run',
+  [msg.rss.idle, msg.rss.connected, msg.rss.end].map((x) => `${x.toFixed(0)} MB`).join(', '),
+);
 
 const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
 const wValue = Math.min(64, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));

@@ -29,11 +29,14 @@ export function buildWebWhenStale() {
 }
 
 /**
- * Starts `node server/main.ts` on a free port with a fresh data folder (removed again by `stop`).
+ * Starts `node server/main.ts` on a free port with a fresh data folder, or the one given (removed again by `stop`).
  * Its own process, so the browser or load generator never shares the service's event loop.
  */
-export async function startService({ webDir = join(root, 'dist'), env = {} } = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
+export async function startService({
+  webDir = join(root, 'dist'),
+  env = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-')),
+} = {}) {
   const child = spawn(process.execPath, [join(root, 'server/main.ts')], {
     cwd: root,
     env: {

@@ -52,13 +52,13 @@ async function taken<T>(write: () => Promise<T>): Promise<T> {
 }
 
 /** `?` placeholders (the SQL the stores share) as PostgreSQL's `$n`. */
-const numbered = (text: string) => {
+export const numbered = (text: string) => {
   let n = 0;
   return text.replace(/\?/g, () => `$${++n}`);
 };
 
 // PostgreSQL text holds no NUL character: one becomes U+FFFD, which matches nothing SQLite would have matched
-const storable = (v: unknown): unknown =>
+export const storable = (v: unknown): unknown =>
   typeof v === 'string'
     ? v.replaceAll('\u0000', '\uFFFD')
     : Array.isArray(v) && typeof v[0] === 'string'

@@ -2,6 +2,7 @@ import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
 
+import type { Messaging } from './messages.ts';
 import type { Store } from '../db/store.ts';
 import type { Catalogue } from '../feed/catalogue.ts';
 import type { PhotoLibrary } from '../media/photos.ts';
@@ -22,6 +23,7 @@ export interface Context {
   limits: Limits;
   /** messages to every instance; in-process with one */
   bus: Bus;
+  messaging: Messaging;
 }
 
 export const lang = (request: FastifyRequest): Lang => langOf(request.headers.localization);

@@ -133,6 +133,10 @@ export const LIMITS = {
   codeAccount: { name: 'code-account', max: 10, windowMs: 30 * MINUTE },
   /** public profiles asked for that are not shown (unknown ids, accounts without dresses) */
   profileMissAddress: { name: 'profile-miss', max: 30, windowMs: 10 * MINUTE },
+  /** messages one user writes (a retried one counts once) */
+  messageUser: { name: 'message-user', max: 20, windowMs: MINUTE },
+  /** conversations one user opens */
+  conversationUser: { name: 'conversation-user', max: 10, windowMs: 60 * MINUTE },
 } satisfies Record<string, LimitRule>;
 
 export type Limits = typeof LIMITS;

@@ -176,3 +176,59 @@ export async function picture(
     [format]()
     .toBuffer();
 }
+
+export interface Live {
+  events: any[];
+  /** the next event of this type not yet taken */
+  next(type: string, timeoutMs?: number): Promise<any>;
+  /** events of this type received so far */
+  all(type: string): any[];
+  closed: Promise<{ code: number }>;
+  close(): void;
+}
+
+/** A socket of the live channel, signed in with its first frame unless `token` is null. */
+export async function live(server: Server, token: string | null, since?: number, first?: string): Promise<Live> {
+  const ws = new WebSocket(`${server.base.replace('http', 'ws')}/api/live`);
+  const events: any[] = [];
+  const taken = new Set<any>();
+  const waiters: (() => void)[] = [];
+  ws.onmessage = (e) => {
+    events.push(JSON.parse(String(e.data)));
+    for (const w of waiters.splice(0)) w();
+  };
+  const closed = new Promise<{ code: number }>((res) => ws.addEventListener('close', (e) => res({ code: e.code })));
+  await new Promise((res, rej) => {
+    ws.onopen = res;
+    ws.onerror = rej;
+  });
+  if (first !== undefined) ws.send(first);
+  else if (token !== null) ws.send(JSON.stringify({ type: 'auth', token, since }));
+  const socket: Live = {
+    events,
+    all: (type) => events.filter((e) => e.type === type),
+    async next(type, timeoutMs = 3000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const e = events.find((x) => x.type === type && !taken.has(x));
+        if (e) {
+          taken.add(e);
+          return e;
+        }
+        const left = deadline - Date.now();
+        if (left <= 0) throw new Error(`no "${type}" event; got ${JSON.stringify(events)}`);
+        await new Promise<void>((res) => {
+          const timer = setTimeout(res, left);
+          waiters.push(() => {
+            clearTimeout(timer);
+            res();
+          });
+        });
+      }
+    },
+    closed,
+    close: () => ws.close(),
+  };
+  if (token !== null && first === undefined) await socket.next('ready');
+  return socket;
+}

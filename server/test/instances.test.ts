@@ -7,7 +7,18 @@ import { after, before, test } from 'node:test';
 
 import { REPO_ROOT } from '../config.ts';
 
-import { call, form, freshDatabase, onPostgres, PASSWORD, PNG_1X1, register, type Server } from './helpers.ts';
+import {
+  call,
+  form,
+  freshDatabase,
+  live,
+  login,
+  onPostgres,
+  PASSWORD,
+  PNG_1X1,
+  register,
+  type Server,
+} from './helpers.ts';
 
 // Two service processes on one PostgreSQL database and one Redis, as behind a load balancer.
 const redisUrl = process.env.VELORA_TEST_REDIS_URL;
@@ -131,4 +142,39 @@ test('wrong recovery codes are counted across both instances', { skip }, async (
   for (let i = 0; i < 6; i++) statuses.push((await wrong(i % 2 ? b : a)).status);
   assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
   assert.equal((await wrong(a)).status, 429);
+});
+
+test('a message reaches every socket of both parties, whichever instance holds it, once', { skip }, async () => {
+  const sellerToken = await login(b, 'seller@velora.test');
+  const dress = (await call(b, 'user_posts', { token: sellerToken })).body.posts[0].id;
+  const buyer = await register(a);
+  const sellerOnB = await live(b, sellerToken);
+  const sellerOnA = await live(a, sellerToken);
+  const buyerOnA = await live(a, buyer.token);
+  const started = await call(a, 'conversations', {
+    token: buyer.token,
+    json: { post_id: dress, message: 'Written through A' },
+  });
+  assert.equal(started.status, 200, JSON.stringify(started.body));
+  const reply = await call(b, `conversations/${started.body.conversation.id}/messages`, {
+    token: sellerToken,
+    json: { message: 'Answered through B' },
+  });
+  assert.equal(reply.status, 200);
+  for (const [socket, texts] of [
+    [sellerOnB, ['Written through A', 'Answered through B']],
+    [sellerOnA, ['Written through A', 'Answered through B']],
+    [buyerOnA, ['Written through A', 'Answered through B']],
+  ] as const) {
+    const got = [await socket.next('message'), await socket.next('message')];
+    assert.deepEqual(
+      got.map((e) => e.message.message),
+      texts,
+    );
+  }
+  await new Promise((r) => setTimeout(r, 200));
+  for (const s of [sellerOnB, sellerOnA, buyerOnA]) {
+    assert.equal(s.all('message').length, 2);
+    s.close();
+  }
 });

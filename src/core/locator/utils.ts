@@ -3,6 +3,7 @@ import { OverLays } from '@/core/utiles/alerts';
 import { MyLoading } from '@/core/utiles/my_loading';
 import { Navigation } from '@/core/utiles/navigate';
 import { Validation } from '@/core/utiles/validation';
+import { LiveChannel } from '@/data/api/live_channel';
 import { type ClientEffects, DioHelper } from '@/data/api/my_api';
 import { DataManager } from '@/data/hive/local_hive';
 
@@ -27,6 +28,10 @@ export class Utils {
   static get valid(): Validation {
     return locator.get(Validation);
   }
+
+  static get live(): LiveChannel {
+    return locator.get(LiveChannel);
+  }
 }
 
 /** The screens' side of the HTTP client: its overlay, toasts and the way back to sign-in after a 401. */
@@ -42,4 +47,5 @@ export function setUpLocator(): void {
   locator.registerSingleton(DioHelper, new DioHelper({ effects: clientEffects }));
   locator.registerLazySingleton(DataManager, () => new DataManager());
   locator.registerLazySingleton(Validation, () => new Validation());
+  locator.registerLazySingleton(LiveChannel, () => new LiveChannel());
 }

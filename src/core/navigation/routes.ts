@@ -27,6 +27,8 @@ export type RootStackParamList = {
   MyDresses: undefined;
   About: { page: number };
   ContactUs: undefined;
+  // By its id, or by the dress before its first message.
+  Conversation: { id?: string; post?: string };
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -60,4 +62,5 @@ export const screenPaths: Record<ScreenName, string> = {
   MyDresses: 'my-dresses',
   About: 'page/:page',
   ContactUs: 'contact',
+  Conversation: 'conversation',
 };

@@ -40,4 +40,5 @@ export const screens: Record<ScreenName, AnyComponent> = {
   MyDresses: later(() => import('@/presentation/ui/my_dresses/my_dresses').then((m) => m.MyDresses)),
   About: later(() => import('@/presentation/ui/about/about').then((m) => m.About)),
   ContactUs: later(() => import('@/presentation/ui/contact_us/contact_us').then((m) => m.ContactUs)),
+  Conversation: later(() => import('@/presentation/ui/conversation/conversation').then((m) => m.Conversation)),
 };

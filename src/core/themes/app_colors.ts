@@ -10,7 +10,11 @@ export const AppColors = {
   grey600: '#757575',
   /** The inactive dots of page indicators. */
   greyDot: '#C4C4C4',
+  /** Secondary texts on light greys, dark enough for small sizes. */
+  muted: '#4F5A5F',
   accent: '#E85A8C',
+  /** Unread counts: white figures on it keep 4.5:1. */
+  badge: '#C2185B',
   accentLight: '#F7C6D9',
   page: '#F6F6F6',
   white: '#FFFFFF',

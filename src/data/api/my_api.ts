@@ -148,13 +148,19 @@ export class DioHelper {
     return { method: 'GET', url: path, headers, params: query };
   }
 
+  /** `loading: false` leaves the overlay out, for writes the screen shows its own way (a message being sent). */
   postData(
     path: string,
-    { body, isForm = false, token }: { body?: FormBody; isForm?: boolean; token?: string } = {},
+    {
+      body,
+      isForm = false,
+      token,
+      loading = true,
+    }: { body?: FormBody; isForm?: boolean; token?: string; loading?: boolean } = {},
   ): Promise<ApiResponse | undefined> {
     devLog('postData body:', body ?? null);
     if (!isForm) {
-      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body }, true);
+      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body }, loading);
     }
     const config: AxiosRequestConfig = {
       method: 'POST',
@@ -162,7 +168,7 @@ export class DioHelper {
       // The platform writes the boundary into the content type.
       headers: requestHeaders(token, 'multipart/form-data'),
     };
-    return DioHelper.send(config, true, () => toFormData(body), hasFileParts(body));
+    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body));
   }
 
   putData(body: Record<string, unknown>, token: string, path: string): Promise<ApiResponse | undefined> {

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
+import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
 import { FavouriteButtonCubit } from '@/presentation/ui/fav_btn/cubit/fav_btn_cubit';
 import { type ClientStub, ok, stubClient } from '@/test/client_stub';
@@ -29,8 +30,10 @@ const { showLoginSheet } = jest.requireMock('@/presentation/widgets/bottom_sheet
 beforeAll(() => initLocalization());
 const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 let dio: ClientStub;
+const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => undefined);
 beforeEach(() => {
   dio = stubClient();
+  open.mockClear();
   dial.mockClear();
   showLoginSheet.mockClear();
   session.token = '';
@@ -91,13 +94,18 @@ describe('DressDetails', () => {
     session.currentUser = me === undefined ? undefined : new UserModel({ id: me });
     await show({});
     const button = screen.queryByRole('button', { name: 'Call to Inquire' });
+    const message = screen.queryByRole('button', { name: 'Message' });
     if (outcome === 'none') {
-      expect(button).toBeNull();
+      expect([button, message]).toEqual([null, null]);
       return;
     }
     await user.press(button!);
     expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 1 : 0);
     expect(dial.mock.calls).toEqual(outcome === 'dial' ? [['tel:0100']] : []);
+    // the Message button beside it: the same sheet for a guest, the conversation about this dress otherwise
+    await user.press(message!);
+    expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 2 : 0);
+    expect(open.mock.calls).toEqual(outcome === 'dial' ? [[{ name: 'Conversation', params: { post: '15' } }]] : []);
   });
 
   test('a failed load shows the error view', async () => {

@@ -28,6 +28,7 @@ import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
@@ -74,6 +75,16 @@ export function showsCallButton(dress: DressModel): boolean {
   return session.currentUser?.id !== dress.userId;
 }
 
+/** A message to the owner about this dress: the conversation about it, or a new one; guests are asked to sign in. */
+export function messageOwner(dress: DressModel): void {
+  if (session.token === '') {
+    showLoginSheet();
+    return;
+  }
+  if (dress.id === undefined) return;
+  Navigation.openScreen({ name: 'Conversation', params: { post: String(dress.id) } });
+}
+
 export async function callOwner(dress: DressModel): Promise<void> {
   if (session.token === '') {
     showLoginSheet();
@@ -112,7 +123,27 @@ function DressDetailsBody({
       </View>
       {showsCallButton(dressModel) && (
         <View style={styles.bottomBar}>
-          <ButtonWidget title={t('inqury')} width={Infinity} onPress={() => void callOwner(dressModel)} />
+          <ButtonWidget
+            title={t('inqury')}
+            width={Infinity}
+            onPress={() => void callOwner(dressModel)}
+            style={styles.barButton}
+          />
+          <ButtonWidget
+            title={t('app.message_seller')}
+            width={Infinity}
+            buttonColor={AppColors.white}
+            textColor={AppColors.primary}
+            withBorder
+            onPress={() => messageOwner(dressModel)}
+            style={styles.barButton}
+            child={
+              <View style={styles.messageLabel}>
+                <AppIcon name="chat" size={22} color={AppColors.primary} strokeWidth={1.8} />
+                <TextWidget text={t('app.message_seller')} fontSize="body" fontWeight="600" color={AppColors.primary} />
+              </View>
+            }
+          />
         </View>
       )}
     </View>
@@ -398,5 +429,15 @@ const styles = StyleSheet.create({
   prices: { alignItems: 'flex-end' },
   colorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   colorDot: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: AppColors.black },
-  bottomBar: { paddingHorizontal: 20, paddingVertical: 12, backgroundColor: AppColors.white },
+  // side by side while both fit, one above the other on narrow screens
+  bottomBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: AppColors.white,
+  },
+  barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  messageLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
@@ -9,6 +10,7 @@ import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { Home } from '@/presentation/ui/home/home';
+import { UnreadCubit } from '@/presentation/ui/notification/cubit/unread_cubit';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { HexagonClipper } from '@/presentation/widgets/hexagon_clipper';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
@@ -38,7 +40,9 @@ export function HomeLayout() {
         return c;
       }}
     >
-      <LayoutBody />
+      <CubitProvider type={UnreadCubit} create={() => new UnreadCubit()} load={(c) => void c.start()}>
+        <LayoutBody />
+      </CubitProvider>
     </CubitProvider>
   );
 }
@@ -54,6 +58,7 @@ function LayoutBody() {
   const t = useTr();
   // Once the feed has had its turn, the code of the other tabs and of the dress details comes in the background.
   useEffect(() => preloadSoonScreens(), []);
+  useUnreadOnReturn();
 
   const onAdd = () => {
     if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });
@@ -94,6 +99,17 @@ function LayoutBody() {
       </View>
     </View>
   );
+}
+
+/** The unread count again on coming back from a screen above (a conversation read there, say). */
+function useUnreadOnReturn() {
+  const unread = useCubit(UnreadCubit);
+  const focused = useIsFocused();
+  const before = useRef(focused);
+  useEffect(() => {
+    if (focused && !before.current) void unread.refresh();
+    before.current = focused;
+  }, [focused, unread]);
 }
 
 const styles = StyleSheet.create({

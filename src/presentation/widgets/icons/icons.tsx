@@ -88,6 +88,26 @@ const shapes = {
     </>
   ),
   filter: <Path d="M4 7h16M7 12h10M10 17h4" />,
+  chat: (
+    <>
+      <Path d="M4.5 6.8c0-1.3 1-2.3 2.3-2.3h10.4c1.3 0 2.3 1 2.3 2.3v7.4c0 1.3-1 2.3-2.3 2.3H10l-4.2 3.3v-3.3h-.9c-.2 0-.4-.1-.4-.4z" />
+      <Path d="M8.5 9.5h7M8.5 12.5h4.5" />
+    </>
+  ),
+  send: <Path d="M4 12l16-7.5-5.5 15-3-6.3z" />,
+  check: <Path d="M5 12.5l4 4L19 7" />,
+  double_check: (
+    <>
+      <Path d="M2.5 12.5l4 4L16 7" />
+      <Path d="M11.5 15.5l1 1L22 7" />
+    </>
+  ),
+  clock: (
+    <>
+      <Circle cx="12" cy="12" r="8" />
+      <Path d="M12 7.5V12l3 2" />
+    </>
+  ),
   tune: (
     <>
       <Path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
@@ -100,7 +120,7 @@ const shapes = {
 export type IconName = keyof typeof shapes;
 
 /** Icons that point along the reading direction and turn round in right-to-left. */
-const directional = new Set<IconName>(['back', 'back_arrow', 'chevron_forward', 'forward']);
+const directional = new Set<IconName>(['back', 'back_arrow', 'chevron_forward', 'forward', 'send']);
 
 export interface AppIconProps {
   name: IconName;

@@ -3,6 +3,8 @@ import { Cubit } from '@/core/bloc';
 import { HomeLayoutChangeScreenState, LayoutInitial, type LayoutState } from './layout_state';
 
 export const TAB_COUNT = 4;
+/** The tab of the conversations, whose icon shows the unread count. */
+export const NOTIFICATIONS_TAB = 3;
 
 /** The layout's tab controller: which of the four tabs is shown. */
 export class LayoutCubit extends Cubit<LayoutState> {

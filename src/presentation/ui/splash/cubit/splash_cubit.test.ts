@@ -61,6 +61,8 @@ test.each<[ScreenName, boolean, boolean]>([
   ['AddDress', false, false],
   ['AddDress', true, true],
   ['MyDresses', true, true],
+  ['Conversation', true, true],
+  ['Conversation', false, false],
   ['HomeLayout', true, false],
   ['OnBoarding', false, false],
   ['Splash', true, false],

@@ -1,0 +1,302 @@
+import { requireCaller } from '../http/auth.ts';
+import { ApiError, invalid, notFound } from '../http/errors.ts';
+import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { cleanBlock } from '../http/text.ts';
+import { langOf, t } from '../i18n.ts';
+import { LiveHub, type LiveOptions } from '../live/hub.ts';
+import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
+import { conversationView, mediaBase, messageView } from '../views.ts';
+
+import { pathId } from './catalogue.ts';
+import { lang, ok, take, type Context } from './context.ts';
+
+import type { MemberUnread, MessageRow, MessagesStore } from '../db/messages_store.ts';
+import type { LiveBus, LiveEvent } from '../live/bus.ts';
+import type { LimitRule } from '../services/limits.ts';
+import type { OfflineNotifier } from '../services/push.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+
+export const MESSAGE_MAX_CHARS = 2000;
+export const MESSAGES_PER_PAGE = 30;
+export const CONVERSATIONS_PER_PAGE = 20;
+/** Missed messages a reconnecting socket is sent; beyond that it is told to load again. */
+export const REPLAY_LIMIT = 200;
+const PREVIEW_CHARS = 120;
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
+
+export interface Messaging {
+  store: MessagesStore;
+  bus: LiveBus;
+  offline: OfflineNotifier;
+  live?: Partial<LiveOptions>;
+}
+
+type IdParams = FastifyRequest<{ Params: { id: string } }>;
+
+/** The message's text: 1 to 2,000 characters once trimmed and cleaned of controls, as written otherwise. */
+function messageField(input: Input): string {
+  const text = cleanBlock(input.text('message', { required: true })!);
+  if (text === '') throw invalid('message', 'required');
+  if ([...text].length > MESSAGE_MAX_CHARS) throw invalid('message', 'too_long');
+  return text;
+}
+
+function clientIdField(input: Input): string | null {
+  const v = input.text('client_id');
+  if (v === undefined || v === '') return null;
+  if (!CLIENT_ID.test(v)) throw invalid('client_id');
+  return v;
+}
+
+function limitField(raw: unknown, fallback: number, max: number): number {
+  return parseIntField('limit', typeof raw === 'string' ? raw : undefined, { min: 1, max }) ?? fallback;
+}
+
+const preview = (body: string) => {
+  const chars = [...body.replace(/\s+/g, ' ').trim()];
+  return chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS - 1).join('')}…` : chars.join('');
+};
+
+// Answers keep "message" for the envelope's text: a stored message comes back under "sent".
+export function messageRoutes(app: FastifyInstance, ctx: Context): void {
+  const { store } = ctx;
+  const m = ctx.messaging;
+
+  const member = async (request: IdParams, userId: number) => {
+    const c = await m.store.conversation(pathId(request.params.id), userId);
+    if (!c) throw notFound();
+    return c;
+  };
+
+  const limit = (rule: LimitRule, userId: number) => take(ctx, rule, String(userId), 'too_many_messages', 'message');
+
+  // the hot path of sending: membership alone, not the whole conversation
+  const party = async (request: IdParams, userId: number, writing: boolean) => {
+    const id = pathId(request.params.id);
+    const members = await m.store.memberIds(id);
+    if (!members.includes(userId)) throw notFound();
+    // a party's membership goes with their account
+    if (writing && members.length < 2) throw new ApiError(422, 'conversation_closed');
+    return id;
+  };
+
+  // Both parties hear of a new message on every device; an offline recipient may be reached another way.
+  const deliver = async (message: MessageRow, members: MemberUnread[], senderName: string, fresh: boolean) => {
+    const heard = await Promise.all(
+      members.map((x) =>
+        m.bus.publish(x.user_id, {
+          type: 'message',
+          message: messageView(message, x.user_id),
+          unread: x.unread,
+          unread_total: x.unread_total,
+        }),
+      ),
+    );
+    // after every socket has it: a slow push service holds up nobody's live copy
+    for (const [i, x] of members.entries()) {
+      if (heard[i] > 0 || !fresh || x.user_id === message.sender_id) continue;
+      await m.offline.notifyOffline({
+        userId: x.user_id,
+        conversationId: message.conversation_id,
+        messageId: message.id,
+        senderName,
+        preview: preview(message.body),
+      });
+    }
+  };
+  // the message is stored: a failing broker must not turn the send into an error the app would retry
+  const deliverLater = (...args: Parameters<typeof deliver>) =>
+    void deliver(...args).catch((err) => app.log.error({ err }, 'live delivery failed'));
+
+  app.post('/conversations', async (request) => {
+    const caller = await requireCaller(store, request);
+    const me = caller.user.id;
+    const input = await readInput(request);
+    const dressId = input.int('post_id', { required: true, min: 1 })!;
+    const body = messageField(input);
+    const clientId = clientIdField(input);
+    const dress = await store.dress(dressId);
+    if (!dress) throw invalid('post_id', 'unknown');
+    if (dress.user_id === me) throw invalid('post_id', 'own_dress');
+    const existing = await m.store.conversationAbout(dressId, me);
+    if (existing?.other_id === null) throw new ApiError(422, 'conversation_closed');
+    const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
+    if (known && known.conversation_id !== existing?.id) throw invalid('client_id');
+    if (!known) {
+      if (!existing) await limit(ctx.limits.conversationUser, me);
+      await limit(ctx.limits.messageUser, me);
+    }
+    const started = await m.store.start(
+      me,
+      {
+        id: dressId,
+        ownerId: dress.user_id,
+        titleAr: dress.title_ar,
+        titleEn: dress.title_en,
+        price: dress.price,
+        offer: dress.offer,
+      },
+      body,
+      clientId,
+      Date.now(),
+    );
+    deliverLater(started.message, started.members, caller.user.name, !started.duplicate);
+    const conversation = (await m.store.conversation(started.conversation_id, me))!;
+    return ok(request, '', {
+      created: started.created,
+      conversation: conversationView(conversation, me, lang(request), mediaBase(request)),
+      sent: messageView(started.message, me),
+    });
+  });
+
+  app.get('/conversations', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+    const caller = await requireCaller(store, request);
+    const me = caller.user.id;
+    const q = request.query ?? {};
+    const limit = limitField(q.limit, CONVERSATIONS_PER_PAGE, 50);
+    const l = lang(request);
+    const base = mediaBase(request);
+    const unreadTotal = await m.store.unreadTotal(me);
+    if (q.post_id !== undefined) {
+      // the buyer's conversation about one dress, when there is one
+      const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
+      const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+      return ok(request, '', {
+        conversations: c ? [conversationView(c, me, l, base)] : [],
+        next_cursor: null,
+        unread_total: unreadTotal,
+      });
+    }
+    let before: { at: number; id: number } | undefined;
+    if (q.cursor !== undefined && q.cursor !== '') {
+      const match = typeof q.cursor === 'string' ? /^(\d{1,15})\.(\d{1,15})$/.exec(q.cursor) : null;
+      if (!match) throw invalid('cursor');
+      before = { at: Number(match[1]), id: Number(match[2]) };
+    }
+    const rows = await m.store.conversations(me, limit + 1, before);
+    const page = rows.slice(0, limit);
+    const last = page[page.length - 1];
+    return ok(request, '', {
+      conversations: page.map((c) => conversationView(c, me, l, base)),
+      next_cursor: rows.length > limit ? `${last.last_at}.${last.id}` : null,
+      unread_total: unreadTotal,
+    });
+  });
+
+  app.get('/conversations/unread', async (request) => {
+    const caller = await requireCaller(store, request);
+    return ok(request, '', { unread_total: await m.store.unreadTotal(caller.user.id) });
+  });
+
+  app.get('/conversations/:id', async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const c = await member(request, caller.user.id);
+    return ok(request, '', { conversation: conversationView(c, caller.user.id, lang(request), mediaBase(request)) });
+  });
+
+  app.get(
+    '/conversations/:id/messages',
+    async (request: FastifyRequest<{ Params: { id: string }; Querystring: Record<string, unknown> }>) => {
+      const caller = await requireCaller(store, request);
+      const c = await member(request, caller.user.id);
+      const q = request.query ?? {};
+      const limit = limitField(q.limit, MESSAGES_PER_PAGE, 100);
+      const before = parseIntField('before', typeof q.before === 'string' ? q.before : undefined, { min: 1 });
+      const rows = await m.store.messages(c.id, limit + 1, before);
+      return ok(request, '', {
+        messages: rows.slice(0, limit).map((x) => messageView(x, caller.user.id)),
+        has_more: rows.length > limit,
+        read_id: c.read_id,
+        other_read_id: c.other_read_id,
+      });
+    },
+  );
+
+  app.post('/conversations/:id/messages', async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const me = caller.user.id;
+    const id = await party(request, me, true);
+    const input = await readInput(request);
+    const body = messageField(input);
+    const clientId = clientIdField(input);
+    const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
+    if (known && known.conversation_id !== id) throw invalid('client_id');
+    if (!known) await limit(ctx.limits.messageUser, me);
+    const added = await m.store.add(id, me, body, clientId, Date.now());
+    deliverLater(added.message, added.members, caller.user.name, !added.duplicate);
+    return ok(request, '', { sent: messageView(added.message, me) });
+  });
+
+  app.post('/conversations/:id/read', async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const me = caller.user.id;
+    const id = await party(request, me, false);
+    const input = await readInput(request);
+    const upTo = input.int('message_id', { min: 0 });
+    const mark = await m.store.markRead(id, me, upTo);
+    if (mark.changed) {
+      for (const x of mark.members) {
+        const event = {
+          type: 'read',
+          conversation_id: id,
+          user_id: me,
+          read_id: mark.read_id,
+          unread: x.unread,
+          unread_total: x.unread_total,
+        };
+        void m.bus.publish(x.user_id, event).catch((err) => app.log.error({ err }, 'live delivery failed'));
+      }
+    }
+    const mine = mark.members.find((x) => x.user_id === me);
+    return ok(request, '', { read_id: mark.read_id, unread: mine?.unread ?? 0, unread_total: mine?.unread_total ?? 0 });
+  });
+
+  const signedIn = async (tokenHash: string) => {
+    const idleMs = app.tokenIdleMs;
+    return store.userByToken(tokenHash, idleMs > 0 ? Date.now() - idleMs : 0);
+  };
+  const hub = new LiveHub(
+    {
+      bus: m.bus,
+      // a socket does not count as use of its session: idle sessions end for it as for requests
+      async authenticate(token) {
+        if (!TOKEN_PATTERN.test(token)) return undefined;
+        const tokenHash = sha256(token);
+        const user = await signedIn(tokenHash);
+        return user ? { userId: user.id, tokenHash } : undefined;
+      },
+      async stillSignedIn(session) {
+        return (await signedIn(session.tokenHash))?.id === session.userId;
+      },
+      async welcome(session, since) {
+        const ready: LiveEvent = {
+          type: 'ready',
+          user_id: session.userId,
+          unread_total: await m.store.unreadTotal(session.userId),
+          last_id: await m.store.lastMessageId(session.userId),
+        };
+        if (since === 0) return [ready];
+        const missed = await m.store.messagesSince(session.userId, since, REPLAY_LIMIT + 1);
+        if (missed.length > REPLAY_LIMIT) return [ready, { type: 'resync' }];
+        return [
+          ready,
+          ...missed.map((x) => ({ type: 'message', replay: true, message: messageView(x, session.userId) })),
+        ];
+      },
+      errorFrame(status, language) {
+        const key = status === 401 ? 'unauthenticated' : status === 422 ? 'bad_body' : 'server_error';
+        const msg = t(key, langOf(language));
+        return { type: 'error', status, msg, message: msg };
+      },
+      onError: (err) => app.log.error({ err }, 'live channel failed'),
+    },
+    m.live,
+  );
+  app.addHook('onClose', async () => hub.close());
+  app.get('/live', { websocket: true }, (socket: WebSocket, request) => {
+    // the app's socket carries no headers of its own: the language may come as ?lang=
+    const q = request.query as Record<string, unknown> | undefined;
+    hub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());
+  });
+}

@@ -1,0 +1,127 @@
+import { randomUUID } from 'expo-crypto';
+
+import { devLog } from '@/core/dev_log';
+import { Utils } from '@/core/locator/utils';
+import { session } from '@/core/session';
+import {
+  ConversationModel,
+  ConversationsModel,
+  type LiveEvent,
+  liveEventFromJson,
+  MessageModel,
+  MessagesPageModel,
+  ReadMarkModel,
+} from '@/domain/models/conversation_model';
+import { asMap, readInt, readObject } from '@/domain/models/json';
+
+/** What starting (or adding to) a conversation about a dress gives back. */
+export interface StartedConversation {
+  conversation: ConversationModel;
+  sent: MessageModel;
+}
+
+/** Conversations between buyers and sellers and their live channel; static operations only. */
+export class MessagesRepo {
+  private constructor() {}
+
+  /** A fresh key for a message; sending it again with the same key stores it once. */
+  static newClientId(): string {
+    return randomUUID();
+  }
+
+  /** GET "conversations": a page of the inbox, latest activity first. */
+  static async conversationsRequest(cursor?: string): Promise<ConversationsModel | undefined> {
+    const res = await Utils.dio.getData('conversations', {
+      token: session.token,
+      query: cursor ? { cursor } : undefined,
+    });
+    return res ? ConversationsModel.fromJson(res.data) : undefined;
+  }
+
+  /** The signed-in buyer's conversation about a dress: null when there is none yet, nothing when the call failed. */
+  static async conversationAboutRequest(postId: string): Promise<ConversationModel | null | undefined> {
+    const res = await Utils.dio.getData('conversations', { token: session.token, query: { post_id: postId } });
+    if (!res) return undefined;
+    return ConversationsModel.fromJson(res.data).conversations?.[0] ?? null;
+  }
+
+  /** GET "conversations/<id>". */
+  static async conversationRequest(id: string): Promise<ConversationModel | undefined> {
+    const res = await Utils.dio.getData(`conversations/${id}`, { token: session.token });
+    if (!res) return undefined;
+    return readObject(asMap(res.data), 'conversation', ConversationModel.fromJson);
+  }
+
+  /** GET "conversations/<id>/messages": the newest page, or the one before the message `before`. */
+  static async messagesRequest(id: string, before?: number): Promise<MessagesPageModel | undefined> {
+    const res = await Utils.dio.getData(`conversations/${id}/messages`, {
+      token: session.token,
+      query: before === undefined ? undefined : { before: String(before) },
+    });
+    return res ? MessagesPageModel.fromJson(res.data) : undefined;
+  }
+
+  /** POST "conversations": the first message about a dress (or one more, when the buyer already wrote about it). */
+  static async startConversationRequest(
+    postId: string,
+    text: string,
+    clientId: string,
+  ): Promise<StartedConversation | undefined> {
+    const res = await Utils.dio.postData('conversations', {
+      token: session.token,
+      body: { post_id: postId, message: text, client_id: clientId },
+      loading: false,
+    });
+    if (!res) return undefined;
+    const body = asMap(res.data);
+    const conversation = readObject(body, 'conversation', ConversationModel.fromJson);
+    const sent = readObject(body, 'sent', MessageModel.fromJson);
+    return conversation && sent ? { conversation, sent } : undefined;
+  }
+
+  /** POST "conversations/<id>/messages". */
+  static async sendMessageRequest(id: string, text: string, clientId: string): Promise<MessageModel | undefined> {
+    const res = await Utils.dio.postData(`conversations/${id}/messages`, {
+      token: session.token,
+      body: { message: text, client_id: clientId },
+      loading: false,
+    });
+    if (!res) return undefined;
+    return readObject(asMap(res.data), 'sent', MessageModel.fromJson);
+  }
+
+  /** POST "conversations/<id>/read": read up to `upTo` (the latest when left out). */
+  static async markReadRequest(id: string, upTo?: number): Promise<ReadMarkModel | undefined> {
+    const res = await Utils.dio.postData(`conversations/${id}/read`, {
+      token: session.token,
+      body: upTo === undefined ? {} : { message_id: upTo },
+      loading: false,
+    });
+    return res ? ReadMarkModel.fromJson(res.data) : undefined;
+  }
+
+  /** GET "conversations/unread": the unread messages of all the user's conversations. */
+  static async unreadRequest(): Promise<number | undefined> {
+    const res = await Utils.dio.getData('conversations/unread', { token: session.token });
+    return res ? readInt(asMap(res.data), 'unread_total') : undefined;
+  }
+
+  /** Keeps the live channel open until the returned function is called. */
+  static openLive(): () => void {
+    return Utils.live.acquire();
+  }
+
+  /** Live events as records; frames that cannot be read are left out. */
+  static onLive(listener: (event: LiveEvent) => void): () => void {
+    return Utils.live.listen((frame) => {
+      let event: LiveEvent | undefined;
+      try {
+        event = liveEventFromJson(frame);
+      } catch (e) {
+        devLog('live frame', String(e));
+        return;
+      }
+      if (event) listener(event);
+    });
+  }
+}

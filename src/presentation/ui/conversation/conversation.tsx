@@ -1,0 +1,143 @@
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, AppState, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
+import { AppColors } from '@/core/themes/app_colors';
+import { BaseStateless } from '@/presentation/widgets/base_stateless';
+import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { TextWidget } from '@/presentation/widgets/text_widget';
+
+import { ConversationCubit } from './cubit/conversation_cubit';
+import { ConversationError, ConversationInitial, ConversationLoading } from './cubit/conversation_state';
+import { dayText, type ThreadItem, threadItems } from './widgets/chat_time';
+import { Composer } from './widgets/composer';
+import { ConversationHeader } from './widgets/conversation_header';
+import { DayHeading, MessageBubble } from './widgets/message_bubble';
+
+/** A conversation about a dress: opened by its id, or by the dress (`post`) for the first message. */
+export function Conversation() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as { id?: string; post?: string };
+  const id = params.id === undefined ? undefined : String(params.id);
+  const post = params.post === undefined ? undefined : String(params.post);
+  return (
+    <CubitProvider
+      type={ConversationCubit}
+      create={() => new ConversationCubit({ id, post })}
+      load={(c) => void c.load()}
+    >
+      <ConversationBody />
+    </CubitProvider>
+  );
+}
+
+/** What arrives is marked read only while the thread is on screen and the app in front. */
+function useOnScreen(): boolean {
+  const focused = useIsFocused();
+  const [active, setActive] = useState(AppState.currentState !== 'background');
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => setActive(s === 'active'));
+    return () => sub.remove();
+  }, []);
+  return focused && active;
+}
+
+function ConversationBody() {
+  const t = useTr();
+  const { i18n } = useTranslation();
+  const locale = i18n.language;
+  const cubit = useCubit(ConversationCubit);
+  const state = useCubitState(cubit);
+  const onScreen = useOnScreen();
+  useEffect(() => cubit.setVisible(onScreen), [cubit, onScreen]);
+
+  const messages = cubit.messages;
+  const items = useMemo(() => threadItems(messages), [messages]);
+  const now = new Date();
+  const words = { today: t('app.today'), yesterday: t('app.yesterday') };
+  const loading = state instanceof ConversationLoading || state instanceof ConversationInitial;
+
+  const renderItem = ({ item }: { item: ThreadItem }) =>
+    item.kind === 'day' ? (
+      <DayHeading text={dayText(item.date, locale, now, words)} />
+    ) : (
+      <MessageBubble message={item.message} status={cubit.statusOf(item.message)} locale={locale} />
+    );
+
+  return (
+    <BaseStateless resizeToAvoidBottomInset noBackgroundImage>
+      <ConversationHeader name={cubit.otherName} post={cubit.post} />
+      <View style={styles.fill}>
+        <LoadingAndError
+          isError={state instanceof ConversationError}
+          isLoading={loading}
+          onRefresh={() => void cubit.load()}
+        >
+          {messages.length === 0 ? (
+            <Note text={t('app.start_conversation_hint')} style={styles.hint} />
+          ) : (
+            <FlatList
+              inverted
+              data={items}
+              keyExtractor={(item) => item.key}
+              renderItem={renderItem}
+              onEndReached={() => void cubit.loadOlder()}
+              onEndReachedThreshold={0.3}
+              contentContainerStyle={styles.thread}
+              keyboardShouldPersistTaps="handled"
+              testID="conversation-thread"
+              ListFooterComponent={
+                cubit.loadingOlder ? (
+                  <ActivityIndicator
+                    color={AppColors.primary}
+                    style={styles.older}
+                    accessibilityLabel={t('app.loading_more')}
+                  />
+                ) : undefined
+              }
+            />
+          )}
+        </LoadingAndError>
+      </View>
+      {!loading && !(state instanceof ConversationError) && (
+        <View>
+          {cubit.otherDeleted ? (
+            <Note text={t('app.account_deleted_note')} style={styles.closed} />
+          ) : (
+            <Composer
+              text={cubit.draft}
+              onChangeText={(text) => cubit.setDraft(text)}
+              onSend={() => void cubit.send()}
+              sending={cubit.sending}
+              failed={cubit.failed}
+            />
+          )}
+        </View>
+      )}
+    </BaseStateless>
+  );
+}
+
+function Note({ text, style }: { text: string; style: ViewStyle }) {
+  return (
+    <View style={style}>
+      <TextWidget text={text} fontSize="callout" color={AppColors.muted} textAlign="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  thread: { paddingVertical: 8 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  older: { marginVertical: 12 },
+  closed: {
+    padding: 16,
+    backgroundColor: AppColors.page,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.greyDot,
+  },
+});

@@ -1,0 +1,209 @@
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { DioHelper } from '@/data/api/my_api';
+import { type LiveEvent, MessageModel } from '@/domain/models/conversation_model';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
+
+import { ConversationCubit } from './conversation_cubit';
+import { ConversationError, ConversationLoading, ConversationSuccess } from './conversation_state';
+
+const dio = { getData: jest.fn(), postData: jest.fn() };
+const ok = (data: unknown) => Promise.resolve({ status: 200, data });
+let live: ((e: LiveEvent) => void) | undefined;
+
+const message = (id: number, mine: boolean, text = `m${id}`, extra: object = {}) => ({
+  id,
+  conversation_id: 7,
+  sender_id: mine ? 1 : 2,
+  mine,
+  message: text,
+  created_at: '2026-05-14T10:00:00.000Z',
+  ...extra,
+});
+const conversation = (extra: object = {}) => ({
+  conversation: {
+    id: 7,
+    role: 'buyer',
+    post: { id: 12, title: 'Blue gown', image: 'http://x/p.png', price: 900, offer: 0, available: true },
+    other: { id: 2, name: 'Salma', deleted: false },
+    unread: 1,
+    read_id: 2,
+    other_read_id: 1,
+    ...extra,
+  },
+});
+
+/** Answers GETs by path; POSTs through `post`. */
+function serve(routes: Record<string, unknown>) {
+  dio.getData.mockImplementation((path: string, opts: { query?: Record<string, string> }) => {
+    const key = opts?.query ? `${path}?${new URLSearchParams(opts.query)}` : path;
+    return key in routes ? ok(routes[key]) : Promise.resolve(undefined);
+  });
+}
+
+function record(cubit: ConversationCubit) {
+  const seen: unknown[] = [];
+  cubit.subscribe((s) => seen.push(s.constructor));
+  return seen;
+}
+
+beforeAll(() => locator.registerSingleton(DioHelper, dio as unknown as DioHelper));
+beforeEach(() => {
+  dio.getData.mockReset();
+  dio.postData.mockReset();
+  session.token = 'tk';
+  session.currentUser = { id: 1 } as never;
+  jest.spyOn(MessagesRepo, 'onLive').mockImplementation((l) => {
+    live = l;
+    return () => (live = undefined);
+  });
+  jest
+    .spyOn(MessagesRepo, 'newClientId')
+    .mockReturnValueOnce('client-a-123')
+    .mockReturnValueOnce('client-b-456')
+    .mockReturnValueOnce('client-c-789');
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const texts = (c: ConversationCubit) => c.messages.map((m) => m.text);
+
+describe('ConversationCubit', () => {
+  test('opened by its id: the conversation and its newest page, newest first', async () => {
+    serve({
+      'conversations/7': conversation(),
+      'conversations/7/messages': { messages: [message(3, false), message(2, true)], has_more: true, other_read_id: 2 },
+    });
+    const cubit = new ConversationCubit({ id: '7' });
+    const seen = record(cubit);
+    await cubit.load();
+    expect(seen).toEqual([ConversationLoading, ConversationSuccess]);
+    expect(texts(cubit)).toEqual(['m3', 'm2']);
+    expect([cubit.otherName, cubit.post?.title, cubit.hasMore]).toEqual(['Salma', 'Blue gown', true]);
+    expect(cubit.statusOf(cubit.messages[1])).toBe('read');
+  });
+
+  test('opened by a dress not written about yet: the dress on top, the first message starts it', async () => {
+    serve({
+      'conversations?post_id=12': { conversations: [] },
+      'post/12': { post: { id: 12, title: 'Blue gown', usename: 'Salma', price: 900, images: [{ image: 'a.png' }] } },
+    });
+    const cubit = new ConversationCubit({ post: '12' });
+    await cubit.load();
+    expect([cubit.post?.title, cubit.post?.image, cubit.otherName, cubit.messages]).toEqual([
+      'Blue gown',
+      'a.png',
+      'Salma',
+      [],
+    ]);
+    dio.postData.mockReturnValue(ok({ ...conversation(), sent: message(1, true, 'Is it free?') }));
+    cubit.setDraft('  Is it free?  ');
+    expect(await cubit.send()).toBe(true);
+    expect(dio.postData).toHaveBeenCalledWith('conversations', {
+      token: 'tk',
+      body: { post_id: '12', message: 'Is it free?', client_id: 'client-a-123' },
+      loading: false,
+    });
+    expect([cubit.conversationId, cubit.draft, texts(cubit)]).toEqual(['7', '', ['Is it free?']]);
+  });
+
+  test('a failed send keeps the text; the retry sends the same key; an edited text is a new message', async () => {
+    serve({ 'conversations/7': conversation(), 'conversations/7/messages': { messages: [] } });
+    const cubit = new ConversationCubit({ id: '7' });
+    await cubit.load();
+    dio.postData.mockResolvedValueOnce(undefined);
+    cubit.setDraft('What is the waist?');
+    const sending = cubit.send();
+    expect([cubit.sending, cubit.statusOf(cubit.messages[0])]).toEqual([true, 'sending']);
+    expect(await sending).toBe(false);
+    expect([cubit.failed, cubit.draft, cubit.messages]).toEqual([true, 'What is the waist?', []]);
+
+    dio.postData.mockReturnValueOnce(
+      ok({ sent: message(5, true, 'What is the waist?', { client_id: 'client-a-123' }) }),
+    );
+    expect(await cubit.send()).toBe(true);
+    const keys = dio.postData.mock.calls.map((c) => c[1].body.client_id);
+    expect(keys).toEqual(['client-a-123', 'client-a-123']);
+    expect([cubit.failed, cubit.draft, texts(cubit)]).toEqual([false, '', ['What is the waist?']]);
+
+    dio.postData.mockResolvedValueOnce(undefined);
+    cubit.setDraft('And the length?');
+    await cubit.send();
+    dio.postData.mockReturnValueOnce(ok({ sent: message(6, true, 'And the length, please?') }));
+    cubit.setDraft('And the length, please?');
+    await cubit.send();
+    expect(dio.postData.mock.calls.map((c) => c[1].body.client_id).slice(2)).toEqual(['client-b-456', 'client-c-789']);
+  });
+
+  test('live: what arrives shows once, in order; our own echo takes the place of the copy on its way', async () => {
+    serve({ 'conversations/7': conversation(), 'conversations/7/messages': { messages: [message(2, true)] } });
+    const cubit = new ConversationCubit({ id: '7' });
+    await cubit.load();
+    const arrive = (m: Record<string, unknown>) =>
+      live!({ type: 'message', message: MessageModel.fromJson(m), replay: false });
+    arrive(message(4, false));
+    arrive(message(4, false));
+    arrive(message(3, false));
+    arrive({ ...message(9, false), conversation_id: 8 });
+    expect(texts(cubit)).toEqual(['m4', 'm3', 'm2']);
+    // the other side wrote after our message 2: they have read it
+    expect(cubit.statusOf(cubit.messages[2])).toBe('read');
+
+    let answer!: (v: unknown) => void;
+    dio.postData.mockReturnValue(new Promise((res) => (answer = res)));
+    cubit.setDraft('On my way');
+    const sending = cubit.send();
+    arrive(message(5, true, 'On my way', { client_id: 'client-a-123' }));
+    answer({ status: 200, data: { sent: message(5, true, 'On my way', { client_id: 'client-a-123' }) } });
+    await sending;
+    expect(texts(cubit)).toEqual(['On my way', 'm4', 'm3', 'm2']);
+    expect(cubit.statusOf(cubit.messages[0])).toBe('sent');
+    live!({ type: 'read', conversationId: 7, userId: 2, readId: 5 });
+    expect(cubit.statusOf(cubit.messages[0])).toBe('read');
+  });
+
+  test('older pages come before the oldest on show; what is read is marked only while on screen', async () => {
+    jest.useFakeTimers();
+    serve({
+      'conversations/7': conversation(),
+      'conversations/7/messages': { messages: [message(4, false), message(3, true)], has_more: true },
+      'conversations/7/messages?before=3': { messages: [message(2, false), message(1, true)], has_more: false },
+    });
+    dio.postData.mockReturnValue(ok({ read_id: 4, unread: 0, unread_total: 0 }));
+    const cubit = new ConversationCubit({ id: '7' });
+    await cubit.load();
+    jest.advanceTimersByTime(1000);
+    expect(dio.postData).not.toHaveBeenCalled();
+    cubit.setVisible(true);
+    jest.advanceTimersByTime(1000);
+    expect(dio.postData).toHaveBeenCalledWith('conversations/7/read', {
+      token: 'tk',
+      body: { message_id: 4 },
+      loading: false,
+    });
+    await cubit.loadOlder();
+    await cubit.loadOlder();
+    expect(texts(cubit)).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(cubit.hasMore).toBe(false);
+  });
+
+  test('a failed load is the error state; a deleted other side closes the composer', async () => {
+    serve({});
+    const failed = new ConversationCubit({ id: '7' });
+    const seen = record(failed);
+    await failed.load();
+    expect(seen).toEqual([ConversationLoading, ConversationError]);
+
+    serve({
+      'conversations/7': conversation({ other: { id: null, name: 'Deleted account', deleted: true } }),
+      'conversations/7/messages': { messages: [message(1, true)] },
+    });
+    const closed = new ConversationCubit({ id: '7' });
+    await closed.load();
+    closed.setDraft('hello?');
+    expect(await closed.send()).toBe(false);
+    expect(dio.postData).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,121 @@
+import { locator } from '@/core/locator/locator';
+import { session } from '@/core/session';
+import { DioHelper } from '@/data/api/my_api';
+import { type LiveEvent, MessageModel } from '@/domain/models/conversation_model';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
+
+import { InboxCubit } from './inbox_cubit';
+import { InboxError, InboxLoading, InboxSuccess } from './inbox_state';
+import { UnreadCubit } from './unread_cubit';
+
+const dio = { getData: jest.fn(), postData: jest.fn() };
+const ok = (data: unknown) => Promise.resolve({ status: 200, data });
+let live: ((e: LiveEvent) => void) | undefined;
+let released = 0;
+
+const row = (id: number, unread = 0, lastId = id * 10) => ({
+  id,
+  other: { id: 100 + id, name: `Person ${id}`, deleted: false },
+  post: { id, title: `Dress ${id}`, available: true },
+  unread,
+  last_message: { id: lastId, conversation_id: id, mine: false, message: `last of ${id}` },
+});
+const arrive = (conversation: number, id: number, unread: number) =>
+  live!({
+    type: 'message',
+    message: MessageModel.fromJson({ id, conversation_id: conversation, mine: false, message: `new ${id}` }),
+    unread,
+    unreadTotal: 9,
+    replay: false,
+  });
+
+beforeAll(() => locator.registerSingleton(DioHelper, dio as unknown as DioHelper));
+beforeEach(() => {
+  dio.getData.mockReset();
+  session.token = 'tk';
+  session.currentUser = { id: 1 } as never;
+  jest.spyOn(MessagesRepo, 'onLive').mockImplementation((l) => {
+    live = l;
+    return () => (live = undefined);
+  });
+  released = 0;
+  jest.spyOn(MessagesRepo, 'openLive').mockImplementation(() => () => void released++);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const ids = (c: InboxCubit) => c.conversations.map((x) => x.id);
+
+describe('InboxCubit', () => {
+  test('the first load shows loading; later ones keep the list on show', async () => {
+    dio.getData.mockReturnValue(ok({ conversations: [row(1), row(2)], next_cursor: null }));
+    const cubit = new InboxCubit();
+    const seen: unknown[] = [];
+    cubit.subscribe((s) => seen.push(s.constructor));
+    await cubit.getConversations();
+    await cubit.getConversations();
+    expect(seen).toEqual([InboxLoading, InboxSuccess, InboxSuccess]);
+    dio.getData.mockResolvedValue(undefined);
+    await cubit.getConversations();
+    expect(ids(cubit)).toEqual([1, 2]);
+    const fresh = new InboxCubit();
+    await fresh.getConversations();
+    expect(fresh.state).toBeInstanceOf(InboxError);
+  });
+
+  test('pages follow the cursor without repeating a conversation', async () => {
+    dio.getData
+      .mockReturnValueOnce(ok({ conversations: [row(3), row(2)], next_cursor: '10.2' }))
+      .mockReturnValueOnce(ok({ conversations: [row(2), row(1)], next_cursor: null }));
+    const cubit = new InboxCubit();
+    await cubit.getConversations();
+    await cubit.loadMore();
+    await cubit.loadMore();
+    expect(ids(cubit)).toEqual([3, 2, 1]);
+    expect(dio.getData.mock.calls.map((c) => c[1].query)).toEqual([undefined, { cursor: '10.2' }]);
+  });
+
+  test('live: a message lifts its conversation with its unread count; an unknown one reloads; reads count down', async () => {
+    dio.getData.mockReturnValue(ok({ conversations: [row(1), row(2, 1)] }));
+    const cubit = new InboxCubit();
+    cubit.start();
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    arrive(2, 25, 2);
+    expect(ids(cubit)).toEqual([2, 1]);
+    expect([cubit.conversations[0].unread, cubit.conversations[0].lastMessage?.message]).toEqual([2, 'new 25']);
+    // a repeat changes nothing
+    arrive(2, 25, 5);
+    expect(cubit.conversations[0].unread).toBe(2);
+    live!({ type: 'read', conversationId: 2, userId: 1, readId: 25, unread: 0, unreadTotal: 0 });
+    expect(cubit.conversations[0].unread).toBe(0);
+    live!({ type: 'read', conversationId: 1, userId: 101, readId: 10, unread: 3 });
+    expect([cubit.conversations[1].unread, cubit.conversations[1].otherReadId]).toEqual([0, 10]);
+    const calls = dio.getData.mock.calls.length;
+    arrive(3, 31, 1);
+    expect(dio.getData.mock.calls.length).toBe(calls + 1);
+    cubit.close();
+    expect(live).toBeUndefined();
+  });
+});
+
+describe('UnreadCubit', () => {
+  test('a signed-in user: the count from the service, then from every live event; the channel closes with it', async () => {
+    dio.getData.mockReturnValue(ok({ unread_total: 4 }));
+    const cubit = new UnreadCubit();
+    await cubit.start();
+    expect(cubit.unreadTotal).toBe(4);
+    arrive(1, 11, 1);
+    expect(cubit.unreadTotal).toBe(9);
+    live!({ type: 'message', message: new MessageModel(), replay: true });
+    expect(cubit.unreadTotal).toBe(9);
+    cubit.close();
+    expect(released).toBe(1);
+  });
+
+  test('a guest has no inbox and opens no channel', async () => {
+    session.token = '';
+    const cubit = new UnreadCubit();
+    await cubit.start();
+    expect([cubit.unreadTotal, dio.getData.mock.calls.length, live]).toEqual([0, 0, undefined]);
+  });
+});
