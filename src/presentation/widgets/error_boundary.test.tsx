@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { initLocalization, setLocale } from '@/core/i18n/i18n';
 
 import { ErrorBoundary } from './error_boundary';
+
+const user = userEvent.setup();
 
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
@@ -53,11 +55,11 @@ describe('ErrorBoundary', () => {
   test('a fault shows our screen, the rest stays; "Try again" mounts the subtree anew', async () => {
     const log = quietReactErrors();
     await render(<Frame />);
-    await fireEvent.press(screen.getByText('taps 0'));
+    await user.press(screen.getByText('taps 0'));
     expect(fault.mounts).toBe(1);
 
     fault.message = 'boom';
-    await fireEvent.press(screen.getByText('redraw'));
+    await user.press(screen.getByText('redraw'));
     expect(screen.getByText('taps 1')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeTruthy();
     expect(screen.getByText('This screen could not be shown. Try again to load it anew.')).toBeTruthy();
@@ -65,12 +67,12 @@ describe('ErrorBoundary', () => {
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('render fault in Home Error: boom'))).toBe(true);
 
     // Still failing: the screen stays, with its button.
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 
     fault.message = '';
     const mountsBefore = fault.mounts;
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('dress list')).toBeTruthy();
     expect(fault.mounts).toBe(mountsBefore + 1);
     expect(screen.getByText('taps 1')).toBeTruthy();

@@ -60,7 +60,7 @@ function RenderFault({ onRetry }: { onRetry: () => void }) {
       <TextWidget
         text={t('app.something_went_wrong')}
         role="heading"
-        fontSize={20}
+        fontSize="headline"
         fontWeight="700"
         color={AppColors.primary}
         textAlign="center"
@@ -68,13 +68,13 @@ function RenderFault({ onRetry }: { onRetry: () => void }) {
       <TextWidget
         text={t('app.screen_failed')}
         role="alert"
-        fontSize={15}
+        fontSize="callout"
         fontWeight="500"
         color={AppColors.grey600}
         textAlign="center"
         style={styles.body}
       />
-      <ButtonWidget title={t('app.try_again')} onPress={onRetry} width={200} height={48} fontSize={16} />
+      <ButtonWidget title={t('app.try_again')} onPress={onRetry} width={200} height={48} fontSize="body" />
     </View>
   );
 }
