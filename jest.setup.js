@@ -8,3 +8,10 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: (props) => React.createElement(View, props) };
 });
+// The preset's stand-in for the native view has no commands. userEvent presses like a finger, so on Android a
+// Pressable's ripple sends its two (hotspotUpdate, setPressed); with no native view they have nothing to do.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  const none = () => {};
+  return { ...View, Commands: { focus: none, blur: none, hotspotUpdate: none, setPressed: none } };
+});

@@ -6,6 +6,8 @@ import { initLocalization, setLocale } from '@/core/i18n/i18n';
 
 import { ErrorBoundary } from './error_boundary';
 
+const user = userEvent.setup();
+
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
 const user = userEvent.setup();
