@@ -323,14 +323,15 @@ export function scan(cols: Columns, f: ScanFilter, offset: number, limit: number
     const mask = f.mask[0];
     const want = f.want[0];
     const n = marks.length;
-    for (let id = top; id > 0; id--) {
+    const stop = known >= 0 ? Math.min(end, known) : Infinity;
+    for (let id = top; id > 0 && total < stop; id--) {
       if ((keys[id] & mask) >>> 0 !== want) continue;
       const t = titles[id];
       if (t >= n || marks[t] !== 1) continue;
       if (total >= offset && total < end) ids.push(id);
       total++;
     }
-    return { total, ids };
+    return { total: known >= 0 ? known : total, ids };
   }
   if (cols.words === 1) {
     const keys = cols.keys;

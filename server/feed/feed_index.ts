@@ -61,6 +61,14 @@ class KeyLists {
   }
 }
 
+const titleOnly = (f: ScanFilter) =>
+  f.titles !== null &&
+  f.mask.length === 1 &&
+  f.mask[0] === LISTED &&
+  f.fromPrice < 0 &&
+  f.toPrice < 0 &&
+  f.fromWeight < 0 &&
+  f.toWeight < 0;
 const priceOnly = (f: ScanFilter) =>
   f.titles === null && f.fromWeight < 0 && f.toWeight < 0 && (f.fromPrice >= 0 || f.toPrice >= 0);
 const TITLE_CACHE = 2000;
@@ -147,6 +155,8 @@ export class FeedIndex {
   #colorOf = new Map<number, number>(); // colour id → code
   #titles = new Lru<Int32Array>(TITLE_CACHE);
   #prices = new PriceLists();
+  /** listed dresses per title id: the total of a search alone */
+  #titleCounts: number[] = [];
   /** every key seen, and per field and value the keys with it: a filter's keys are found from its rarest field */
   #keys = new KeyLists();
   /** titles created lately, so a lookup that raced with them still learns of them */
@@ -180,6 +190,7 @@ export class FeedIndex {
     // built aside and swapped in whole, so a reload never shows half a catalogue
     const cols = Columns.create(this.#layout);
     const prices = new PriceLists();
+    const titleCounts: number[] = [];
     const keys = new KeyLists(this.#layout);
     for (let after = 0; ;) {
       const rows = await this.#store.feedIndexRows(after, LOAD_BATCH);
@@ -188,6 +199,7 @@ export class FeedIndex {
         cols.put(r.id, key, r);
         prices.push(key[0], r.final_price);
         keys.add(key[0]);
+        titleCounts[r.title_id] = (titleCounts[r.title_id] ?? 0) + 1;
       }
       if (rows.length < LOAD_BATCH) break;
       after = rows[rows.length - 1].id;
@@ -195,6 +207,7 @@ export class FeedIndex {
     prices.sort();
     this.#cols = cols;
     this.#prices = prices;
+    this.#titleCounts = titleCounts;
     this.#keys = keys;
     const old = this.#pool;
     this.#pool = null;
@@ -221,6 +234,7 @@ export class FeedIndex {
     this.#unlist(row.id);
     const key = this.#key(row);
     this.#cols.put(row.id, key, row);
+    this.#titleCounts[row.title_id] = (this.#titleCounts[row.title_id] ?? 0) + 1;
     if (this.#cols.words === 1) {
       this.#prices.add(key[0], row.final_price);
       this.#keys.add(key[0]);
@@ -244,10 +258,9 @@ export class FeedIndex {
   /** Takes a listed slot's price out of its key's list (before the slot changes). */
   #unlist(id: number): void {
     const c = this.#cols;
-    if (id >= c.capacity || c.words !== 1) return;
-    const key = c.keys[id];
-    const L = this.#layout.listed;
-    if ((key >>> L.shift) & 1) this.#prices.delete(key, c.price[id]);
+    if (id >= c.capacity || !(c.keys[id * c.words] & LISTED)) return;
+    this.#titleCounts[c.titles[id]]--;
+    if (c.words === 1) this.#prices.delete(c.keys[id], c.price[id]);
   }
 
   async #titleIds(text: string): Promise<Int32Array> {
@@ -300,6 +313,12 @@ export class FeedIndex {
     const cols = this.#cols;
     if (f.none) return 0;
     if (cols.words !== 1 || !cols.histogram) return -1;
+    if (titleOnly(f)) {
+      // a search alone: the listed dresses of its titles
+      let total = 0;
+      for (const t of f.titles!) total += this.#titleCounts[t] ?? 0;
+      return total;
+    }
     const plain = isPlain(f);
     if (!plain && !priceOnly(f)) return -1;
     const mask = f.mask[0];
