@@ -10,7 +10,6 @@ const user = userEvent.setup();
 
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
-const user = userEvent.setup();
 
 /** A view that fails to draw while `fault.message` is set; counts how often it was mounted. */
 const fault = { message: '' as string, mounts: 0 };
