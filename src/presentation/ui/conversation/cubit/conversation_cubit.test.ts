@@ -1,14 +1,14 @@
-import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { DioHelper } from '@/data/api/my_api';
+import type { ApiResponse } from '@/data/api/my_api';
 import { type LiveEvent, MessageModel } from '@/domain/models/conversation_model';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
+import { expectStates } from '@/test/states';
 
 import { ConversationCubit } from './conversation_cubit';
 import { ConversationError, ConversationLoading, ConversationSuccess } from './conversation_state';
 
-const dio = { getData: jest.fn(), postData: jest.fn() };
-const ok = (data: unknown) => Promise.resolve({ status: 200, data });
+let dio: ClientStub;
 let live: ((e: LiveEvent) => void) | undefined;
 
 const message = (id: number, mine: boolean, text = `m${id}`, extra: object = {}) => ({
@@ -35,22 +35,15 @@ const conversation = (extra: object = {}) => ({
 
 /** Answers GETs by path; POSTs through `post`. */
 function serve(routes: Record<string, unknown>) {
-  dio.getData.mockImplementation((path: string, opts: { query?: Record<string, string> }) => {
-    const key = opts?.query ? `${path}?${new URLSearchParams(opts.query)}` : path;
-    return key in routes ? ok(routes[key]) : Promise.resolve(undefined);
+  dio.getData.mockImplementation(async (path, opts) => {
+    const query = opts?.query as Record<string, string> | undefined;
+    const key = query ? `${path}?${new URLSearchParams(query)}` : path;
+    return key in routes ? ok(routes[key]) : undefined;
   });
 }
 
-function record(cubit: ConversationCubit) {
-  const seen: unknown[] = [];
-  cubit.subscribe((s) => seen.push(s.constructor));
-  return seen;
-}
-
-beforeAll(() => locator.registerSingleton(DioHelper, dio as unknown as DioHelper));
 beforeEach(() => {
-  dio.getData.mockReset();
-  dio.postData.mockReset();
+  dio = stubClient();
   session.token = 'tk';
   session.currentUser = { id: 1 } as never;
   jest.spyOn(MessagesRepo, 'onLive').mockImplementation((l) => {
@@ -76,10 +69,11 @@ describe('ConversationCubit', () => {
       'conversations/7': conversation(),
       'conversations/7/messages': { messages: [message(3, false), message(2, true)], has_more: true, other_read_id: 2 },
     });
-    const cubit = new ConversationCubit({ id: '7' });
-    const seen = record(cubit);
-    await cubit.load();
-    expect(seen).toEqual([ConversationLoading, ConversationSuccess]);
+    const cubit = await expectStates(
+      () => new ConversationCubit({ id: '7' }),
+      (c) => c.load(),
+      [ConversationLoading, ConversationSuccess],
+    );
     expect(texts(cubit)).toEqual(['m3', 'm2']);
     expect([cubit.otherName, cubit.post?.title, cubit.hasMore]).toEqual(['Salma', 'Blue gown', true]);
     expect(cubit.statusOf(cubit.messages[1])).toBe('read');
@@ -98,7 +92,7 @@ describe('ConversationCubit', () => {
       'Salma',
       [],
     ]);
-    dio.postData.mockReturnValue(ok({ ...conversation(), sent: message(1, true, 'Is it free?') }));
+    dio.postData.mockResolvedValue(ok({ ...conversation(), sent: message(1, true, 'Is it free?') }));
     cubit.setDraft('  Is it free?  ');
     expect(await cubit.send()).toBe(true);
     expect(dio.postData).toHaveBeenCalledWith('conversations', {
@@ -120,21 +114,24 @@ describe('ConversationCubit', () => {
     expect(await sending).toBe(false);
     expect([cubit.failed, cubit.draft, cubit.messages]).toEqual([true, 'What is the waist?', []]);
 
-    dio.postData.mockReturnValueOnce(
+    dio.postData.mockResolvedValueOnce(
       ok({ sent: message(5, true, 'What is the waist?', { client_id: 'client-a-123' }) }),
     );
     expect(await cubit.send()).toBe(true);
-    const keys = dio.postData.mock.calls.map((c) => c[1].body.client_id);
+    const keys = dio.postData.mock.calls.map((c) => c[1]?.body?.client_id);
     expect(keys).toEqual(['client-a-123', 'client-a-123']);
     expect([cubit.failed, cubit.draft, texts(cubit)]).toEqual([false, '', ['What is the waist?']]);
 
     dio.postData.mockResolvedValueOnce(undefined);
     cubit.setDraft('And the length?');
     await cubit.send();
-    dio.postData.mockReturnValueOnce(ok({ sent: message(6, true, 'And the length, please?') }));
+    dio.postData.mockResolvedValueOnce(ok({ sent: message(6, true, 'And the length, please?') }));
     cubit.setDraft('And the length, please?');
     await cubit.send();
-    expect(dio.postData.mock.calls.map((c) => c[1].body.client_id).slice(2)).toEqual(['client-b-456', 'client-c-789']);
+    expect(dio.postData.mock.calls.map((c) => c[1]?.body?.client_id).slice(2)).toEqual([
+      'client-b-456',
+      'client-c-789',
+    ]);
   });
 
   test('live: what arrives shows once, in order; our own echo takes the place of the copy on its way', async () => {
@@ -151,7 +148,7 @@ describe('ConversationCubit', () => {
     // the other side wrote after our message 2: they have read it
     expect(cubit.statusOf(cubit.messages[2])).toBe('read');
 
-    let answer!: (v: unknown) => void;
+    let answer!: (v: ApiResponse | undefined) => void;
     dio.postData.mockReturnValue(new Promise((res) => (answer = res)));
     cubit.setDraft('On my way');
     const sending = cubit.send();
@@ -171,7 +168,7 @@ describe('ConversationCubit', () => {
       'conversations/7/messages': { messages: [message(4, false), message(3, true)], has_more: true },
       'conversations/7/messages?before=3': { messages: [message(2, false), message(1, true)], has_more: false },
     });
-    dio.postData.mockReturnValue(ok({ read_id: 4, unread: 0, unread_total: 0 }));
+    dio.postData.mockResolvedValue(ok({ read_id: 4, unread: 0, unread_total: 0 }));
     const cubit = new ConversationCubit({ id: '7' });
     await cubit.load();
     jest.advanceTimersByTime(1000);
@@ -191,10 +188,11 @@ describe('ConversationCubit', () => {
 
   test('a failed load is the error state; a deleted other side closes the composer', async () => {
     serve({});
-    const failed = new ConversationCubit({ id: '7' });
-    const seen = record(failed);
-    await failed.load();
-    expect(seen).toEqual([ConversationLoading, ConversationError]);
+    await expectStates(
+      () => new ConversationCubit({ id: '7' }),
+      (c) => c.load(),
+      [ConversationLoading, ConversationError],
+    );
 
     serve({
       'conversations/7': conversation({ other: { id: null, name: 'Deleted account', deleted: true } }),

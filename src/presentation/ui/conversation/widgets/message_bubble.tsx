@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 6 },
-  mine: { backgroundColor: AppColors.primary, borderBottomEndRadius: 4 } as object,
-  theirs: { backgroundColor: THEIR_BUBBLE, borderBottomStartRadius: 4 } as object,
+  mine: { backgroundColor: AppColors.primary, borderBottomEndRadius: 4 },
+  theirs: { backgroundColor: THEIR_BUBBLE, borderBottomStartRadius: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
   mark: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   day: {

@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     boxShadow: '0 -2px 12px rgba(46,63,71,0.08)',
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 10, cursor: 'pointer' },
-  badge: { position: 'absolute', top: -6, end: -10 } as object,
+  badge: { position: 'absolute', top: -6, end: -10 },
 });

@@ -1,15 +1,14 @@
-import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
-import { DioHelper } from '@/data/api/my_api';
 import { type LiveEvent, MessageModel } from '@/domain/models/conversation_model';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
+import { type ClientStub, ok, stubClient } from '@/test/client_stub';
+import { expectStates } from '@/test/states';
 
 import { InboxCubit } from './inbox_cubit';
 import { InboxError, InboxLoading, InboxSuccess } from './inbox_state';
 import { UnreadCubit } from './unread_cubit';
 
-const dio = { getData: jest.fn(), postData: jest.fn() };
-const ok = (data: unknown) => Promise.resolve({ status: 200, data });
+let dio: ClientStub;
 let live: ((e: LiveEvent) => void) | undefined;
 let released = 0;
 
@@ -29,9 +28,8 @@ const arrive = (conversation: number, id: number, unread: number) =>
     replay: false,
   });
 
-beforeAll(() => locator.registerSingleton(DioHelper, dio as unknown as DioHelper));
 beforeEach(() => {
-  dio.getData.mockReset();
+  dio = stubClient();
   session.token = 'tk';
   session.currentUser = { id: 1 } as never;
   jest.spyOn(MessagesRepo, 'onLive').mockImplementation((l) => {
@@ -47,13 +45,15 @@ const ids = (c: InboxCubit) => c.conversations.map((x) => x.id);
 
 describe('InboxCubit', () => {
   test('the first load shows loading; later ones keep the list on show', async () => {
-    dio.getData.mockReturnValue(ok({ conversations: [row(1), row(2)], next_cursor: null }));
-    const cubit = new InboxCubit();
-    const seen: unknown[] = [];
-    cubit.subscribe((s) => seen.push(s.constructor));
-    await cubit.getConversations();
-    await cubit.getConversations();
-    expect(seen).toEqual([InboxLoading, InboxSuccess, InboxSuccess]);
+    dio.getData.mockResolvedValue(ok({ conversations: [row(1), row(2)], next_cursor: null }));
+    const cubit = await expectStates(
+      () => new InboxCubit(),
+      async (c) => {
+        await c.getConversations();
+        await c.getConversations();
+      },
+      [InboxLoading, InboxSuccess, InboxSuccess],
+    );
     dio.getData.mockResolvedValue(undefined);
     await cubit.getConversations();
     expect(ids(cubit)).toEqual([1, 2]);
@@ -64,18 +64,18 @@ describe('InboxCubit', () => {
 
   test('pages follow the cursor without repeating a conversation', async () => {
     dio.getData
-      .mockReturnValueOnce(ok({ conversations: [row(3), row(2)], next_cursor: '10.2' }))
-      .mockReturnValueOnce(ok({ conversations: [row(2), row(1)], next_cursor: null }));
+      .mockResolvedValueOnce(ok({ conversations: [row(3), row(2)], next_cursor: '10.2' }))
+      .mockResolvedValueOnce(ok({ conversations: [row(2), row(1)], next_cursor: null }));
     const cubit = new InboxCubit();
     await cubit.getConversations();
     await cubit.loadMore();
     await cubit.loadMore();
     expect(ids(cubit)).toEqual([3, 2, 1]);
-    expect(dio.getData.mock.calls.map((c) => c[1].query)).toEqual([undefined, { cursor: '10.2' }]);
+    expect(dio.getData.mock.calls.map((c) => c[1]?.query)).toEqual([undefined, { cursor: '10.2' }]);
   });
 
   test('live: a message lifts its conversation with its unread count; an unknown one reloads; reads count down', async () => {
-    dio.getData.mockReturnValue(ok({ conversations: [row(1), row(2, 1)] }));
+    dio.getData.mockResolvedValue(ok({ conversations: [row(1), row(2, 1)] }));
     const cubit = new InboxCubit();
     cubit.start();
     await Promise.resolve();
@@ -100,7 +100,7 @@ describe('InboxCubit', () => {
 
 describe('UnreadCubit', () => {
   test('a signed-in user: the count from the service, then from every live event; the channel closes with it', async () => {
-    dio.getData.mockReturnValue(ok({ unread_total: 4 }));
+    dio.getData.mockResolvedValue(ok({ unread_total: 4 }));
     const cubit = new UnreadCubit();
     await cubit.start();
     expect(cubit.unreadTotal).toBe(4);
