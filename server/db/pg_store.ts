@@ -510,10 +510,11 @@ export class PgStore implements Store {
   }
 
   async insertToken(userId: number, tokenHash: string, passwordVersion: number, now = Date.now()): Promise<boolean> {
-    // one statement: a password change between the check and the insert cannot slip through
+    // FOR SHARE: a change still in flight holds the row, so this waits for it and then sees the new version;
+    // a plain read would pass the old one and insert after the change's revoke had looked at the tokens
     const r = await this.#q(
       `INSERT INTO tokens (user_id, token_hash, created_at, last_used_at)
-      SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_version = ?`,
+      SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_version = ? FOR SHARE`,
       [tokenHash, now, now, userId, passwordVersion],
     );
     return (r.rowCount ?? 0) > 0;
