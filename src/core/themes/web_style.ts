@@ -6,6 +6,12 @@ export interface WebCss {
   cursor?: 'auto' | 'pointer' | 'grab' | 'grabbing' | 'zoom-in' | 'zoom-out';
   /** 'none': the field draws its own focus. */
   outlineStyle?: 'none';
+  backgroundImage?: string;
+  /** A CSS animation, run by the browser without a React render per frame. */
+  animationKeyframes?: Record<string, Record<string, string | number>>[];
+  animationDuration?: `${number}ms`;
+  animationTimingFunction?: 'linear' | 'ease-in-out';
+  animationIterationCount?: 'infinite' | number;
 }
 
 /** A style with web-only CSS, checked against the keys above instead of being cast away. */

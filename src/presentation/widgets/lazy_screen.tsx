@@ -1,4 +1,4 @@
-import React, { createContext, lazy, Suspense, useContext, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { devLog } from '@/core/dev_log';
@@ -9,7 +9,7 @@ import { LoadingAndError } from './loading_and_error';
 
 type AnyComponent = React.ComponentType<any>;
 
-const RetryContext = createContext<() => void>(() => {});
+const RetryContext = createContext<() => Promise<unknown>>(() => Promise.resolve());
 
 /** Stands in for a screen whose code could not be fetched: the error view, pulling it down fetches again. */
 function ScreenNotLoaded() {
@@ -45,36 +45,49 @@ export function preloadSoonScreens(delayMs = 1500): void {
 /**
  * A screen in a chunk of its own, fetched when first shown (or earlier, with `soon`, by `preloadSoonScreens`). On the web the chunk comes from the service, so it
  * cannot be had while the service is away: then the error view shows (no crash), and a pull fetches again.
+ *
+ * Once the code is in, every showing draws the screen in its first render. No Suspense: React retries a suspended
+ * screen at its lowest priority, and while anything else kept updating, that retry could wait for good.
  */
 export function lazyScreen(load: () => Promise<AnyComponent>, { soon = false }: { soon?: boolean } = {}): AnyComponent {
-  if (soon) soonLoaders.push(load);
-  const attempt = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (e) {
+  let loaded: AnyComponent | undefined;
+  let pending: Promise<AnyComponent | undefined> | undefined;
+  // One fetch at a time for every showing and the preload; a failed one is forgotten, so the next asks again.
+  const fetchCode = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        pending = undefined;
         devLog('screen not loaded', String(e));
-        OverLays.toast(tr('No Network'));
-        return { default: ScreenNotLoaded };
-      }
-    });
-  // Shared by every showing of the screen; replaced only after a failed fetch is retried.
-  let Lazy = attempt();
+        return undefined;
+      },
+    ));
+  if (soon) soonLoaders.push(fetchCode);
+
   function LazyScreen(props: object) {
-    const [, redraw] = useState(0);
-    // Only the stand-in of a failed fetch calls it.
+    const [screen, setScreen] = useState<{ code?: AnyComponent; failed?: boolean }>(() => ({ code: loaded }));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screen.code) return;
+      let live = true;
+      void fetchCode().then((code) => {
+        if (!live) return;
+        if (!code) OverLays.toast(tr('No Network'));
+        setScreen(code ? { code } : { failed: true });
+      });
+      return () => {
+        live = false;
+      };
+    }, [screen.code, attempt]);
+    // Only the stand-in of a failed fetch calls it; its indicator turns until the code is in or fails again.
     const retry = () => {
-      Lazy = attempt();
-      redraw((n) => n + 1);
+      setScreen({});
+      setAttempt((n) => n + 1);
+      return fetchCode();
     };
-    const Screen = Lazy;
-    return (
-      <RetryContext.Provider value={retry}>
-        <Suspense fallback={spinner}>
-          <Screen {...props} />
-        </Suspense>
-      </RetryContext.Provider>
-    );
+    const Screen = screen.code;
+    if (Screen) return <Screen {...props} />;
+    return <RetryContext.Provider value={retry}>{screen.failed ? <ScreenNotLoaded /> : spinner}</RetryContext.Provider>;
   }
   return LazyScreen;
 }

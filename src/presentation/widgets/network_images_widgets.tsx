@@ -1,20 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  type DimensionValue,
-  Easing,
-  type LayoutChangeEvent,
-  PixelRatio,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { type DimensionValue, type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../core/i18n/use_tr';
 import { AppColors } from '../../core/themes/app_colors';
 
 import { sizedPhotoAddress } from './photo_address';
+import { ShineSweep } from './shine_sweep';
 
 const vectorLogo = require('@assets/icons/logo.svg');
 const bitmapLogo = require('@assets/images/logo.png');
@@ -111,39 +103,13 @@ export interface LoadingImageProps {
 /** The placeholder: a band of light grey sweeping across grey, once every 1.5 s. */
 export function LoadingImage({ width, height = '100%' }: LoadingImageProps) {
   const translate = useTr();
-  const [measured, setMeasured] = useState(0);
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1500, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
-  const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-measured, measured] });
   return (
     <View
       style={[styles.shineBox, { width, height }]}
-      onLayout={onLayout}
       accessibilityRole="progressbar"
       accessibilityLabel={translate('app.loading')}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-        <LinearGradient
-          colors={[
-            AppColors.shineBase,
-            AppColors.shineBase,
-            AppColors.shineHighlight,
-            AppColors.shineBase,
-            AppColors.shineBase,
-          ]}
-          locations={[0, 0.35, 0.5, 0.65, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      <ShineSweep />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
+import { withWebCss } from '@/core/themes/web_style';
 
 import { usePullRefresh } from './pull_refresh';
 
@@ -113,23 +114,10 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = function Re
   );
 };
 
-/** The pull indicator: an arc of stroke 2.5 that turns with the pull, then spins while refreshing. */
+/** The pull indicator: an arc of stroke 2.5 that turns with the pull, then spins while refreshing (in CSS). */
 function PullSpinner({ spinning, pull }: { spinning: boolean; pull: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    if (!spinning) return;
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 700, easing: Easing.linear, useNativeDriver: false }),
-    );
-    turn.setValue(0);
-    loop.start();
-    return () => loop.stop();
-  }, [spinning, turn]);
-  const rotate = spinning
-    ? turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
-    : `${(pull / TRIGGER) * 270}deg`;
   return (
-    <Animated.View style={{ transform: [{ rotate }] }}>
+    <View style={spinning ? styles.spin : { transform: [{ rotate: `${(pull / TRIGGER) * 270}deg` }] }}>
       <Svg width={22} height={22}>
         <Circle
           cx={11}
@@ -142,13 +130,19 @@ function PullSpinner({ spinning, pull }: { spinning: boolean; pull: number }) {
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { flex: 1 },
+  spin: withWebCss<ViewStyle>({
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationDuration: '700ms',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
   bubble: {
     position: 'absolute',
     alignSelf: 'center',
