@@ -1,6 +1,6 @@
 import { dressWithPhoto, largePhoto } from '../server/test/large_photo';
 
-import { apiLogin, expect, type Json, testWithOwnService, toLogin } from './fixtures';
+import { apiLogin, expect, type Json, openFeed, testWithOwnService, toLogin } from './fixtures';
 
 import type { Locator, Page, Response } from '@playwright/test';
 
@@ -82,5 +82,45 @@ test.describe('photos', () => {
     const detailsBytes = photos.filter((p) => p.url.pathname === address).reduce((n, p) => n + p.bytes, 0);
     expect(detailsBytes).toBeGreaterThan(0);
     expect(detailsBytes).toBeLessThanOrEqual(GOALS.details);
+  });
+});
+
+test.describe('pictures still loading', () => {
+  test('the placeholders shine without React drawing a frame, and a dress opens meanwhile', async ({
+    openApp,
+    page,
+  }) => {
+    // React's own hook for developer tools, told about every commit
+    await page.addInitScript(() => {
+      const w = window as unknown as { __commits: number; __REACT_DEVTOOLS_GLOBAL_HOOK__: object };
+      w.__commits = 0;
+      w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => 1,
+        onCommitFiberRoot: () => void w.__commits++,
+        onCommitFiberUnmount: () => undefined,
+        onPostCommitFiberRoot: () => undefined,
+        checkDCE: () => undefined,
+      };
+    });
+    // no photo ever arrives
+    await page.route('**/media/**', () => new Promise(() => undefined));
+    await openFeed(openApp);
+    const placeholder = page.getByRole('progressbar', { name: 'Loading' }).first();
+    await expect(placeholder).toBeVisible();
+    const sweep = placeholder.locator('div').first();
+    expect(await sweep.evaluate((el) => getComputedStyle(el).animationIterationCount)).toBe('infinite');
+
+    await page.waitForTimeout(500);
+    const commits = () => page.evaluate(() => (window as unknown as { __commits: number }).__commits);
+    const before = await commits();
+    await page.waitForTimeout(2000);
+    expect(await commits(), 'renders while nothing happens').toBeLessThanOrEqual(before + 1);
+
+    const card = page.getByTestId('dress-card').first();
+    const title = (await card.getAttribute('aria-label'))!;
+    await card.getByRole('button', { name: title }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
   });
 });
