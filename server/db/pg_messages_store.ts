@@ -1,4 +1,4 @@
-import { numbered, storable, type PgStore } from './pg_store.ts';
+import { inTransaction, numbered, storable, type PgStore } from './pg_store.ts';
 import { SqlMessagesStore, type Row, type SqlRunner } from './sql_messages_store.ts';
 
 import type pg from 'pg';
@@ -25,18 +25,7 @@ export class PgMessagesStore extends SqlMessagesStore {
         atomic: async (fn) => {
           // already on a transaction's connection: part of it
           if (db !== store.pool) return fn(runner);
-          const client = await store.pool.connect();
-          try {
-            await client.query('BEGIN');
-            const out = await fn(on(client));
-            await client.query('COMMIT');
-            return out;
-          } catch (err) {
-            await client.query('ROLLBACK').catch(() => {});
-            throw err;
-          } finally {
-            client.release();
-          }
+          return inTransaction(store.pool, (client) => fn(on(client)));
         },
         isUniqueViolation: (err) => (err as { code?: string })?.code === '23505',
       };

@@ -68,6 +68,22 @@ export const storable = (v: unknown): unknown =>
 const HAS_CHILD = 'CASE WHEN EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) THEN 1 ELSE 0 END AS has_child';
 const MIGRATION_LOCK = 7_261_001;
 
+/** Runs `fn` on one connection of the pool inside BEGIN … COMMIT, rolled back when it throws. */
+export async function inTransaction<T>(pool: pg.Pool, fn: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const out = await fn(client);
+    await client.query('COMMIT');
+    return out;
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw err;
+  } finally {
+    client.release();
+  }
+}
+
 export interface PgStoreOptions {
   /** connections in the pool */
   max?: number;
@@ -151,18 +167,7 @@ export class PgStore implements Store {
 
   async transaction<T>(fn: () => Promise<T>): Promise<T> {
     if (this.#tx.getStore()) return fn();
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      const out = await this.#tx.run(client, fn);
-      await client.query('COMMIT');
-      return out;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
-      throw err;
-    } finally {
-      client.release();
-    }
+    return inTransaction(this.pool, (client) => this.#tx.run(client, fn));
   }
 
   /** Runs `fn` while no other instance runs its own (start-up seeding). */

@@ -69,14 +69,14 @@ function conversationOf(r: Row): ConversationRow {
     last:
       r.l_id == null
         ? null
-        : {
-            id: n(r.l_id),
-            conversation_id: n(r.id),
-            sender_id: n(r.l_sender_id),
-            client_id: (r.l_client_id as string | null) ?? null,
-            body: r.l_body as string,
-            created_at: n(r.l_created_at),
-          },
+        : messageOf({
+            id: r.l_id,
+            conversation_id: r.id,
+            sender_id: r.l_sender_id,
+            client_id: r.l_client_id,
+            body: r.l_body,
+            created_at: r.l_created_at,
+          }),
   };
 }
 

@@ -2,9 +2,9 @@ import { optionalCaller, requireCaller } from '../http/auth.ts';
 import { invalid, notFound, tooMany } from '../http/errors.ts';
 import { parseIntField, parseNumberField } from '../http/input.ts';
 import { pick } from '../i18n.ts';
-import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
+import { areaView, listItem, mediaBase, userView } from '../views.ts';
 
-import { clientKey, lang, ok, send, type Context } from './context.ts';
+import { clientKey, dressPost, lang, ok, send, type Context } from './context.ts';
 
 import type { FeedFilter } from '../db/store.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -149,20 +149,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/post/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
-    const dress = await store.dress(id);
-    if (!dress) throw notFound();
     const caller = await optionalCaller(store, request);
     const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
-    return ok(request, '', {
-      post: dressDetail(
-        dress,
-        await store.dressImages(id),
-        await store.dressValues(id),
-        isFav,
-        lang(request),
-        mediaBase(request),
-      ),
-    });
+    const post = await dressPost(store, request, id, isFav);
+    if (!post) throw notFound();
+    return ok(request, '', { post });
   });
 
   const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {

@@ -1,6 +1,7 @@
 import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
+import { dressDetail, mediaBase } from '../views.ts';
 
 import type { Messaging } from './messages.ts';
 import type { Store } from '../db/store.ts';
@@ -46,3 +47,17 @@ export async function take(ctx: Context, rule: LimitRule, key: string, message: 
 
 /** The client's address as the limits count it. */
 export const clientKey = (request: FastifyRequest): string => addressKey(request.ip);
+
+/** The "post" object of a stored dress, as the details screen reads it, for this caller's language. */
+export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean) {
+  const dress = await store.dress(id);
+  if (!dress) return undefined;
+  return dressDetail(
+    dress,
+    await store.dressImages(id),
+    await store.dressValues(id),
+    isFav,
+    lang(request),
+    mediaBase(request),
+  );
+}

@@ -4,9 +4,8 @@ import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
 import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
-import { dressDetail, mediaBase } from '../views.ts';
 
-import { lang, ok, type Context } from './context.ts';
+import { dressPost, ok, type Context } from './context.ts';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -139,17 +138,8 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
       await Promise.all(photos.map((p) => p.done()));
     }
     await ctx.catalogue.added(id);
-    const dress = await store.dress(id);
-    if (!dress) throw new ApiError(500, 'server_error');
-    return ok(request, 'dress_ok', {
-      post: dressDetail(
-        dress,
-        await store.dressImages(id),
-        await store.dressValues(id),
-        false,
-        lang(request),
-        mediaBase(request),
-      ),
-    });
+    const post = await dressPost(store, request, id, false);
+    if (!post) throw new ApiError(500, 'server_error');
+    return ok(request, 'dress_ok', { post });
   }
 }
