@@ -200,6 +200,22 @@ test.describe('messages between a buyer and a seller', () => {
       'Yes, it is. What is your size?',
       'M, and the waist is 72 cm',
     ]);
+    // and the page reads them in that order too (screen readers, the Tab key)
+    expect((await page.getByTestId(/^bubble-/).allInnerTexts()).map((t) => t.split('\n')[0])).toEqual([
+      'Is it still available for the 14th?',
+      'Yes, it is. What is your size?',
+      'M, and the waist is 72 cm',
+    ]);
+
+    // the composer grows with its lines, up to five, and shrinks back
+    const height = async () => (await composer(page).boundingBox())!.height;
+    const oneLine = await height();
+    await composer(page).fill('a\nb\nc');
+    expect(await height()).toBeGreaterThan(oneLine + 30);
+    await composer(page).fill('a\nb\nc\nd\ne\nf\ng\nh');
+    expect(await height()).toBeLessThanOrEqual(132);
+    await composer(page).fill('');
+    expect(await height()).toBe(oneLine);
 
     // the dress on top opens the dress
     await page.getByRole('button', { name: seller.dress.title }).click();

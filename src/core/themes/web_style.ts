@@ -7,6 +7,8 @@ export interface WebCss {
   /** 'none': the field draws its own focus. */
   outlineStyle?: 'none';
   backgroundImage?: string;
+  /** 'content': a text area as tall as its text (between its min and max height), where the browser can. */
+  fieldSizing?: 'content';
   /** A CSS animation, run by the browser without a React render per frame. */
   animationKeyframes?: Record<string, Record<string, string | number>>[];
   animationDuration?: `${number}ms`;

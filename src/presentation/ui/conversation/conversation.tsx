@@ -1,7 +1,7 @@
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, AppState, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
@@ -16,6 +16,7 @@ import { dayText, type ThreadItem, threadItems } from './widgets/chat_time';
 import { Composer } from './widgets/composer';
 import { ConversationHeader } from './widgets/conversation_header';
 import { DayHeading, MessageBubble } from './widgets/message_bubble';
+import { ThreadList } from './widgets/thread_list';
 
 /** A conversation about a dress: opened by its id, or by the dress (`post`) for the first message. */
 export function Conversation() {
@@ -60,7 +61,7 @@ function ConversationBody() {
   const words = { today: t('app.today'), yesterday: t('app.yesterday') };
   const loading = state instanceof ConversationLoading || state instanceof ConversationInitial;
 
-  const renderItem = ({ item }: { item: ThreadItem }) =>
+  const renderItem = (item: ThreadItem) =>
     item.kind === 'day' ? (
       <DayHeading text={dayText(item.date, locale, now, words)} />
     ) : (
@@ -79,17 +80,13 @@ function ConversationBody() {
           {messages.length === 0 ? (
             <Note text={t('app.start_conversation_hint')} style={styles.hint} />
           ) : (
-            <FlatList
-              inverted
-              data={items}
-              keyExtractor={(item) => item.key}
+            <ThreadList
+              items={items}
               renderItem={renderItem}
-              onEndReached={() => void cubit.loadOlder()}
-              onEndReachedThreshold={0.3}
+              onNearOldest={() => void cubit.loadOlder()}
               contentContainerStyle={styles.thread}
-              keyboardShouldPersistTaps="handled"
               testID="conversation-thread"
-              ListFooterComponent={
+              oldestEnd={
                 cubit.loadingOlder ? (
                   <ActivityIndicator
                     color={AppColors.primary}

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
+import { withWebCss } from '@/core/themes/web_style';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
@@ -85,7 +86,9 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, flexGrow: 1 },
   retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, minHeight: 32, cursor: 'pointer' },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  input: {
+  // Grows with its lines up to five; phones' multiline fields grow by themselves.
+  input: withWebCss<TextStyle>({
+    fieldSizing: 'content',
     flex: 1,
     minWidth: 0,
     minHeight: 44,
@@ -100,7 +103,7 @@ const styles = StyleSheet.create({
     color: AppColors.bodyText,
     textAlign: 'auto',
     textAlignVertical: 'top',
-  },
+  }),
   send: {
     width: 44,
     height: 44,
