@@ -333,6 +333,13 @@ test.describe('messages between a buyer and a seller', () => {
     const theirs = await page.getByTestId('bubble-theirs').first().boundingBox();
     expect(mine!.x).toBeLessThan(20);
     expect(theirs!.x + theirs!.width).toBeGreaterThan(390 - 20);
+    // a Latin name still starts at the right, by the back arrow
+    const name = await page.getByRole('heading', { name: 'Mona', exact: true }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    });
+    expect(name.x + name.width).toBeGreaterThan(390 - 80);
     const oldest = bubble(page, 'مرحباً، هل الفستان متاح؟');
     await expect(oldest).toHaveCount(0);
     await page.getByTestId('conversation-thread').hover();

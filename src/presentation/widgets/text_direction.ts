@@ -17,3 +17,11 @@ export function useRtl(): boolean {
 export function useTextDirection(): TextStyle {
   return { writingDirection: useRtl() ? 'rtl' : 'ltr' };
 }
+
+/**
+ * Texts people wrote (a name, a title, a message) keep their own letters' direction but sit at the interface's
+ * start edge: an English name in the Arabic interface starts on the right, by the picture or arrow before it.
+ */
+export function useStartAlign(): TextStyle {
+  return { textAlign: useRtl() ? 'right' : 'left' };
+}

@@ -9,11 +9,13 @@ import type { ConversationPost } from '@/domain/models/conversation_model';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
+import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** The other person's name over the dress the conversation is about; the dress opens with a tap while it is listed. */
 export function ConversationHeader({ name, post }: { name: string; post: ConversationPost | undefined }) {
   const t = useTr();
+  const start = useStartAlign();
   const available = post?.available === true && post.id !== undefined;
   const hasOffer = post?.offer !== undefined && post.offer !== 0;
   return (
@@ -27,7 +29,7 @@ export function ConversationHeader({ name, post }: { name: string; post: Convers
           color={AppColors.primary}
           maxLines={1}
           role="heading"
-          style={styles.shrink}
+          style={[styles.shrink, start]}
         />
       </View>
       {post && (
@@ -38,16 +40,23 @@ export function ConversationHeader({ name, post }: { name: string; post: Convers
             ) : null}
           </View>
           <View style={styles.shrink}>
-            <TextWidget text={post.title ?? ''} fontSize="label" fontWeight="600" maxLines={1} />
+            <TextWidget text={post.title ?? ''} fontSize="label" fontWeight="600" maxLines={1} style={start} />
             {available ? (
               <TextWidget
                 text={priceText(hasOffer ? post.offer : post.price)}
                 fontSize="footnote"
                 color={AppColors.muted}
                 maxLines={1}
+                style={start}
               />
             ) : (
-              <TextWidget text={t('app.dress_unavailable')} fontSize="footnote" color={AppColors.error} maxLines={1} />
+              <TextWidget
+                text={t('app.dress_unavailable')}
+                fontSize="footnote"
+                color={AppColors.error}
+                maxLines={1}
+                style={start}
+              />
             )}
           </View>
           {available && (

@@ -8,12 +8,14 @@ import type { ConversationModel } from '@/domain/models/conversation_model';
 import { stampText } from '@/presentation/ui/conversation/widgets/chat_time';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
+import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 import { UnreadBadge } from '@/presentation/widgets/unread_badge';
 
 /** One conversation of the inbox: the dress, the other person, the last message; unread ones stand out. */
 export function ConversationRow({ conversation, locale }: { conversation: ConversationModel; locale: string }) {
   const t = useTr();
+  const start = useStartAlign();
   const c = conversation;
   const unread = c.unread ?? 0;
   const last = c.lastMessage;
@@ -35,7 +37,7 @@ export function ConversationRow({ conversation, locale }: { conversation: Conver
             fontSize="callout"
             fontWeight={unread > 0 ? '700' : '500'}
             maxLines={1}
-            style={styles.shrink}
+            style={[styles.shrink, start]}
           />
           <TextWidget
             text={stampText(last?.createdAt ?? c.updatedAt, locale, new Date(), { yesterday: t('app.yesterday') })}
@@ -48,6 +50,7 @@ export function ConversationRow({ conversation, locale }: { conversation: Conver
           fontSize="caption"
           color={AppColors.muted}
           maxLines={1}
+          style={start}
         />
         <View style={styles.line}>
           <TextWidget
@@ -56,7 +59,7 @@ export function ConversationRow({ conversation, locale }: { conversation: Conver
             fontWeight={unread > 0 ? '600' : '400'}
             color={unread > 0 ? AppColors.bodyText : AppColors.muted}
             maxLines={1}
-            style={styles.shrink}
+            style={[styles.shrink, start]}
           />
           {unread > 0 && (
             <UnreadBadge count={unread} label={t('app.unread_count').replace('{{count}}', String(unread))} />
