@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { initLocalization } from '@/core/i18n/i18n';
@@ -51,4 +51,37 @@ test('a screen whose code cannot be fetched shows the error view and a toast; th
   expect(screen.getByText('dress 7')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
   expect(toast).toHaveBeenCalledTimes(1);
+});
+
+test('a screen whose code is already in draws in its first commit, without a spinner; the code is fetched once', async () => {
+  const seen = { drawn: false, firstCommit: '' };
+  function Drawn(props: { id: string }) {
+    useLayoutEffect(() => {
+      seen.drawn = true;
+    });
+    return <Dress {...props} />;
+  }
+  const load = jest.fn<Promise<React.ComponentType<any>>, []>().mockResolvedValue(Drawn);
+  const Screen = lazyScreen(load);
+  await render(<Screen id="1" />);
+  await flushUpdates();
+  expect(screen.getByText('dress 1')).toBeTruthy();
+
+  // what the first commit of a second showing holds, seen before any effect or promise could redraw it
+  seen.drawn = false;
+  function After() {
+    useLayoutEffect(() => {
+      seen.firstCommit ||= seen.drawn ? 'screen' : 'spinner';
+    }, []);
+    return null;
+  }
+  await render(
+    <>
+      <Screen id="2" />
+      <After />
+    </>,
+  );
+  expect(seen.firstCommit).toBe('screen');
+  expect(screen.getByText('dress 2')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });
