@@ -79,6 +79,42 @@ test.describe('home feed', () => {
     expect(pages).toEqual(Array.from({ length: meta.last_page - 1 }, (_, i) => i + 2));
   });
 
+  test('a steady scroll shows cards all along and the next page before the end: no blank, no "Loading more"', async ({
+    openApp,
+  }) => {
+    const page = await openFeed(openApp);
+    // 1,200 px a second without a pause, as a reader's finger moves, for 2.5 s (35 dresses: about three pages)
+    const seen = await list(page).evaluate(async (el) => {
+      let frames = 0;
+      let blank = 0;
+      let footer = 0;
+      let last = 0;
+      await new Promise<void>((done) => {
+        const start = performance.now();
+        const tick = (ts: number) => {
+          if (last) el.scrollTop += (1200 * (ts - last)) / 1000;
+          last = ts;
+          frames++;
+          const line = innerHeight * 0.6;
+          const covered = [...document.querySelectorAll('[data-testid="dress-card"]')].some((c) => {
+            const r = c.getBoundingClientRect();
+            return r.top <= line && r.bottom >= line - 40;
+          });
+          const spinner = document.querySelector('[aria-label="Loading more"]');
+          if (spinner && spinner.getBoundingClientRect().top < innerHeight) footer++;
+          else if (!covered) blank++;
+          if (ts - start < 2500 && !document.querySelector('[data-testid="feed-end"]')) requestAnimationFrame(tick);
+          else done();
+        };
+        requestAnimationFrame(tick);
+      });
+      return { frames, blank, footer };
+    });
+    expect(seen.frames).toBeGreaterThan(30);
+    expect(seen.blank, 'frames with no card at the reading line').toBeLessThanOrEqual(seen.frames * 0.05);
+    expect(seen.footer, 'frames showing "Loading more"').toBeLessThanOrEqual(seen.frames * 0.05);
+  });
+
   test('a search shows only the matching dresses, after one request', async ({ openApp, service }) => {
     const expected = (await api(service, 'title=velvet&page=1')).data.map((p) => p.title);
     expect(expected.length).toBeGreaterThan(0);

@@ -194,13 +194,17 @@ async function fling(page, cdp) {
   };
 }
 
-/** A steady reading scroll (1,200 px/s) for a few seconds: the share of frames showing the "Loading more" footer. */
-async function footerShare(page, seconds = 6) {
+/**
+ * A steady reading scroll (1,200 px/s) for a few seconds: the share of frames showing the "Loading more" footer,
+ * and of frames with no card at the reading line (60 % down the screen) - a list that fills in late shows blank.
+ */
+async function steadyScroll(page, seconds = 6) {
   return page.evaluate(async (ms) => {
     const m = window.__bench;
     const el = document.querySelector('[data-testid="dress-list"]');
     let frames = 0;
     let showing = 0;
+    let blank = 0;
     let last = 0;
     await new Promise((done) => {
       const start = performance.now();
@@ -210,12 +214,20 @@ async function footerShare(page, seconds = 6) {
         frames++;
         const spinner = document.querySelector('[aria-label="Loading more"]');
         if (spinner && m.visible(spinner)) showing++;
+        // the line may fall in the gap between two cards: a card ending just above it counts
+        const line = innerHeight * 0.6;
+        const cards = document.querySelectorAll('[data-testid="dress-card"]');
+        const covered = [...cards].some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.top <= line && r.bottom >= line - 40;
+        });
+        if (!covered && !(spinner && m.visible(spinner))) blank++;
         if (ts - start < ms && !document.querySelector('[data-testid="feed-end"]')) requestAnimationFrame(tick);
         else done();
       };
       requestAnimationFrame(tick);
     });
-    return frames ? showing / frames : NaN;
+    return frames ? { footer: showing / frames, blank: blank / frames, fps: frames / (ms / 1000) } : {};
   }, seconds * 1000);
 }
 
@@ -231,7 +243,7 @@ async function appRun(browser, base, mode) {
     Object.assign(out, await interactions(page));
     Object.assign(out, await fling(page, cdp));
     await load(page, `${base}/`);
-    out.footer = await footerShare(page);
+    Object.assign(out, await steadyScroll(page));
     await context.close();
   }
   // The splash as designed: what is left to wait for once it ends (cold cache).
@@ -358,6 +370,8 @@ export function speedRows(f) {
       throttled ? `<= ${GOALS.footer * 100} %` : '',
       throttled ? app.footer <= GOALS.footer : undefined,
     ]);
+    rows.push(['steady scroll: frames with no card at the reading line', pct(app.blank)]);
+    rows.push(['steady scroll: frames per second', Number.isFinite(app.fps) ? app.fps.toFixed(0) : 'n/a']);
   }
   return rows;
 }
