@@ -12,6 +12,7 @@ import type { RefreshableScrollViewComponent, RefreshableScrollViewProps } from 
 /** How far the indicator must be pulled (px, after damping) before letting go refreshes. */
 const TRIGGER = 45;
 const MAX_PULL = 110;
+const WEB_SCROLL_PACE_MS = 50;
 
 /**
  * The web has no pull-to-refresh control: this one follows a mouse drag or a finger pulling down while the
@@ -96,7 +97,10 @@ export const RefreshableScrollView: RefreshableScrollViewComponent = function Re
   const shown = spinning ? TRIGGER + 10 : pull;
   return (
     <View style={[styles.frame, style]}>
-      <ScrollView ref={scrollRef} {...rest} style={styles.fill}>
+      {/* The web's scroll view reports a scroll only where it starts and ends unless given a pace (phones report
+          every frame): a list inside filled in, and looked ahead for its next page, only once the user stopped.
+          Every 50 ms is a quarter of the feed's draw-ahead even in a fast fling. */}
+      <ScrollView ref={scrollRef} scrollEventThrottle={WEB_SCROLL_PACE_MS} {...rest} style={styles.fill}>
         {children}
       </ScrollView>
       {shown > 0 && (

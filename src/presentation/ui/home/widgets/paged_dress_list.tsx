@@ -133,10 +133,6 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
           )}
           onViewableItemsChanged={onViewableItemsChanged}
           onScroll={onScroll}
-          // The web's scroll view reports a scroll only where it starts and ends unless given a pace: the list
-          // filled in, and looked ahead for the next page, only once the user stopped. Every 50 ms is a quarter of
-          // the list's draw-ahead even in a fast fling.
-          scrollEventThrottle={50}
           ListHeaderComponent={header}
           ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
           ListFooterComponent={
