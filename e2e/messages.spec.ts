@@ -343,6 +343,23 @@ test.describe('messages between a buyer and a seller', () => {
     const oldest = bubble(page, 'مرحباً، هل الفستان متاح؟');
     await expect(oldest).toHaveCount(0);
     await page.getByTestId('conversation-thread').hover();
+    // while the older page fails, reaching the top asks once, not again and again by itself
+    const olderAsked: string[] = [];
+    await page.route('**/api/conversations/*/messages?before=*', (route) => {
+      olderAsked.push(route.request().url());
+      return route.fulfill({ status: 500, body: '{}' });
+    });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -3000);
+        return olderAsked.length;
+      })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500);
+    expect(olderAsked.length).toBeLessThanOrEqual(2);
+    await page.unroute('**/api/conversations/*/messages?before=*');
+    // back down and up again: asked anew
+    await page.mouse.wheel(0, 6000);
     await expect(async () => {
       await page.mouse.wheel(0, -3000);
       await expect(oldest).toHaveCount(1, { timeout: 1000 });

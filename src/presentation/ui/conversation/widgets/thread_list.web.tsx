@@ -20,14 +20,27 @@ export const ThreadList: ThreadListComponent = function ThreadList({
 }) {
   const oldestFirst = useMemo(() => [...items].reverse(), [items]);
   // scrollTop is 0 at the bottom and negative above it
-  const seen = useRef({ offset: 0, view: 0, content: 0 });
+  // `askedAt`: the thread's height when older ones were last asked for. Asked again only once it has grown (a
+  // page came) or the reader has left the top and come back: a failed load does not ask again by itself.
+  const seen = useRef({ offset: 0, view: 0, content: 0, askedAt: -1 });
   const check = () => {
-    const { offset, view, content } = seen.current;
-    if (view > 0 && -offset + view >= content - view * NEAR) onNearOldest();
+    const at = seen.current;
+    if (at.view <= 0) return;
+    if (-at.offset + at.view < at.content - at.view * NEAR) {
+      at.askedAt = -1;
+      return;
+    }
+    if (at.askedAt >= 0 && at.content <= at.askedAt) return;
+    at.askedAt = at.content;
+    onNearOldest();
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const n = e.nativeEvent;
-    seen.current = { offset: n.contentOffset.y, view: n.layoutMeasurement.height, content: n.contentSize.height };
+    Object.assign(seen.current, {
+      offset: n.contentOffset.y,
+      view: n.layoutMeasurement.height,
+      content: n.contentSize.height,
+    });
     check();
   };
   return (
