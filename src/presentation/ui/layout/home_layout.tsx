@@ -20,6 +20,7 @@ import { LayoutCubit } from './cubit/layout_cubit';
 import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
 
 // The feed is what every start shows; the other tabs load on their first visit.
+// Memoised: a tab switch redraws only what reads the shown tab, not every tab's whole tree.
 const tabs: React.ComponentType[] = [
   Home,
   lazyScreen(() => import('@/presentation/ui/favourite/favourite').then((m) => m.Favourtite), { soon: true }),
@@ -27,7 +28,7 @@ const tabs: React.ComponentType[] = [
   lazyScreen(() => import('@/presentation/ui/notification/notifications').then((m) => m.Notifications), {
     soon: true,
   }),
-];
+].map((tab) => React.memo(tab));
 
 /** The four-tab main layout with the bottom bar and the hexagonal add button. */
 export function HomeLayout() {
