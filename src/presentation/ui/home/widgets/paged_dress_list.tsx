@@ -62,6 +62,14 @@ function FadeIn({ children, height }: { children: React.ReactNode; height?: numb
   );
 }
 
+// One function for good: a new one would redraw every cell each time the list redraws (a focus change, a page).
+const dressKey = (p: Posts, i: number) => `${p.id ?? ''}:${i}`;
+const renderDress = ({ item, index }: { item: Posts; index: number }) => (
+  <FadeIn height={dressCellHeight}>
+    <DressItem post={item} eager={index < FIRST_SCREEN_CARDS} />
+  </FadeIn>
+);
+
 export interface PagedDressListProps {
   controller: PagingController<number, Posts>;
   /** Keep it stable: a new function redraws every cell. */
@@ -125,12 +133,8 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
       <View style={styles.fill} onLayout={(e) => setLaidOut(e.nativeEvent.layout.height > 0)}>
         <FlashList
           data={items}
-          keyExtractor={(p, i) => `${p.id ?? ''}:${i}`}
-          renderItem={({ item, index }) => (
-            <FadeIn height={dressCellHeight}>
-              <DressItem post={item} eager={index < FIRST_SCREEN_CARDS} />
-            </FadeIn>
-          )}
+          keyExtractor={dressKey}
+          renderItem={renderDress}
           onViewableItemsChanged={onViewableItemsChanged}
           onScroll={onScroll}
           ListHeaderComponent={header}
