@@ -66,7 +66,10 @@ test.describe('pull-to-refresh waits for its load', () => {
     page,
   }) => {
     await signIn(openApp, page);
+    // the tab's own first load must be over before the pull: the grid is on the page a frame before it starts
+    const loaded = page.waitForResponse((r) => apiPath(/^user_favs$/)(new URL(r.url())));
     await page.getByTestId('tab-1').click();
+    await loaded;
     const favourites = page.getByTestId('favourites-list');
     await expect(favourites.getByTestId('favourites-grid')).toBeVisible();
     const grid = favourites.getByTestId('favourites-grid');
