@@ -6,8 +6,9 @@ import { typeScale } from '@/core/themes/type_scale';
 
 import type { ToastConfig } from 'react-native-toast-message';
 
+// The text is announced by `OverLays.toast` through the app's one polite live region, not by the toast itself.
 const render: ToastConfig[string] = ({ text1 }) => (
-  <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">
+  <View style={styles.toast}>
     <Text style={styles.text}>{text1}</Text>
   </View>
 );

@@ -1,5 +1,5 @@
 // The drawn field, without the form library, so screens with a lone field (the home search) do not load it.
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { errorTie } from '@/core/a11y/error_tie';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
@@ -97,6 +98,8 @@ export interface FieldBoxProps<T extends FieldValues> extends EditTextWidgetProp
   onChangeText: (text: string) => void;
   onBlur?: () => void;
   error?: string;
+  /** The form's handle on the input, so a failed submit can move focus to it. */
+  inputRef?: React.Ref<React.ComponentRef<typeof TextInput>>;
 }
 
 export function FieldBox<T extends FieldValues>({
@@ -120,15 +123,24 @@ export function FieldBox<T extends FieldValues>({
   onChangeText,
   onBlur,
   error,
+  inputRef,
 }: FieldBoxProps<T>) {
   const t = useTr();
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const kb = keyboards[keyboardType];
   const direction = inputDirection(keyboardType, password, useRtl());
   const outline = isoutLine !== false;
   const border: ViewStyle = outline
     ? { borderWidth: 1, borderColor, borderRadius: radius }
     : { borderBottomWidth: 1, borderColor, borderTopLeftRadius: 4, borderTopRightRadius: 4 };
+  // The input draws no outline of its own: the box shows where typing goes.
+  const ring: ViewStyle | undefined = focused
+    ? outline
+      ? { borderColor: AppColors.primary, boxShadow: `0 0 0 2px ${AppColors.primary}` }
+      : { borderColor: AppColors.primary, borderBottomWidth: 3 }
+    : undefined;
   const end =
     suffixIcon ??
     (password ? (
@@ -145,12 +157,17 @@ export function FieldBox<T extends FieldValues>({
   const multiline = maxLines > 1;
   return (
     <View style={style}>
-      <View style={[styles.box, border, multiline && { minHeight: 52 + (maxLines - 1) * 22 }]}>
+      <View style={[styles.box, border, ring, multiline && { minHeight: 52 + (maxLines - 1) * 22 }]}>
         {prefixIcon ? <View style={styles.start}>{prefixIcon}</View> : null}
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChangeText}
-          onBlur={onBlur}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           placeholder={hintText}
           placeholderTextColor={hintColor}
           secureTextEntry={password && (suffixIcon ? true : hidden)}
@@ -168,14 +185,16 @@ export function FieldBox<T extends FieldValues>({
           cursorColor={AppColors.primary}
           selectionColor={AppColors.primary}
           accessibilityLabel={accessibilityLabel ?? hintText}
-          aria-invalid={error ? true : undefined}
+          {...errorTie(errorId, error)}
           testID={testID}
           {...(direction.dir ? ({ dir: direction.dir } as object) : null)}
           style={[styles.input, direction.style, value === '' && styles.hint, multiline && styles.multiline]}
         />
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
-      {error ? <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} /> : null}
+      {error ? (
+        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} nativeID={errorId} />
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { MyLoading } from '@/core/utiles/my_loading';
@@ -43,20 +44,25 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh }: Loa
   const shown = settled ?? held;
   return (
     <PullRefreshHold.Provider value={hold}>
-      {shown === 'error' ? (
-        <ErrorView onRefresh={onRefresh} />
-      ) : shown === 'content' ? (
-        children
-      ) : (
-        <View style={styles.center}>{MyLoading.loadingWidget()}</View>
-      )}
+      {shown === 'error' ? <ErrorView onRefresh={onRefresh} /> : shown === 'content' ? children : <LoadingView />}
     </PullRefreshHold.Provider>
+  );
+}
+
+function LoadingView() {
+  const t = useTr();
+  useAnnounceOnShow(t('app.loading'));
+  return (
+    <View style={styles.center} role="progressbar" accessibilityLabel={t('app.loading')}>
+      {MyLoading.loadingWidget()}
+    </View>
   );
 }
 
 function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
+  useAnnounceOnShow(t('NoInternetConnection'));
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -64,8 +70,22 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       contentContainerStyle={styles.errorContent}
       testID="error-view"
     >
-      <AnimationView source={errorAnimation} width={150} height={150} />
+      <AnimationView source={errorAnimation} width={150} height={150} decorative />
       <TextWidget text={t('NoInternetConnection')} fontSize="title" color={AppColors.black} textAlign="center" />
+      {onRefresh && (
+        <>
+          {ph(16)}
+          {/* A pull is not the only way to try again: a button works by keyboard, switch and screen reader too. */}
+          <ButtonWidget
+            title={t('app.retry')}
+            onPress={() => void onRefresh()}
+            width={160}
+            height={44}
+            radius={22}
+            fontSize="callout"
+          />
+        </>
+      )}
       {back.canGoBack() && (
         <>
           {ph(16)}

@@ -33,6 +33,7 @@ export function EditTextWidget<T extends FieldValues = FieldValues>(props: EditT
             }}
             onBlur={field.onBlur}
             error={fieldState.error?.message}
+            inputRef={field.ref}
           />
         )}
       />

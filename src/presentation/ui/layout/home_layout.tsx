@@ -9,6 +9,7 @@ import { TabShownContext } from '@/core/navigation/on_screen';
 import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
+import { useKeepClearOfToasts } from '@/core/utiles/toast_room';
 import { Home } from '@/presentation/ui/home/home';
 import { UnreadCubit } from '@/presentation/ui/notification/cubit/unread_cubit';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
@@ -60,6 +61,10 @@ function LayoutBody() {
   // Once the feed has had its turn, the code of the other tabs and of the dress details comes in the background.
   useEffect(() => preloadSoonScreens(), []);
   useUnreadOnReturn();
+  const bar = useRef<React.ComponentRef<typeof View>>(null);
+  const add = useRef<React.ComponentRef<typeof View>>(null);
+  useKeepClearOfToasts(bar);
+  useKeepClearOfToasts(add);
 
   const onAdd = () => {
     if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });
@@ -82,10 +87,11 @@ function LayoutBody() {
           </View>
         ) : null,
       )}
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none" ref={bar}>
         <CustomBottomNavBar cubit={cubit} />
         <View style={styles.addDock} pointerEvents="box-none">
           <Pressable
+            ref={add}
             accessibilityRole="button"
             accessibilityLabel={t('Add dress')}
             onPress={onAdd}

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
+import { useTr } from '@/core/i18n/use_tr';
 import { useIsOnScreen } from '@/core/navigation/on_screen';
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
@@ -158,6 +160,14 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
 type ViewProps = { status: PagingStatus; controller: PagingController<number, Posts> };
 
 function FirstPageView({ status, controller }: ViewProps) {
+  const t = useTr();
+  useAnnounceOnShow(
+    status === 'firstPageError'
+      ? 'Something went wrong'
+      : status === 'noItemsFound'
+        ? 'No items found'
+        : t('app.loading'),
+  );
   if (status === 'firstPageError') {
     return (
       <View style={styles.message}>
@@ -201,12 +211,20 @@ function FirstPageView({ status, controller }: ViewProps) {
   }
   return (
     <View style={styles.message}>
-      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={t('app.loading')} />
     </View>
   );
 }
 
 function FooterView({ status, controller }: ViewProps) {
+  const t = useTr();
+  useAnnounceOnShow(
+    status === 'subsequentPageError'
+      ? 'Something went wrong. Tap to try again.'
+      : status === 'ongoing'
+        ? t('app.loading_more')
+        : undefined,
+  );
   if (status === 'subsequentPageError') {
     return (
       <Pressable
@@ -227,7 +245,7 @@ function FooterView({ status, controller }: ViewProps) {
   if (status === 'ongoing') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel="Loading more" />
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={t('app.loading_more')} />
       </View>
     );
   }

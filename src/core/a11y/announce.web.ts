@@ -1,0 +1,36 @@
+import type { Announce } from './announce.types';
+
+let region: HTMLElement | undefined;
+
+/** One polite live region for the whole page, present from the first announcement on. */
+function liveRegion(): HTMLElement {
+  if (region?.isConnected) return region;
+  region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  region.dataset.live = 'polite';
+  // Out of sight, not out of the accessibility tree.
+  Object.assign(region.style, {
+    position: 'absolute',
+    width: '1px',
+    height: '1px',
+    margin: '-1px',
+    padding: '0',
+    overflow: 'hidden',
+    clip: 'rect(0 0 0 0)',
+    whiteSpace: 'nowrap',
+    border: '0',
+  });
+  document.body.appendChild(region);
+  return region;
+}
+
+export const announce: Announce = (message) => {
+  if (typeof document === 'undefined' || !message.trim()) return;
+  const el = liveRegion();
+  // A new node each time, so the same text said twice is heard twice.
+  const line = document.createElement('p');
+  line.textContent = message;
+  el.replaceChildren(line);
+};
