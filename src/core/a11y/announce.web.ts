@@ -1,6 +1,7 @@
 import type { Announce } from './announce.types';
 
 let region: HTMLElement | undefined;
+const KEEP = 3;
 
 /** One polite live region for the whole page, present from the first announcement on. */
 function liveRegion(): HTMLElement {
@@ -8,7 +9,8 @@ function liveRegion(): HTMLElement {
   region = document.createElement('div');
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
-  region.setAttribute('aria-atomic', 'true');
+  // Each line is read as it is added.
+  region.setAttribute('aria-atomic', 'false');
   region.dataset.live = 'polite';
   // Out of sight, not out of the accessibility tree.
   Object.assign(region.style, {
@@ -29,8 +31,9 @@ function liveRegion(): HTMLElement {
 export const announce: Announce = (message) => {
   if (typeof document === 'undefined' || !message.trim()) return;
   const el = liveRegion();
-  // A new node each time, so the same text said twice is heard twice.
+  // A new node each time, so the same text said twice is heard twice; the last few stay.
   const line = document.createElement('p');
   line.textContent = message;
-  el.replaceChildren(line);
+  el.appendChild(line);
+  while (el.childElementCount > KEEP) el.firstElementChild?.remove();
 };

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
@@ -29,16 +30,18 @@ const CELL_HEIGHT = 260;
 export function Favourtite() {
   // Read once, when the tab is built: signing in or out rebuilds the layout.
   const [signedIn] = useState(() => session.token !== '');
+  const t = useTr();
   return (
     <BaseStateless extendBody>
       {ph(50)}
-      <View style={styles.logoRow}>
+      {/* The tab's heading: the logo, named by the tab. */}
+      <View style={styles.logoRow} role="heading">
         {pw(16)}
         <Image
           source={assetFor(Photo.svg('minilogo')) as number}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel=""
+          accessibilityLabel={t('Favourite')}
         />
       </View>
       {ph(32)}

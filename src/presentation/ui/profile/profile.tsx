@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { session } from '@/core/session';
@@ -31,7 +31,7 @@ function ProfileBody() {
     <BaseStateless backgroundColor={AppColors.white} extendBody>
       {session.token === '' ? (
         <View style={styles.guest}>
-          <BottomSheetLogin showGoBack={false} />
+          <BottomSheetLogin showGoBack={false} heading />
         </View>
       ) : (
         <LoadingAndError
@@ -39,12 +39,15 @@ function ProfileBody() {
           isLoading={state instanceof MyProfileLoading || state instanceof ProfileInitial}
           onRefresh={() => cubit.getProfile()}
         >
-          {ph(20)}
-          <AppBarProfile title="Profile" />
-          {ph(40)}
-          <ProfileSheet>
-            <BodyProfileScreen profileCubit={cubit} />
-          </ProfileSheet>
+          {/* One scroller for the whole page: zoomed in, the title and the picture scroll away and the menu follows. */}
+          <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+            {ph(20)}
+            <AppBarProfile title="Profile" />
+            {ph(40)}
+            <ProfileSheet>
+              <BodyProfileScreen profileCubit={cubit} />
+            </ProfileSheet>
+          </ScrollView>
         </LoadingAndError>
       )}
     </BaseStateless>
@@ -53,4 +56,6 @@ function ProfileBody() {
 
 const styles = StyleSheet.create({
   guest: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
@@ -71,7 +71,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
         style={styles.name}
       />
       {ph(18)}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <View style={styles.scroll}>
         <View style={styles.menu}>
           {rows.map((r) => (
             <ItemProfieWidget key={r.key} title={t(r.key)} onTap={r.onTap} />
@@ -87,7 +87,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
           <TextWidget text={t('Log_out')} fontSize="title" fontWeight="600" color={AppColors.primary} />
         </Pressable>
         {ph(32)}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -105,5 +105,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: AppColors.white,
   },
-  logout: { alignSelf: 'flex-start', marginHorizontal: 32, paddingVertical: 4, cursor: 'pointer' },
+  logout: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 32,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 4,
+    cursor: 'pointer',
+  },
 });
