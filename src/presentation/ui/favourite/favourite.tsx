@@ -10,6 +10,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { assetFor, Photo, ph, priceText, pw } from '@/core/utiles/utiles';
 import type { PostDetails } from '@/domain/models/post_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
 import { EmptyWidget } from '@/presentation/widgets/empty_widget';
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     overflow: 'hidden',
   },
-  scrollContent: { flexGrow: 1, paddingBottom: 90 },
+  scrollContent: { flexGrow: 1, paddingBottom: ROOM_UNDER_TABS },
   empty: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, margin: 8 },
   cardPress: { flex: 1 },

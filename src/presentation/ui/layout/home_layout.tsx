@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useKeepFocusClear } from '@/core/a11y/keep_focus_clear';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { coveredStyle } from '@/core/navigation/keep_place';
@@ -65,6 +66,9 @@ function LayoutBody() {
   const add = useRef<React.ComponentRef<typeof View>>(null);
   useKeepClearOfToasts(bar);
   useKeepClearOfToasts(add);
+  const [covers] = useState(() => [bar, add]);
+  // Focus walked by keyboard never ends on a control hidden behind the bar or the add button.
+  useKeepFocusClear(covers, useIsFocused());
 
   const onAdd = () => {
     if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });

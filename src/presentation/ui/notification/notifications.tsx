@@ -8,6 +8,7 @@ import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import { LayoutCubit, NOTIFICATIONS_TAB } from '@/presentation/ui/layout/cubit/layout_cubit';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   },
   // exactly the empty panel as it always was
   emptyContent: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 34 },
-  listContent: { paddingHorizontal: 10, paddingTop: 12, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 10, paddingTop: 12, paddingBottom: ROOM_UNDER_TABS },
   guest: { flex: 1, justifyContent: 'center', paddingBottom: 90 },
 });

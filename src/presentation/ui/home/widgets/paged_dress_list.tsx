@@ -17,6 +17,7 @@ import type { PagingController, PagingStatus } from '@/core/paging/paging_contro
 import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
@@ -260,5 +261,5 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   end: { height: 24 },
   // Room for the bottom bar and its add button, which the tabs run behind.
-  bottomRoom: { height: 120 },
+  bottomRoom: { height: ROOM_UNDER_TABS },
 });

@@ -8,15 +8,13 @@ import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
 import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
-
-// Room for the bottom bar and the add button that the tab's content runs behind.
-const BELOW_BAR = 130;
 
 /** The profile's picture, name, menu and sign-out link, drawn from the profile screen's holder. */
 export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit }) {
@@ -95,7 +93,8 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   name: { paddingHorizontal: 16 },
-  scroll: { paddingBottom: BELOW_BAR },
+  // Room for the bottom bar and the add button that the tab's content runs behind.
+  scroll: { paddingBottom: ROOM_UNDER_TABS },
   menu: {
     margin: 16,
     padding: 16,
