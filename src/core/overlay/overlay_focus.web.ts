@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { UseOverlayFocus } from './overlay_focus.types';
 
@@ -54,10 +54,22 @@ function onKey(e: KeyboardEvent) {
 }
 
 export const useOverlayFocus: UseOverlayFocus = (ref, active) => {
+  // The control that opened the entry, kept while the entry steps aside for a screen opened from it and back.
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(
+    () => () => {
+      // Closed: back to the opener, unless what the entry did took focus somewhere on purpose (a new screen).
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !now.isConnected;
+      const back = opener.current;
+      if (lost && back?.isConnected && back !== document.body) back.focus({ preventScroll: true });
+    },
+    [],
+  );
   useEffect(() => {
     const root = ref.current as HTMLElement | null;
     if (!active || !root || typeof document === 'undefined') return;
-    const opener = document.activeElement as HTMLElement | null;
+    opener.current ??= document.activeElement as HTMLElement | null;
     const scope: Scope = { root };
     scopes.push(scope);
     if (scopes.length === 1) document.addEventListener('keydown', onKey);
@@ -67,7 +79,7 @@ export const useOverlayFocus: UseOverlayFocus = (ref, active) => {
       const part = partOf(root);
       const now = document.activeElement;
       if (part !== root && part.contains(now)) return;
-      if (now && now !== document.body && now !== opener && now !== root && !root.contains(now)) return;
+      if (now && now !== document.body && now !== opener.current && now !== root && !root.contains(now)) return;
       const first = part === root ? undefined : (items(part)[0] ?? stops(part)[0]);
       if (first) first.focus({ preventScroll: true });
       else if (now !== root) {
@@ -82,10 +94,6 @@ export const useOverlayFocus: UseOverlayFocus = (ref, active) => {
       watcher.disconnect();
       scopes.splice(scopes.indexOf(scope), 1);
       if (scopes.length === 0) document.removeEventListener('keydown', onKey);
-      // Back to the opener, unless what the entry did took focus somewhere else on purpose (a new screen).
-      const now = document.activeElement;
-      const lost = !now || now === document.body || !now.isConnected || root.contains(now);
-      if (lost && opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
     };
   }, [ref, active]);
 };

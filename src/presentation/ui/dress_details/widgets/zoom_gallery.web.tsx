@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { currentLocale, isRtlLocale } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import { withWebCss } from '@/core/themes/web_style';
 
@@ -44,27 +43,7 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, 
   const [zoomed, setZoomed] = useState(false);
   const index = useRef(0);
   const [shown, setShown] = useState(0);
-  const list = useRef<FlatList<string>>(null);
   const t = useTr();
-  // The scroller takes focus and pages with the arrow keys (and Home / End), in the reading direction.
-  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
-    const forward = isRtlLocale(currentLocale()) ? 'ArrowLeft' : 'ArrowRight';
-    const backward = forward === 'ArrowLeft' ? 'ArrowRight' : 'ArrowLeft';
-    const last = images.length - 1;
-    const to =
-      e.key === forward
-        ? index.current + 1
-        : e.key === backward
-          ? index.current - 1
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? last
-              : undefined;
-    if (to === undefined || last < 0 || zoomed) return;
-    e.preventDefault();
-    list.current?.scrollToIndex({ index: clamp(to, 0, last), animated: true });
-  };
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -86,11 +65,11 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, 
     <View style={styles.fill} onLayout={onLayout}>
       {size.width > 0 && (
         <FlatList
-          ref={list}
           data={images}
           horizontal
           pagingEnabled
-          {...({ tabIndex: 0, onKeyDown } as object)}
+          // The scroller takes focus, so the arrow keys page it (the browser snaps each press to the next photo).
+          {...({ tabIndex: 0 } as object)}
           accessibilityLabel={t('app.photo_of')
             .replace('{{index}}', String(images.length === 0 ? 0 : shown + 1))
             .replace('{{count}}', String(images.length))}
