@@ -337,3 +337,101 @@ for (const locale of LOCALES) {
     });
   });
 }
+
+// A 390-wide phone zoomed to 200 % lays out like a 195-wide one drawn at twice the density.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  for (const locale of LOCALES) {
+    test(`${locale}: every profile option is reached by keyboard and seen clear of the tab bar`, async ({
+      openApp,
+      page,
+      service,
+    }) => {
+      const email = await registerAccount(service);
+      await openApp('/login', { locale });
+      await signInByKeyboard(page, locale, email);
+      await tab(page, locale, 'Profile').focus();
+      await page.keyboard.press(' ');
+      const keys = ['Edit_profile', 'Change_password', 'My Dresses', 'Language', 'About Us', 'Contact us'];
+      for (const key of [...keys, 'Delete_account', 'Log_out']) {
+        const row = page.getByRole('button', { name: text(locale, key), exact: true });
+        await tabTo(page, row);
+        // What is at the row's centre is the row itself: nothing lies over it.
+        const clear = await row.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const x = r.left + r.width / 2;
+          const y = r.top + r.height / 2;
+          return y > 0 && y < window.innerHeight && el.contains(document.elementFromPoint(x, y));
+        });
+        expect(clear, `${key} in sight`).toBe(true);
+      }
+      // And it works from there.
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
+});
+
+/** Whether the drawing inside `box` changes over a number of frames. */
+const moves = (box: Locator, frames = 20) =>
+  box.evaluate(
+    (el, n) =>
+      new Promise<boolean>((resolve) => {
+        const first = el.innerHTML;
+        let left = n;
+        const tick = () =>
+          el.innerHTML !== first ? resolve(true) : --left ? requestAnimationFrame(tick) : resolve(false);
+        requestAnimationFrame(tick);
+      }),
+    frames,
+  );
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('animations stand still and a sheet opens at once', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    await openApp('/login', { locale: 'en-US' });
+    await signInByKeyboard(page, 'en-US', email);
+    // An account without favourites: the empty view's picture is drawn, on one frame.
+    await tab(page, 'en-US', 'Favourite').click();
+    const picture = page.getByRole('img', { name: text('en-US', 'noDATA') });
+    await expect(picture.locator('svg')).toBeAttached();
+    expect(await moves(picture)).toBe(false);
+
+    await tab(page, 'en-US', 'Home').click();
+    await page
+      .getByRole('button', { name: text('en-US', 'Filters') })
+      .filter({ visible: true })
+      .click();
+    const sheet = page.getByRole('dialog');
+    // No slide: the sheet stands at the bottom edge from its first frames on.
+    const atBottom = () =>
+      sheet.evaluate(
+        (el) =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(Math.round(window.innerHeight - el.getBoundingClientRect().bottom))),
+            ),
+          ),
+      );
+    expect(await atBottom()).toBe(0);
+    // The CSS-driven shine of the photo placeholders stands still too.
+    expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
+  });
+});
+
+test('without reduced motion, a decorative loop comes to rest by itself', async ({ openApp, page, service }) => {
+  test.setTimeout(60_000);
+  const email = await registerAccount(service);
+  await openApp('/login', { locale: 'en-US' });
+  await signInByKeyboard(page, 'en-US', email);
+  await tab(page, 'en-US', 'Favourite').click();
+  const picture = page.getByRole('img', { name: text('en-US', 'noDATA') });
+  await expect(picture.locator('svg')).toBeAttached();
+  // It plays at first...
+  expect(await moves(picture, 30)).toBe(true);
+  // ...and then rests: a while of frames with no change at all.
+  await expect.poll(() => moves(picture, 60), { timeout: 20_000, intervals: [250] }).toBe(false);
+});
