@@ -53,7 +53,7 @@ function LoadingView() {
   const t = useTr();
   useAnnounceOnShow(t('app.loading'));
   return (
-    <View style={styles.center} role="progressbar" accessibilityLabel={t('app.loading')}>
+    <View style={styles.center} accessible role="progressbar" accessibilityLabel={t('app.loading')}>
       {MyLoading.loadingWidget()}
     </View>
   );

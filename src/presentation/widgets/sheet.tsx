@@ -98,6 +98,8 @@ function SheetFrame({
         role="dialog"
         aria-modal
         accessibilityViewIsModal
+        // VoiceOver's escape gesture closes it as a tap outside would.
+        onAccessibilityEscape={opts.dismissible === false ? undefined : close}
         accessibilityLabel={opts.label}
         style={[
           styles.sheet,

@@ -29,6 +29,7 @@ export const AnimationView: AnimationViewComponent = function AnimationView(prop
         loop={loop && !still}
         progress={still ? STILL_AT : undefined}
         style={{ width: '100%', height: '100%' }}
+        testID="animation-player"
       />
     </View>
   );
