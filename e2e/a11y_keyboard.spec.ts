@@ -1,6 +1,6 @@
 // Every road by keyboard alone, in both languages: the Tab order, Enter and Space on each kind of control, focus
 // into, around and back out of sheets, dialogs and pickers, and what a screen reader is told (errors, live news).
-import { expect, type Locale, registerAccount, type Service, test, text } from './fixtures';
+import { apiLogin, expect, type Locale, registerAccount, type Service, test, text } from './fixtures';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -434,4 +434,70 @@ test('without reduced motion, a decorative loop comes to rest by itself', async 
   expect(await moves(picture, 30)).toBe(true);
   // ...and then rests: a while of frames with no change at all.
   await expect.poll(() => moves(picture, 60), { timeout: 20_000, intervals: [250] }).toBe(false);
+});
+
+test.describe('what is said and where it stands', () => {
+  test('a message that comes into the open conversation is read out', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    const buyer = (await apiLogin(service, email)).user!;
+    const seller = (await apiLogin(service, 'seller@velora.test')).user!;
+    const post = (
+      (await get(service, `user/${seller.id}`, 'en-US')) as { profile: { posts: { data: { id: number }[] } } }
+    ).profile.posts.data[0];
+    const write = (token: string, path: string, body: object) =>
+      fetch(`${service.url}/api/${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<{ conversation: { id: number } }>);
+    const { conversation } = await write(String(buyer.token), 'conversations', { post_id: post.id, message: 'Hello' });
+
+    await openApp('/login');
+    await signInByKeyboard(page, 'en-US', email);
+    await page.goto(`${service.url}/conversation?id=${conversation.id}`);
+    await expect(page.getByText('Hello', { exact: true }).filter({ visible: true })).toBeVisible();
+    // What was there already is not read out again.
+    await expect(announced(page)).not.toContainText('Hello');
+    await write(String(seller.token), `conversations/${conversation.id}/messages`, { message: 'Yes, still here.' });
+    await expect(page.getByText('Yes, still here.', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(announced(page)).toContainText('Yes, still here.');
+  });
+
+  test('toasts stand above the tab bar and the add button', async ({ openApp, page, service }) => {
+    const email = await registerAccount(service);
+    await openApp('/login');
+    await signInByKeyboard(page, 'en-US', email);
+    await page.route('**/api/user_favs**', (r) => r.abort('internetdisconnected'));
+    await tab(page, 'en-US', 'Favourite').click();
+    await expect(page.getByRole('button', { name: text('en-US', 'app.retry') })).toBeVisible();
+    const said = (await announced(page).locator('p').last().innerText()).trim();
+    const toast = page.getByText(said, { exact: true }).and(page.locator(':not([data-live] *)')).first();
+    await expect(toast).toBeVisible();
+    const [t, bar, add] = await Promise.all(
+      [toast, page.getByRole('tablist'), page.getByTestId('add-dress-button')].map((l) => l.boundingBox()),
+    );
+    expect(t!.y + t!.height).toBeLessThanOrEqual(Math.min(bar!.y, add!.y));
+  });
+
+  test('links, the terms box and the heart are at least 44 × 44 to touch', async ({ openApp, page, service }) => {
+    const dress = await dressWithPhotos(service, 'en-US');
+    await openApp('/register');
+    const targets = [
+      page.getByRole('checkbox', { name: text('en-US', 'terms_conditions') }),
+      ...['terms_conditions', 'Forget Password', 'I have an Account? Sign In', 'Skip'].map((k) =>
+        page.getByRole('link', { name: text('en-US', k), exact: true }),
+      ),
+    ];
+    await targets[0].waitFor();
+    for (const target of targets) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height), String(await target.getAttribute('aria-label'))).toBeGreaterThanOrEqual(
+        44,
+      );
+    }
+    await page.goto(`${service.url}/dress/${dress.id}`);
+    const heart = page.getByRole('button', { name: text('en-US', 'app.add_to_favorites') });
+    const box = (await heart.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  });
 });
