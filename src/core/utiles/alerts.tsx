@@ -131,6 +131,14 @@ const styles = StyleSheet.create({
     elevation: 5,
     boxShadow: '0 2px 6px rgba(0,0,0,0.22)',
   },
-  cardInner: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 15, overflow: 'hidden', cursor: 'pointer' },
+  cardInner: {
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 15,
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

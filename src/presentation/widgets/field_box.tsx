@@ -209,7 +209,8 @@ const styles = StyleSheet.create({
   },
   start: { marginEnd: 8 },
   end: { marginStart: 8 },
-  toggle: { padding: 4, cursor: 'pointer' },
+  // A 44 × 44 target around the 22-pixel eye, reaching into the field's own padding.
+  toggle: { width: 44, height: 44, marginEnd: -11, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   input: withWebCss<TextStyle>({
     flex: 1,
     minWidth: 0,
