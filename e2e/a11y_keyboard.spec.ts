@@ -34,6 +34,8 @@ const holdsFocus = (l: Locator) => l.evaluate((el) => el.contains(document.activ
 
 /** The texts said through the page's polite live region so far. */
 const announced = (page: Page) => page.locator('[data-live="polite"]');
+/** The toast's view: a polite live region that stays on the page from one toast to the next. */
+const toastRegion = (page: Page) => page.getByTestId('toastAnimatedContainer').getByRole('status');
 
 /** Names in `names` come in this order (each after the one before). */
 function inOrder(names: string[], wanted: string[]) {
@@ -99,12 +101,13 @@ for (const locale of LOCALES) {
       await email.focus();
       await expect.poll(ring).not.toBe(unfocused);
 
-      // A failed sign-in is said, not only shown.
+      // A failed sign-in is said, not only shown: its toast lands in a live region that was there before it.
+      await expect(toastRegion(page)).toBeAttached();
       await page.keyboard.type('nobody@example.com');
       await page.keyboard.press('Tab');
       await page.keyboard.type('wrong-password');
       await page.keyboard.press('Enter');
-      await expect(announced(page)).not.toBeEmpty();
+      await expect(toastRegion(page)).toHaveText(/\S/);
 
       // Enter and Space on the links.
       await link('Forget Password').focus();
@@ -470,13 +473,20 @@ test.describe('what is said and where it stands', () => {
     await page.route('**/api/user_favs**', (r) => r.abort('internetdisconnected'));
     await tab(page, 'en-US', 'Favourite').click();
     await expect(page.getByRole('button', { name: text('en-US', 'app.retry') })).toBeVisible();
-    const said = (await announced(page).locator('p').last().innerText()).trim();
-    const toast = page.getByText(said, { exact: true }).and(page.locator(':not([data-live] *)')).first();
-    await expect(toast).toBeVisible();
-    const [t, bar, add] = await Promise.all(
-      [toast, page.getByRole('tablist'), page.getByTestId('add-dress-button')].map((l) => l.boundingBox()),
+    // The failure is said too.
+    await expect(page.getByRole('alert')).toHaveText(text('en-US', 'NoInternetConnection'));
+    const toast = toastRegion(page);
+    await expect(toast).toHaveText(/\S/);
+    const [bar, add] = await Promise.all(
+      [page.getByRole('tablist'), page.getByTestId('add-dress-button')].map((l) => l.boundingBox()),
     );
-    expect(t!.y + t!.height).toBeLessThanOrEqual(Math.min(bar!.y, add!.y));
+    // Once it has slid in, its lower edge stands above both.
+    await expect
+      .poll(async () => {
+        const t = await toast.boundingBox();
+        return t ? t.y + t.height : Infinity;
+      })
+      .toBeLessThanOrEqual(Math.min(bar!.y, add!.y));
   });
 
   test('links, the terms box and the heart are at least 44 × 44 to touch', async ({ openApp, page, service }) => {

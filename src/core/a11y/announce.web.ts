@@ -12,24 +12,22 @@ function liveRegion(): HTMLElement {
   // Each line is read as it is added.
   region.setAttribute('aria-atomic', 'false');
   region.dataset.live = 'polite';
-  // Out of sight, not out of the accessibility tree.
+  // Out of sight, not out of the accessibility tree: laid out in full, painted nowhere.
   Object.assign(region.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    margin: '-1px',
-    padding: '0',
-    overflow: 'hidden',
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-    border: '0',
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    right: '0',
+    margin: '0',
+    clipPath: 'inset(50%)',
+    pointerEvents: 'none',
   });
   document.body.appendChild(region);
   return region;
 }
 
-export const announce: Announce = (message) => {
-  if (typeof document === 'undefined' || !message.trim()) return;
+export const announce: Announce = (message, opts) => {
+  if (typeof document === 'undefined' || !message.trim() || opts?.shown) return;
   const el = liveRegion();
   // A new node each time, so the same text said twice is heard twice; the last few stay.
   const line = document.createElement('p');

@@ -18,8 +18,9 @@ const openDialogs: (() => void)[] = [];
 /** Toasts, and the confirmation dialogs that build on the overlay layer. */
 export class OverLays {
   static toast(message: string): void {
-    // Heard as well as seen, politely; drawn above the tab bar and the screen's main button.
-    announce(message);
+    // Heard as well as seen, politely (on the web the toast is its own live region); drawn above the tab bar and
+    // the screen's main button.
+    announce(message, { shown: true });
     void toastOffset().then((bottomOffset) =>
       Toast.show({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000, bottomOffset }),
     );

@@ -62,7 +62,8 @@ function LoadingView() {
 function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
-  useAnnounceOnShow(t('NoInternetConnection'));
+  // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
+  useAnnounceOnShow(t('NoInternetConnection'), { shown: true });
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -71,7 +72,13 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       testID="error-view"
     >
       <AnimationView source={errorAnimation} width={150} height={150} decorative />
-      <TextWidget text={t('NoInternetConnection')} fontSize="title" color={AppColors.black} textAlign="center" />
+      <TextWidget
+        text={t('NoInternetConnection')}
+        fontSize="title"
+        color={AppColors.black}
+        textAlign="center"
+        role="alert"
+      />
       {onRefresh && (
         <>
           {ph(16)}

@@ -162,12 +162,14 @@ type ViewProps = { status: PagingStatus; controller: PagingController<number, Po
 
 function FirstPageView({ status, controller }: ViewProps) {
   const t = useTr();
+  // The failure and the empty list are on screen in words (the failure as an alert); the loading is not.
   useAnnounceOnShow(
     status === 'firstPageError'
       ? 'Something went wrong'
       : status === 'noItemsFound'
         ? 'No items found'
         : t('app.loading'),
+    { shown: status === 'firstPageError' || status === 'noItemsFound' },
   );
   if (status === 'firstPageError') {
     return (
@@ -178,6 +180,7 @@ function FirstPageView({ status, controller }: ViewProps) {
           fontWeight="600"
           textAlign="center"
           color={AppColors.primary}
+          role="alert"
         />
         <TextWidget
           text={'The application has encountered an unknown error.\nPlease try again later.'}
@@ -225,6 +228,7 @@ function FooterView({ status, controller }: ViewProps) {
       : status === 'ongoing'
         ? t('app.loading_more')
         : undefined,
+    { shown: status === 'subsequentPageError' },
   );
   if (status === 'subsequentPageError') {
     return (
