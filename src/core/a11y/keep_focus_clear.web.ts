@@ -17,7 +17,8 @@ export const useKeepFocusClear: UseKeepFocusClear = (covers, active) => {
     if (!active || typeof document === 'undefined') return;
     const onFocus = (e: FocusEvent) => {
       const el = e.target as HTMLElement | null;
-      if (!el?.getBoundingClientRect) return;
+      // Keyboard focus only: a control pressed with a finger or a mouse does not move under the pointer mid-press.
+      if (!el?.getBoundingClientRect || !el.matches(':focus-visible')) return;
       const bars = covers.map((c) => c.current as HTMLElement | null).filter((b): b is HTMLElement => !!b);
       if (bars.some((b) => b.contains(el))) return;
       const r = el.getBoundingClientRect();
@@ -28,6 +29,11 @@ export const useKeepFocusClear: UseKeepFocusClear = (covers, active) => {
         if (c.height > 0 && c.left < r.right && c.right > r.left) top = Math.min(top, c.top);
       }
       if (!(r.bottom > top - GAP) || r.top > window.innerHeight) return;
+      // Only where a cover is what lies on top there (a sheet over the bar hides the bar instead).
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(r.bottom - 1, window.innerHeight - 1);
+      const over = document.elementFromPoint(x, y);
+      if (!over || !bars.some((b) => b.contains(over))) return;
       const box = scroller(el);
       if (box) box.scrollBy({ top: r.bottom - top + GAP });
     };
