@@ -548,56 +548,50 @@ export class SqlStore implements Store {
   }
 
   insertVocabulary(v: SeedVocabulary): Promise<void> {
-    const db = this.#db;
+    // table and column names are this file's own constants
+    const insert = async (table: string, columns: string, rows: unknown[][]) => {
+      const sql = `INSERT INTO ${table} (${columns}) VALUES (${columns
+        .split(',')
+        .map(() => '?')
+        .join(', ')})`;
+      for (const row of rows) await this.#db.run(sql, row);
+    };
     return this.transaction(async () => {
-      for (const [i, a] of v.areas.entries())
-        await db.run('INSERT INTO areas (id, parent_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)', [
-          a.id,
-          a.parent_id,
-          a.title_ar,
-          a.title_en,
-          i,
-        ]);
-      for (const [i, d] of v.departments.entries()) {
-        await db.run('INSERT INTO departments (id, title_ar, title_en, position) VALUES (?, ?, ?, ?)', [
-          d.id,
-          d.title_ar,
-          d.title_en,
-          i,
-        ]);
-        for (const [j, x] of d.values.entries())
-          await db.run(
-            'INSERT INTO department_values (id, department_id, title_ar, title_en, position) VALUES (?, ?, ?, ?, ?)',
-            [x.id, d.id, x.title_ar, x.title_en, j],
-          );
-      }
-      for (const c of v.categories)
-        await db.run('INSERT INTO categories (id, title_ar, title_en) VALUES (?, ?, ?)', [
-          c.id,
-          c.title_ar,
-          c.title_en,
-        ]);
-      for (const c of v.colors)
-        await db.run('INSERT INTO colors (id, name_ar, name_en, code) VALUES (?, ?, ?, ?)', [
-          c.id,
-          c.name_ar,
-          c.name_en,
-          c.code,
-        ]);
-      for (const s of v.slides)
-        await db.run(
-          `INSERT INTO slides (id, title_ar, title_en, description_ar, description_en, offer, image)
-          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          [s.id, s.title_ar, s.title_en, s.description_ar, s.description_en, s.offer, s.image],
-        );
-      for (const p of v.pages)
-        await db.run('INSERT INTO pages (id, title_ar, title_en, body_ar, body_en) VALUES (?, ?, ?, ?, ?)', [
-          p.id,
-          p.title_ar,
-          p.title_en,
-          p.body_ar,
-          p.body_en,
-        ]);
+      await insert(
+        'areas',
+        'id, parent_id, title_ar, title_en, position',
+        v.areas.map((a, i) => [a.id, a.parent_id, a.title_ar, a.title_en, i]),
+      );
+      await insert(
+        'departments',
+        'id, title_ar, title_en, position',
+        v.departments.map((d, i) => [d.id, d.title_ar, d.title_en, i]),
+      );
+      await insert(
+        'department_values',
+        'id, department_id, title_ar, title_en, position',
+        v.departments.flatMap((d) => d.values.map((x, j) => [x.id, d.id, x.title_ar, x.title_en, j])),
+      );
+      await insert(
+        'categories',
+        'id, title_ar, title_en',
+        v.categories.map((c) => [c.id, c.title_ar, c.title_en]),
+      );
+      await insert(
+        'colors',
+        'id, name_ar, name_en, code',
+        v.colors.map((c) => [c.id, c.name_ar, c.name_en, c.code]),
+      );
+      await insert(
+        'slides',
+        'id, title_ar, title_en, description_ar, description_en, offer, image',
+        v.slides.map((x) => [x.id, x.title_ar, x.title_en, x.description_ar, x.description_en, x.offer, x.image]),
+      );
+      await insert(
+        'pages',
+        'id, title_ar, title_en, body_ar, body_en',
+        v.pages.map((p) => [p.id, p.title_ar, p.title_en, p.body_ar, p.body_en]),
+      );
     });
   }
 }
