@@ -1,6 +1,7 @@
 // The sockets of the live channel on this instance. A socket says who it is in its first frame
 // ({"type": "auth", "token", "since"}); the token never travels in the address, where logs and proxies keep it.
-import type { LiveBus, LiveEvent } from './bus.ts';
+import { ACCOUNT_GONE, type LiveBus, type LiveEvent } from './bus.ts';
+
 import type { RawData, WebSocket } from 'ws';
 
 export interface LiveOptions {
@@ -8,7 +9,7 @@ export interface LiveOptions {
   authTimeoutMs: number;
   /** protocol pings; a socket that missed the last one is gone */
   pingMs: number;
-  /** how often open sockets' tokens are checked again (sign-out, password change, deletion end them) */
+  /** how often open sockets' tokens are checked again (sign-out and password change end them; deletion at once) */
   tokenCheckMs: number;
   /** a user's devices at once; the oldest gives way */
   maxSocketsPerUser: number;
@@ -126,6 +127,10 @@ export class LiveHub {
     if (!user) {
       const clients = new Set<Client>();
       const listening = this.#deps.bus.subscribe(session.userId, (event) => {
+        if (event.type === ACCOUNT_GONE.type) {
+          for (const c of [...clients]) this.#refuse(c, CLOSE.unauthenticated, 401);
+          return;
+        }
         const text = frame(event);
         for (const c of clients) {
           if (c.queue) c.queue.push(text);

@@ -3,6 +3,8 @@ import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
+import { ACCOUNT_GONE } from '../live/bus.ts';
+import { ACCOUNT_LIMITS } from '../services/limits.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
@@ -210,6 +212,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await store.deleteUser(caller.user.id);
       return ids;
     });
+    // what this and the other instances keep by the account's id goes with it: its sockets, its counts
+    // (the deletion stands either way; the sockets' own token check ends them later)
+    try {
+      await ctx.messaging.bus.publish(caller.user.id, ACCOUNT_GONE);
+      for (const rule of ACCOUNT_LIMITS) await limiter.clear(limits[rule], String(caller.user.id));
+    } catch (err) {
+      request.log.error({ err }, 'forgetting a deleted account failed');
+    }
     await ctx.catalogue.removed(dresses);
     for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
