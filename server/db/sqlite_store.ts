@@ -106,7 +106,9 @@ export class SqliteEngine implements SqlEngine {
       this.db.exec('COMMIT');
       return out;
     } catch (err) {
-      this.db.exec('ROLLBACK');
+      // SQLite ends the transaction itself on some failures (a full disk, a failed COMMIT): then there is nothing
+      // to roll back, and a ROLLBACK's own error must not take the place of the one that ended it
+      if (this.db.isTransaction) this.db.exec('ROLLBACK');
       throw err;
     } finally {
       this.#holder = null;
