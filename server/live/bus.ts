@@ -6,9 +6,6 @@ export type LiveEvent = Record<string, unknown> & { type: string };
 
 export type LiveListener = (event: LiveEvent) => void;
 
-/** Published to a user whose account was deleted: every instance ends that user's sockets; no device sees it. */
-export const ACCOUNT_GONE: LiveEvent = { type: 'account_gone' };
-
 export interface LiveBus {
   /** Hands the event to every listener of the user, wherever they are; resolves to how many took it (0: offline). */
   publish(userId: number, event: LiveEvent): Promise<number>;

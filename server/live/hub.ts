@@ -1,7 +1,6 @@
 // The sockets of the live channel on this instance. A socket says who it is in its first frame
 // ({"type": "auth", "token", "since"}); the token never travels in the address, where logs and proxies keep it.
-import { ACCOUNT_GONE, type LiveBus, type LiveEvent } from './bus.ts';
-
+import type { LiveBus, LiveEvent } from './bus.ts';
 import type { RawData, WebSocket } from 'ws';
 
 export interface LiveOptions {
@@ -9,7 +8,7 @@ export interface LiveOptions {
   authTimeoutMs: number;
   /** protocol pings; a socket that missed the last one is gone */
   pingMs: number;
-  /** how often open sockets' tokens are checked again (sign-out and password change end them; deletion at once) */
+  /** how often open sockets' tokens are checked again (sign-out, password change, deletion end them) */
   tokenCheckMs: number;
   /** a user's devices at once; the oldest gives way */
   maxSocketsPerUser: number;
@@ -21,6 +20,9 @@ export const LIVE_DEFAULTS: LiveOptions = {
   tokenCheckMs: 30_000,
   maxSocketsPerUser: 10,
 };
+
+/** Told to a user's channel when one of their sessions ends (never sent to a socket). */
+export const SESSIONS_CHANGED = 'sessions_changed';
 
 /** Close codes the app tells apart: it reconnects after any other. */
 export const CLOSE = {
@@ -127,10 +129,8 @@ export class LiveHub {
     if (!user) {
       const clients = new Set<Client>();
       const listening = this.#deps.bus.subscribe(session.userId, (event) => {
-        if (event.type === ACCOUNT_GONE.type) {
-          for (const c of [...clients]) this.#refuse(c, CLOSE.unauthenticated, 401);
-          return;
-        }
+        // a session of the user ended somewhere: its sockets here close now, not at the next round of checks
+        if (event.type === SESSIONS_CHANGED) return void this.#check([...clients]);
         const text = frame(event);
         for (const c of clients) {
           if (c.queue) c.queue.push(text);
@@ -188,9 +188,13 @@ export class LiveHub {
     }
   }
 
-  async #checkTokens(): Promise<void> {
+  #checkTokens(): Promise<void> {
+    return this.#check([...this.#all]);
+  }
+
+  async #check(clients: Client[]): Promise<void> {
     let n = 0;
-    for (const client of [...this.#all]) {
+    for (const client of clients) {
       if (!client.session) continue;
       // a few at a time, so a thousand sockets never hold up the requests in between
       if (++n % 50 === 0) await new Promise((res) => setImmediate(res));

@@ -90,8 +90,8 @@ test('the migration of an existing data file keeps every row and stops reusing i
     // a data file as the previous version left it
     const old = new DatabaseSync(file);
     old.exec('PRAGMA foreign_keys = ON');
-    for (const m of migrations().filter((x) => x.version <= 6)) old.exec(m.sql);
-    old.exec(`PRAGMA user_version = 6;
+    for (const m of migrations().filter((x) => x.version <= 7)) old.exec(m.sql);
+    old.exec(`PRAGMA user_version = 7;
       INSERT INTO areas (id, title_ar, title_en) VALUES (1, 'أ', 'A');
       INSERT INTO categories (id, title_ar, title_en) VALUES (1, 'ف', 'C');
       INSERT INTO colors (id, name_ar, name_en, code) VALUES (1, 'أ', 'Black', '#000000');
