@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import { migrations, openDatabase } from '../db/database.ts';
 import { MemoryCounterStore } from '../services/limits.ts';
 
-import { call, form, live, onPostgres, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, dressForm, form, live, onPostgres, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;
 const counters = new MemoryCounterStore();
@@ -18,18 +18,7 @@ before(async () => {
 after(() => server.close());
 
 async function postDress(token: string): Promise<number> {
-  const r = await call(server, 'posts/store', {
-    token,
-    form: form({
-      title_en: 'Gown',
-      price: '900',
-      from_weight: '50',
-      to_weight: '70',
-      category_id: '1',
-      color_id: '1',
-      'images[]': new Blob([PNG_1X1], { type: 'image/png' }),
-    }),
-  });
+  const r = await call(server, 'posts/store', { token, form: dressForm() });
   assert.equal(r.status, 200, JSON.stringify(r.body));
   return r.body.post.id;
 }

@@ -7,7 +7,7 @@ import { test, before, after } from 'node:test';
 
 import { StorageFullError } from '../db/store.ts';
 
-import { call, form, login, PASSWORD, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, dressForm, form, login, PASSWORD, register, startServer, type Server } from './helpers.ts';
 
 import type { SqlRunner } from '../db/sql_common.ts';
 import type { DatabaseSync } from 'node:sqlite';
@@ -175,17 +175,7 @@ async function withFullSpool<T>(fn: () => Promise<T>): Promise<T> {
 test('a full disk inside a transaction or an upload answers 507 with the storage message, and nothing is left half done', async () => {
   const seller = await register(server);
   const buyer = await register(server);
-  const dress = () =>
-    form({
-      title_en: 'Gown',
-      price: '900',
-      from_weight: '50',
-      to_weight: '70',
-      category_id: '1',
-      color_id: '1',
-      'images[]': new Blob([PNG_1X1], { type: 'image/png' }),
-    });
-  const posted = await call(server, 'posts/store', { token: seller.token, form: dress() });
+  const posted = await call(server, 'posts/store', { token: seller.token, form: dressForm() });
   assert.equal(posted.status, 200);
   const started = await call(server, 'conversations', {
     token: buyer.token,
@@ -233,7 +223,11 @@ test('a full disk inside a transaction or an upload answers 507 with the storage
           json: { old_password: PASSWORD, new_password: PASSWORD, new_password_confirmation: PASSWORD },
         }),
     ],
-    ['a dress upload', 'spool', (lang) => call(server, 'posts/store', { lang, token: seller.token, form: dress() })],
+    [
+      'a dress upload',
+      'spool',
+      (lang) => call(server, 'posts/store', { lang, token: seller.token, form: dressForm() }),
+    ],
   ];
   const quiet = process.stderr.write;
   process.stderr.write = (() => true) as typeof process.stderr.write;
