@@ -14,10 +14,13 @@ import type { DatabaseSync } from 'node:sqlite';
 
 let server: Server;
 before(async () => {
-  // these tests register many accounts from one address
+  // these tests register many accounts from one address, and fill the database with messages
   server = await startServer({
     seedDresses: 1,
-    limits: { registerAddress: { name: 'register-address', max: 1000, windowMs: 60_000 } },
+    limits: {
+      registerAddress: { name: 'register-address', max: 1000, windowMs: 60_000 },
+      messageUser: { name: 'message-user', max: 1000, windowMs: 60_000 },
+    },
   });
 });
 after(() => server.close());
@@ -255,6 +258,28 @@ test('a full disk inside a transaction or an upload answers 507 with the storage
     ['Still there?', 'Hello'],
   );
   assert.deepEqual(readdirOrEmpty(join(server.dataDir, 'spool')), [], 'no spooled file is left');
+
+  // the real thing on SQLite: a file that may not grow ends the transaction of a message itself
+  const db = (server.app.store as unknown as { core?: { db: DatabaseSync } }).core?.db;
+  if (db) {
+    const pages = (db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count;
+    db.exec(`PRAGMA max_page_count = ${pages}`);
+    process.stderr.write = (() => true) as typeof process.stderr.write;
+    try {
+      let full;
+      for (let i = 0; i < 200 && !full; i++) {
+        const r = await call(server, `conversations/${conversation}/messages`, {
+          token: buyer.token,
+          json: { message: `A longer message to fill the pages, number ${i} `.repeat(30) },
+        });
+        if (r.status !== 200) full = r;
+      }
+      assert.equal(full?.status, 507, JSON.stringify(full?.body));
+    } finally {
+      db.exec('PRAGMA max_page_count = 1073741823');
+      process.stderr.write = quiet;
+    }
+  }
 });
 
 const readdirOrEmpty = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
