@@ -277,6 +277,15 @@ async function session(engine, lang) {
   await call('read', `conversations/${cid}/read`, { token: shop, json: {} });
   await call('read bad', `conversations/${cid}/read`, { token: shop, json: { message_id: 'x' } });
 
+  // e-mail about new messages: the choice, and the mails' own way out
+  await call('notification_settings guest', 'notification_settings');
+  await call('notification_settings', 'notification_settings', { token: buyer });
+  await call('notification_settings bad', 'notification_settings', { token: buyer, json: { email_messages: 5 } });
+  await call('notification_settings off', 'notification_settings', { token: buyer, json: { email_messages: 0 } });
+  await call('unsubscribe bad link', 'unsubscribe', { query: { u: '1', k: 'not-a-signature' } });
+  await call('unsubscribe no link', 'unsubscribe', { method: 'POST' });
+  await call('unsubscribe/undo bad link', 'unsubscribe/undo', { method: 'POST', query: { u: 'x', k: 'y' } });
+
   // the live channel: sign-in frame, replay, ready
   const frames = await new Promise((resolve, reject) => {
     const ws = new WebSocket(`${base.replace('http', 'ws')}/api/live?lang=${lang}`);
