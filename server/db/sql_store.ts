@@ -1,17 +1,6 @@
 // The catalogue and account store in SQL that SQLite and PostgreSQL both speak (`?` placeholders, RETURNING,
 // ON CONFLICT). Each engine brings a runner and the few forms that differ (sqlite_store.ts, pg_store.ts).
 import {
-  INDEX_COLUMNS,
-  LIST_FROM,
-  LIST_SELECT,
-  placeOf,
-  USER_COLUMNS,
-  USER_FROM,
-  USER_SELECT,
-  type Row,
-  type SqlRunner,
-} from './sql_common.ts';
-import {
   TakenError,
   type AreaRow,
   type CategoryRow,
@@ -32,6 +21,8 @@ import {
   type Store,
   type UserRow,
 } from './store.ts';
+
+import type { Row, SqlRunner } from './sql_common.ts';
 
 /** What an engine does its own way. */
 export interface SqlDialect {
@@ -56,6 +47,52 @@ export interface SqlEngine {
   whileAlone<T>(fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
+
+// Area of a record: a city under a governorate, or a governorate alone.
+function placeOf(r: Row): void {
+  if (r.a2_id != null) {
+    r.city_id = r.a1_id;
+    r.city_ar = r.a1_ar;
+    r.city_en = r.a1_en;
+    r.country_id = r.a2_id;
+    r.country_ar = r.a2_ar;
+    r.country_en = r.a2_en;
+  } else {
+    r.city_id = null;
+    r.city_ar = null;
+    r.city_en = null;
+    r.country_id = r.a1_id ?? null;
+    r.country_ar = r.a1_ar ?? null;
+    r.country_en = r.a1_en ?? null;
+  }
+  delete r.a1_id;
+  delete r.a1_ar;
+  delete r.a1_en;
+  delete r.a2_id;
+  delete r.a2_ar;
+  delete r.a2_en;
+}
+
+const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_en,
+  a2.id AS a2_id, a2.title_ar AS a2_ar, a2.title_en AS a2_en`;
+
+const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
+  d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.color_id,
+  c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
+  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
+
+const LIST_FROM = `FROM dresses d
+  JOIN users u ON u.id = d.user_id
+  JOIN colors c ON c.id = d.color_id
+  LEFT JOIN areas a1 ON a1.id = d.area_id
+  LEFT JOIN areas a2 ON a2.id = a1.parent_id`;
+
+const INDEX_COLUMNS = 'id, type, seller_type, color_id, final_price, from_weight, to_weight, title_id';
+
+const USER_COLUMNS = `u.id, u.name, u.email, u.phone, u.password_hash, u.password_version, u.type, u.area_id,
+  u.active, ${PLACE_COLUMNS}`;
+const USER_FROM = 'FROM users u LEFT JOIN areas a1 ON a1.id = u.area_id LEFT JOIN areas a2 ON a2.id = a1.parent_id';
+const USER_SELECT = `SELECT ${USER_COLUMNS} ${USER_FROM}`;
 
 const HAS_CHILD = 'CASE WHEN EXISTS (SELECT 1 FROM areas c WHERE c.parent_id = a.id) THEN 1 ELSE 0 END AS has_child';
 const AREA_COLUMNS = `a.id, a.parent_id, a.title_ar, a.title_en, ${HAS_CHILD}`;
