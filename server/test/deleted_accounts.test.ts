@@ -94,9 +94,18 @@ test('the migration of an existing data file keeps every row and stops reusing i
       INSERT INTO conversations (id, dress_id, buyer_id, seller_id, title_ar, title_en, price, created_at)
         VALUES (4, 7, 1, 2, 'ف', 'G', 100, 1);
       INSERT INTO conversation_members (conversation_id, user_id, unread, last_at) VALUES (4, 1, 0, 1), (4, 2, 1, 1);`);
+    const columns = (d: DatabaseSync) =>
+      ['users', 'dresses', 'conversations'].map((t) =>
+        d
+          .prepare('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)')
+          .all(t)
+          .map((c) => JSON.stringify(c)),
+      );
+    const before = columns(old);
     old.close();
 
     const db = openDatabase(file);
+    assert.deepEqual(columns(db), before, 'the rebuilt tables have every column as it was');
     const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     assert.deepEqual(
       ['users', 'tokens', 'dresses', 'favourites', 'conversations', 'conversation_members'].map(count),
