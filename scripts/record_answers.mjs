@@ -282,6 +282,20 @@ async function session(engine, lang) {
   await call('notification_settings', 'notification_settings', { token: buyer });
   await call('notification_settings bad', 'notification_settings', { token: buyer, json: { email_messages: 5 } });
   await call('notification_settings off', 'notification_settings', { token: buyer, json: { email_messages: 0 } });
+  await call('push_devices guest', 'push_devices', { json: { token: 'ExponentPushToken[recorder]', platform: 'ios' } });
+  await call('push_devices bad', 'push_devices', { token: buyer, json: { token: 'nope', platform: 'ios' } });
+  await call('push_devices bad platform', 'push_devices', {
+    token: buyer,
+    json: { token: 'ExponentPushToken[recorder]', platform: 'web' },
+  });
+  await call('push_devices', 'push_devices', {
+    token: buyer,
+    json: { token: 'ExponentPushToken[recorder]', platform: 'android' },
+  });
+  await call('push_devices/remove', 'push_devices/remove', {
+    token: buyer,
+    json: { token: 'ExponentPushToken[recorder]' },
+  });
   await call('unsubscribe bad link', 'unsubscribe', { query: { u: '1', k: 'not-a-signature' } });
   await call('unsubscribe no link', 'unsubscribe', { method: 'POST' });
   await call('unsubscribe/undo bad link', 'unsubscribe/undo', { method: 'POST', query: { u: 'x', k: 'y' } });
