@@ -3,6 +3,7 @@ import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
+import { ACCOUNT_LIMITS } from '../services/limits.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
@@ -213,6 +214,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return ids;
     });
     await sessionsEnded(ctx, request, caller.user.id);
+    // its per-account counts go with it (the deletion stands either way)
+    for (const rule of ACCOUNT_LIMITS)
+      await limiter
+        .clear(limits[rule], String(caller.user.id))
+        .catch((err) => request.log.error({ err }, 'a count was kept'));
     await ctx.catalogue.removed(dresses);
     for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
