@@ -87,6 +87,10 @@ export async function inTransaction<T>(pool: pg.Pool, fn: (client: pg.PoolClient
 export interface PgStoreOptions {
   /** connections in the pool */
   max?: number;
+  /** how long a call waits for a connection (a new one or a free one of the pool); 0 for ever */
+  connectionTimeoutMillis?: number;
+  /** the longest one statement may run before the server cancels it; 0 without end */
+  statementTimeoutMs?: number;
 }
 
 /** The PostgreSQL store: a connection pool; a transaction's calls go to its own connection (by async context). */
@@ -96,7 +100,12 @@ export class PgStore implements Store {
   #texts = new Map<string, string>();
 
   private constructor(url: string, options: PgStoreOptions) {
-    this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 20 });
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.max ?? 20,
+      connectionTimeoutMillis: options.connectionTimeoutMillis ?? 0,
+      ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
+    });
     // an idle connection that breaks is dropped by the pool; it must not take the process with it
     this.pool.on('error', () => {});
   }

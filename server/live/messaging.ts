@@ -1,0 +1,23 @@
+import type { LiveBus } from './bus.ts';
+import type { LiveOptions } from './hub.ts';
+import type { MessagesStore } from '../db/messages_store.ts';
+import type { OfflineNotifier } from '../services/push.ts';
+
+/** What the messages endpoints and the live channel share. */
+export interface Messaging {
+  store: MessagesStore;
+  bus: LiveBus;
+  offline: OfflineNotifier;
+  live?: Partial<LiveOptions>;
+}
+
+export interface MessagingOptions {
+  /** live delivery; in-process with one instance, through Redis with `redisUrl` */
+  bus?: LiveBus;
+  /** reaches recipients without an open socket (a push sender) */
+  offline?: OfflineNotifier;
+  live?: Partial<LiveOptions>;
+}
+
+/** Missed messages a reconnecting socket is sent; beyond that it is told to load again. */
+export const REPLAY_LIMIT = 200;
