@@ -88,9 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(messageRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
-        request.method === 'OPTIONS'
-          ? reply.code(204).send()
-          : reply.code(404).send(errorBody(request, 'not_found')),
+        request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),
       );
     },
     { prefix: '/api' },

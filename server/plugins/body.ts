@@ -44,7 +44,8 @@ export const bodies = fp<BodyOptions>(
       app.addHook('onRequest', async (request) => {
         const raw = request.raw;
         const socket = raw.socket;
-        const hasBody = raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
+        const hasBody =
+          raw.headers['transfer-encoding'] !== undefined || Number(raw.headers['content-length'] ?? 0) > 0;
         // (injected requests have no real socket)
         if (!hasBody || typeof socket?.setTimeout !== 'function' || raw.complete) return;
         const drop = () => socket.destroy();

@@ -60,7 +60,8 @@ export const apiHeaders = fp<{ corsOrigins: string[] }>(
       if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
     });
     await api.register(cors, {
-      origin: (origin, cb) => cb(null, typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))),
+      origin: (origin, cb) =>
+        cb(null, typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || allowed.has(origin))),
       allowedHeaders: 'Content-Type, Accept, Authorization, localization',
       methods: 'GET, POST, PUT, DELETE, OPTIONS',
       maxAge: 600,

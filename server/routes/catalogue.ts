@@ -132,38 +132,42 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/posts', { schema: { querystring: feedQuery } }, async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
-    const l = lang(request);
-    const base = mediaBase(request);
-    // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
-    const key = `${l}|${base}|${request.url}`;
-    const hit = catalogue.answers.get(key);
-    if (hit) return send(reply, hit);
-    const { filter, page } = parseFeedQuery(request.query ?? {});
-    const body = await catalogue.answers.answer(key, filter, async () => {
-      const offset = (page - 1) * PER_PAGE;
-      const { total, ids } = await catalogue.query(filter, offset, PER_PAGE);
-      const rows = ids.length ? await catalogue.rows(ids) : [];
-      return Buffer.from(
-        JSON.stringify(
-          ok(request, '', {
-            posts: {
-              data: rows.map((r) => listItem(r, l, base)),
-              meta: {
-                current_page: page,
-                last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-                per_page: PER_PAGE,
-                total,
-                from: rows.length ? offset + 1 : null,
-                to: rows.length ? offset + rows.length : null,
+  app.get(
+    '/posts',
+    { schema: { querystring: feedQuery } },
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
+      const l = lang(request);
+      const base = mediaBase(request);
+      // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
+      const key = `${l}|${base}|${request.url}`;
+      const hit = catalogue.answers.get(key);
+      if (hit) return send(reply, hit);
+      const { filter, page } = parseFeedQuery(request.query ?? {});
+      const body = await catalogue.answers.answer(key, filter, async () => {
+        const offset = (page - 1) * PER_PAGE;
+        const { total, ids } = await catalogue.query(filter, offset, PER_PAGE);
+        const rows = ids.length ? await catalogue.rows(ids) : [];
+        return Buffer.from(
+          JSON.stringify(
+            ok(request, '', {
+              posts: {
+                data: rows.map((r) => listItem(r, l, base)),
+                meta: {
+                  current_page: page,
+                  last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+                  per_page: PER_PAGE,
+                  total,
+                  from: rows.length ? offset + 1 : null,
+                  to: rows.length ? offset + rows.length : null,
+                },
               },
-            },
-          }),
-        ),
-      );
-    });
-    return send(reply, body);
-  });
+            }),
+          ),
+        );
+      });
+      return send(reply, body);
+    },
+  );
 
   app.get('/post/:id', byId, async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
@@ -236,17 +240,21 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     return ok(request, '', { data: (await store.areas(id)).map((a) => areaView(a, l)) });
   });
 
-  app.get('/page/:n', { schema: { params: idParams('n') } }, async (request: FastifyRequest<{ Params: { n: string } }>) => {
-    const page = await store.page(pathId(request.params.n));
-    if (!page) throw notFound();
-    const l = lang(request);
-    return ok(request, '', {
-      data: {
-        id: page.id,
-        title: pick(l, page.title_ar, page.title_en),
-        page: pick(l, page.body_ar, page.body_en),
-        breadcrumb_logo: null,
-      },
-    });
-  });
+  app.get(
+    '/page/:n',
+    { schema: { params: idParams('n') } },
+    async (request: FastifyRequest<{ Params: { n: string } }>) => {
+      const page = await store.page(pathId(request.params.n));
+      if (!page) throw notFound();
+      const l = lang(request);
+      return ok(request, '', {
+        data: {
+          id: page.id,
+          title: pick(l, page.title_ar, page.title_en),
+          page: pick(l, page.body_ar, page.body_en),
+          breadcrumb_logo: null,
+        },
+      });
+    },
+  );
 };

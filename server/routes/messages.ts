@@ -57,7 +57,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     return c;
   };
 
-  const limit = (rule: LimitRule, userId: number) => take(limiter, rule, String(userId), 'too_many_messages', 'message');
+  const limit = (rule: LimitRule, userId: number) =>
+    take(limiter, rule, String(userId), 'too_many_messages', 'message');
 
   // the hot path of sending: membership alone, not the whole conversation
   const party = async (request: IdParams, userId: number, writing: boolean) => {
@@ -142,38 +143,39 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     '/conversations',
     { ...signedIn, schema: { querystring: query({ limit: wholeQuery() }) } },
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-    const caller = await requireCaller(store, request);
-    const me = caller.user.id;
-    const q = request.query ?? {};
-    const limit = limitField(q.limit, CONVERSATIONS_PER_PAGE, 50);
-    const l = lang(request);
-    const base = mediaBase(request);
-    const unreadTotal = await m.store.unreadTotal(me);
-    if (q.post_id !== undefined) {
-      // the buyer's conversation about one dress, when there is one
-      const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
-      const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+      const caller = await requireCaller(store, request);
+      const me = caller.user.id;
+      const q = request.query ?? {};
+      const limit = limitField(q.limit, CONVERSATIONS_PER_PAGE, 50);
+      const l = lang(request);
+      const base = mediaBase(request);
+      const unreadTotal = await m.store.unreadTotal(me);
+      if (q.post_id !== undefined) {
+        // the buyer's conversation about one dress, when there is one
+        const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
+        const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        return ok(request, '', {
+          conversations: c ? [conversationView(c, me, l, base)] : [],
+          next_cursor: null,
+          unread_total: unreadTotal,
+        });
+      }
+      let before: { at: number; id: number } | undefined;
+      if (q.cursor !== undefined && q.cursor !== '') {
+        const match = typeof q.cursor === 'string' ? /^(\d{1,15})\.(\d{1,15})$/.exec(q.cursor) : null;
+        if (!match) throw invalid('cursor');
+        before = { at: Number(match[1]), id: Number(match[2]) };
+      }
+      const rows = await m.store.conversations(me, limit + 1, before);
+      const page = rows.slice(0, limit);
+      const last = page[page.length - 1];
       return ok(request, '', {
-        conversations: c ? [conversationView(c, me, l, base)] : [],
-        next_cursor: null,
+        conversations: page.map((c) => conversationView(c, me, l, base)),
+        next_cursor: rows.length > limit ? `${last.last_at}.${last.id}` : null,
         unread_total: unreadTotal,
       });
-    }
-    let before: { at: number; id: number } | undefined;
-    if (q.cursor !== undefined && q.cursor !== '') {
-      const match = typeof q.cursor === 'string' ? /^(\d{1,15})\.(\d{1,15})$/.exec(q.cursor) : null;
-      if (!match) throw invalid('cursor');
-      before = { at: Number(match[1]), id: Number(match[2]) };
-    }
-    const rows = await m.store.conversations(me, limit + 1, before);
-    const page = rows.slice(0, limit);
-    const last = page[page.length - 1];
-    return ok(request, '', {
-      conversations: page.map((c) => conversationView(c, me, l, base)),
-      next_cursor: rows.length > limit ? `${last.last_at}.${last.id}` : null,
-      unread_total: unreadTotal,
-    });
-  });
+    },
+  );
 
   app.get('/conversations/unread', async (request) => {
     const caller = await requireCaller(store, request);

@@ -123,7 +123,14 @@ test('multipart text is capped like a JSON body, on every endpoint that reads a 
   // eleven parts of 100 KB: each within the per-field limit, together over a megabyte
   const many = (head: [string, string][]) => [...head, ...Array.from({ length: 11 }, (_, i) => [`pad${i}`, big])];
   const cases: [string, string, [string, string][]][] = [
-    ['login', '', [['email', 'seller@velora.test'], ['password', PASSWORD]]],
+    [
+      'login',
+      '',
+      [
+        ['email', 'seller@velora.test'],
+        ['password', PASSWORD],
+      ],
+    ],
     ['register', '', [['name', 'A']]],
     ['contact', '', [['name', 'A']]],
     ['user_update', token, [['name', 'A']]],
@@ -181,110 +188,114 @@ test('an upload whose body stops arriving is dropped and frees its slot', { time
   assert.equal(again.status, 200, JSON.stringify(again.body));
 });
 
-test('SIGTERM: in-flight requests are answered, sockets told, and the process is gone within 10 s', { timeout: 30_000 }, async (t) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velora-shutdown-'));
-  const db = onPostgres ? await freshDatabase() : null;
-  t.after(async () => {
-    await db?.drop();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  const child = spawn(process.execPath, [join(REPO_ROOT, 'server', 'main.ts')], {
-    env: {
-      ...process.env,
-      VELORA_DATA_DIR: dataDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VELORA_LOG: '',
-      VELORA_WEB_DIR: join(dataDir, 'no-web'),
-      VELORA_DEMO_PASSWORD: PASSWORD,
-      VELORA_SEED_DRESSES: '10',
-      ...(db ? { DATABASE_URL: db.url } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  t.after(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (d: string) => {
-      out += d;
-      const m = /running at (http:\/\/[^/]+)\//.exec(out);
-      if (m) resolve(m[1]);
+test(
+  'SIGTERM: in-flight requests are answered, sockets told, and the process is gone within 10 s',
+  { timeout: 30_000 },
+  async (t) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'velora-shutdown-'));
+    const db = onPostgres ? await freshDatabase() : null;
+    t.after(async () => {
+      await db?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
     });
-    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
-  });
-  const { port } = new URL(base);
-
-  /** A connection the service has taken: one whole request answered on it, kept alive. */
-  const connection = async () => {
-    const socket: Socket = connect(Number(port), '127.0.0.1');
-    socket.setEncoding('utf8');
-    let received = '';
-    socket.on('data', (d: string) => (received += d));
-    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-    socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    while (!/\r\n\r\n[^]*"status":true/.test(received)) await new Promise((r) => socket.once('data', r));
-    received = '';
-    return { socket, closed, received: () => received };
-  };
-
-  // an idle keep-alive connection, as a proxy keeps them
-  const idle = await connection();
-  // a live socket
-  const ws = new WebSocket(`${base.replace('http', 'ws')}/api/live`);
-  await new Promise((resolve, reject) => {
-    ws.onopen = resolve;
-    ws.onerror = reject;
-  });
-  const wsClosed = new Promise<number>((resolve) => ws.addEventListener('close', (e) => resolve(e.code)));
-
-  // a sign-in whose body is still on its way when the signal comes
-  const { body, type } = multipart([
-    ['email', 'seller@velora.test'],
-    ['password', PASSWORD],
-  ]);
-  const inFlight = await connection();
-  inFlight.socket.write(
-    `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
-  );
-  inFlight.socket.write(body.subarray(0, 40));
-  // the load balancer's readiness probe, sent up to its last line
-  const probe = await connection();
-  probe.socket.write('GET /api/ready HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-  // one more round trip: by its answer the service has read what came before it on the other connections
-  const barrier = await connection();
-  barrier.socket.destroy();
-
-  const signalled = Date.now();
-  child.kill('SIGTERM');
-  assert.equal(await wsClosed, 1001);
-  await idle.closed;
-  // no new connections
-  await assert.rejects(
-    new Promise((resolve, reject) => {
-      const s = connect(Number(port), '127.0.0.1', () => {
-        s.destroy();
-        resolve(undefined);
+    const child = spawn(process.execPath, [join(REPO_ROOT, 'server', 'main.ts')], {
+      env: {
+        ...process.env,
+        VELORA_DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        VELORA_LOG: '',
+        VELORA_WEB_DIR: join(dataDir, 'no-web'),
+        VELORA_DEMO_PASSWORD: PASSWORD,
+        VELORA_SEED_DRESSES: '10',
+        ...(db ? { DATABASE_URL: db.url } : {}),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    t.after(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    });
+    const base = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout!.setEncoding('utf8');
+      child.stdout!.on('data', (d: string) => {
+        out += d;
+        const m = /running at (http:\/\/[^/]+)\//.exec(out);
+        if (m) resolve(m[1]);
       });
-      s.once('error', reject);
-    }),
-  );
+      child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+    });
+    const { port } = new URL(base);
 
-  probe.socket.write('\r\n');
-  inFlight.socket.write(body.subarray(40));
-  await Promise.all([inFlight.closed, probe.closed]);
-  const signedIn = inFlight.received();
-  assert.match(signedIn, /^HTTP\/1\.1 200/, signedIn);
-  assert.match(signedIn, /\r\nconnection: close\r\n/i);
-  assert.match(signedIn, /"token":"[A-Za-z0-9_-]{43}"/);
-  assert.match(probe.received(), /^HTTP\/1\.1 503/);
-  assert.match(probe.received(), /"ready":false/);
-  assert.match(probe.received(), /"shutting_down":true/);
+    /** A connection the service has taken: one whole request answered on it, kept alive. */
+    const connection = async () => {
+      const socket: Socket = connect(Number(port), '127.0.0.1');
+      socket.setEncoding('utf8');
+      let received = '';
+      socket.on('data', (d: string) => (received += d));
+      const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+      socket.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      while (!/\r\n\r\n[^]*"status":true/.test(received)) await new Promise((r) => socket.once('data', r));
+      received = '';
+      return { socket, closed, received: () => received };
+    };
 
-  assert.equal(await exited, 0);
-  const took = Date.now() - signalled;
-  assert.ok(took < 10_000, `took ${took} ms`);
-});
+    // an idle keep-alive connection, as a proxy keeps them
+    const idle = await connection();
+    // a live socket
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/api/live`);
+    await new Promise((resolve, reject) => {
+      ws.onopen = resolve;
+      ws.onerror = reject;
+    });
+    const wsClosed = new Promise<number>((resolve) => ws.addEventListener('close', (e) => resolve(e.code)));
+
+    // a sign-in whose body is still on its way when the signal comes
+    const { body, type } = multipart([
+      ['email', 'seller@velora.test'],
+      ['password', PASSWORD],
+    ]);
+    const inFlight = await connection();
+    inFlight.socket.write(
+      `POST /api/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
+    );
+    inFlight.socket.write(body.subarray(0, 40));
+    // the load balancer's readiness probe, sent up to its last line
+    const probe = await connection();
+    probe.socket.write('GET /api/ready HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    // one more round trip: by its answer the service has read what came before it on the other connections
+    const barrier = await connection();
+    barrier.socket.destroy();
+
+    const signalled = Date.now();
+    child.kill('SIGTERM');
+    assert.equal(await wsClosed, 1001);
+    await idle.closed;
+    // no new connections
+    await assert.rejects(
+      new Promise((resolve, reject) => {
+        const s = connect(Number(port), '127.0.0.1', () => {
+          s.destroy();
+          resolve(undefined);
+        });
+        s.once('error', reject);
+      }),
+    );
+
+    probe.socket.write('\r\n');
+    inFlight.socket.write(body.subarray(40));
+    await Promise.all([inFlight.closed, probe.closed]);
+    const signedIn = inFlight.received();
+    assert.match(signedIn, /^HTTP\/1\.1 200/, signedIn);
+    assert.match(signedIn, /\r\nconnection: close\r\n/i);
+    assert.match(signedIn, /"token":"[A-Za-z0-9_-]{43}"/);
+    assert.match(probe.received(), /^HTTP\/1\.1 503/);
+    assert.match(probe.received(), /"ready":false/);
+    assert.match(probe.received(), /"shutting_down":true/);
+
+    assert.equal(await exited, 0);
+    const took = Date.now() - signalled;
+    assert.ok(took < 10_000, `took ${took} ms`);
+  },
+);
