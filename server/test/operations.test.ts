@@ -9,6 +9,7 @@ import { Writable } from 'node:stream';
 import { test } from 'node:test';
 
 import { REPO_ROOT } from '../config.ts';
+import { type PgStore } from '../db/pg_store.ts';
 
 import { call, form, freshDatabase, login, onPostgres, PASSWORD, PNG_1X1, startServer } from './helpers.ts';
 
@@ -96,6 +97,40 @@ test('health and readiness for a load balancer', async (t) => {
   // alive all the same
   assert.equal((await call(server, 'health')).status, 200);
 });
+
+test(
+  'the PostgreSQL pool takes its size and timeouts from the settings',
+  { skip: !onPostgres && 'PostgreSQL only' },
+  async (t) => {
+    const server = await startServer({ pool: { max: 3, connectionTimeoutMillis: 1500, statementTimeoutMs: 1234 } });
+    t.after(() => server.close());
+    const pool = (server.app.store as PgStore).pool;
+    assert.equal(pool.options.max, 3);
+    assert.equal(pool.options.connectionTimeoutMillis, 1500);
+    assert.equal((await pool.query('SHOW statement_timeout')).rows[0].statement_timeout, '1234ms');
+    // a statement over it is cancelled instead of holding its connection
+    await assert.rejects(pool.query('SELECT pg_sleep(3)'), /statement timeout/);
+  },
+);
+
+test(
+  'ready checks Redis where it is configured',
+  { skip: !process.env.VELORA_TEST_REDIS_URL && 'needs Redis' },
+  async (t) => {
+    const server = await startServer({
+      redisUrl: process.env.VELORA_TEST_REDIS_URL,
+      redisPrefix: `velora-ready-${process.pid}:`,
+    });
+    t.after(() => server.close());
+    const ready = await call(server, 'ready');
+    assert.equal(ready.status, 200);
+    assert.equal(ready.body.redis, true);
+    server.app.shared!.redis.ping = (() => Promise.reject(new Error('gone'))) as never;
+    const r = await call(server, 'ready');
+    assert.equal(r.status, 503);
+    assert.deepEqual([r.body.database, r.body.redis], [true, false]);
+  },
+);
 
 test('a 5xx is logged with its cause without the request log; refusals are not', async (t) => {
   const { lines, stream } = logSink();
