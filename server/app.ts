@@ -9,7 +9,7 @@ import { schemaError } from './http/params.ts';
 import { bodies } from './plugins/body.ts';
 import { errorAnswers } from './plugins/errors.ts';
 import { lifecyclePlugin } from './plugins/lifecycle.ts';
-import { livePlugin } from './plugins/live.ts';
+import { livePlugin, type LiveOptions } from './plugins/live.ts';
 import { mediaPlugin } from './plugins/media.ts';
 import { apiHeaders, hardenEarly, securityHeaders } from './plugins/security.ts';
 import { servicesPlugin, type ServicesOptions } from './plugins/services.ts';
@@ -18,13 +18,14 @@ import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
 
 export type { MessagingOptions } from './live/messaging.ts';
 
-export interface AppOptions extends ServicesOptions {
+export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail'> {
   /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
   warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
@@ -77,7 +78,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errorAnswers);
   await app.register(bodies, { bodyIdleMs: options.bodyIdleMs ?? 30_000 });
   await app.register(servicesPlugin, options);
-  await app.register(livePlugin, { ...options.messaging, redisUrl: options.redisUrl });
+  await app.register(livePlugin, {
+    ...options.messaging,
+    redisUrl: options.redisUrl,
+    smtpUrl: options.smtpUrl,
+    publicUrl: options.publicUrl,
+    awayMail: options.awayMail,
+  });
   await app.register(
     async (api) => {
       await api.register(apiHeaders, { corsOrigins: options.corsOrigins ?? [] });
@@ -86,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(accountRoutes);
       await api.register(sellingRoutes);
       await api.register(messageRoutes);
+      if (app.awayMail) await api.register(noticeRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
         request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),

@@ -1,6 +1,7 @@
 import type { LiveBus } from './bus.ts';
 import type { LiveOptions } from './hub.ts';
 import type { MessagesStore } from '../db/messages_store.ts';
+import type { AwayMail } from '../services/away_mail.ts';
 import type { OfflineNotifier } from '../services/push.ts';
 
 /** What the messages endpoints and the live channel share. */
@@ -8,6 +9,8 @@ export interface Messaging {
   store: MessagesStore;
   bus: LiveBus;
   offline: OfflineNotifier;
+  /** e-mail for recipients away from the app */
+  away?: AwayMail;
   live?: Partial<LiveOptions>;
 }
 

@@ -3,21 +3,36 @@ import fp from 'fastify-plugin';
 
 import { PgMessagesStore } from '../db/pg_messages_store.ts';
 import { PgStore } from '../db/pg_store.ts';
+import { AwayMailStore } from '../db/sql_away_mail_store.ts';
 import { SqliteMessagesStore } from '../db/sqlite_messages_store.ts';
 import { langOf, t } from '../i18n.ts';
 import { LocalLiveBus, type LiveEvent } from '../live/bus.ts';
 import { LiveHub } from '../live/hub.ts';
 import { REPLAY_LIMIT, type Messaging, type MessagingOptions } from '../live/messaging.ts';
 import { RedisLiveBus } from '../live/redis_bus.ts';
+import { AwayMail, type AwayMailOptions } from '../services/away_mail.ts';
+import { mailSender } from '../services/mail.ts';
 import { noOfflineNotifier } from '../services/push.ts';
 import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
 import { messageView } from '../views.ts';
 
 import type { SqliteStore } from '../db/sqlite_store.ts';
 
+export interface LiveOptions extends MessagingOptions {
+  redisUrl?: string;
+  /** smtp://… or smtps://… : mail goes there instead of the outbox folder */
+  smtpUrl?: string;
+  /** the app's public address, for links in mails */
+  publicUrl?: string;
+  /** e-mail about new messages for people away from the app; false: none */
+  awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     messaging: Messaging;
+    /** absent when the service sends no e-mail about messages */
+    awayMail?: AwayMail;
     /** this instance's live sockets */
     liveHub: LiveHub;
   }
@@ -28,16 +43,34 @@ export const GOING_AWAY = 1001;
 const CLOSE_GRACE_MS = 2000;
 
 /** Messages' storage and delivery, and the live channel's sockets (needs the services plugin). */
-export const livePlugin = fp<MessagingOptions & { redisUrl?: string }>(
+export const livePlugin = fp<LiveOptions>(
   async (app, options) => {
     const { store, shared } = app;
     const bus =
       options.bus ?? (shared && options.redisUrl ? new RedisLiveBus(shared, options.redisUrl) : new LocalLiveBus());
     app.addHook('onClose', async () => bus.close());
+    const messagesStore =
+      store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore);
+    const awayMail =
+      options.awayMail === false
+        ? undefined
+        : new AwayMail({
+            store: new AwayMailStore(messagesStore.sql),
+            sender: mailSender({ smtpUrl: options.smtpUrl, outboxDir: app.mail.outboxDir, from: app.mail.from }),
+            publicUrl: options.publicUrl ?? 'http://127.0.0.1:8080',
+            log: (err, what) => app.log.error({ err }, what),
+            ...options.awayMail,
+          });
+    if (awayMail) {
+      app.decorate('awayMail', awayMail);
+      awayMail.startTimer();
+      app.addHook('onClose', () => awayMail.stop());
+    }
     const m: Messaging = {
-      store: store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore),
+      store: messagesStore,
       bus,
       offline: options.offline ?? noOfflineNotifier,
+      away: awayMail,
       live: options.live,
     };
 

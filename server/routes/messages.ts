@@ -84,7 +84,16 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     );
     // after every socket has it: a slow push service holds up nobody's live copy
     for (const [i, x] of members.entries()) {
-      if (heard[i] > 0 || !fresh || x.user_id === message.sender_id) continue;
+      if (!fresh || x.user_id === message.sender_id) continue;
+      await m.away
+        ?.arrived({
+          userId: x.user_id,
+          conversationId: message.conversation_id,
+          messageId: message.id,
+          online: heard[i] > 0,
+        })
+        .catch((err) => app.log.error({ err }, 'away mail not noted'));
+      if (heard[i] > 0) continue;
       await m.offline.notifyOffline({
         userId: x.user_id,
         conversationId: message.conversation_id,
