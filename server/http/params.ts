@@ -5,6 +5,7 @@ import type { FastifySchemaValidationError } from 'fastify';
 
 /** A positive whole number of at most 15 digits (leading zeros allowed, as before). */
 const ID = '^(?=\\d{1,15}$)0*[1-9]\\d*$';
+const ID_PATTERN = new RegExp(ID);
 /** What parseIntField and parseNumberField read (empty: absent); ranges are the handler's. */
 const WHOLE = '^\\s*(-?\\d{1,15}(\\.0+)?)?\\s*$';
 const DECIMAL = '^\\s*(-?\\d{1,15}(\\.\\d{1,6})?)?\\s*$';
@@ -33,7 +34,7 @@ export const query = (properties: Record<string, object>) => ({ type: 'object', 
 /** Ids in paths, already checked by `idParams`. */
 export function pathId(raw: unknown): number {
   const s = typeof raw === 'string' ? raw : '';
-  if (!new RegExp(ID).test(s)) throw notFound();
+  if (!ID_PATTERN.test(s)) throw notFound();
   return Number(s);
 }
 

@@ -1,7 +1,6 @@
 import multipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
 
-import { MAX_TEXT_BYTES } from '../http/input.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS } from '../routes/selling.ts';
 
 export interface BodyOptions {
@@ -31,8 +30,8 @@ export const bodies = fp<BodyOptions>(
         fileSize: MAX_PHOTO_BYTES,
         files: MAX_PHOTOS,
         fields: 200,
-        // all text parts together are held to MAX_TEXT_BYTES as they are read (http/input.ts)
-        fieldSize: Math.min(100 * 1024, MAX_TEXT_BYTES),
+        // and all text parts together to 1 MB, counted as they are read (MAX_TEXT_BYTES, http/input.ts)
+        fieldSize: 100 * 1024,
         parts: 250,
         headerPairs: 200,
       },
