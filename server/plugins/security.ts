@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
 
@@ -40,10 +39,14 @@ export function hardenEarly(csp: string) {
   };
 }
 
+/**
+ * helmet's middleware, built once. (@fastify/helmet builds it again for every request, which cost a fifth of the
+ * cached feed's throughput.)
+ */
 export const securityHeaders = fp<{ csp: string }>(
   async (app, { csp }) => {
-    // the same options; helmet's ESM and CJS typings only differ in name
-    await app.register(fastifyHelmet, helmetOptions(csp) as never);
+    const apply = helmet(helmetOptions(csp));
+    app.addHook('onRequest', (request, reply, done) => apply(request.raw, reply.raw, (err) => done(err as Error)));
   },
   { name: 'security-headers' },
 );
