@@ -22,8 +22,10 @@ export const lifecyclePlugin = fp(
     });
     app.decorate('drain', async (graceMs = 8000) => {
       state.draining = true;
-      // connections that finish their answer while the server closes are let go as soon as they are idle
-      const idle = setInterval(() => app.server.closeIdleConnections(), 100).unref();
+      // once no new connection comes in, those that finish their answer are let go as soon as they are idle
+      const idle = setInterval(() => {
+        if (!app.server.listening) app.server.closeIdleConnections();
+      }, 100).unref();
       const cut = setTimeout(() => app.server.closeAllConnections(), graceMs).unref();
       try {
         await app.close();

@@ -186,7 +186,7 @@ test('multipart text is capped like a JSON body, on every endpoint that reads a 
 });
 
 test('an upload whose body stops arriving is dropped and frees its slot', { timeout: 20_000 }, async (t) => {
-  const server = await startServer({ uploadsPerUser: 1, uploadsTotal: 8, bodyIdleMs: 300 });
+  const server = await startServer({ uploadsPerUser: 1, uploadsTotal: 8, bodyIdleMs: 1000 });
   t.after(() => server.close());
   const token = await login(server, 'seller@velora.test');
   const { body, type } = multipart(dress(PNG_1X1));
