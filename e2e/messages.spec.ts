@@ -369,6 +369,34 @@ test.describe('messages between a buyer and a seller', () => {
     await expect(composer(page)).toHaveValue('');
   });
 
+  test('the profile switch turns e-mails about new messages off, and it stays so', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const me = await person(service, 'Mona');
+    await openApp('/login');
+    await signInThroughUi(page, me.email);
+    await expect(page).toHaveURL(/\/home$/);
+    const openProfile = async () => {
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      const toggle = page.getByRole('switch', { name: 'E-mail me about new messages' });
+      await expect(toggle).toBeEnabled();
+      return toggle;
+    };
+    const toggle = await openProfile();
+    await expect(toggle).toBeChecked();
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/notification_settings') && r.request().method() === 'POST',
+    );
+    await toggle.click();
+    expect((await saved).status()).toBe(200);
+    await expect(toggle).not.toBeChecked();
+    expect((await api(service, 'notification_settings', me.token)).email_messages).toBe(false);
+    await page.reload();
+    await expect(await openProfile()).not.toBeChecked();
+  });
+
   test('the Arabic thread is mirrored: mine at the left edge, theirs at the right', async ({
     openApp,
     page,

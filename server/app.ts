@@ -18,14 +18,14 @@ import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
-import { noticeRoutes } from './routes/notices.ts';
+import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
 
 export type { MessagingOptions } from './live/messaging.ts';
 
-export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail'> {
+export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
   /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
   warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
@@ -84,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     smtpUrl: options.smtpUrl,
     publicUrl: options.publicUrl,
     awayMail: options.awayMail,
+    push: options.push,
   });
   await app.register(
     async (api) => {
@@ -94,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(sellingRoutes);
       await api.register(messageRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
+      await api.register(pushDeviceRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
         request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),

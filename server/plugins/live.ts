@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { PgMessagesStore } from '../db/pg_messages_store.ts';
 import { PgStore } from '../db/pg_store.ts';
 import { AwayMailStore } from '../db/sql_away_mail_store.ts';
+import { PushDevicesStore } from '../db/sql_push_store.ts';
 import { SqliteMessagesStore } from '../db/sqlite_messages_store.ts';
 import { langOf, t } from '../i18n.ts';
 import { LocalLiveBus, type LiveEvent } from '../live/bus.ts';
@@ -11,6 +12,7 @@ import { LiveHub } from '../live/hub.ts';
 import { REPLAY_LIMIT, type Messaging, type MessagingOptions } from '../live/messaging.ts';
 import { RedisLiveBus } from '../live/redis_bus.ts';
 import { AwayMail, type AwayMailOptions } from '../services/away_mail.ts';
+import { ExpoPushNotifier } from '../services/expo_push.ts';
 import { mailSender } from '../services/mail.ts';
 import { noOfflineNotifier } from '../services/push.ts';
 import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
@@ -26,6 +28,8 @@ export interface LiveOptions extends MessagingOptions {
   publicUrl?: string;
   /** e-mail about new messages for people away from the app; false: none */
   awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
+  /** Expo's push API (or a stand-in): messages for people without a socket are pushed to their phones */
+  push?: { url: string; accessToken?: string };
 }
 
 declare module 'fastify' {
@@ -33,6 +37,8 @@ declare module 'fastify' {
     messaging: Messaging;
     /** absent when the service sends no e-mail about messages */
     awayMail?: AwayMail;
+    /** the phones new messages are pushed to */
+    pushDevices: PushDevicesStore;
     /** this instance's live sockets */
     liveHub: LiveHub;
   }
@@ -61,6 +67,15 @@ export const livePlugin = fp<LiveOptions>(
             log: (err, what) => app.log.error({ err }, what),
             ...options.awayMail,
           });
+    const pushDevices = new PushDevicesStore(messagesStore.sql);
+    app.decorate('pushDevices', pushDevices);
+    const pushSender = options.push
+      ? new ExpoPushNotifier({
+          devices: pushDevices,
+          ...options.push,
+          log: (err, what) => app.log.error({ err }, what),
+        })
+      : undefined;
     if (awayMail) {
       app.decorate('awayMail', awayMail);
       awayMail.startTimer();
@@ -69,7 +84,7 @@ export const livePlugin = fp<LiveOptions>(
     const m: Messaging = {
       store: messagesStore,
       bus,
-      offline: options.offline ?? noOfflineNotifier,
+      offline: options.offline ?? pushSender ?? noOfflineNotifier,
       away: awayMail,
       live: options.live,
     };

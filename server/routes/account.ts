@@ -4,6 +4,7 @@ import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
+import { sessionsEnded } from '../live/messaging.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
@@ -66,7 +67,7 @@ export function newPasswordField(input: Input, name: string, confirmation: strin
 }
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  const { store, limiter, limits, catalogue, photos: library, mail } = app;
+  const { store, limiter, limits, catalogue, photos: library, mail, messaging } = app;
 
   /**
    * A session for the password just checked. The token is stored only while the password is still the one
@@ -187,6 +188,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       return true;
     });
     if (!changed) throw invalid('old_password', 'old_password');
+    await sessionsEnded(messaging.bus, request, caller.user.id);
     return ok(request, 'password_ok', {
       user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
     });
@@ -197,6 +199,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   app.post('/logout', async (request) => {
     const caller = await requireCaller(store, request);
     await store.revokeToken(caller.tokenHash);
+    await sessionsEnded(messaging.bus, request, caller.user.id);
     return ok(request, 'logout_ok');
   });
 
@@ -209,6 +212,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       await store.deleteUser(caller.user.id);
       return ids;
     });
+    await sessionsEnded(messaging.bus, request, caller.user.id);
     await catalogue.removed(dresses);
     for (const p of photos) await library.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
@@ -279,6 +283,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       return true;
     });
     if (!done) throw invalid('verify_token', 'code_invalid');
+    await sessionsEnded(messaging.bus, request, reset.user_id);
     return ok(request, 'reset_done');
   });
 
