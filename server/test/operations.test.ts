@@ -221,6 +221,21 @@ test('an upload whose body stops arriving is dropped and frees its slot', { time
     }),
   });
   assert.equal(again.status, 200, JSON.stringify(again.body));
+
+  // a sign-in's JSON or multipart body that stops halfway goes the same way
+  for (const [contentType, start] of [
+    ['application/json', '{"email": "seller@velora.test", "pass'],
+    [type, body.subarray(0, 60).toString('latin1')],
+  ]) {
+    const half = httpRequest(new URL('login', server.api), {
+      method: 'POST',
+      headers: { 'content-type': contentType, 'content-length': '4096' },
+    });
+    half.on('error', () => {});
+    const closed = new Promise<void>((resolve) => half.once('close', () => resolve()));
+    half.write(start);
+    await closed;
+  }
 });
 
 test(
