@@ -58,6 +58,7 @@ const MESSAGES = {
   bad_body: ['تعذرت قراءة الطلب', 'The request could not be read'],
   unsupported: ['نوع المحتوى غير مدعوم', 'This content type is not supported'],
   server_error: ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'],
+  not_ready: ['الخدمة غير جاهزة لاستقبال الطلبات الآن', 'The service is not ready to take requests right now'],
   // field rules; {field} is the field's name
   required: ['حقل {field} مطلوب', 'The {field} field is required'],
   invalid: ['قيمة {field} غير صحيحة', 'The {field} value is not valid'],

@@ -1,5 +1,6 @@
-import { FeedCache } from '../routes/feed_cache.ts';
+import { LRUCache } from 'lru-cache';
 
+import { FeedCache } from './feed_cache.ts';
 import { FeedIndex, type FeedIndexOptions } from './feed_index.ts';
 
 import type { DressListRow, FeedFilter, Store } from '../db/store.ts';
@@ -30,7 +31,7 @@ export class Catalogue {
   #store: Store;
   #news: CatalogueNews | null;
   /** listed dresses by id: they do not change once posted, but for their seller's name */
-  #rows = new Map<number, DressListRow>();
+  #rows = new LRUCache<number, DressListRow>({ max: ROW_CACHE });
   #during: CatalogueChange[] | null = null;
   #loaded = false;
 
@@ -81,7 +82,8 @@ export class Catalogue {
     if (!this.#loaded) return;
     if (change.users?.length) {
       const users = new Set(change.users);
-      for (const [id, r] of this.#rows) if (users.has(r.user_id)) this.#rows.delete(id);
+      const theirs = [...this.#rows.entries()].filter(([, r]) => users.has(r.user_id)).map(([id]) => id);
+      for (const id of theirs) this.#rows.delete(id);
       this.answers.clear();
     }
     if (change.removed?.length) {
@@ -124,10 +126,7 @@ export class Catalogue {
   async rows(ids: number[]): Promise<DressListRow[]> {
     const missing = ids.filter((id) => !this.#rows.has(id));
     if (missing.length) {
-      for (const r of await this.#store.dressesByIds(missing)) {
-        this.#rows.set(r.id, r);
-        if (this.#rows.size > ROW_CACHE) this.#rows.delete(this.#rows.keys().next().value!);
-      }
+      for (const r of await this.#store.dressesByIds(missing)) this.#rows.set(r.id, r);
     }
     return ids.map((id) => this.#rows.get(id)).filter((r) => r !== undefined);
   }

@@ -2,7 +2,10 @@
 // capped original plus a few narrower copies in WebP (JPEG copies are made on first demand for clients without WebP).
 import { createHash, randomBytes } from 'node:crypto';
 
+import { LRUCache } from 'lru-cache';
 import sharp, { type OutputInfo } from 'sharp';
+
+import { Semaphore } from '../shared/semaphore.ts';
 
 import { sniffImage } from './images.ts';
 
@@ -78,26 +81,6 @@ export async function jpegOf(webp: Buffer): Promise<Buffer> {
   return sharp(webp).flatten({ background: '#ffffff' }).jpeg(JPEG).toBuffer();
 }
 
-/** At most `size` holders at once; the others wait their turn. */
-export class Gate {
-  #free: number;
-  #waiting: (() => void)[] = [];
-  constructor(size: number) {
-    this.#free = size;
-  }
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#free > 0) this.#free--;
-    else await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    try {
-      return await work();
-    } finally {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#free++;
-    }
-  }
-}
-
 /** What a record's picture path names: the folder of its copies, and where its picture comes from when they are missing. */
 interface Located {
   base: string;
@@ -140,18 +123,18 @@ type InUse = (recordPath: string) => boolean | Promise<boolean>;
 export class PhotoLibrary {
   readonly media: MediaStore;
   readonly #options: PhotoLibraryOptions;
-  readonly #gate: Gate;
+  readonly #gate: Semaphore;
   /** folders being written by this instance, with their writers' count */
   readonly #writing = new Map<string, number>();
   /** copies being made on demand, so simultaneous requests share one run */
   readonly #making = new Map<string, Promise<boolean>>();
-  /** widths kept per folder (bounded) */
-  readonly #widths = new Map<string, number[]>();
+  /** widths kept per folder */
+  readonly #widths = new LRUCache<string, number[]>({ max: 20_000 });
 
   constructor(media: MediaStore, options: PhotoLibraryOptions = {}) {
     this.media = media;
     this.#options = options;
-    this.#gate = new Gate(options.workers ?? 2);
+    this.#gate = new Semaphore(options.workers ?? 2);
   }
 
   locate(path: string): Located | undefined {
@@ -289,10 +272,7 @@ export class PhotoLibrary {
       if (m) widths.push(Number(m[1]));
     }
     widths.sort((a, b) => a - b);
-    if (widths.length > 0) {
-      if (this.#widths.size >= 20_000) this.#widths.clear();
-      this.#widths.set(base, widths);
-    }
+    if (widths.length > 0) this.#widths.set(base, widths);
     return widths;
   }
 
