@@ -63,6 +63,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
       'import/no-duplicates': ['warn', { 'prefer-inline': true }],
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {

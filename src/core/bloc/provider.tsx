@@ -2,9 +2,10 @@ import React, { createContext, useContext, useEffect, useRef, useSyncExternalSto
 
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<any>;
+// Any holder, whatever its states: the provider only creates, hands out and closes them.
+type AnyCubit = Pick<Cubit<unknown>, 'close'>;
 
-type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
+type CubitClass<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /** One provided holder: created on the first lookup, closed when its provider unmounts. */
 interface Slot {
