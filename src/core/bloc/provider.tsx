@@ -112,6 +112,18 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   throw new Error(`No ${type.name} provided above this view`);
 }
 
+/** The outermost provided holder of that class: the app-wide one, also below a screen handed one of its own. */
+export function useAppWideCubit<C extends AnyCubit>(type: CubitClass<C>): C {
+  let scope = useContext(ScopeContext);
+  let found: Slot | undefined;
+  while (scope) {
+    if (scope.slot.type === type) found = scope.slot;
+    scope = scope.parent;
+  }
+  if (!found) throw new Error(`No ${type.name} provided above this view`);
+  return found.get() as C;
+}
+
 /** Redraws on every emitted state, also when the same state class is emitted twice. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
   // Each emission bumps a version so React sees a change even for an identical state object.

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useContext, useRef, useState } from 'react';
 import {
@@ -18,6 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
 import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import type { TextSize } from '@/core/themes/type_scale';
@@ -47,8 +48,9 @@ const TOOLBAR = 56;
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function DressDetails() {
-  const route = useRoute();
-  const dressId = String((route.params as { id?: string } | undefined)?.id ?? '');
+  const route = useRoute<RouteProp<RootStackParamList, 'DressDetails'>>();
+  // Ids from a web address are text too; a missing one (a hand-edited address) asks for no dress.
+  const dressId = String(route.params?.id ?? '');
   const [dressModel, setDressModel] = useState(() => new DressModel());
   // Also the pull-to-refresh of the error view, whose indicator turns until the answer is in.
   const fetchDress = (cubit: DressDetailsCubit) =>
