@@ -320,7 +320,7 @@ function DetailList({ dress }: { dress: DressModel }) {
   return (
     <View style={styles.details}>
       <View style={styles.owner}>
-        <Image source={avatar as number} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+        <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
         {pw(12)}
         {/* Each line keeps its own letters' direction and sits by the avatar, not at the far edge. */}
         <View style={styles.shrink}>
