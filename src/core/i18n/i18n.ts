@@ -59,9 +59,12 @@ export async function setLocale(locale: AppLocale): Promise<void> {
   await AsyncStorage.setItem(LOCALE_KEY, locale);
 }
 
-/** Looks one of the app's texts up in the current table. */
-export function tr(key: TrKey): string {
-  return trText(key);
+/** Values for the "{{name}}" places of a text. */
+export type TrVars = Readonly<Record<string, string | number>>;
+
+/** Looks one of the app's texts up in the current table, with `vars` put in its "{{name}}" places. */
+export function tr(key: TrKey, vars?: TrVars): string {
+  return i18next.t(key, { ...vars, defaultValue: key });
 }
 
 /** Looks up a text the service sent (a department title, a category name); one the tables lack is shown as it is. */

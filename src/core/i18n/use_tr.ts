@@ -1,10 +1,14 @@
 import { useTranslation } from 'react-i18next';
 
-import type { TrKey } from './i18n';
+import type { TrKey, TrVars } from './i18n';
 
-/** The lookup of the app's texts, bound to the current locale; views redraw on a locale change. */
-export function useTr(): (key: TrKey) => string {
-  return useTrText();
+/**
+ * The lookup of the app's texts, bound to the current locale; views redraw on a locale change.
+ * `vars` fill the text's "{{name}}" places.
+ */
+export function useTr(): (key: TrKey, vars?: TrVars) => string {
+  const { t } = useTranslation();
+  return (key: TrKey, vars?: TrVars) => t(key, { ...vars, defaultValue: key });
 }
 
 /** The lookup of texts the service sent (see `trText`), bound to the current locale. */

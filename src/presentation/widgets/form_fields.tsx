@@ -79,7 +79,7 @@ export function FormFieldView<T extends FieldValues>({
   style,
 }: FormFieldViewProps<T>) {
   const t = useTr();
-  const name = (typeof field.label === 'string' ? [field.label] : field.label).map(t).join(' ');
+  const name = (typeof field.label === 'string' ? [field.label] : field.label).map((key) => t(key)).join(' ');
   const common = {
     control,
     name: field.name,

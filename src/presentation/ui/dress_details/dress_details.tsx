@@ -238,15 +238,11 @@ function PhotoBar({
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={{ height: PAGER_HEIGHT }}
-          accessibilityLabel={t('app.photo_of')
-            .replace('{{index}}', String(currentIndex + 1))
-            .replace('{{count}}', String(images.length))}
+          accessibilityLabel={t('app.photo_of', { index: currentIndex + 1, count: images.length })}
           renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('app.photo_of')
-                .replace('{{index}}', String(index + 1))
-                .replace('{{count}}', String(images.length))}
+              accessibilityLabel={t('app.photo_of', { index: index + 1, count: images.length })}
               onPress={openGallery}
               style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
             >
@@ -263,7 +259,7 @@ function PhotoBar({
           ListEmptyComponent={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
+              accessibilityLabel={t('app.photo_of', { index: 0, count: 0 })}
               onPress={openGallery}
               style={{ width, height: PAGER_HEIGHT }}
             />

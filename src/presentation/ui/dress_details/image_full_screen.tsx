@@ -20,9 +20,7 @@ export function ImageFullScreen() {
   const images = route.params?.images ?? [];
   const [index, setIndex] = useState(0);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  const label = t('app.photo_of')
-    .replace('{{index}}', String(images.length === 0 ? 0 : index + 1))
-    .replace('{{count}}', String(images.length));
+  const label = t('app.photo_of', { index: images.length === 0 ? 0 : index + 1, count: images.length });
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
