@@ -1,4 +1,4 @@
-export { Cubit } from './cubit';
+export { Cubit, StateFamily } from './cubit';
 export {
   CubitProvider,
   MultiCubitProvider,
