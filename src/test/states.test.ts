@@ -50,19 +50,14 @@ describe('expectStates', () => {
 
 describe('state families', () => {
   // Two families with the same state names: the favourites list and the user's own dresses.
-  it('a holder is handed, and expected to give, only states of its own family', async () => {
+  it('a holder is handed, and expected to give, only states of its own family', () => {
     const favourites = new FavouriteDressCubit();
     favourites.emit(new FavouriteLoading());
     // @ts-expect-error a state of my dresses, of the same name and shape
     favourites.emit(new MyDressLoading());
-    const wrongExpectation = () =>
-      // @ts-expect-error my dresses' states are not the favourites' states
-      expectStates(
-        () => new FavouriteDressCubit(),
-        () => {},
-        [MyDressLoading],
-      );
-    expect(wrongExpectation).toBeInstanceOf(Function);
+    // @ts-expect-error my dresses' states cannot be expected of the favourites
+    const expected: Parameters<typeof expectStates<FavouriteDressCubit>>[2] = [MyDressLoading];
+    expect(expected).toHaveLength(1);
   });
 
   it('the family name is for the compiler only: a state still has no fields', () => {

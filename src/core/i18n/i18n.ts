@@ -14,8 +14,8 @@ export type TrKey = keyof typeof enUS;
 arEG satisfies Record<TrKey, string>;
 
 export type AppLocale = 'ar-EG' | 'en-US';
-export const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
-export const startLocale: AppLocale = 'en-US';
+const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
+const startLocale: AppLocale = 'en-US';
 
 const LOCALE_KEY = 'velora.locale';
 
@@ -65,11 +65,6 @@ export type TrVars = Readonly<Record<string, string | number>>;
 /** Looks one of the app's texts up in the current table, with `vars` put in its "{{name}}" places. */
 export function tr(key: TrKey, vars?: TrVars): string {
   return i18next.t(key, { ...vars, defaultValue: key });
-}
-
-/** Looks up a text the service sent (a department title, a category name); one the tables lack is shown as it is. */
-export function trText(text: string): string {
-  return i18next.t(text, { defaultValue: text });
 }
 
 export { i18next };

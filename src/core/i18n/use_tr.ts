@@ -11,7 +11,7 @@ export function useTr(): (key: TrKey, vars?: TrVars) => string {
   return (key: TrKey, vars?: TrVars) => t(key, { ...vars, defaultValue: key });
 }
 
-/** The lookup of texts the service sent (see `trText`), bound to the current locale. */
+/** The lookup of texts the service sent (a department title, a category name), bound to the current locale; one the tables lack is shown as it is. */
 export function useTrText(): (text: string) => string {
   const { t } = useTranslation();
   return (text: string) => t(text, { defaultValue: text });

@@ -44,7 +44,7 @@ export const rules = {
  * Where a form shows a field's name: `label` above the field, `hint` inside the empty field, `heading` as a bold
  * title above (the field itself then carries the name for screen readers only).
  */
-export type LabelPlacement = 'label' | 'hint' | 'heading';
+type LabelPlacement = 'label' | 'hint' | 'heading';
 
 export interface FieldLook {
   labelAs: LabelPlacement;

@@ -70,15 +70,15 @@ export function DressDetails() {
 }
 
 /** The photo addresses in order, an absent one as "". */
-export const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
+const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
 
 /** Who is offered the call button: nobody for one's own dress (or while neither id is known). */
-export function showsCallButton(dress: DressModel): boolean {
+function showsCallButton(dress: DressModel): boolean {
   return session.currentUser?.id !== dress.userId;
 }
 
 /** A message to the owner about this dress: the conversation about it, or a new one; guests are asked to sign in. */
-export function messageOwner(dress: DressModel): void {
+function messageOwner(dress: DressModel): void {
   if (session.token === '') {
     showLoginSheet();
     return;
@@ -87,7 +87,7 @@ export function messageOwner(dress: DressModel): void {
   Navigation.openScreen({ name: 'Conversation', params: { post: String(dress.id) } });
 }
 
-export async function callOwner(dress: DressModel): Promise<void> {
+async function callOwner(dress: DressModel): Promise<void> {
   if (session.token === '') {
     showLoginSheet();
     return;

@@ -11,7 +11,7 @@ import { UnreadCubit } from '@/presentation/ui/notification/cubit/unread_cubit';
 import { TabIcon } from '@/presentation/widgets/icons/icons';
 import { UnreadBadge } from '@/presentation/widgets/unread_badge';
 
-export const NAV_BAR_HEIGHT = 90;
+const NAV_BAR_HEIGHT = 90;
 
 const tabLabels: readonly TrKey[] = ['Home', 'Favourite', 'Profile', 'Notifications'];
 
