@@ -83,6 +83,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys and service tests read the service's answers by key and judge them with expectations; in the app
+    // every answer goes through the JSON readers instead.
+    files: ['e2e/**', 'server/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // Playwright fixtures call their `use` callback, which is not a React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'import/no-named-as-default': 'off' },
