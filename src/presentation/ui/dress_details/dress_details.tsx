@@ -49,7 +49,7 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function DressDetails() {
   const route = useRoute<RouteProp<RootStackParamList, 'DressDetails'>>();
-  // Ids from a web address are text too; a missing one (a hand-edited address) asks for no dress.
+  // Ids from a web address are text too; a hand-edited address may leave it out.
   const dressId = String(route.params?.id ?? '');
   const [dressModel, setDressModel] = useState(() => new DressModel());
   // Also the pull-to-refresh of the error view, whose indicator turns until the answer is in.
