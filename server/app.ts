@@ -7,11 +7,12 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
-import { PgMessagesStore } from './db/pg_messages_store.ts';
+import { PgMessagesStore, pgRunner } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
-import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
+import { SqliteMessagesStore, sqliteRunner } from './db/sqlite_messages_store.ts';
 import { openSqliteStore, type SqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
+import { ChangeLog } from './feed/change_log.ts';
 import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
 import { LocalLiveBus, type LiveBus } from './live/bus.ts';
@@ -27,7 +28,7 @@ import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts'
 import { seedIfEmpty } from './seed/seed.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
 import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
-import { RedisCounterStore } from './shared/counters.ts';
+import { sharedCounters } from './shared/counters.ts';
 import { LocalBus, openShared, type Shared } from './shared/redis.ts';
 
 import type { Store } from './db/store.ts';
@@ -185,7 +186,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
     },
   });
-  const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news });
+  const changeLog =
+    store instanceof PgStore
+      ? new ChangeLog(pgRunner(store), 'postgres')
+      : new ChangeLog(sqliteRunner(store as SqliteStore), 'sqlite');
+  const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news, log: changeLog });
   try {
     await catalogue.start();
   } catch (err) {
@@ -204,8 +209,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await store.close();
   });
   const messaging = options.messaging ?? {};
-  const liveBus =
-    messaging.bus ?? (shared && options.redisUrl ? new RedisLiveBus(shared, options.redisUrl) : new LocalLiveBus());
+  const liveBus = messaging.bus ?? (shared ? new RedisLiveBus(shared) : new LocalLiveBus());
   app.addHook('onClose', async () => liveBus.close());
   // small frames only: the socket carries its sign-in and pings, messages go over HTTP
   await app.register(websocket, { options: { maxPayload: 4096 } });
@@ -266,9 +270,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     outboxDir,
     mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
     catalogue,
-    limiter: new RateLimiter(
-      options.counters ?? (shared ? new RedisCounterStore(shared.redis, shared.prefix) : undefined),
-    ),
+    limiter: new RateLimiter(options.counters ?? (shared ? sharedCounters(shared) : undefined)),
     limits: { ...LIMITS, ...options.limits },
     bus: shared?.bus ?? new LocalBus(),
     messaging: {
@@ -276,6 +278,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       bus: liveBus,
       offline: messaging.offline ?? noOfflineNotifier,
       live: messaging.live,
+      origins: options.corsOrigins ?? [],
     },
   };
 

@@ -4,6 +4,7 @@ import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { cleanBlock } from '../http/text.ts';
 import { langOf, t } from '../i18n.ts';
 import { LiveHub, type LiveOptions } from '../live/hub.ts';
+import { originAllowed } from '../live/origin.ts';
 import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
@@ -30,6 +31,8 @@ export interface Messaging {
   bus: LiveBus;
   offline: OfflineNotifier;
   live?: Partial<LiveOptions>;
+  /** web origins besides the service's own whose pages may open the live channel */
+  origins?: readonly string[];
 }
 
 type IdParams = FastifyRequest<{ Params: { id: string } }>;
@@ -269,14 +272,14 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
       async stillSignedIn(session) {
         return (await signedIn(session.tokenHash))?.id === session.userId;
       },
-      async welcome(session, since) {
+      async welcome(session, since, catchUp = false) {
         const ready: LiveEvent = {
           type: 'ready',
           user_id: session.userId,
           unread_total: await m.store.unreadTotal(session.userId),
           last_id: await m.store.lastMessageId(session.userId),
         };
-        if (since === 0) return [ready];
+        if (since === 0 && !catchUp) return [ready];
         const missed = await m.store.messagesSince(session.userId, since, REPLAY_LIMIT + 1);
         if (missed.length > REPLAY_LIMIT) return [ready, { type: 'resync' }];
         return [
@@ -294,7 +297,14 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     m.live,
   );
   app.addHook('onClose', async () => hub.close());
-  app.get('/live', { websocket: true }, (socket: WebSocket, request) => {
+  const origins = m.origins ?? [];
+  // refused before the upgrade: a page of another site never gets a socket to sign in on
+  const sameSite = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (!originAllowed(typeof origin === 'string' ? origin : undefined, request.host, origins))
+      throw new ApiError(403, 'origin_refused');
+  };
+  app.get('/live', { websocket: true, preValidation: sameSite }, (socket: WebSocket, request) => {
     // the app's socket carries no headers of its own: the language may come as ?lang=
     const q = request.query as Record<string, unknown> | undefined;
     hub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());
