@@ -154,6 +154,7 @@ describe('what an upload carries is not served', () => {
       whole.push(bytes, 1000);
       const pieces = new JpegScanCounter();
       for (const b of bytes) pieces.push(Buffer.from([b]), 1000);
+      assert.ok(whole.scans > 1 && whole.scans <= 64, String(whole.scans));
       assert.equal(pieces.scans, whole.scans);
     }
   });
