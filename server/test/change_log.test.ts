@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { pgRunner } from '../db/pg_messages_store.ts';
+import { PgStore } from '../db/pg_store.ts';
+import { sqliteRunner } from '../db/sqlite_messages_store.ts';
+import { ChangeLog } from '../feed/change_log.ts';
+
+import { call, form, onPostgres, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+
+import type { SqliteStore } from '../db/sqlite_store.ts';
+
+let server: Server;
+let log: ChangeLog;
+before(async () => {
+  server = await startServer({ seedDresses: 2 });
+  const store = server.app.store;
+  log =
+    store instanceof PgStore
+      ? new ChangeLog(pgRunner(store), 'postgres')
+      : new ChangeLog(sqliteRunner(store as SqliteStore), 'sqlite');
+});
+after(() => server.close());
+
+const postDress = async (token: string, title: string) => {
+  const r = await call(server, 'posts/store', {
+    token,
+    form: form({
+      title_en: title,
+      price: '500',
+      color_id: '1',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    }),
+  });
+  assert.equal(r.status, 200, JSON.stringify(r.body));
+  return r.body.post.id as number;
+};
+
+test('every committed change the feed shows is in the log, in the transaction that made it', async () => {
+  let cursor = await log.mark();
+  const seller = await register(server);
+  const first = await postDress(seller.token, 'Logged gown');
+  const second = await postDress(seller.token, 'Second logged gown');
+  const renamed = await call(server, 'user_update', {
+    token: seller.token,
+    form: form({ name: 'Renamed seller', email: seller.email, phone: '01012345678' }),
+  });
+  assert.equal(renamed.status, 200);
+  // a name written again unchanged is no change
+  await call(server, 'user_update', {
+    token: seller.token,
+    form: form({ name: 'Renamed seller', email: seller.email, phone: '01099999999' }),
+  });
+  let read = await log.read(cursor);
+  assert.deepEqual(read.change, { added: [first, second], removed: [], users: [seller.user.id] });
+  cursor = read.cursor;
+  assert.deepEqual((await log.read(cursor)).change, { added: [], removed: [], users: [] }, 'read once');
+  // an account's deletion takes its dresses with it
+  assert.equal((await call(server, 'user_delete', { method: 'DELETE', token: seller.token })).status, 200);
+  read = await log.read(cursor);
+  assert.deepEqual(read.change, { added: [], removed: [first, second].sort((x, y) => x - y), users: [] });
+  // what has been read long ago may go
+  await log.prune(Date.now() + 1000);
+  assert.deepEqual((await log.read(await log.mark())).change, { added: [], removed: [], users: [] });
+});
+
+test(
+  'a change that commits after a later one is read all the same (PostgreSQL numbers them before commit)',
+  { skip: onPostgres ? false : 'PostgreSQL only: SQLite commits one writer at a time' },
+  async () => {
+    const store = server.app.store as PgStore;
+    const cursor = await log.mark();
+    const slow = await store.pool.connect();
+    try {
+      await slow.query('BEGIN');
+      await slow.query('INSERT INTO catalogue_changes (kind, ref) VALUES (1, 999001)');
+      // a later transaction commits first
+      const seller = await register(server);
+      const id = await postDress(seller.token, 'Overtaking gown');
+      const early = await log.read(cursor);
+      assert.deepEqual(early.change.added, [], 'held back while an older transaction may still commit');
+      await slow.query('COMMIT');
+      const read = await log.read(early.cursor);
+      assert.deepEqual(read.change.added, [999001, id]);
+      assert.deepEqual((await log.read(read.cursor)).change.added, []);
+    } finally {
+      slow.release();
+    }
+  },
+);
