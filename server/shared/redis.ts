@@ -101,18 +101,29 @@ export async function openShared(url: string, options: SharedOptions | string = 
   const redis = connect();
   // the subscriber queues its SUBSCRIBEs until it is connected: they go out (again) on every connection
   const sub = connect(SUBSCRIBER);
-  redis.on('ready', () => {
+  const back = () => {
     awayUntil = 0;
     if (away && !closing) log('velora: Redis is back');
     away = false;
+  };
+  redis.on('ready', () => {
+    back();
     void beat();
   });
   redis.on('close', () => goneAway(new Error('connection closed')));
 
   const up = () => redis.status === 'ready' && Date.now() >= awayUntil;
+  // a Redis that hangs keeps its connection: it is asked again after a while, and is back once it answers
+  let recheck: NodeJS.Timeout | undefined;
   const failed = (err: unknown) => {
     awayUntil = Date.now() + backoffMs;
     goneAway(err);
+    clearTimeout(recheck);
+    recheck = setTimeout(() => {
+      if (closing || redis.status !== 'ready') return;
+      redis.ping().then(back, failed);
+    }, backoffMs);
+    recheck.unref();
   };
 
   // instances say they are there every few seconds; the limits divide by their number while Redis is away
@@ -218,6 +229,7 @@ export async function openShared(url: string, options: SharedOptions | string = 
     async close() {
       closing = true;
       clearInterval(beating);
+      clearTimeout(recheck);
       if (up()) await redis.zrem(presence, me).catch(() => {});
       for (const c of connections) c.disconnect();
     },

@@ -22,6 +22,24 @@ before(async () => {
 });
 after(() => server.close());
 
+type Change = { added: number[]; removed: number[]; users: number[] };
+/**
+ * Reads from `cursor` until the changes read add up to `want` (on PostgreSQL a change is read once every older
+ * transaction on the server has ended: other tests' may be running), and gives the cursor after them.
+ */
+async function readUntil(cursor: string, want: Change): Promise<string> {
+  const got: Change = { added: [], removed: [], users: [] };
+  for (const deadline = Date.now() + 5000; ;) {
+    const read = await log.read(cursor);
+    cursor = read.cursor;
+    for (const k of ['added', 'removed', 'users'] as const) got[k].push(...read.change[k]!);
+    if (JSON.stringify(got) === JSON.stringify(want) || Date.now() > deadline) break;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  assert.deepEqual(got, want);
+  return cursor;
+}
+
 const postDress = async (token: string, title: string) => {
   const r = await call(server, 'posts/store', {
     token,
@@ -54,14 +72,10 @@ test('every committed change the feed shows is in the log, in the transaction th
     token: seller.token,
     form: form({ name: 'Renamed seller', email: seller.email, phone: '01099999999' }),
   });
-  let read = await log.read(cursor);
-  assert.deepEqual(read.change, { added: [first, second], removed: [], users: [seller.user.id] });
-  cursor = read.cursor;
-  assert.deepEqual((await log.read(cursor)).change, { added: [], removed: [], users: [] }, 'read once');
-  // an account's deletion takes its dresses with it
+  cursor = await readUntil(cursor, { added: [first, second], removed: [], users: [seller.user.id] });
+  // an account's deletion takes its dresses with it; what was read is not read again
   assert.equal((await call(server, 'user_delete', { method: 'DELETE', token: seller.token })).status, 200);
-  read = await log.read(cursor);
-  assert.deepEqual(read.change, { added: [], removed: [first, second].sort((x, y) => x - y), users: [] });
+  await readUntil(cursor, { added: [], removed: [first, second], users: [] });
   // what has been read long ago may go
   await log.prune(Date.now() + 1000);
   assert.deepEqual((await log.read(await log.mark())).change, { added: [], removed: [], users: [] });
@@ -83,9 +97,7 @@ test(
       const early = await log.read(cursor);
       assert.deepEqual(early.change.added, [], 'held back while an older transaction may still commit');
       await slow.query('COMMIT');
-      const read = await log.read(early.cursor);
-      assert.deepEqual(read.change.added, [999001, id]);
-      assert.deepEqual((await log.read(read.cursor)).change.added, []);
+      await readUntil(early.cursor, { added: [999001, id], removed: [], users: [] });
     } finally {
       slow.release();
     }
