@@ -7,9 +7,10 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
-import { PgMessagesStore, pgRunner } from './db/pg_messages_store.ts';
+import { PgMessagesStore } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
-import { SqliteMessagesStore, sqliteRunner } from './db/sqlite_messages_store.ts';
+import { AwayMailStore } from './db/sql_away_mail_store.ts';
+import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
 import { openSqliteStore, type SqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
 import { ChangeLog } from './feed/change_log.ts';
@@ -24,9 +25,12 @@ import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { AwayMail, type AwayMailOptions } from './services/away_mail.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+import { mailSender } from './services/mail.ts';
 import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
 import { sharedCounters } from './shared/counters.ts';
 import { LocalBus, openShared, type Shared } from './shared/redis.ts';
@@ -50,6 +54,12 @@ export interface AppOptions {
   csp?: string;
   seedDresses?: number;
   mailFrom?: string;
+  /** smtp://… or smtps://… : mail goes there instead of the outbox folder */
+  smtpUrl?: string;
+  /** the app's public address, for links in mails (default: the loopback address of PORT) */
+  publicUrl?: string;
+  /** e-mail about new messages for people away from the app; false: none */
+  awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
   /** extra origins allowed to call the API from a browser (loopback origins always are) */
   corsOrigins?: string[];
   /** the proxies in front of the service whose X-Forwarded-For names the client (off: the peer is the client) */
@@ -84,6 +94,7 @@ export interface MessagingOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
+    awayMail?: AwayMail;
     tokenIdleMs: number;
     photos: PhotoLibrary;
   }
@@ -186,10 +197,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
     },
   });
-  const changeLog =
-    store instanceof PgStore
-      ? new ChangeLog(pgRunner(store), 'postgres')
-      : new ChangeLog(sqliteRunner(store as SqliteStore), 'sqlite');
+  const messagesStore =
+    store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore);
+  const changeLog = new ChangeLog(messagesStore.sql, store instanceof PgStore ? 'postgres' : 'sqlite');
   const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news, log: changeLog });
   try {
     await catalogue.start();
@@ -262,21 +272,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(errorBody(request, 'server_error'));
   });
 
+  const mailFrom = options.mailFrom ?? 'Velora <no-reply@velora.test>';
+  const awayMail =
+    options.awayMail === false
+      ? undefined
+      : new AwayMail({
+          store: new AwayMailStore(messagesStore.sql),
+          sender: mailSender({ smtpUrl: options.smtpUrl, outboxDir, from: mailFrom }),
+          publicUrl: options.publicUrl ?? 'http://127.0.0.1:8080',
+          log: (err, what) => app.log.error({ err }, what),
+          ...options.awayMail,
+        });
+  if (awayMail) {
+    app.decorate('awayMail', awayMail);
+    awayMail.startTimer();
+    app.addHook('onClose', () => awayMail.stop());
+  }
+
   const ctx: Context = {
     store,
     photos,
     uploadSlots: new UploadSlots(options.uploadsPerUser ?? 2, options.uploadsTotal ?? 8),
     spoolDir,
     outboxDir,
-    mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
+    mailFrom,
     catalogue,
     limiter: new RateLimiter(options.counters ?? (shared ? sharedCounters(shared) : undefined)),
     limits: { ...LIMITS, ...options.limits },
     bus: shared?.bus ?? new LocalBus(),
     messaging: {
-      store: store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore),
+      store: messagesStore,
       bus: liveBus,
       offline: messaging.offline ?? noOfflineNotifier,
+      away: awayMail,
       live: messaging.live,
       origins: options.corsOrigins ?? [],
     },
@@ -288,6 +316,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       accountRoutes(api, ctx);
       sellingRoutes(api, ctx);
       messageRoutes(api, ctx);
+      if (awayMail) noticeRoutes(api, ctx, awayMail);
       api.options('/*', async (_request, reply) => reply.code(204).send());
     },
     { prefix: '/api' },

@@ -16,6 +16,8 @@ const app = await buildApp({
   csp: settings.csp,
   seedDresses: settings.seedDresses,
   mailFrom: settings.mailFrom,
+  smtpUrl: settings.smtpUrl,
+  publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,
   tokenIdleMs: settings.tokenIdleMs,

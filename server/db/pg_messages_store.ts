@@ -6,36 +6,31 @@ import type pg from 'pg';
 /** Messages in the PostgreSQL database (pg/002_messages.sql), on the main store's connection pool. */
 export class PgMessagesStore extends SqlMessagesStore {
   constructor(store: PgStore) {
-    super(pgRunner(store));
-  }
-}
-
-/** Statements on the main store's pool (`?` placeholders, as SQLite takes them). */
-export function pgRunner(store: PgStore): SqlRunner {
-  const texts = new Map<string, string>();
-  const text = (sql: string) => {
-    let t = texts.get(sql);
-    if (t === undefined) {
-      t = numbered(sql);
-      texts.set(sql, t);
-    }
-    return t;
-  };
-  const on = (db: pg.Pool | pg.PoolClient): SqlRunner => {
-    const runner: SqlRunner = {
-      all: async (sql, params = []) => (await db.query(text(sql), params.map(storable))).rows as Row[],
-      get: async (sql, params = []) => (await db.query(text(sql), params.map(storable))).rows[0] as Row | undefined,
-      run: async (sql, params = []) => {
-        await db.query(text(sql), params.map(storable));
-      },
-      atomic: async (fn) => {
-        // already on a transaction's connection: part of it
-        if (db !== store.pool) return fn(runner);
-        return inTransaction(store.pool, (client) => fn(on(client)));
-      },
-      isUniqueViolation: (err) => (err as { code?: string })?.code === '23505',
+    const texts = new Map<string, string>();
+    const text = (sql: string) => {
+      let t = texts.get(sql);
+      if (t === undefined) {
+        t = numbered(sql);
+        texts.set(sql, t);
+      }
+      return t;
     };
-    return runner;
-  };
-  return on(store.pool);
+    const on = (db: pg.Pool | pg.PoolClient): SqlRunner => {
+      const runner: SqlRunner = {
+        all: async (sql, params = []) => (await db.query(text(sql), params.map(storable))).rows as Row[],
+        get: async (sql, params = []) => (await db.query(text(sql), params.map(storable))).rows[0] as Row | undefined,
+        run: async (sql, params = []) => {
+          await db.query(text(sql), params.map(storable));
+        },
+        atomic: async (fn) => {
+          // already on a transaction's connection: part of it
+          if (db !== store.pool) return fn(runner);
+          return inTransaction(store.pool, (client) => fn(on(client)));
+        },
+        isUniqueViolation: (err) => (err as { code?: string })?.code === '23505',
+      };
+      return runner;
+    };
+    super(on(store.pool));
+  }
 }

@@ -96,6 +96,11 @@ export class SqlMessagesStore implements MessagesStore {
     this.#db = runner;
   }
 
+  /** The connection, for companion stores of the same tables (notices about messages). */
+  get sql(): SqlRunner {
+    return this.#db;
+  }
+
   async #members(db: SqlRunner, conversationId: number): Promise<MemberUnread[]> {
     const rows = await db.all(
       `SELECT m.user_id, m.unread,

@@ -9,31 +9,26 @@ import type { SQLInputValue, StatementSync } from 'node:sqlite';
  */
 export class SqliteMessagesStore extends SqlMessagesStore {
   constructor(store: SqliteStore) {
-    super(sqliteRunner(store));
+    const statements = new Map<string, StatementSync>();
+    const prepared = (sql: string) => {
+      let st = statements.get(sql);
+      if (!st) {
+        st = store.core.db.prepare(sql);
+        statements.set(sql, st);
+      }
+      return st;
+    };
+    const values = (params: unknown[]) => params as SQLInputValue[];
+    const runner: SqlRunner = {
+      all: (sql, params = []) => store.transaction(async () => prepared(sql).all(...values(params)) as Row[]),
+      get: (sql, params = []) => store.transaction(async () => prepared(sql).get(...values(params)) as Row | undefined),
+      run: (sql, params = []) =>
+        store.transaction(async () => {
+          prepared(sql).run(...values(params));
+        }),
+      atomic: (fn) => store.transaction(() => fn(runner)),
+      isUniqueViolation: () => false,
+    };
+    super(runner);
   }
-}
-
-/** Statements on the main store's connection, each call taking its turn with the store's transactions. */
-export function sqliteRunner(store: SqliteStore): SqlRunner {
-  const statements = new Map<string, StatementSync>();
-  const prepared = (sql: string) => {
-    let st = statements.get(sql);
-    if (!st) {
-      st = store.core.db.prepare(sql);
-      statements.set(sql, st);
-    }
-    return st;
-  };
-  const values = (params: unknown[]) => params as SQLInputValue[];
-  const runner: SqlRunner = {
-    all: (sql, params = []) => store.transaction(async () => prepared(sql).all(...values(params)) as Row[]),
-    get: (sql, params = []) => store.transaction(async () => prepared(sql).get(...values(params)) as Row | undefined),
-    run: (sql, params = []) =>
-      store.transaction(async () => {
-        prepared(sql).run(...values(params));
-      }),
-    atomic: (fn) => store.transaction(() => fn(runner)),
-    isUniqueViolation: () => false,
-  };
-  return runner;
 }

@@ -1,4 +1,4 @@
-// The catalogue's change log (migration 007_catalogue_changes.sql, pg/003_catalogue_changes.sql): triggers write a
+// The catalogue's change log (migration 008_catalogue_changes.sql, pg/004_catalogue_changes.sql): triggers write a
 // row in the same transaction as every change the feed shows, so a change that committed is in the log even when
 // its instance died before telling anyone. Instances read it from where they stand.
 import type { CatalogueChange } from './catalogue.ts';

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { pgRunner } from '../db/pg_messages_store.ts';
+import { PgMessagesStore } from '../db/pg_messages_store.ts';
 import { PgStore } from '../db/pg_store.ts';
-import { sqliteRunner } from '../db/sqlite_messages_store.ts';
+import { SqliteMessagesStore } from '../db/sqlite_messages_store.ts';
 import { ChangeLog } from '../feed/change_log.ts';
 
 import { call, form, onPostgres, PNG_1X1, register, startServer, type Server } from './helpers.ts';
@@ -17,8 +17,8 @@ before(async () => {
   const store = server.app.store;
   log =
     store instanceof PgStore
-      ? new ChangeLog(pgRunner(store), 'postgres')
-      : new ChangeLog(sqliteRunner(store as SqliteStore), 'sqlite');
+      ? new ChangeLog(new PgMessagesStore(store).sql, 'postgres')
+      : new ChangeLog(new SqliteMessagesStore(store as SqliteStore).sql, 'sqlite');
 });
 after(() => server.close());
 

@@ -12,7 +12,7 @@ import {
   MessagesPageModel,
   ReadMarkModel,
 } from '@/domain/models/conversation_model';
-import { asMap, readInt, readObject } from '@/domain/models/json';
+import { asMap, readBool, readInt, readObject } from '@/domain/models/json';
 
 /** What starting (or adding to) a conversation about a dress gives back. */
 export interface StartedConversation {
@@ -98,6 +98,22 @@ export class MessagesRepo {
       loading: false,
     });
     return res ? ReadMarkModel.fromJson(res.data) : undefined;
+  }
+
+  /** GET "notification_settings": whether new messages reach the user by e-mail while away. */
+  static async mailChoiceRequest(): Promise<boolean | undefined> {
+    const res = await Utils.dio.getData('notification_settings', { token: session.token });
+    return res ? readBool(asMap(res.data), 'email_messages') : undefined;
+  }
+
+  /** POST "notification_settings": the choice as the service now keeps it. */
+  static async setMailChoiceRequest(on: boolean): Promise<boolean | undefined> {
+    const res = await Utils.dio.postData('notification_settings', {
+      token: session.token,
+      body: { email_messages: on ? 1 : 0 },
+      loading: false,
+    });
+    return res ? readBool(asMap(res.data), 'email_messages') : undefined;
   }
 
   /** GET "conversations/unread": the unread messages of all the user's conversations. */

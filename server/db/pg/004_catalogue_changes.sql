@@ -1,4 +1,4 @@
--- The catalogue's change log of the SQLite migration 007_catalogue_changes.sql (read its notes there). Sequence
+-- The catalogue's change log of the SQLite migration 008_catalogue_changes.sql (read its notes there). Sequence
 -- numbers are taken before commit, so they may commit out of order: readers take only the changes of
 -- transactions older than every one still running (`tx` below the snapshot's xmin), which can no longer change.
 CREATE TABLE catalogue_changes (

@@ -1,0 +1,23 @@
+-- E-mail about new messages to someone away: the tables of the SQLite migration 007_away_mail.sql (read its
+-- notes there).
+CREATE TABLE mail_choices (
+  user_id  integer PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  messages integer NOT NULL DEFAULT 1
+);
+
+CREATE TABLE away_notices (
+  user_id         integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  conversation_id integer NOT NULL REFERENCES conversations(id) ON DELETE CASCADE,
+  message_id      integer NOT NULL DEFAULT 0,
+  due_at          bigint NOT NULL DEFAULT 0,
+  last_sent_at    bigint NOT NULL DEFAULT 0,
+  attempts        integer NOT NULL DEFAULT 0,
+  claimed_until   bigint NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, conversation_id)
+);
+CREATE INDEX away_notices_due ON away_notices(due_at) WHERE message_id > 0;
+
+CREATE TABLE service_keys (
+  name  text PRIMARY KEY,
+  value text NOT NULL
+);
