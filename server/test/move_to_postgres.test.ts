@@ -83,7 +83,8 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
   const db = await freshDatabase();
   const before = await startServer({ seedDresses: 3, databaseUrl: undefined });
   try {
-    // something in every table: the seed's, a seller's dress, a buyer's favourite, conversation, recovery, message
+    // something in every table: the seed's, a seller's dress, a buyer's favourite, conversation (the seller away:
+    // a notice), recovery, contact message, mail choice, service key
     const seller = await register(before);
     const buyer = await register(before);
     const posted = await call(before, 'posts/store', {
@@ -106,6 +107,10 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
     assert.equal((await call(before, 'reset/password', { form: form({ email: buyer.email }) })).status, 200);
     const contact = { name: 'Mona', email: 'mona@example.com', phone: '0100000000', message: 'Hello' };
     assert.equal((await call(before, 'contact', { form: form(contact) })).status, 200);
+    const choice = await call(before, 'notification_settings', { token: buyer.token, json: { email_messages: 0 } });
+    assert.equal(choice.status, 200);
+    // the unsubscribe links' key is made on first need
+    await call(before, 'unsubscribe', { query: { u: String(buyer.user.id), k: 'not-the-key' } });
     await before.app.close();
 
     const file = new DatabaseSync(join(before.dataDir, 'velora.db'));
