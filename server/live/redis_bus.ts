@@ -46,14 +46,23 @@ export class RedisLiveBus implements LiveBus {
     return Number(channel.slice(`${this.#shared.prefix}live:`.length));
   }
 
+  /**
+   * While Redis is away the event still reaches the user's sockets on this instance (the others catch up once it is
+   * back), and the count is theirs: a user online only elsewhere counts as offline, so they are told another way.
+   */
   async publish(userId: number, event: LiveEvent): Promise<number> {
-    if (!this.#shared.up()) throw new Error('Redis is away');
-    try {
-      return await this.#shared.redis.publish(this.#channel(userId), JSON.stringify(event));
-    } catch (err) {
-      this.#shared.failed(err);
-      throw err;
+    if (this.#shared.up()) {
+      try {
+        return await this.#shared.redis.publish(this.#channel(userId), JSON.stringify(event));
+      } catch (err) {
+        this.#shared.failed(err);
+      }
     }
+    const set = this.#listeners.get(userId);
+    // a copy through JSON, as a listener would get it from Redis
+    const copy = JSON.stringify(event);
+    for (const listener of set ?? []) listener(JSON.parse(copy));
+    return set?.size ?? 0;
   }
 
   async subscribe(userId: number, listener: LiveListener): Promise<() => void> {

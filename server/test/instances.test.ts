@@ -343,6 +343,7 @@ describe('faults', { skip }, () => {
       for (let i = 0; i < 100 && count(s, /Redis is away/g) > count(s, /Redis is back/g); i++)
         await new Promise((r) => setTimeout(r, 50));
     const logged = [p.log.length, q.log.length];
+    const sellerOnP = await live(p, seller);
     await redis.down();
     // how long they take is printed, not judged here (a busy machine); that they answer, and how, is
     const slowest = { label: '', ms: 0 };
@@ -401,6 +402,17 @@ describe('faults', { skip }, () => {
     assert.equal(reply.status, 200);
     assert.equal((await sellerOnLate.next('message', 5000)).message.message, 'Redis is back');
     sellerOnLate.close();
+    // the seller's socket on p had the message written through p at once, and the one through q once Redis was back
+    const away = () =>
+      new Set(
+        sellerOnP
+          .all('message')
+          .filter((e) => e.message.message === 'While Redis is away')
+          .map((e) => e.message.id),
+      );
+    for (let i = 0; i < 100 && away().size < 2; i++) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(away().size, 2);
+    sellerOnP.close();
     // one line each way per outage, whatever the number of connections and failed requests
     for (const [s, from] of [
       [p, logged[0]],
