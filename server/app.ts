@@ -10,6 +10,7 @@ import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from
 import { PgMessagesStore } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
 import { AwayMailStore } from './db/sql_away_mail_store.ts';
+import { PushDevicesStore } from './db/sql_push_store.ts';
 import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
 import { openSqliteStore, type SqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
@@ -25,10 +26,11 @@ import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { messageRoutes } from './routes/messages.ts';
-import { noticeRoutes } from './routes/notices.ts';
+import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
 import { AwayMail, type AwayMailOptions } from './services/away_mail.ts';
+import { ExpoPushNotifier } from './services/expo_push.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
 import { mailSender } from './services/mail.ts';
 import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
@@ -58,6 +60,8 @@ export interface AppOptions {
   smtpUrl?: string;
   /** the app's public address, for links in mails (default: the loopback address of PORT) */
   publicUrl?: string;
+  /** Expo's push API (or a stand-in): messages for people without a socket are pushed to their phones */
+  push?: { url: string; accessToken?: string };
   /** e-mail about new messages for people away from the app; false: none */
   awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
   /** extra origins allowed to call the API from a browser (loopback origins always are) */
@@ -283,6 +287,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           log: (err, what) => app.log.error({ err }, what),
           ...options.awayMail,
         });
+  const pushDevices = new PushDevicesStore(messagesStore.sql);
+  const pushSender = options.push
+    ? new ExpoPushNotifier({
+        devices: pushDevices,
+        ...options.push,
+        log: (err, what) => app.log.error({ err }, what),
+      })
+    : undefined;
   if (awayMail) {
     app.decorate('awayMail', awayMail);
     awayMail.startTimer();
@@ -303,7 +315,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     messaging: {
       store: messagesStore,
       bus: liveBus,
-      offline: messaging.offline ?? noOfflineNotifier,
+      offline: messaging.offline ?? pushSender ?? noOfflineNotifier,
       away: awayMail,
       live: messaging.live,
       origins: options.corsOrigins ?? [],
@@ -317,6 +329,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       sellingRoutes(api, ctx);
       messageRoutes(api, ctx);
       if (awayMail) noticeRoutes(api, ctx, awayMail);
+      pushDeviceRoutes(api, ctx, pushDevices);
       api.options('/*', async (_request, reply) => reply.code(204).send());
     },
     { prefix: '/api' },

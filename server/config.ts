@@ -19,6 +19,7 @@ export interface Settings {
   logger: boolean;
   mailFrom: string;
   smtpUrl: string | undefined;
+  push: { url: string; accessToken?: string } | undefined;
   publicUrl: string;
   corsOrigins: string[];
   trustProxy: TrustProxy;
@@ -77,6 +78,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
     smtpUrl: env.SMTP_URL || undefined,
+    push: env.VELORA_PUSH_URL
+      ? { url: env.VELORA_PUSH_URL, accessToken: env.VELORA_PUSH_ACCESS_TOKEN || undefined }
+      : undefined,
     publicUrl: env.VELORA_PUBLIC_URL || `http://${env.HOST || '127.0.0.1'}:${count(env.PORT, 8080)}`,
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,

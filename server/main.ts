@@ -17,6 +17,7 @@ const app = await buildApp({
   seedDresses: settings.seedDresses,
   mailFrom: settings.mailFrom,
   smtpUrl: settings.smtpUrl,
+  push: settings.push,
   publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,

@@ -1,8 +1,10 @@
 import { requireCaller } from '../http/auth.ts';
-import { readInput } from '../http/input.ts';
+import { invalid } from '../http/errors.ts';
+import { readInput, type Input } from '../http/input.ts';
 
 import { ok, type Context } from './context.ts';
 
+import type { PushDevicesStore } from '../db/sql_push_store.ts';
 import type { AwayMail } from '../services/away_mail.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -19,6 +21,35 @@ function page(reply: FastifyReply, status: number, en: string, ar: string, form?
     `<meta name="robots" content="noindex"><title>Velora</title><style>${PAGE_STYLE}</style></head><body>` +
     `<h1>Velora</h1><p>${en}</p><p lang="ar">${ar}</p>${form ?? ''}</body></html>`;
   return reply.code(status).type('text/html; charset=utf-8').send(html);
+}
+
+const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
+const PLATFORMS = new Set(['ios', 'android']);
+
+/** The phones a user's new messages are pushed to, one per signed-in session. */
+export function pushDeviceRoutes(app: FastifyInstance, ctx: Context, devices: PushDevicesStore): void {
+  const { store } = ctx;
+  const tokenField = (input: Input) => {
+    const token = input.text('token', { required: true, max: 250 })!;
+    if (!PUSH_TOKEN.test(token)) throw invalid('token');
+    return token;
+  };
+
+  app.post('/push_devices', async (request) => {
+    const caller = await requireCaller(store, request);
+    const input = await readInput(request);
+    const token = tokenField(input);
+    const platform = input.text('platform', { required: true })!;
+    if (!PLATFORMS.has(platform)) throw invalid('platform');
+    await devices.register(token, caller.user.id, caller.tokenHash, platform, Date.now());
+    return ok(request, '');
+  });
+
+  app.post('/push_devices/remove', async (request) => {
+    const caller = await requireCaller(store, request);
+    await devices.remove(tokenField(await readInput(request)), caller.user.id);
+    return ok(request, '');
+  });
 }
 
 /** Whether new messages reach the user by e-mail, and the mail's own way out, which needs no session. */

@@ -1,4 +1,4 @@
--- E-mail about new messages to someone away: the tables of the SQLite migration 007_away_mail.sql (read its
+-- E-mail about new messages to someone away: the tables of the SQLite migration 007_notices.sql (read its
 -- notes there).
 CREATE TABLE mail_choices (
   user_id  integer PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -21,3 +21,13 @@ CREATE TABLE service_keys (
   name  text PRIMARY KEY,
   value text NOT NULL
 );
+
+CREATE TABLE push_devices (
+  token        text PRIMARY KEY,
+  user_id      integer NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_hash text NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE,
+  platform     text NOT NULL,
+  created_at   bigint NOT NULL
+);
+CREATE INDEX push_devices_user ON push_devices(user_id);
+CREATE INDEX push_devices_session ON push_devices(session_hash);

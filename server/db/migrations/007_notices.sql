@@ -1,6 +1,6 @@
 -- E-mail to someone away from the app about new messages: one pending notice per person and conversation (so a
 -- burst of messages is one mail), the time of the last mail, and each person's choice.
--- (The PostgreSQL store has the same in pg/003_away_mail.sql.)
+-- (The PostgreSQL store has the same in pg/003_notices.sql.)
 CREATE TABLE mail_choices (
   user_id  INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   messages INTEGER NOT NULL DEFAULT 1
@@ -25,3 +25,15 @@ CREATE TABLE service_keys (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- Phones' push addresses (Expo push tokens), each tied to the session that registered it: a push goes only to the
+-- devices of sessions still open, and a device goes with its session.
+CREATE TABLE push_devices (
+  token        TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_hash TEXT NOT NULL REFERENCES tokens(token_hash) ON DELETE CASCADE,
+  platform     TEXT NOT NULL,
+  created_at   INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX push_devices_user ON push_devices(user_id);
+CREATE INDEX push_devices_session ON push_devices(session_hash);
