@@ -84,7 +84,7 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
   const before = await startServer({ seedDresses: 3, databaseUrl: undefined });
   try {
     // something in every table: the seed's, a seller's dress, a buyer's favourite, conversation (the seller away:
-    // a notice), recovery, contact message, mail choice, service key
+    // a notice), recovery, contact message, mail choice, service key, phone
     const seller = await register(before);
     const buyer = await register(before);
     const posted = await call(before, 'posts/store', {
@@ -109,6 +109,8 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
     assert.equal((await call(before, 'contact', { form: form(contact) })).status, 200);
     const choice = await call(before, 'notification_settings', { token: buyer.token, json: { email_messages: 0 } });
     assert.equal(choice.status, 200);
+    const device = { token: 'ExponentPushToken[movedphone1]', platform: 'android' };
+    assert.equal((await call(before, 'push_devices', { token: buyer.token, json: device })).status, 200);
     // the unsubscribe links' key is made on first need
     await call(before, 'unsubscribe', { query: { u: String(buyer.user.id), k: 'not-the-key' } });
     await before.app.close();
