@@ -37,3 +37,8 @@ CREATE TABLE push_devices (
 ) WITHOUT ROWID;
 CREATE INDEX push_devices_user ON push_devices(user_id);
 CREATE INDEX push_devices_session ON push_devices(session_hash);
+
+-- A party's own handling of a conversation: put aside (back with the next message), and the messages up to an id
+-- deleted for that party alone.
+ALTER TABLE conversation_members ADD COLUMN archived INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE conversation_members ADD COLUMN hidden_upto INTEGER NOT NULL DEFAULT 0;

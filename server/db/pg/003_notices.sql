@@ -31,3 +31,6 @@ CREATE TABLE push_devices (
 );
 CREATE INDEX push_devices_user ON push_devices(user_id);
 CREATE INDEX push_devices_session ON push_devices(session_hash);
+
+ALTER TABLE conversation_members ADD COLUMN archived integer NOT NULL DEFAULT 0;
+ALTER TABLE conversation_members ADD COLUMN hidden_upto integer NOT NULL DEFAULT 0;
