@@ -4,6 +4,7 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { cleanBlock } from '../http/text.ts';
+import { originAllowed } from '../live/origin.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
 import type { MemberUnread, MessageRow } from '../db/messages_store.ts';
@@ -256,7 +257,14 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     return ok(request, '', { read_id: mark.read_id, unread: mine?.unread ?? 0, unread_total: mine?.unread_total ?? 0 });
   });
 
-  app.get('/live', { websocket: true }, (socket: WebSocket, request) => {
+  const origins = m.origins ?? [];
+  // refused before the upgrade: a page of another site never gets a socket to sign in on
+  const sameSite = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (!originAllowed(typeof origin === 'string' ? origin : undefined, request.host, origins))
+      throw new ApiError(403, 'origin_refused');
+  };
+  app.get('/live', { websocket: true, preValidation: sameSite }, (socket: WebSocket, request) => {
     // the app's socket carries no headers of its own: the language may come as ?lang=
     const q = request.query as Record<string, unknown> | undefined;
     liveHub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());
