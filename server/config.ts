@@ -18,6 +18,9 @@ export interface Settings {
   csp: string;
   logger: boolean;
   mailFrom: string;
+  smtpUrl: string | undefined;
+  push: { url: string; accessToken?: string } | undefined;
+  publicUrl: string;
   corsOrigins: string[];
   trustProxy: TrustProxy;
   tokenIdleMs: number;
@@ -25,6 +28,12 @@ export interface Settings {
   redisUrl: string | undefined;
   redisPrefix: string;
   mediaDir: string | undefined;
+  /** the PostgreSQL pool: connections, how long a call waits for one, how long one statement may run (ms) */
+  pgPoolSize: number;
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
+  /** a request body that sends nothing for this long is dropped (ms; 0 waits for ever) */
+  bodyIdleMs: number;
 }
 
 /** Fastify's trustProxy: which hops in front of the service may name the client (X-Forwarded-For). */
@@ -74,6 +83,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     csp: env.VELORA_CSP ?? DEFAULT_CSP,
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
+    smtpUrl: env.SMTP_URL || undefined,
+    push: env.VELORA_PUSH_URL
+      ? { url: env.VELORA_PUSH_URL, accessToken: env.VELORA_PUSH_ACCESS_TOKEN || undefined }
+      : undefined,
+    publicUrl: env.VELORA_PUBLIC_URL || `http://${env.HOST || '127.0.0.1'}:${count(env.PORT, 8080)}`,
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.VELORA_REDIS_PREFIX || 'velora:',
@@ -84,5 +98,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .filter(Boolean),
     trustProxy: trustProxyFrom(env.VELORA_TRUST_PROXY),
     tokenIdleMs: days(env.VELORA_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
+    pgPoolSize: Math.max(1, count(env.VELORA_PG_POOL_SIZE, 20)),
+    pgConnectTimeoutMs: count(env.VELORA_PG_CONNECT_TIMEOUT_MS, 5000),
+    pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
+    bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
   };
 }

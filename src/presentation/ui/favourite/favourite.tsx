@@ -39,7 +39,7 @@ export function Favourtite() {
       <View style={styles.logoRow} role="heading">
         {pw(16)}
         <Image
-          source={assetFor(Photo.svg('minilogo')) as number}
+          source={assetFor(Photo.svg('minilogo'))}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel={t('Favourite')}
