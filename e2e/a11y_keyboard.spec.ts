@@ -1,8 +1,11 @@
 // Every road by keyboard alone, in both languages: the Tab order, Enter and Space on each kind of control, focus
 // into, around and back out of sheets, dialogs and pickers, and what a screen reader is told (errors, live news).
-import { apiLogin, expect, type Locale, registerAccount, type Service, test, text } from './fixtures';
+import { apiLogin, expect, type Locale, registerAccount, type Service, testWithOwnService, text } from './fixtures';
 
 import type { Locator, Page } from '@playwright/test';
+
+// A service of its own: these journeys open many accounts, and the service limits sign-ups per address.
+const test = testWithOwnService({});
 
 test.describe.configure({ mode: 'parallel' });
 
