@@ -60,16 +60,17 @@ const kg = <Suffix text="Kg" />;
 
 // The dress's text fields; the weight range shares one heading and sits in one row.
 const textFields: FormField<AddDressForm>[] = [
-  { name: 'title', label: 'Product Name', keyboard: 'text', rule: rules.required },
-  { name: 'price', label: 'Price', keyboard: 'number', rule: rules.required, suffix: pound },
-  { name: 'offer', label: 'Offer', keyboard: 'number', suffix: pound },
-  { name: 'descEn', label: 'Description En', keyboard: 'text', rule: rules.required },
-  { name: 'descAr', label: 'Description Ar', keyboard: 'text', rule: rules.required },
+  { name: 'title', label: 'Product Name', keyboard: 'text', purpose: 'off', rule: rules.required },
+  { name: 'price', label: 'Price', keyboard: 'number', purpose: 'off', rule: rules.required, suffix: pound },
+  { name: 'offer', label: 'Offer', keyboard: 'number', purpose: 'off', suffix: pound },
+  { name: 'descEn', label: 'Description En', keyboard: 'text', purpose: 'off', rule: rules.required, dir: 'ltr' },
+  { name: 'descAr', label: 'Description Ar', keyboard: 'text', purpose: 'off', rule: rules.required, dir: 'rtl' },
 ];
 const weightField = (name: 'from' | 'to', word: 'From' | 'To'): FormField<AddDressForm> => ({
   name,
   label: ['The weight', word],
   keyboard: 'number',
+  purpose: 'off',
   rule: rules.required,
   suffix: kg,
 });
@@ -103,7 +104,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
   const colorId = useRef('');
   const { control, handleSubmit } = useForm<AddDressForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: {
       title: '',
       price: '',

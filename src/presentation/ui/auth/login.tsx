@@ -18,8 +18,15 @@ interface LoginForm {
 }
 
 const fields: FormField<LoginForm>[] = [
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
-  { name: 'password', label: 'Password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
+  {
+    name: 'password',
+    label: 'Password',
+    keyboard: 'visiblePassword',
+    purpose: 'current-password',
+    password: true,
+    rule: rules.required,
+  },
 ];
 
 /** The sign-in screen. */
@@ -36,7 +43,7 @@ function LoginView() {
   const t = useTr();
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { email: '', password: '' },
   });
 

@@ -17,7 +17,7 @@ export function openNewPassword(code: string): void {
 }
 
 const fields: FormField<{ email: string }>[] = [
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
 ];
 
 export function ConfirmEmail() {
@@ -34,7 +34,7 @@ function ConfirmEmailBody() {
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<{ email: string }>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { email: '' },
   });
 

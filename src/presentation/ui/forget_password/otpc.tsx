@@ -19,14 +19,14 @@ export function OTPC() {
 }
 
 const fields: FormField<{ code: string }>[] = [
-  { name: 'code', label: 'Code', keyboard: 'multiline', rule: rules.required },
+  { name: 'code', label: 'Code', keyboard: 'multiline', purpose: 'one-time-code', rule: rules.required },
 ];
 
 export function OTPCForm({ onConfirm }: { onConfirm: (code: string) => void }) {
   const t = useTr();
   const { control, handleSubmit } = useForm<{ code: string }>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { code: '' },
   });
   const confirm = handleSubmit(({ code }) => onConfirm(code));
