@@ -116,6 +116,7 @@ export function FormFieldView<T extends FieldValues>({
     blurOnSubmit: returnKeyType === 'next' && !(field.maxLines && field.maxLines > 1) ? false : undefined,
     inputRef,
     accessibilityLabel: name,
+    testID: `field-${field.name}`,
     style,
   };
   // Where the name stands inside the field, the mark of a required one goes with it.
