@@ -17,7 +17,7 @@ export type RootStackParamList = {
   // Boxed so the one-time code stays out of the web address and the browser's history.
   NewPassword: { reset?: { verifyToken: string } } | undefined;
   DressDetails: { id: string };
-  ImageFullScreen: { images?: string[] } | undefined;
+  ImageFullScreen: { images?: string[]; index?: number } | undefined;
   CategoryFilter: { filterIndex: number; homeCubit?: unknown } | undefined;
   EditProfile: { profileCubit?: ProfileCubit } | undefined;
   ChangePassword: { profileCubit?: ProfileCubit } | undefined;

@@ -22,6 +22,8 @@ export interface LoadingAndErrorProps {
   children?: React.ReactNode;
   /** Run by pulling the error view down; the indicator turns until the promise it gives back settles. */
   onRefresh?: RefreshAction;
+  /** Drawn while loading instead of the loading animation (a page's own placeholder). */
+  loadingView?: React.ReactNode;
 }
 
 type Shown = 'error' | 'content';
@@ -30,7 +32,7 @@ type Shown = 'error' | 'content';
  * The error view (it wins), else the loading animation, else the content. While a pull-down inside runs its load,
  * the view it was pulled on stays, with its turning indicator, in place of the loading animation.
  */
-export function LoadingAndError({ isError, isLoading, children, onRefresh }: LoadingAndErrorProps) {
+export function LoadingAndError({ isError, isLoading, children, onRefresh, loadingView }: LoadingAndErrorProps) {
   const settled: Shown | undefined = isError ? 'error' : isLoading ? undefined : 'content';
   const [held, setHeld] = useState<Shown | undefined>(undefined);
   const hold = useCallback(
@@ -48,7 +50,7 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh }: Loa
       ) : shown === 'content' ? (
         children
       ) : (
-        <View style={styles.center}>{MyLoading.loadingWidget()}</View>
+        (loadingView ?? <View style={styles.center}>{MyLoading.loadingWidget()}</View>)
       )}
     </PullRefreshHold.Provider>
   );

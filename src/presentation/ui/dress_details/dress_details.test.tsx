@@ -108,6 +108,26 @@ describe('DressDetails', () => {
     expect(open.mock.calls).toEqual(outcome === 'dial' ? [[{ name: 'Conversation', params: { post: '15' } }]] : []);
   });
 
+  test.each([
+    ['while the dress loads', 'pending'],
+    ['after a failed load', 'failed'],
+  ])('%s: no call or message button, a back button, and the placeholder only while loading', async (_n, how) => {
+    session.token = 'tok';
+    session.currentUser = new UserModel({ id: 9 });
+    if (how === 'pending') dio.getData.mockReturnValue(new Promise(() => {}));
+    await render(
+      <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
+        <DressDetails />
+      </CubitProvider>,
+    );
+    await flushUpdates();
+    expect(screen.queryByRole('button', { name: 'Call to Inquire' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('dress-placeholder') !== null).toBe(how === 'pending');
+    expect(dial).not.toHaveBeenCalled();
+  });
+
   test('a failed load shows the error view', async () => {
     await render(
       <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>

@@ -30,7 +30,7 @@ import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
-import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { LoadingImage, NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -108,6 +108,8 @@ function DressDetailsBody({
   const cubit = useCubit(DressDetailsCubit);
   const state = useCubitState(cubit);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  // Until the dress is in there is nobody to call or message: those buttons wait for it.
+  const loaded = dressModel.id !== undefined;
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -117,11 +119,20 @@ function DressDetailsBody({
           isError={state instanceof DressDetailsError}
           isLoading={state instanceof DressDetailsLoading}
           onRefresh={() => reload(cubit)}
+          loadingView={<DressPlaceholder />}
         >
           <DressContent dress={dressModel} topInset={insets.top} />
         </LoadingAndError>
+        {!loaded && (
+          // The content's own back button is not there yet: a slow or failed load never leaves the page without one.
+          <View style={[styles.overlayRow, { top: insets.top + 12 }]} pointerEvents="box-none">
+            <View style={styles.topBack}>
+              <BackWidget />
+            </View>
+          </View>
+        )}
       </View>
-      {showsCallButton(dressModel) && (
+      {loaded && showsCallButton(dressModel) && (
         <View style={styles.bottomBar}>
           <ButtonWidget
             title={t('inqury')}
@@ -146,6 +157,23 @@ function DressDetailsBody({
           />
         </View>
       )}
+    </View>
+  );
+}
+
+/** The page's shape while the dress loads: the photo and a few lines, shining. */
+function DressPlaceholder() {
+  return (
+    <View style={styles.fill} testID="dress-placeholder">
+      <LoadingImage width="100%" height={PHOTO_HEIGHT} />
+      <View style={styles.details}>
+        {ph(24)}
+        {['60%', '35%', '90%', '80%'].map((w, i) => (
+          <View key={i} style={styles.placeholderLine}>
+            <LoadingImage width={w as `${number}%`} height={18} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -212,7 +240,7 @@ function PhotoBar({
       setCurrentIndex(next);
     }
   };
-  const openGallery = () => Navigation.openScreen({ name: 'ImageFullScreen', params: { images } });
+  const openGallery = (index = 0) => Navigation.openScreen({ name: 'ImageFullScreen', params: { images, index } });
   const dressId = dress.id === undefined ? '' : String(dress.id);
   // The expanded area slides up as far as it folds, so its lower part (the heart) is still reached by scrolling on a
   // short window; the toolbar whitens over the last stretch.
@@ -245,7 +273,7 @@ function PhotoBar({
               accessibilityLabel={t('app.photo_of')
                 .replace('{{index}}', String(index + 1))
                 .replace('{{count}}', String(images.length))}
-              onPress={openGallery}
+              onPress={() => openGallery(index)}
               style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
             >
               <NetworkImagesWidgets
@@ -262,7 +290,7 @@ function PhotoBar({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
-              onPress={openGallery}
+              onPress={() => openGallery()}
               style={{ width, height: PAGER_HEIGHT }}
             />
           }
@@ -440,4 +468,5 @@ const styles = StyleSheet.create({
   },
   barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   messageLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  placeholderLine: { marginBottom: 14, borderRadius: 6, overflow: 'hidden' },
 });

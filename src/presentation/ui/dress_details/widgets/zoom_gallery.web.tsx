@@ -37,10 +37,14 @@ function bounded(t: Transform, w: number, h: number): Transform {
  * (ctrl+wheel), pan by dragging while zoomed, and toggle with a double click.
  * Written for the browser because the gesture stack of the phones is heavy there and reads no wheel.
  */
-export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
+  images,
+  initialIndex = 0,
+  onIndexChange,
+}: ZoomGalleryProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
-  const index = useRef(0);
+  const index = useRef(initialIndex);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -69,7 +73,7 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, 
           keyExtractor={(_, i) => String(i)}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          initialScrollIndex={0}
+          initialScrollIndex={initialIndex}
           getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
           renderItem={({ item }) => (
             <ZoomPage uri={item} width={size.width} height={size.height} onZoomed={setZoomed} />
