@@ -20,7 +20,10 @@ const currentDot = (page: Page) =>
 
 /** The gallery's picture of a photo address (the shown copy may be a sized one of it). */
 const galleryPhoto = (page: Page, address: string) =>
-  page.getByTestId('gallery-page').locator(`img[src*="${new URL(address).pathname}"]`).first();
+  page
+    .getByTestId('gallery-page')
+    .locator(`img[src*="${new URL(address).pathname}"]`)
+    .first();
 
 test.describe('dress details', () => {
   test('cropped dress photos keep their top (the neckline), in the feed and on the dress', async ({ openApp }) => {
@@ -28,11 +31,11 @@ test.describe('dress details', () => {
     const position = (img: ReturnType<Page['locator']>) => img.evaluate((el) => getComputedStyle(el).objectPosition);
     const card = page.getByTestId('dress-card').first().locator('img[src*="/media/"]').first();
     await expect(card).toBeVisible();
-    expect(await position(card)).toBe('50% 0%');
+    expect(await position(card)).toMatch(/^50% 0(%|px)$/);
     await page.getByTestId('dress-card').first().click();
     const photo = page.getByTestId('photo-bar').locator('img[src*="/media/"]').first();
     await expect(photo).toBeVisible();
-    expect(await position(photo)).toBe('50% 0%');
+    expect(await position(photo)).toMatch(/^50% 0(%|px)$/);
   });
   test('in Arabic the gallery also opens on the tapped photo, and that photo fills the screen', async ({
     openApp,
@@ -85,7 +88,10 @@ test.describe('dress details', () => {
     await expect(galleryPhoto(page, dress.images[2].image)).toBeInViewport({ ratio: 0.9 });
     // The zoom steps below work on the first page: back to it.
     for (let i = 0; i < 2; i++) {
-      await page.getByTestId('gallery-page').nth(2 - i).hover();
+      await page
+        .getByTestId('gallery-page')
+        .nth(2 - i)
+        .hover();
       await page.mouse.wheel(-390, 0);
     }
     await expect(page.getByTestId('gallery-position')).toHaveText(`Photo 1 of ${n}`);

@@ -69,7 +69,9 @@ test.describe('forms', () => {
     // No second submit: the name's error is gone, the others stay.
     await expect(required).toHaveCount(before - 1);
     await shown(page, 'Password').fill('short');
-    await expect(page.getByText('The password must have at least 8 characters').filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByText('The password must have at least 8 characters').filter({ visible: true }),
+    ).toBeVisible();
     await shown(page, 'Password').fill('long enough');
     await expect(page.getByText('The password must have at least 8 characters')).toHaveCount(0);
     await expect(rule).toBeVisible();

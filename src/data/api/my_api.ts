@@ -8,6 +8,7 @@ import { isMap } from '@/domain/models/json';
 import { resolveBaseUrl } from './base_url';
 import { type ClientEffects, quietEffects } from './client_effects';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
+import { reachability } from './reachability';
 import { attachRequestLogger } from './request_logger';
 import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
@@ -220,9 +221,12 @@ export class DioHelper {
           response,
         );
       }
+      reachability.answered();
       return { status: response.status, data: response.data };
     } catch (error) {
       if (isAxiosError(error)) {
+        if (error.response) reachability.answered();
+        else if (!stalled && categoryOf(error) !== 'other') reachability.failed();
         const reported = stalled
           ? new AxiosError(
               `upload stalled: no progress for ${limit} ms`,
@@ -265,7 +269,8 @@ export class DioHelper {
       case 'network':
         devLog('Network error');
         devLog('case 3');
-        effects.toast(tr('No Network'));
+        // Only a device without network is told so; otherwise it is the service that is away.
+        effects.toast(tr(reachability.cause() === 'offline' ? 'No Network' : 'app.cant_reach_service'));
         return;
       default:
         devLog('case 4');

@@ -165,7 +165,10 @@ export function FieldBox<T extends FieldValues>({
   const kb = keyboards[keyboardType];
   const uiDirection = inputDirection(keyboardType, password, useRtl());
   const direction = textDir
-    ? { dir: textDir, style: { textAlign: textDir === 'rtl' ? 'right' : 'left', writingDirection: textDir } as TextStyle }
+    ? {
+        dir: textDir,
+        style: { textAlign: textDir === 'rtl' ? 'right' : 'left', writingDirection: textDir } as TextStyle,
+      }
     : uiDirection;
   const outline = isoutLine !== false;
   const border: ViewStyle = outline

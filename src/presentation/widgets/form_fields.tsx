@@ -8,9 +8,10 @@ import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 
-import type { FieldPurpose, InputHandle } from './field_box';
 import { EditTextWidget, type KeyboardKind, TextFieldWidget } from './text_field_widget';
 import { TextWidget } from './text_widget';
+
+import type { FieldPurpose, InputHandle } from './field_box';
 
 /** A field's rule: the error text to show under it, or undefined when the text passes. */
 export type FieldRule<T extends FieldValues> = (text: string, values: T) => string | undefined;

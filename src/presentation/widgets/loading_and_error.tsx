@@ -9,7 +9,9 @@ import { ph } from '@/core/utiles/utiles';
 import { AnimationView } from './animation/animation_view';
 import { ButtonWidget } from './button_widget';
 import { useBack } from './nav_helpers';
+import { outageText } from './outage_text';
 import { PullRefreshHold, type RefreshAction } from './pull_refresh';
+import { useRecoverWhenBack } from './recover_when_back';
 import { RefreshableScrollView } from './refreshable_scroll_view';
 import { TextWidget } from './text_widget';
 
@@ -59,6 +61,7 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh, loadi
 function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
+  useRecoverWhenBack(onRefresh !== undefined, onRefresh);
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -67,7 +70,7 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       testID="error-view"
     >
       <AnimationView source={errorAnimation} width={150} height={150} />
-      <TextWidget text={t('NoInternetConnection')} fontSize="title" color={AppColors.black} textAlign="center" />
+      <TextWidget text={t(outageText())} fontSize="title" color={AppColors.black} textAlign="center" />
       {back.canGoBack() && (
         <>
           {ph(16)}

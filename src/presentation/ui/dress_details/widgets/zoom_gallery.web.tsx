@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { withWebCss } from '@/core/themes/web_style';
+import { useRtl } from '@/presentation/widgets/text_direction';
 
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
@@ -45,6 +46,15 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
   const index = useRef(initialIndex);
+  const rtl = useRtl();
+  const placed = useRef(false);
+  // The list's own initial index scrolls the wrong way right to left (the browser counts that offset negative).
+  const placeAtStart = (list: FlatList<string> | null) => {
+    const node = list?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || placed.current || size.width <= 0) return;
+    placed.current = true;
+    node.scrollLeft = (rtl ? -1 : 1) * size.width * initialIndex;
+  };
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -73,7 +83,8 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
           keyExtractor={(_, i) => String(i)}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          initialScrollIndex={initialIndex}
+          ref={placeAtStart}
+          initialNumToRender={Math.max(initialIndex + 2, 3)}
           getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
           renderItem={({ item }) => (
             <ZoomPage uri={item} width={size.width} height={size.height} onZoomed={setZoomed} />

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/bloc';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
+import { reachability } from '@/data/api/reachability';
 import { UserModel } from '@/domain/models/user_model';
 import { ProfileRepo } from '@/domain/repositry/profile_repo/profile_repo';
 
@@ -56,9 +57,13 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return true;
   }
 
+  /**
+   * Signs out. With the service out of reach the device forgets the session all the same (the user asked to leave
+   * this device); a service that answers with a refusal keeps it.
+   */
   async LogoutProfile(): Promise<boolean> {
     const done = await ProfileRepo.logoutProfileRequest();
-    if (!done) return false;
+    if (!done && !reachability.serviceDown) return false;
     await Utils.dataManager.deleteUserData();
     session.token = '';
     session.currentUser = undefined;
