@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import type { TrKey } from '@/core/i18n/i18n';
 import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
@@ -56,7 +57,7 @@ const cameraIcon = assetFor(Photo.svg('camera')) as number;
 const RADIUS = 10;
 
 const pound = <Suffix text="E£" />;
-const kg = <Suffix text="Kg" />;
+const kg = <Suffix text="app.kg" />;
 
 // The dress's text fields; the weight range shares one heading and sits in one row.
 const textFields: FormField<AddDressForm>[] = [
@@ -366,8 +367,9 @@ function DepartmentField({
   );
 }
 
-function Suffix({ text }: { text: string }) {
-  return <TextWidget text={text} fontSize="label" fontWeight="500" color={AppColors.primary} />;
+function Suffix({ text }: { text: TrKey }) {
+  const t = useTr();
+  return <TextWidget text={t(text)} fontSize="label" fontWeight="500" color={AppColors.primary} />;
 }
 
 /** The download arrow of assets/icons/download.svg, drawn in white for the dark button. */

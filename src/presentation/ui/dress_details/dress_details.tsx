@@ -22,6 +22,7 @@ import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import type { TextSize } from '@/core/themes/type_scale';
 import { Navigation } from '@/core/utiles/navigate';
+import { placeText } from '@/core/utiles/place_text';
 import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utiles';
 import { DressModel } from '@/domain/models/dress_details_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
@@ -352,7 +353,7 @@ function DetailList({ dress }: { dress: DressModel }) {
         <View style={styles.shrink}>
           <TextWidget text={dress.usename ?? ''} fontSize="title" fontWeight="600" maxLines={1} style={styles.hug} />
           <TextWidget
-            text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
+            text={placeText(dress.country, dress.city)}
             fontSize="label"
             color={AppColors.grey600}
             maxLines={1}
@@ -401,7 +402,7 @@ function DetailList({ dress }: { dress: DressModel }) {
       {ph(16)}
       <Heading text={t('The weight')} size="title" />
       <TextWidget
-        text={`${dress.fromWeight ?? ''} Kg ${t('to')} ${dress.toWeight ?? ''} Kg`}
+        text={`${dress.fromWeight ?? ''} ${t('app.kg')} ${t('to')} ${dress.toWeight ?? ''} ${t('app.kg')}`}
         fontSize="label"
         style={direction}
         testID="dress-weight"
