@@ -12,7 +12,8 @@ import { TextWidget } from './text_widget';
  * app restarts in it and comes back to `resume`.
  */
 export function LanguageSwitch({ resume }: { resume: 'OnBoarding' | 'Login' }) {
-  const other = languageChoices.find((c) => c.locale !== (useRtl() ? 'ar-EG' : 'en-US'))!;
+  const shown = useRtl() ? 'ar-EG' : 'en-US';
+  const other = languageChoices.find((c) => c.locale !== shown)!;
   return (
     <Pressable
       accessibilityRole="button"

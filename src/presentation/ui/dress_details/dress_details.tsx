@@ -358,6 +358,7 @@ function DetailList({ dress }: { dress: DressModel }) {
             color={AppColors.grey600}
             maxLines={1}
             style={styles.hug}
+            testID="dress-location"
           />
         </View>
         <TapArea
