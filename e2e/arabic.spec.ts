@@ -32,7 +32,12 @@ test.describe('Arabic', () => {
     const weight = page.getByTestId('dress-weight');
     await expect(weight).toHaveText(/^\d+ كجم إلى \d+ كجم$/);
     await expect(page.getByTestId('dress-location')).toHaveText(/^[^,،]+، [^,،]+$/);
-    await expect(page.getByText(/ج\.م$/).first()).toBeVisible();
+    await expect(
+      page
+        .getByText(/^\d+(\.\d+)? ج\.م$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     expect(await page.locator('body').innerText()).not.toMatch(ARABIC_DIGITS);
   });
 

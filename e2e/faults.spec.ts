@@ -34,14 +34,18 @@ async function signedInFeed(openApp: Open, page: Page) {
   await expect(shown(page, 'dress-card').first()).toBeVisible();
 }
 
+/** The error view's own text (a toast may say the same). */
+const errorText = (page: Page, fault: Fault) =>
+  page.getByTestId('error-view').filter({ visible: true }).getByText(ERROR_VIEW[fault], { exact: true });
+
 const errorView = async (page: Page, fault: Fault) => {
-  await expect(page.getByText(ERROR_VIEW[fault], { exact: true })).toBeVisible();
+  await expect(errorText(page, fault)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
 };
 
 /** Pulls the error view down unless it has mended itself already (something answered meanwhile). */
-async function pullIfShown(page: Page, text: string) {
-  const view = page.getByText(text, { exact: true }).filter({ visible: true });
+async function pullIfShown(page: Page, fault: Fault) {
+  const view = errorText(page, fault);
   if (await view.isVisible()) await pullDown(page, view).catch(() => {});
 }
 
@@ -91,7 +95,7 @@ const screens: Screen[] = [
     trigger: (page) => shown(page, 'dress-card').first().click(),
     failed: errorView,
     recover: async (page, fault) => {
-      await pullIfShown(page, ERROR_VIEW[fault]);
+      await pullIfShown(page, fault);
       await expect(page.getByRole('button', { name: 'Call to Inquire' })).toBeVisible();
       await expect(page.getByTestId('photo-dots')).toBeVisible();
     },
@@ -103,15 +107,15 @@ const screens: Screen[] = [
     trigger: (page) => page.getByTestId('tab-1').click(),
     // With the service away the tab's own code may not be fetched either: the error view stands in for it.
     failed: async (page, fault) => {
-      await expect(page.getByText(ERROR_VIEW[fault], { exact: true }).filter({ visible: true })).toBeVisible();
+      await expect(errorText(page, fault)).toBeVisible();
     },
     recover: async (page, fault) => {
-      await pullIfShown(page, ERROR_VIEW[fault]);
+      await pullIfShown(page, fault);
       const grid = page.getByTestId('favourites-grid');
       // The first pull may only bring the tab's code; its list then loads, or needs one more pull.
       await expect(async () => {
         if (!(await grid.isVisible())) {
-          const error = page.getByText(ERROR_VIEW[fault], { exact: true }).filter({ visible: true });
+          const error = errorText(page, fault);
           if (await error.isVisible()) await pullDown(page, error).catch(() => {});
         }
         await expect(grid).toBeVisible({ timeout: 2000 });
@@ -128,7 +132,7 @@ const screens: Screen[] = [
     trigger: (page) => page.getByRole('link', { name: 'Terms and Conditions' }).click(),
     failed: errorView,
     recover: async (page, fault) => {
-      await pullIfShown(page, ERROR_VIEW[fault]);
+      await pullIfShown(page, fault);
       await expect(page.getByTestId('html-content').getByRole('heading', { name: '1. Your account' })).toBeVisible();
     },
   },

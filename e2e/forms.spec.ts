@@ -79,7 +79,8 @@ test.describe('forms', () => {
 
   test('required fields are marked; Enter moves on and the last field signs in', async ({ openApp, page }) => {
     await openApp('/login');
-    await expect(page.getByText('Email *', { exact: true }).filter({ visible: true })).toBeVisible();
+    // A star after each name, both fields being required.
+    await expect(page.getByTestId('required-mark').filter({ visible: true })).toHaveCount(2);
     await expect(shown(page, 'Email')).toHaveAttribute('aria-required', 'true');
     await shown(page, 'Email').fill(SELLER);
     await shown(page, 'Email').press('Enter');

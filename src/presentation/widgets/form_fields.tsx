@@ -1,6 +1,6 @@
 import React, { useRef } from 'react';
 import { type Control, type FieldValues, get, type Path } from 'react-hook-form';
-import { type StyleProp, StyleSheet, type TextInputProps, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { tr, type TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
@@ -8,7 +8,7 @@ import { Utils } from '@/core/locator/utils';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 
-import { EditTextWidget, type KeyboardKind, TextFieldWidget } from './text_field_widget';
+import { EditTextWidget, type KeyboardKind, RequiredMark, TextFieldWidget } from './text_field_widget';
 import { TextWidget } from './text_widget';
 
 import type { FieldPurpose, InputHandle } from './field_box';
@@ -79,9 +79,14 @@ export interface FormFieldViewProps<T extends FieldValues> extends FieldLook {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The bold title above a field or a picker. */
-export function FieldHeading({ text }: { text: string }) {
-  return <TextWidget text={text} fontSize="body" fontWeight="600" color={AppColors.primary} style={styles.heading} />;
+/** The bold title above a field or a picker, with the mark of a required one. */
+export function FieldHeading({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <View style={[styles.headingRow, styles.heading]}>
+      <TextWidget text={text} fontSize="body" fontWeight="600" color={AppColors.primary} />
+      {required && <RequiredMark />}
+    </View>
+  );
 }
 
 /** One field of a table, drawn in the form's look. */
@@ -146,7 +151,7 @@ export function FormFields<T extends FieldValues>({ fields, gap = 0, onSubmit, .
       <React.Fragment key={field.name}>
         {i > 0 && gap > 0 && ph(gap)}
         {shared.labelAs === 'heading' && (
-          <FieldHeading text={field.rule !== undefined ? `${t(first(field.label))} *` : t(first(field.label))} />
+          <FieldHeading text={t(first(field.label))} required={field.rule !== undefined} />
         )}
         <FormFieldView<T>
           {...shared}
@@ -166,4 +171,5 @@ const first = (label: TrKey | readonly TrKey[]): TrKey => (typeof label === 'str
 
 const styles = StyleSheet.create({
   heading: { marginTop: 14, marginBottom: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'baseline' },
 });

@@ -73,7 +73,10 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
 }: TextFieldWidgetProps<T>) {
   return (
     <View style={[styles.column, style]}>
-      <TextWidget text={text && rest.required ? `${text} *` : text} fontSize="label" fontWeight="500" />
+      <View style={styles.labelRow}>
+        <TextWidget text={text} fontSize="label" fontWeight="500" />
+        {rest.required && text ? <RequiredMark /> : null}
+      </View>
       {ph(8)}
       <EditTextWidget<T>
         {...rest}
@@ -87,6 +90,21 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
   );
 }
 
+/** The star after a required field's name; screen readers hear "required" from the field itself. */
+export function RequiredMark() {
+  return (
+    <TextWidget
+      text=" *"
+      fontSize="label"
+      fontWeight="500"
+      color={AppColors.error}
+      aria-hidden
+      testID="required-mark"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'baseline' },
 });

@@ -64,7 +64,7 @@ export function Language() {
                 {i > 0 && ph(17)}
                 <Pressable
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={c.name}
                   accessibilityLanguage={c.locale}
                   onPress={() => void (chosen ? Navigation.back() : chooseLanguage(c.lang, c.locale))}
