@@ -161,6 +161,8 @@ export function PriceSlider({ range, onChange }: PriceSliderProps) {
             trackHeight={4}
             thumbSize={24}
             CustomThumb={ValueThumb}
+            // Its touches are ours (above); the keyboard's steps still come through here.
+            onValueChange={(r) => onChange([r[0], r[1]])}
             style={styles.slider}
           />
         </View>
