@@ -13,7 +13,8 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   ConfirmEmail: undefined;
-  OTPC: { onConfirm?: (code: string) => void } | undefined;
+  // The address the code went to is boxed too: it stays out of the web address.
+  OTPC: { onConfirm?: (code: string) => void; resend?: { email: string } } | undefined;
   // Boxed so the one-time code stays out of the web address and the browser's history.
   NewPassword: { reset?: { verifyToken: string } } | undefined;
   DressDetails: { id: string };

@@ -40,7 +40,12 @@ function ConfirmEmailBody() {
 
   const confirm = handleSubmit(async ({ email }) => {
     await once(async () => {
-      if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', params: { onConfirm: openNewPassword } });
+      if (await cubit.resetPass(email)) {
+        Navigation.openScreen({
+          name: 'OTPC',
+          params: { onConfirm: openNewPassword, resend: { email: email.trim() } },
+        });
+      }
     });
   });
 
