@@ -18,13 +18,16 @@ export function SendCodeAgain({ email }: { email: string }) {
   const t = useTr();
   const cubit = useCubit(ForgetPassCubit);
   const [resent, setResent] = useState(0);
-  const [left, setLeft] = useState(RESEND_WAIT_S);
+  const [until, setUntil] = useState(() => Date.now() + RESEND_WAIT_S * 1000);
+  const [now, setNow] = useState(() => Date.now());
   const [sending, setSending] = useState(false);
+  const left = Math.max(0, Math.ceil((until - now) / 1000));
+  const counting = left > 0;
   useEffect(() => {
-    if (left <= 0) return;
-    const timer = setTimeout(() => setLeft((s) => s - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [left]);
+    if (!counting) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
 
   if (resent >= MAX_RESENDS) {
     return <TextWidget text={t('app.no_more_codes')} fontSize="label" color={AppColors.muted} textAlign="center" />;
@@ -36,7 +39,9 @@ export function SendCodeAgain({ email }: { email: string }) {
     setSending(false);
     if (!sent) return;
     setResent((n) => n + 1);
-    setLeft(RESEND_WAIT_S);
+    const at = Date.now();
+    setNow(at);
+    setUntil(at + RESEND_WAIT_S * 1000);
   };
   const label = left > 0 ? t('app.send_code_again_in').replace('{{seconds}}', String(left)) : t('app.send_code_again');
   return (
