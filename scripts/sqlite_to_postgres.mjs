@@ -83,11 +83,13 @@ try {
       if (batch.length === BATCH) await flush();
     }
     await flush();
-    // the next generated id follows the copied ones
+    // the next generated id follows the copied ones, and the deleted ones SQLite never gives out again
     if (pgColumns.has('id')) {
+      const used = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').get(table)?.seq ?? 0;
       await client.query(
-        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM ${table}), 1))
+        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM ${table}), $1, 1))
         WHERE pg_get_serial_sequence('${table}', 'id') IS NOT NULL`,
+        [used],
       );
     }
     console.log(`${table}: ${copied} rows`);

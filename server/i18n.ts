@@ -23,6 +23,7 @@ const MESSAGES = {
   password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],
   dress_ok: ['تمت إضافة الفستان', 'Your dress was posted'],
   contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
+  mail_choice_ok: ['تم حفظ اختيارك', 'Your choice was saved'],
   own_dress: ['لا يمكنك بدء محادثة عن فستانك', 'You cannot start a conversation about your own dress'],
   conversation_closed: [
     'تم حذف حساب الطرف الآخر، لا يمكن إرسال رسائل جديدة',

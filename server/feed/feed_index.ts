@@ -9,7 +9,6 @@ import {
   matchesSlot,
   scan,
   setField,
-  type FeedIndexRow,
   type KeyLayout,
   type ScanFilter,
   type ScanResult,
@@ -17,7 +16,7 @@ import {
 import { PriceLists } from './price_lists.ts';
 import { ScanPool } from './scan_pool.ts';
 
-import type { FeedFilter, Store } from '../db/store.ts';
+import type { FeedFilter, FeedIndexRow, Store } from '../db/store.ts';
 
 export interface FeedIndexOptions {
   /** scan workers; 0 scans on the service thread */

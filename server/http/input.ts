@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { ApiError, invalid } from './errors.ts';
+import { ApiError, invalid, isStorageFull } from './errors.ts';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -136,7 +136,8 @@ export async function readInput(request: FastifyRequest, opts: ReadOptions = {})
       }
     } catch (err) {
       if (spool) await rm(spool, { recursive: true, force: true });
-      throw err instanceof ApiError ? err : bodyError(err);
+      // a spool that cannot be written is the service's failure (507 for a full disk), not an unreadable body
+      throw err instanceof ApiError || isStorageFull(err) ? err : bodyError(err);
     }
     return new Input(fields, files, spool);
   }

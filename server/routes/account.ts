@@ -3,12 +3,13 @@ import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
+import { ACCOUNT_LIMITS } from '../services/limits.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
 import { userView } from '../views.ts';
 
-import { clientKey, lang, ok, take, type Context } from './context.ts';
+import { clientKey, lang, ok, sessionsEnded, take, type Context } from './context.ts';
 
 import type { Lang } from '../i18n.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -188,6 +189,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!changed) throw invalid('old_password', 'old_password');
+    await sessionsEnded(ctx, request, caller.user.id);
     return ok(request, 'password_ok', {
       user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
     });
@@ -198,6 +200,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/logout', async (request) => {
     const caller = await requireCaller(store, request);
     await store.revokeToken(caller.tokenHash);
+    await sessionsEnded(ctx, request, caller.user.id);
     return ok(request, 'logout_ok');
   });
 
@@ -210,6 +213,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await store.deleteUser(caller.user.id);
       return ids;
     });
+    await sessionsEnded(ctx, request, caller.user.id);
+    // its per-account counts go with it (the deletion stands either way)
+    for (const rule of ACCOUNT_LIMITS)
+      await limiter
+        .clear(limits[rule], String(caller.user.id))
+        .catch((err) => request.log.error({ err }, 'a count was kept'));
     await ctx.catalogue.removed(dresses);
     for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
@@ -280,6 +289,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!done) throw invalid('verify_token', 'code_invalid');
+    await sessionsEnded(ctx, request, reset.user_id);
     return ok(request, 'reset_done');
   });
 

@@ -141,6 +141,15 @@ export const LIMITS = {
 
 export type Limits = typeof LIMITS;
 
+/** The limits counted per account (keyed by its id): their counts go when the account does. */
+export const ACCOUNT_LIMITS = [
+  'signInAccount',
+  'resetMailAccount',
+  'codeAccount',
+  'messageUser',
+  'conversationUser',
+] as const satisfies (keyof Limits)[];
+
 /**
  * The key of a client address: IPv4 as is, IPv6 by its /64 network, which one subscriber usually holds whole
  * (counting single IPv6 addresses would give an attacker billions of fresh counters).

@@ -126,6 +126,13 @@ test(
   },
 );
 
+test('an account deleted through one instance ends its sockets on the other at once', { skip }, async () => {
+  const u = await register(a);
+  const socket = await live(b, u.token);
+  assert.equal((await call(a, 'user_delete', { method: 'DELETE', token: u.token })).status, 200);
+  assert.equal((await socket.closed).code, 4401);
+});
+
 test('a session opened on one instance works on the other, and its sign-out holds on both', { skip }, async () => {
   const u = await register(a);
   assert.equal((await call(b, 'user_profile', { token: u.token })).status, 200);

@@ -37,6 +37,9 @@ test(
       });
       assert.equal(posted.status, 200);
       await call(before, `toggle/fav/${posted.body.post.id}`, { token: seller.token });
+      // the newest account, deleted: its id is not given out again after the move either
+      const gone = await register(before);
+      assert.equal((await call(before, 'user_delete', { method: 'DELETE', token: gone.token })).status, 200);
       // what the folder serves for the photo: its stored copy
       const served = Buffer.from(await (await fetch(posted.body.post.images[0].image)).arrayBuffer());
       await before.app.close();
@@ -65,7 +68,7 @@ test(
       assert.equal(image.status, 200);
       assert.deepEqual(Buffer.from(await image.arrayBuffer()), served);
       // new rows take ids after the moved ones
-      assert.ok((await register(moved)).user.id > seller.user.id);
+      assert.ok((await register(moved)).user.id > gone.user.id);
     } finally {
       await moved?.close();
       rmSync(before.dataDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { reachability } from '@/data/api/reachability';
 import { UserModel } from '@/domain/models/user_model';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 import { ProfileRepo } from '@/domain/repositry/profile_repo/profile_repo';
 
 import {
@@ -62,6 +63,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
    * this device); a service that answers with a refusal keeps it.
    */
   async LogoutProfile(): Promise<boolean> {
+    // while the token still opens the session
+    await MessagesRepo.removePushRequest().catch(() => undefined);
     const done = await ProfileRepo.logoutProfileRequest();
     if (!done && !reachability.serviceDown) return false;
     await Utils.dataManager.deleteUserData();
