@@ -28,7 +28,7 @@ export function OutageBanner({ onRetry }: { onRetry: () => unknown }) {
       <ButtonWidget
         title={t('app.retry')}
         onPress={() => void onRetry()}
-        width={96}
+        width={128}
         height={44}
         radius={22}
         fontSize="label"
