@@ -154,7 +154,14 @@ function RegisterView() {
           name="type"
         />
         {gap16}
-        <FormFields fields={passwordFields} control={control} labelAs="label" radius={32} gap={16} />
+        <FormFields
+          fields={passwordFields}
+          control={control}
+          labelAs="label"
+          radius={32}
+          gap={16}
+          onSubmit={() => void signUp()}
+        />
         {gap32}
         <View style={styles.terms}>
           <CheckBox value={cubit.agree} onChange={() => cubit.changeAgreement()} label={t('terms_conditions')} />

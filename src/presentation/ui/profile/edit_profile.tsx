@@ -80,7 +80,14 @@ export function EditProfile() {
         {ph(18)}
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <FormFields fields={fields} control={control} labelAs="label" outline={false} gap={32} />
+            <FormFields
+              fields={fields}
+              control={control}
+              labelAs="label"
+              outline={false}
+              gap={32}
+              onSubmit={() => void update()}
+            />
           </View>
           {ph(40)}
           <View style={styles.center}>
