@@ -410,7 +410,7 @@ test.describe('a cleared stack leaves nothing Back can reach, however deep the h
         await button(page, 'Language').click();
         await expect(page).toHaveURL(/\/language$/);
       },
-      clear: (page) => button(page, 'Arabic').click(),
+      clear: (page) => page.getByRole('radio', { name: 'العربية', exact: true }).filter({ visible: true }).click(),
       lands: /\/home$/,
       landed: (page) => tab(page, 'الرئيسية'),
     },
@@ -636,13 +636,13 @@ test.describe('the back controls', () => {
     await expect(shown(page.getByText('Renamed Tester'))).toBeVisible();
     await noWayBack();
 
-    // A failed update leaves the profile on its error view, drawn while covered: still no way back from the tab.
+    // A failed update leaves the profile under a banner, drawn while covered: still no way back from the tab.
     await page.route('**/api/user_update', (r) => r.fulfill({ status: 500, body: '{"msg":"down"}' }));
     await button(page, 'Edit profile').click();
     await button(page, 'Update profile').click();
     await page.waitForTimeout(500);
     await back(page);
-    await expect(shown(page.getByText('No internet connection'))).toBeVisible();
+    await expect(shown(page.getByTestId('outage-banner')).getByText('Something went wrong')).toBeVisible();
     await noWayBack();
   });
 });

@@ -18,7 +18,8 @@ export type RootStackParamList = {
   // Boxed so the one-time code stays out of the web address and the browser's history.
   NewPassword: { reset?: { verifyToken: string } } | undefined;
   DressDetails: { id: string };
-  ImageFullScreen: { images?: string[]; index?: number } | undefined;
+  // The photo to open on is boxed: a gallery's address stays the same whichever photo was tapped.
+  ImageFullScreen: { images?: string[]; start?: { index: number } } | undefined;
   CategoryFilter: { filterIndex: number; homeCubit?: unknown } | undefined;
   EditProfile: { profileCubit?: ProfileCubit } | undefined;
   ChangePassword: { profileCubit?: ProfileCubit } | undefined;

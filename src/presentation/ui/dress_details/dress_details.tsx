@@ -241,7 +241,8 @@ function PhotoBar({
       setCurrentIndex(next);
     }
   };
-  const openGallery = (index = 0) => Navigation.openScreen({ name: 'ImageFullScreen', params: { images, index } });
+  const openGallery = (index = 0) =>
+    Navigation.openScreen({ name: 'ImageFullScreen', params: { images, start: { index } } });
   const dressId = dress.id === undefined ? '' : String(dress.id);
   // The expanded area slides up as far as it folds, so its lower part (the heart) is still reached by scrolling on a
   // short window; the toolbar whitens over the last stretch.

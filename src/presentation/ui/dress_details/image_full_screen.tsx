@@ -16,9 +16,12 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 export function ImageFullScreen() {
   const t = useTr();
   const route = useRoute();
-  const params = route.params as { images?: string[]; index?: number } | undefined;
+  const params = route.params as { images?: string[]; start?: { index?: number } } | undefined;
   const images = params?.images ?? [];
-  const start = Math.min(Math.max(0, Math.trunc(Number(params?.index ?? 0)) || 0), Math.max(images.length - 1, 0));
+  const start = Math.min(
+    Math.max(0, Math.trunc(Number(params?.start?.index ?? 0)) || 0),
+    Math.max(images.length - 1, 0),
+  );
   const [index, setIndex] = useState(start);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const label = t('app.photo_of')
