@@ -636,13 +636,15 @@ test.describe('the back controls', () => {
     await expect(shown(page.getByText('Renamed Tester'))).toBeVisible();
     await noWayBack();
 
-    // A failed update leaves the profile under a banner, drawn while covered: still no way back from the tab.
+    // A failed update leaves the profile with its menu (under a banner until it has loaded again on the way back),
+    // drawn while covered: still no way back from the tab.
     await page.route('**/api/user_update', (r) => r.fulfill({ status: 500, body: '{"msg":"down"}' }));
     await button(page, 'Edit profile').click();
     await button(page, 'Update profile').click();
     await page.waitForTimeout(500);
     await back(page);
-    await expect(shown(page.getByTestId('outage-banner')).getByText('Something went wrong')).toBeVisible();
+    await expect(button(page, 'Edit profile')).toBeVisible();
+    await expect(shown(page.getByTestId('error-view'))).toHaveCount(0);
     await noWayBack();
   });
 });
