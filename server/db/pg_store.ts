@@ -141,6 +141,10 @@ const dialect: SqlDialect = {
 export interface PgStoreOptions {
   /** connections in the pool */
   max?: number;
+  /** how long a call waits for a connection (a new one or a free one of the pool); 0 for ever */
+  connectionTimeoutMillis?: number;
+  /** the longest one statement may run before the server cancels it; 0 without end */
+  statementTimeoutMs?: number;
 }
 
 /** A `pg` pool; calls inside `transaction(fn)` go to its connection by async context. */
@@ -152,7 +156,12 @@ export class PgEngine implements SqlEngine {
   #texts = new Map<string, string>();
 
   constructor(url: string, options: PgStoreOptions) {
-    this.pool = new pg.Pool({ connectionString: url, max: options.max ?? 20 });
+    this.pool = new pg.Pool({
+      connectionString: url,
+      max: options.max ?? 20,
+      connectionTimeoutMillis: options.connectionTimeoutMillis ?? 0,
+      ...(options.statementTimeoutMs ? { statement_timeout: options.statementTimeoutMs } : {}),
+    });
     // an idle connection that breaks is dropped by the pool; it must not take the process with it
     this.pool.on('error', () => {});
     const runner: SqlRunner = {

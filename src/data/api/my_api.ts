@@ -14,10 +14,10 @@ import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
 
 export type { ClientEffects } from './client_effects';
-export type { FilePart, FormBody, FormValue } from './form_body';
+export type { FilePart, FormBody } from './form_body';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
-export type ApiResponse = { status: number; data: any };
+export type ApiResponse = { status: number; data: unknown };
 
 export interface DioHelperOptions {
   /** Overrides the configured base address (it still has to pass the HTTPS check of the start-up). */

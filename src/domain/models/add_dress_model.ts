@@ -15,7 +15,7 @@ export interface PickedImage {
 }
 
 /** The last segment of a path. */
-export function lastSegment(path: string): string {
+function lastSegment(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 
@@ -31,7 +31,7 @@ export function kbText(bytes: number): string {
 }
 
 /** The file upload for one photo. */
-export function filePartOf(image: PickedImage): FilePart {
+function filePartOf(image: PickedImage): FilePart {
   const part: FilePart = {
     uri: image.path,
     name: imageFileName(image),

@@ -41,10 +41,7 @@ function ConfirmEmailBody() {
   const confirm = handleSubmit(async ({ email }) => {
     await once(async () => {
       if (await cubit.resetPass(email)) {
-        Navigation.openScreen({
-          name: 'OTPC',
-          params: { onConfirm: openNewPassword, resend: { email: email.trim() } },
-        });
+        Navigation.openScreen({ name: 'OTPC', handed: { onConfirm: openNewPassword, email: email.trim() } });
       }
     });
   });

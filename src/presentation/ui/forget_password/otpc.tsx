@@ -1,10 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 
 import { CubitProvider } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { useHandedOver } from '@/core/navigation/hand_over';
 import { ph } from '@/core/utiles/utiles';
 import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
@@ -15,12 +14,12 @@ import { SendCodeAgain } from './widgets/send_code_again';
 
 /** Asks for the code from the recovery mail and hands it on. */
 export function OTPC() {
-  const route = useRoute<RouteProp<RootStackParamList, 'OTPC'>>();
   // After a web reload the action is gone with the memory; the code still leads on to the new password.
-  const onConfirm = route.params?.onConfirm ?? openNewPassword;
+  const handed = useHandedOver('OTPC');
+  const onConfirm = handed?.onConfirm ?? openNewPassword;
   return (
     <CubitProvider type={ForgetPassCubit} create={() => new ForgetPassCubit()}>
-      <OTPCForm onConfirm={onConfirm} email={route.params?.resend?.email} />
+      <OTPCForm onConfirm={onConfirm} email={handed?.email} />
     </CubitProvider>
   );
 }

@@ -41,7 +41,7 @@ test('after a wait it mails the code again to the same address, at most as often
   );
   for (let i = 0; i < MAX_RESENDS; i++) {
     // Counting down first: pressing does nothing.
-    expect(screen.getByText(tr('app.send_code_again_in').replace('{{seconds}}', String(RESEND_WAIT_S)))).toBeTruthy();
+    expect(screen.getByText(tr('app.send_code_again_in', { seconds: RESEND_WAIT_S }))).toBeTruthy();
     await user.press(link());
     expect(mails()).toHaveLength(i);
     await wait(RESEND_WAIT_S);
@@ -66,5 +66,5 @@ test('a failed send can be tried again at once and does not count', async () => 
   expect(screen.getByText(tr('app.send_code_again'))).toBeTruthy();
   await user.press(link());
   expect(mails()).toHaveLength(2);
-  expect(screen.getByText(tr('app.send_code_again_in').replace('{{seconds}}', String(RESEND_WAIT_S)))).toBeTruthy();
+  expect(screen.getByText(tr('app.send_code_again_in', { seconds: RESEND_WAIT_S }))).toBeTruthy();
 });

@@ -43,7 +43,7 @@ export function SendCodeAgain({ email }: { email: string }) {
     setNow(at);
     setUntil(at + RESEND_WAIT_S * 1000);
   };
-  const label = left > 0 ? t('app.send_code_again_in').replace('{{seconds}}', String(left)) : t('app.send_code_again');
+  const label = left > 0 ? t('app.send_code_again_in', { seconds: left }) : t('app.send_code_again');
   return (
     <Pressable
       accessibilityRole="button"
