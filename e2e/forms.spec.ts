@@ -1,4 +1,4 @@
-import { expect, registerAccount, signInThroughUi, test } from './fixtures';
+import { expect, signInThroughUi, test } from './fixtures';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -34,10 +34,9 @@ test.describe('forms', () => {
       }
     }
 
-    // Signed in: change password (both new fields are new ones) and edit profile.
-    const email = await registerAccount(service);
+    // Signed in (nothing is changed): change password (both new fields are new ones) and edit profile.
     await openApp('/login');
-    await signInThroughUi(page, email);
+    await signInThroughUi(page, SELLER);
     await expect(page).toHaveURL(/\/home$/);
     await page.goto(`${service.url}/profile/password`);
     const change = {

@@ -1,5 +1,5 @@
 import { apiPath, pullDown } from './fault_helpers';
-import { expect, openFeed, registerAccount, signInThroughUi, test, text } from './fixtures';
+import { apiLogin, expect, openFeed, signInThroughUi, test, text } from './fixtures';
 
 import type { Page, Route } from '@playwright/test';
 
@@ -96,16 +96,18 @@ test.describe('outages', () => {
     page,
     service,
   }) => {
-    const email = await registerAccount(service, { name: 'Outage Tester' });
+    // The demo seller: signing out below never reaches the service, so nothing of the account changes.
+    const seller = 'seller@velora.test';
+    const name = (await apiLogin(service, seller)).user?.name as string;
     await openApp('/login');
-    await signInThroughUi(page, email);
+    await signInThroughUi(page, seller);
     await expect(page).toHaveURL(/\/home$/);
     const heal = await stopAnswers(page, /^user_profile$/);
     await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
     const banner = page.getByTestId('outage-banner').filter({ visible: true });
     await expect(banner.getByText(CANT_REACH, { exact: true })).toBeVisible();
     await expect(page.getByText(OFFLINE, { exact: true })).toHaveCount(0);
-    await expect(page.getByText('Outage Tester').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
     for (const row of ['Language', 'About Us', 'Log out']) {
       await expect(page.getByRole('button', { name: row }).filter({ visible: true })).toBeVisible();
     }
