@@ -55,7 +55,6 @@ test.describe('outages', () => {
   test('a dress whose load failed comes back by itself on reconnect; before that: back, no call', async ({
     openApp,
     context,
-    service,
   }) => {
     const page = await openFeed(openApp);
     const heal = await stopAnswers(page, /^post\/\d+$/);
@@ -67,7 +66,6 @@ test.describe('outages', () => {
     await context.setOffline(true);
     await context.setOffline(false);
     await expect(page.getByTestId('photo-dots')).toBeVisible();
-    void service;
   });
 
   test('a slow dress shows a back button and a placeholder, never a blank page or a dead call button', async ({
