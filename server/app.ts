@@ -22,6 +22,7 @@ import { seedPicture } from './media/seed_pictures.ts';
 import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
@@ -284,6 +285,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);
       sellingRoutes(api, ctx);
+      listingRoutes(api, ctx);
       messageRoutes(api, ctx);
       api.options('/*', async (_request, reply) => reply.code(204).send());
     },

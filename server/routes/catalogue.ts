@@ -1,3 +1,4 @@
+import { listingsOf } from '../db/listings.ts';
 import { optionalCaller, requireCaller } from '../http/auth.ts';
 import { invalid, notFound, tooMany } from '../http/errors.ts';
 import { parseIntField, parseNumberField } from '../http/input.ts';
@@ -159,7 +160,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const caller = await requireCaller(store, request);
     const id = pathId(request.params.id);
-    if (!(await store.dress(id))) throw notFound();
+    // a sold or unlisted favourite can still be taken off the list
+    if (!(await listingsOf(store).exists(id))) throw notFound();
     const now = await store.toggleFavourite(caller.user.id, id);
     return ok(request, now ? 'fav_added' : 'fav_removed', { flag: now ? 1 : 0 });
   };
@@ -171,7 +173,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.favouriteDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).favourites(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 
@@ -180,7 +182,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.userDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).ownerDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 

@@ -1,3 +1,4 @@
+import { listingsOf } from '../db/listings.ts';
 import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
@@ -50,7 +51,8 @@ export const clientKey = (request: FastifyRequest): string => addressKey(request
 
 /** The "post" object of a stored dress, as the details screen reads it, for this caller's language. */
 export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean) {
-  const dress = await store.dress(id);
+  // whatever its status: a buyer may open a sold dress from a favourite, a link or a conversation
+  const dress = await listingsOf(store).detail(id);
   if (!dress) return undefined;
   return dressDetail(
     dress,
