@@ -152,7 +152,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const id = pathId(request.params.id);
     const caller = await optionalCaller(store, request);
     const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
-    const post = await dressPost(store, request, id, isFav);
+    const post = await dressPost(store, request, id, isFav, caller?.user.id);
     if (!post) throw notFound();
     return ok(request, '', { post });
   });

@@ -49,12 +49,15 @@ export async function take(ctx: Context, rule: LimitRule, key: string, message: 
 /** The client's address as the limits count it. */
 export const clientKey = (request: FastifyRequest): string => addressKey(request.ip);
 
-/** The "post" object of a stored dress, as the details screen reads it, for this caller's language. */
-export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean) {
+/**
+ * The "post" object of a stored dress, as the details screen reads it, for this caller's language; its owner
+ * (`viewerId`) also gets both languages' texts, which the edit form shows.
+ */
+export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean, viewerId?: number) {
   // whatever its status: a buyer may open a sold dress from a favourite, a link or a conversation
   const dress = await listingsOf(store).detail(id);
   if (!dress) return undefined;
-  return dressDetail(
+  const post: Record<string, unknown> = dressDetail(
     dress,
     await store.dressImages(id),
     await store.dressValues(id),
@@ -62,4 +65,13 @@ export async function dressPost(store: Store, request: FastifyRequest, id: numbe
     lang(request),
     mediaBase(request),
   );
+  if (viewerId !== undefined && viewerId === dress.user_id) {
+    Object.assign(post, {
+      title_ar: dress.title_ar,
+      title_en: dress.title_en,
+      description_ar: dress.description_ar,
+      description_en: dress.description_en,
+    });
+  }
+  return post;
 }

@@ -77,8 +77,8 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     return { userId: caller.user.id, dress };
   }
 
-  async function answer(request: Params, id: number, key: MessageKey) {
-    const post = await dressPost(store, request, id, false);
+  async function answer(request: Params, id: number, key: MessageKey, userId: number) {
+    const post = await dressPost(store, request, id, false, userId);
     if (!post) throw notFound();
     return ok(request, key, { post });
   }
@@ -111,7 +111,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
       release();
       await input.cleanup();
     }
-    return answer(request, dress.id, 'dress_updated');
+    return answer(request, dress.id, 'dress_updated', userId);
   };
   app.put('/posts/:id/update', update);
   app.post('/posts/:id/update', update);
@@ -200,7 +200,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   const setStatus = async (request: Params) => {
-    const { dress } = await ownDress(request);
+    const { userId, dress } = await ownDress(request);
     const input = await readInput(request);
     const raw = input.text('status', { max: 20 });
     if (raw === undefined || raw === '') throw invalid('status', 'required');
@@ -212,7 +212,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     if (dress.status === 'available' && status !== 'available') await ctx.catalogue.removed([dress.id]);
     if (dress.status !== 'available' && status === 'available') await ctx.catalogue.added(dress.id);
     if (rented) returnsSoon(rented.returnsAt);
-    return answer(request, dress.id, `status_${status}`);
+    return answer(request, dress.id, `status_${status}`, userId);
   };
   app.put('/posts/:id/status', setStatus);
   app.post('/posts/:id/status', setStatus);

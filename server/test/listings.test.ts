@@ -163,6 +163,12 @@ describe('editing', () => {
     assert.equal(listed.price, 2000);
     const ar = await call(server, `post/${post.id}`, { lang: 'ar' });
     assert.equal(ar.body.post.title, 'فستان تول ماريجولد');
+    assert.equal(ar.body.post.title_en, undefined, 'both languages only for the owner');
+    const own = await call(server, `post/${post.id}`, { token, lang: 'ar' });
+    assert.deepEqual(
+      [own.body.post.title_en, own.body.post.title_ar, own.body.post.description_en, own.body.post.description_ar],
+      ['Marigold tulle dress', 'فستان تول ماريجولد', 'Airy', 'خفيف'],
+    );
   });
 
   test('photos: kept, removed, added and reordered; at least one stays; a removed photo is gone', async () => {
