@@ -23,7 +23,8 @@ export type RootStackParamList = {
   ChangePassword: { profileCubit?: ProfileCubit } | undefined;
   DressOwnerProfile: { id: string };
   OwnerDresses: { posts?: PostDetails[] } | undefined;
-  AddDress: undefined;
+  // `edit`: the id of one's own dress, opened filled to be changed
+  AddDress: { edit?: string } | undefined;
   MyDresses: undefined;
   About: { page: number };
   ContactUs: undefined;
