@@ -30,7 +30,10 @@ export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetPr
       {pw(12)}
       <View style={styles.texts}>
         <TextWidget text={name} fontSize="footnote" fontWeight="500" maxLines={1} color={AppColors.primary} />
-        <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
+        {/* a photo the dress already has: its size here is not known */}
+        {!image.stored && (
+          <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
+        )}
       </View>
       <Pressable
         accessibilityRole="button"
