@@ -127,11 +127,11 @@ function DressDetailsBody({
   const state = useCubitState(cubit);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const shownId = dressModel.id === undefined ? undefined : String(dressModel.id);
-  // edited on the form above: shown as saved when the form closes
+  // edited on the form above: shown as saved when the form closes (its own actions answer with the dress)
   useEffect(
     () =>
-      ListingNews.listen((id) => {
-        if (id === shownId) void reload(cubit);
+      ListingNews.listen((id, origin) => {
+        if (id === shownId && origin !== cubit) void reload(cubit);
       }),
     [cubit, reload, shownId],
   );
@@ -148,7 +148,7 @@ function DressDetailsBody({
           <DressContent dress={dressModel} topInset={insets.top} />
         </LoadingAndError>
       </View>
-      {isOwnDress(dressModel) && <OwnerActions dress={dressModel} onChanged={onChanged} />}
+      {isOwnDress(dressModel) && <OwnerActions dress={dressModel} onChanged={onChanged} origin={cubit} />}
       {showsCallButton(dressModel) && (
         <View style={styles.bottomBar}>
           <ButtonWidget

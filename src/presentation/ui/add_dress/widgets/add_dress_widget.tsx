@@ -21,7 +21,12 @@ export interface AddDressWidgetProps {
 export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetProps) {
   useCubitState(addDressCubit);
   const t = useTr();
-  const name = imageFileName(image);
+  // a photo the dress already has is named by its place; its stored name is a hash
+  const name = image.stored
+    ? t('app.photo_of')
+        .replace('{{index}}', String(index + 1))
+        .replace('{{count}}', String(addDressCubit.images.length))
+    : imageFileName(image);
   return (
     <View style={styles.card} testID="photo-tile">
       <View style={styles.photo}>

@@ -16,10 +16,15 @@ import { showBottomSheet } from '@/presentation/widgets/sheet';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** Sets a dress's status and tells the lists; gives the dress as it is now. */
-async function changeStatus(dress: DressModel, status: ListingStatus, rentedUntil?: string) {
+async function changeStatus(
+  dress: DressModel,
+  status: ListingStatus,
+  rentedUntil: string | undefined,
+  origin: unknown,
+) {
   const id = String(dress.id ?? '');
   const now = await HomeRepo.dressStatusRequest(id, status, rentedUntil);
-  if (now) ListingNews.changed(id);
+  if (now) ListingNews.changed(id, origin);
   return now;
 }
 
@@ -61,12 +66,21 @@ function RentSheet({ onConfirm }: { onConfirm: (day: string) => void }) {
 }
 
 /** What the owner of a dress can do with it, under its details. */
-export function OwnerActions({ dress, onChanged }: { dress: DressModel; onChanged: (dress: DressModel) => void }) {
+export function OwnerActions({
+  dress,
+  onChanged,
+  origin,
+}: {
+  dress: DressModel;
+  onChanged: (dress: DressModel) => void;
+  /** the screen showing the dress: it takes the answer itself rather than loading the dress again */
+  origin?: unknown;
+}) {
   const t = useTr();
   const id = String(dress.id ?? '');
   const status = listingStatusOf(dress.status);
   const set = async (next: ListingStatus, rentedUntil?: string) => {
-    const now = await changeStatus(dress, next, rentedUntil);
+    const now = await changeStatus(dress, next, rentedUntil, origin);
     if (now) onChanged(now);
   };
   const remove = () =>
