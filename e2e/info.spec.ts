@@ -128,7 +128,11 @@ test.describe('contact us', () => {
 
     // A failed send keeps the screen and what was typed.
     await page.route('**/api/contact', (route) => route.abort('internetdisconnected'));
+    // The send goes out after the form's own checks: wait until it has failed, or it may leave after the unroute.
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/contact'));
     await send.click();
+    await failed;
+    await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
     await expect(page.getByPlaceholder('Message')).toHaveValue(message);
     await expect(page.getByPlaceholder('Name')).toHaveValue('Nour Hassan');
     await page.unroute('**/api/contact');

@@ -9,6 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
 import { PgMessagesStore } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
+import { AwayMailStore } from './db/sql_away_mail_store.ts';
+import { PushDevicesStore } from './db/sql_push_store.ts';
 import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
 import { openSqliteStore, type SqliteStore } from './db/sqlite_store.ts';
 import { Catalogue } from './feed/catalogue.ts';
@@ -24,9 +26,13 @@ import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
+import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
+import { AwayMail, type AwayMailOptions } from './services/away_mail.ts';
+import { ExpoPushNotifier } from './services/expo_push.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+import { mailSender } from './services/mail.ts';
 import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
 import { RedisCounterStore } from './shared/counters.ts';
 import { LocalBus, openShared, type Shared } from './shared/redis.ts';
@@ -50,6 +56,14 @@ export interface AppOptions {
   csp?: string;
   seedDresses?: number;
   mailFrom?: string;
+  /** smtp://… or smtps://… : mail goes there instead of the outbox folder */
+  smtpUrl?: string;
+  /** the app's public address, for links in mails (default: the loopback address of PORT) */
+  publicUrl?: string;
+  /** Expo's push API (or a stand-in): messages for people without a socket are pushed to their phones */
+  push?: { url: string; accessToken?: string };
+  /** e-mail about new messages for people away from the app; false: none */
+  awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
   /** extra origins allowed to call the API from a browser (loopback origins always are) */
   corsOrigins?: string[];
   /** the proxies in front of the service whose X-Forwarded-For names the client (off: the peer is the client) */
@@ -84,6 +98,7 @@ export interface MessagingOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     store: Store;
+    awayMail?: AwayMail;
     tokenIdleMs: number;
     photos: PhotoLibrary;
   }
@@ -259,13 +274,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(errorBody(request, 'server_error'));
   });
 
+  const messagesStore =
+    store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore);
+  const mailFrom = options.mailFrom ?? 'Velora <no-reply@velora.test>';
+  const awayMail =
+    options.awayMail === false
+      ? undefined
+      : new AwayMail({
+          store: new AwayMailStore(messagesStore.sql),
+          sender: mailSender({ smtpUrl: options.smtpUrl, outboxDir, from: mailFrom }),
+          publicUrl: options.publicUrl ?? 'http://127.0.0.1:8080',
+          log: (err, what) => app.log.error({ err }, what),
+          ...options.awayMail,
+        });
+  const pushDevices = new PushDevicesStore(messagesStore.sql);
+  const pushSender = options.push
+    ? new ExpoPushNotifier({
+        devices: pushDevices,
+        ...options.push,
+        log: (err, what) => app.log.error({ err }, what),
+      })
+    : undefined;
+  if (awayMail) {
+    app.decorate('awayMail', awayMail);
+    awayMail.startTimer();
+    app.addHook('onClose', () => awayMail.stop());
+  }
+
   const ctx: Context = {
     store,
     photos,
     uploadSlots: new UploadSlots(options.uploadsPerUser ?? 2, options.uploadsTotal ?? 8),
     spoolDir,
     outboxDir,
-    mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
+    mailFrom,
     catalogue,
     limiter: new RateLimiter(
       options.counters ?? (shared ? new RedisCounterStore(shared.redis, shared.prefix) : undefined),
@@ -273,9 +315,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     limits: { ...LIMITS, ...options.limits },
     bus: shared?.bus ?? new LocalBus(),
     messaging: {
-      store: store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore),
+      store: messagesStore,
       bus: liveBus,
-      offline: messaging.offline ?? noOfflineNotifier,
+      offline: messaging.offline ?? pushSender ?? noOfflineNotifier,
+      away: awayMail,
       live: messaging.live,
     },
   };
@@ -287,6 +330,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       sellingRoutes(api, ctx);
       listingRoutes(api, ctx);
       messageRoutes(api, ctx);
+      if (awayMail) noticeRoutes(api, ctx, awayMail);
+      pushDeviceRoutes(api, ctx, pushDevices);
       api.options('/*', async (_request, reply) => reply.code(204).send());
     },
     { prefix: '/api' },

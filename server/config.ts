@@ -18,6 +18,9 @@ export interface Settings {
   csp: string;
   logger: boolean;
   mailFrom: string;
+  smtpUrl: string | undefined;
+  push: { url: string; accessToken?: string } | undefined;
+  publicUrl: string;
   corsOrigins: string[];
   trustProxy: TrustProxy;
   tokenIdleMs: number;
@@ -74,6 +77,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     csp: env.VELORA_CSP ?? DEFAULT_CSP,
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
+    smtpUrl: env.SMTP_URL || undefined,
+    push: env.VELORA_PUSH_URL
+      ? { url: env.VELORA_PUSH_URL, accessToken: env.VELORA_PUSH_ACCESS_TOKEN || undefined }
+      : undefined,
+    publicUrl: env.VELORA_PUBLIC_URL || `http://${env.HOST || '127.0.0.1'}:${count(env.PORT, 8080)}`,
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.VELORA_REDIS_PREFIX || 'velora:',

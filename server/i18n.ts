@@ -29,6 +29,7 @@ const MESSAGES = {
   status_unlisted: ['تم إخفاء الفستان من القوائم', 'Your dress is no longer listed'],
   dress_deleted: ['تم حذف الفستان', 'Your dress was deleted'],
   contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
+  mail_choice_ok: ['تم حفظ اختيارك', 'Your choice was saved'],
   own_dress: ['لا يمكنك بدء محادثة عن فستانك', 'You cannot start a conversation about your own dress'],
   conversation_closed: [
     'تم حذف حساب الطرف الآخر، لا يمكن إرسال رسائل جديدة',

@@ -21,6 +21,9 @@ export const LIVE_DEFAULTS: LiveOptions = {
   maxSocketsPerUser: 10,
 };
 
+/** Told to a user's channel when one of their sessions ends (never sent to a socket). */
+export const SESSIONS_CHANGED = 'sessions_changed';
+
 /** Close codes the app tells apart: it reconnects after any other. */
 export const CLOSE = {
   badFrame: 4400,
@@ -126,6 +129,8 @@ export class LiveHub {
     if (!user) {
       const clients = new Set<Client>();
       const listening = this.#deps.bus.subscribe(session.userId, (event) => {
+        // a session of the user ended somewhere: its sockets here close now, not at the next round of checks
+        if (event.type === SESSIONS_CHANGED) return void this.#check([...clients]);
         const text = frame(event);
         for (const c of clients) {
           if (c.queue) c.queue.push(text);
@@ -183,9 +188,13 @@ export class LiveHub {
     }
   }
 
-  async #checkTokens(): Promise<void> {
+  #checkTokens(): Promise<void> {
+    return this.#check([...this.#all]);
+  }
+
+  async #check(clients: Client[]): Promise<void> {
     let n = 0;
-    for (const client of [...this.#all]) {
+    for (const client of clients) {
       if (!client.session) continue;
       // a few at a time, so a thousand sockets never hold up the requests in between
       if (++n % 50 === 0) await new Promise((res) => setImmediate(res));

@@ -8,7 +8,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/pas
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
 import { userView } from '../views.ts';
 
-import { clientKey, lang, ok, take, type Context } from './context.ts';
+import { clientKey, lang, ok, sessionsEnded, take, type Context } from './context.ts';
 
 import type { Lang } from '../i18n.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -188,6 +188,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!changed) throw invalid('old_password', 'old_password');
+    await sessionsEnded(ctx, request, caller.user.id);
     return ok(request, 'password_ok', {
       user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
     });
@@ -198,6 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/logout', async (request) => {
     const caller = await requireCaller(store, request);
     await store.revokeToken(caller.tokenHash);
+    await sessionsEnded(ctx, request, caller.user.id);
     return ok(request, 'logout_ok');
   });
 
@@ -210,6 +212,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await store.deleteUser(caller.user.id);
       return ids;
     });
+    await sessionsEnded(ctx, request, caller.user.id);
     await ctx.catalogue.removed(dresses);
     for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
@@ -280,6 +283,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!done) throw invalid('verify_token', 'code_invalid');
+    await sessionsEnded(ctx, request, reset.user_id);
     return ok(request, 'reset_done');
   });
 

@@ -1,6 +1,7 @@
 import { listingsOf } from '../db/listings.ts';
 import { tooMany } from '../http/errors.ts';
 import { langOf, t, type Lang, type MessageKey } from '../i18n.ts';
+import { SESSIONS_CHANGED } from '../live/hub.ts';
 import { addressKey, type LimitRule, type Limits, type RateLimiter } from '../services/limits.ts';
 import { dressDetail, mediaBase } from '../views.ts';
 
@@ -44,6 +45,16 @@ export function send(reply: FastifyReply, body: unknown) {
 export async function take(ctx: Context, rule: LimitRule, key: string, message: MessageKey, field?: string) {
   const state = await ctx.limiter.take(rule, key);
   if (!state.ok) throw tooMany(message, state.retryAfterMs, field);
+}
+
+/**
+ * A session of the user ended (sign-out, a new password, a reset, a deleted account): every instance checks the
+ * user's sockets now. Without the bus the regular check still closes them within half a minute.
+ */
+export async function sessionsEnded(ctx: Context, request: FastifyRequest, userId: number): Promise<void> {
+  await ctx.messaging.bus
+    .publish(userId, { type: SESSIONS_CHANGED })
+    .catch((err) => request.log.error({ err }, 'sockets not told of an ended session'));
 }
 
 /** The client's address as the limits count it. */

@@ -12,6 +12,7 @@ import { lang, ok, take, type Context } from './context.ts';
 
 import type { MemberUnread, MessageRow, MessagesStore } from '../db/messages_store.ts';
 import type { LiveBus, LiveEvent } from '../live/bus.ts';
+import type { AwayMail } from '../services/away_mail.ts';
 import type { LimitRule } from '../services/limits.ts';
 import type { OfflineNotifier } from '../services/push.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -29,6 +30,8 @@ export interface Messaging {
   store: MessagesStore;
   bus: LiveBus;
   offline: OfflineNotifier;
+  /** e-mail for recipients away from the app */
+  away?: AwayMail;
   live?: Partial<LiveOptions>;
 }
 
@@ -95,7 +98,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     );
     // after every socket has it: a slow push service holds up nobody's live copy
     for (const [i, x] of members.entries()) {
-      if (heard[i] > 0 || !fresh || x.user_id === message.sender_id) continue;
+      if (!fresh || x.user_id === message.sender_id) continue;
+      await m.away
+        ?.arrived({
+          userId: x.user_id,
+          conversationId: message.conversation_id,
+          messageId: message.id,
+          online: heard[i] > 0,
+        })
+        .catch((err) => app.log.error({ err }, 'away mail not noted'));
+      if (heard[i] > 0) continue;
       await m.offline.notifyOffline({
         userId: x.user_id,
         conversationId: message.conversation_id,

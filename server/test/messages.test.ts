@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, live, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, live, login, PASSWORD, PNG_1X1, register, startServer, type Server } from './helpers.ts';
 
 import type { OfflineNote } from '../services/push.ts';
 
@@ -523,4 +525,59 @@ describe('limits and deletions', () => {
     assert.deepEqual(await sql(server, 'SELECT id FROM conversations WHERE id = ?', [c2]), []);
     assert.deepEqual(await sql(server, 'SELECT id FROM messages WHERE conversation_id = ?', [c2]), []);
   });
+});
+
+describe('an ended session closes its sockets at once, on the default round of checks', () => {
+  let server: Server;
+  before(async () => {
+    // the regular check comes only every 30 s here: what closes the sockets is the session's end itself
+    server = await startServer({ seedDresses: 5, limits: roomy });
+  });
+  after(() => server.close());
+
+  const mailedCode = (email: string) => {
+    const dir = join(server.dataDir, 'outbox');
+    const mail = readdirSync(dir)
+      .sort()
+      .map((f) => readFileSync(join(dir, f), 'utf8'))
+      .filter((m) => m.includes(`\r\nTo: ${email}\r\n`))
+      .at(-1)!;
+    return /^\s{4}([A-Z2-9]{8})\s*$/m.exec(mail)![1];
+  };
+  const newPassword = 'another-pass-1';
+  const ways: [string, (u: { token: string; email: string }) => Promise<unknown>][] = [
+    ['signing out', (u) => call(server, 'logout', { token: u.token, method: 'POST' })],
+    [
+      'a new password',
+      (u) =>
+        call(server, 'user_update/password', {
+          token: u.token,
+          json: { old_password: PASSWORD, new_password: newPassword, new_password_confirmation: newPassword },
+        }),
+    ],
+    [
+      'a reset',
+      async (u) => {
+        await call(server, 'reset/password', { json: { email: u.email } });
+        return call(server, 'verify/reset/password/change', {
+          json: { verify_token: mailedCode(u.email), password: newPassword, password_confirmation: newPassword },
+        });
+      },
+    ],
+    ['deleting the account', (u) => call(server, 'user_delete', { token: u.token, method: 'POST' })],
+  ];
+  for (const [name, end] of ways)
+    test(name, async () => {
+      const u = await register(server);
+      // a password change keeps the session that made it: its sockets are another session's
+      const other = name === 'a new password' ? await login(server, u.email) : u.token;
+      const s = await live(server, other);
+      const answer = (await end(u)) as { status: number };
+      assert.equal(answer.status, 200, name);
+      const closed = await Promise.race([
+        s.closed,
+        new Promise<{ code: number }>((res) => setTimeout(() => res({ code: -1 }), 5000).unref()),
+      ]);
+      assert.equal(closed.code, 4401, `${name}: the socket is closed as signed out`);
+    });
 });

@@ -3,6 +3,7 @@ import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 import { ProfileRepo } from '@/domain/repositry/profile_repo/profile_repo';
 
 import {
@@ -57,6 +58,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   async LogoutProfile(): Promise<boolean> {
+    // while the token still opens the session
+    await MessagesRepo.removePushRequest().catch(() => undefined);
     const done = await ProfileRepo.logoutProfileRequest();
     if (!done) return false;
     await Utils.dataManager.deleteUserData();

@@ -12,6 +12,7 @@ import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit
 import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
+import { MailChoiceRow } from './mail_choice_row';
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
 
@@ -74,7 +75,10 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <View style={styles.menu}>
           {rows.map((r) => (
-            <ItemProfieWidget key={r.key} title={t(r.key)} onTap={r.onTap} />
+            <React.Fragment key={r.key}>
+              <ItemProfieWidget title={t(r.key)} onTap={r.onTap} />
+              {r.key === 'Language' && <MailChoiceRow />}
+            </React.Fragment>
           ))}
         </View>
         {ph(30)}

@@ -7,6 +7,7 @@ import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 
 import { SplashInitial, type SplashState } from './splash_state';
 
@@ -86,6 +87,8 @@ export class SplashCubit extends Cubit<SplashState> {
       }
     }
     await wait;
+    // a phone signed in before it could take pushes registers now (nothing on the web)
+    if (session.token !== '') void MessagesRepo.registerPushRequest().catch(() => undefined);
     this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
 
     if (link && linkTarget(link.name, session.token !== '')) {

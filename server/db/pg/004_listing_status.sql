@@ -1,4 +1,4 @@
--- A dress's listing status: the columns and rules of the SQLite migration 007_listing_status.sql (read its notes
+-- A dress's listing status: the columns and rules of the SQLite migration 008_listing_status.sql (read its notes
 -- there).
 ALTER TABLE dresses ADD COLUMN status text NOT NULL DEFAULT 'available';
 ALTER TABLE dresses ADD COLUMN rented_until text;
