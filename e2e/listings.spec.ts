@@ -177,6 +177,9 @@ test.describe('a seller manages a dress', () => {
       .click();
     await pickPhotos(page, [{ name: 'new-front.jpg', buffer: await photo(80) }]);
     await expect(page.getByTestId('photo-tile')).toHaveCount(2);
+    // the new photo first
+    await page.getByRole('button', { name: 'Move photo 2 earlier' }).click();
+    await expect(page.getByTestId('photo-tile').first()).toContainText('new-front.jpg');
 
     const answered = page.waitForResponse((r) => r.url().endsWith(`/api/posts/${post.id}/update`));
     await page.getByRole('button', { name: 'Save product' }).click();
@@ -184,7 +187,7 @@ test.describe('a seller manages a dress', () => {
     const [form] = (await sentForms(page)).filter((f) => f.url.endsWith('/update'));
     // only what changed: the name (both languages), the photo order and the new photo
     expect(form.fields.map(([k]) => k).sort()).toEqual(['images[]', 'photos', 'title_ar', 'title_en']);
-    expect(JSON.parse(String(form.fields.find(([k]) => k === 'photos')![1]))).toEqual([post.images[1].image, 'new']);
+    expect(JSON.parse(String(form.fields.find(([k]) => k === 'photos')![1]))).toEqual(['new', post.images[1].image]);
 
     // back on the dress, as saved
     await expect(page.getByRole('heading', { name: renamed })).toBeVisible();
@@ -192,9 +195,9 @@ test.describe('a seller manages a dress', () => {
     await expect(page.getByRole('button', { name: 'Photo 1 of 2' })).toBeVisible();
     const saved = await api(service, `post/${post.id}`);
     expect(saved.post.title).toBe(renamed);
-    // the kept photo first, the new one after it
-    expect(saved.post.images[0].image).toBe(post.images[1].image);
-    expect(post.images.map((i: Json) => i.image)).not.toContain(saved.post.images[1].image);
+    // the new photo first, the kept one after it
+    expect(saved.post.images[1].image).toBe(post.images[1].image);
+    expect(post.images.map((i: Json) => i.image)).not.toContain(saved.post.images[0].image);
 
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByLabel('Search').fill(renamed);

@@ -118,6 +118,21 @@ describe('photos', () => {
   });
 });
 
+describe('photo order', () => {
+  test('a photo moves one place earlier; the first stays first; each move redraws', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => ({ path: `file:///p/${n}.jpg`, size: 1 }));
+    const cubit = await expectStates(
+      () => Object.assign(build(), { images: [a, b, c] }),
+      async (x) => {
+        x.movePhotoEarlier(2);
+        x.movePhotoEarlier(0);
+      },
+      [AddedImageState],
+    );
+    expect(cubit.images).toEqual([a, c, b]);
+  });
+});
+
 describe('storedress', () => {
   const model = new AddDressModel({ titleEn: 'Rose' });
 

@@ -153,6 +153,14 @@ export class AddDressCubit extends Cubit<AddDressState> {
     this.emit(new AddedImageState());
   }
 
+  /** The photo one place earlier (the first is the one lists show). */
+  movePhotoEarlier(index: number): void {
+    if (index <= 0 || index >= this.images.length) return;
+    const [photo] = this.images.splice(index, 1);
+    this.images.splice(index - 1, 0, photo);
+    this.emit(new AddedImageState());
+  }
+
   removeImage(index: number): void {
     this.images.splice(index, 1);
     this.emit(new AddedImageState());

@@ -40,6 +40,17 @@ export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetPr
           <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
         )}
       </View>
+      {index > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('app.move_photo_earlier').replace('{{index}}', String(index + 1))}
+          onPress={() => addDressCubit.movePhotoEarlier(index)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <TextWidget text="↑" fontSize="title" fontWeight="600" color={AppColors.primary} />
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${t('app.delete_photo')} ${name}`}
