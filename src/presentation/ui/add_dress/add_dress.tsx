@@ -197,14 +197,15 @@ function AddDressView({
   const snapshot = (): FormSnapshot => {
     const v = getValues();
     return {
+      // a field not drawn yet reads as empty
       texts: {
-        title: v.title,
-        price: v.price,
-        offer: v.offer,
-        descEn: v.descEn,
-        descAr: v.descAr,
-        from: v.from,
-        to: v.to,
+        title: v.title ?? '',
+        price: v.price ?? '',
+        offer: v.offer ?? '',
+        descEn: v.descEn ?? '',
+        descAr: v.descAr ?? '',
+        from: v.from ?? '',
+        to: v.to ?? '',
       },
       category: categoryId.current,
       color: colorId.current,
