@@ -312,6 +312,9 @@ test.describe('posting with its progress', () => {
     await expect(page.getByText('Your dress is live')).toBeVisible();
     const mine = (await api(service, 'user_posts', (await apiLogin(service, email)).user!.token!)).posts as Json[];
     expect(mine.map((d) => d.title)).toEqual([title]);
+    // the feed under it, loaded before the post, heads with it without a pull
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByTestId('dress-card').first()).toHaveAccessibleName(title);
   });
 
   test('Cancel stops the sending and keeps the form as it was', async ({ page, service }) => {

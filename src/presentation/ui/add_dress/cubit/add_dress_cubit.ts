@@ -91,6 +91,11 @@ export class AddDressCubit extends Cubit<AddDressState> {
     return dress;
   }
 
+  // a form left while its photos go out takes the request with it
+  protected override onClose(): void {
+    this.controller?.abort();
+  }
+
   /** Stops the submission on its way; the form keeps everything. */
   cancelUpload(): void {
     this.cancelled = true;
