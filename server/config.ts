@@ -28,6 +28,12 @@ export interface Settings {
   redisUrl: string | undefined;
   redisPrefix: string;
   mediaDir: string | undefined;
+  /** the PostgreSQL pool: connections, how long a call waits for one, how long one statement may run (ms) */
+  pgPoolSize: number;
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
+  /** a request body that sends nothing for this long is dropped (ms; 0 waits for ever) */
+  bodyIdleMs: number;
 }
 
 /** Fastify's trustProxy: which hops in front of the service may name the client (X-Forwarded-For). */
@@ -92,5 +98,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .filter(Boolean),
     trustProxy: trustProxyFrom(env.VELORA_TRUST_PROXY),
     tokenIdleMs: days(env.VELORA_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
+    pgPoolSize: Math.max(1, count(env.VELORA_PG_POOL_SIZE, 20)),
+    pgConnectTimeoutMs: count(env.VELORA_PG_CONNECT_TIMEOUT_MS, 5000),
+    pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
+    bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
   };
 }

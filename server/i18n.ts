@@ -42,6 +42,7 @@ const MESSAGES = {
   deleted_account: ['حساب محذوف', 'Deleted account'],
   unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
   not_found: ['غير موجود', 'Not found'],
+  origin_refused: ['هذا الموقع غير مسموح له بالاتصال بالخدمة', 'This site may not connect to the service'],
   invalid_credentials: ['البريد الإلكتروني أو كلمة المرور غير صحيحة', 'The e-mail or the password is not correct'],
   code_invalid: ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   too_many_tries: ['محاولات كثيرة، حاول لاحقاً', 'Too many tries, please try again later'],
@@ -64,6 +65,7 @@ const MESSAGES = {
   bad_body: ['تعذرت قراءة الطلب', 'The request could not be read'],
   unsupported: ['نوع المحتوى غير مدعوم', 'This content type is not supported'],
   server_error: ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'],
+  not_ready: ['الخدمة غير جاهزة لاستقبال الطلبات الآن', 'The service is not ready to take requests right now'],
   // field rules; {field} is the field's name
   required: ['حقل {field} مطلوب', 'The {field} field is required'],
   invalid: ['قيمة {field} غير صحيحة', 'The {field} value is not valid'],

@@ -1,18 +1,15 @@
-import { pgListingsStore } from './pg_listings_store.ts';
-import { PgStore } from './pg_store.ts';
-import { sqliteListingsStore } from './sqlite_listings_store.ts';
+import { SqlListingsStore } from './sql_listings_store.ts';
 
-import type { SqlListingsStore } from './sql_listings_store.ts';
-import type { SqliteStore } from './sqlite_store.ts';
+import type { SqlStore } from './sql_store.ts';
 import type { Store } from './store.ts';
 
 const made = new WeakMap<Store, SqlListingsStore>();
 
-/** The listings side of a store, on the same engine and connection(s). */
+/** The listings side of a store: the same database and transactions, through its runner. */
 export function listingsOf(store: Store): SqlListingsStore {
   let listings = made.get(store);
   if (!listings) {
-    listings = store instanceof PgStore ? pgListingsStore(store) : sqliteListingsStore(store as SqliteStore);
+    listings = new SqlListingsStore((store as SqlStore).runner);
     made.set(store, listings);
   }
   return listings;

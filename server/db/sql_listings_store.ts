@@ -1,9 +1,8 @@
 // A seller's own dresses: editing, status and deletion, in SQL that SQLite and PostgreSQL both speak (`?`
-// placeholders, RETURNING, ON CONFLICT); each engine brings its `SqlRunner` (sqlite_listings_store.ts,
-// pg_listings_store.ts).
-import { LIST_FROM, LIST_SELECT, placeOf } from './sql_common.ts';
+// placeholders, RETURNING, ON CONFLICT), on the main store's runner (so in its transactions).
+import { LIST_FROM, LIST_SELECT, placeOf } from './sql_store.ts';
 
-import type { Row, SqlRunner } from './sql_messages_store.ts';
+import type { Row, SqlRunner } from './sql_common.ts';
 import type { DressDetailRow, DressListRow } from './store.ts';
 
 export type ListingStatus = 'available' | 'sold' | 'rented' | 'unlisted';
@@ -76,8 +75,7 @@ export class SqlListingsStore {
   /** A dress that exists (whatever its status), with what an edit checks against. */
   async owned(id: number, db: SqlRunner = this.#db): Promise<OwnedDress | undefined> {
     const r = await db.get(
-      `SELECT id, user_id, status, price, offer, from_weight, to_weight, title_ar, title_en FROM dresses
-      WHERE id = ? AND status <> 'deleted'`,
+      'SELECT id, user_id, status, price, offer, from_weight, to_weight, title_ar, title_en FROM dresses WHERE id = ?',
       [id],
     );
     if (!r) return undefined;
@@ -100,19 +98,16 @@ export class SqlListingsStore {
   async detail(id: number): Promise<DressDetailRow | undefined> {
     const r = await this.#db.get(
       `${LIST_SELECT}, u.phone, d.category_id, k.title_ar AS category_ar, k.title_en AS category_en
-      ${LIST_FROM} JOIN categories k ON k.id = d.category_id WHERE d.id = ? AND d.status <> 'deleted'`,
+      ${LIST_FROM} JOIN categories k ON k.id = d.category_id WHERE d.id = ?`,
       [id],
     );
     return r ? (listRow(r) as DressDetailRow) : undefined;
   }
 
-  /** Every dress of its owner but the deleted ones, newest first. */
+  /** Every dress of its owner, whatever its status, newest first. */
   async ownerDresses(userId: number, limit: number): Promise<DressListRow[]> {
     return (
-      await this.#db.all(
-        `${LIST_SELECT} ${LIST_FROM} WHERE d.user_id = ? AND d.status <> 'deleted' ORDER BY d.id DESC LIMIT ?`,
-        [userId, limit],
-      )
+      await this.#db.all(`${LIST_SELECT} ${LIST_FROM} WHERE d.user_id = ? ORDER BY d.id DESC LIMIT ?`, [userId, limit])
     ).map(listRow);
   }
 
@@ -121,14 +116,14 @@ export class SqlListingsStore {
     return (
       await this.#db.all(
         `${LIST_SELECT} ${LIST_FROM} JOIN favourites f ON f.dress_id = d.id
-        WHERE f.user_id = ? AND d.status <> 'deleted' ORDER BY f.created_at DESC, f.dress_id DESC LIMIT ?`,
+        WHERE f.user_id = ? ORDER BY f.created_at DESC, f.dress_id DESC LIMIT ?`,
         [userId, limit],
       )
     ).map(listRow);
   }
 
   async exists(id: number): Promise<boolean> {
-    return (await this.#db.get("SELECT 1 AS x FROM dresses WHERE id = ? AND status <> 'deleted'", [id])) !== undefined;
+    return (await this.#db.get('SELECT 1 AS x FROM dresses WHERE id = ?', [id])) !== undefined;
   }
 
   /** Applies an edit; gives the photos it no longer uses. */
@@ -187,24 +182,15 @@ export class SqlListingsStore {
   }
 
   /**
-   * Deletes a dress: its photos' rows, values and favourites go, its conversations keep their own copy of the
-   * title and prices. The row stays as an emptied placeholder, so its id never names another dress (SQLite
-   * reuses the newest deleted id). Gives the photos it used.
+   * Deletes a dress: its photos' rows, values and favourites go with it, its conversations keep their own copy of
+   * the title and prices. Gives the photos it used.
    */
   async remove(id: number): Promise<string[]> {
     return this.#db.atomic(async (db) => {
       const images = (await db.all('SELECT path FROM dress_images WHERE dress_id = ?', [id])).map(
         (r) => r.path as string,
       );
-      await db.run('UPDATE conversations SET dress_id = NULL WHERE dress_id = ?', [id]);
-      await db.run('DELETE FROM dress_images WHERE dress_id = ?', [id]);
-      await db.run('DELETE FROM dress_values WHERE dress_id = ?', [id]);
-      await db.run('DELETE FROM favourites WHERE dress_id = ?', [id]);
-      await db.run(
-        `UPDATE dresses SET status = 'deleted', active = 0, rented_until = NULL, returns_at = NULL,
-        title_ar = '', title_en = '', description_ar = '', description_en = '', search_text = '' WHERE id = ?`,
-        [id],
-      );
+      await db.run('DELETE FROM dresses WHERE id = ?', [id]);
       return images;
     });
   }

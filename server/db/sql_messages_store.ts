@@ -11,18 +11,9 @@ import type {
   ReadMark,
   StartedConversation,
 } from './messages_store.ts';
+import type { Row, SqlRunner } from './sql_common.ts';
 
-export type Row = Record<string, unknown>;
-
-export interface SqlRunner {
-  all(sql: string, params?: unknown[]): Promise<Row[]>;
-  get(sql: string, params?: unknown[]): Promise<Row | undefined>;
-  run(sql: string, params?: unknown[]): Promise<void>;
-  /** `fn`'s statements as one transaction (on the runner it is given). */
-  atomic<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
-  /** A write refused by a unique index: someone else wrote the same row at the same moment. */
-  isUniqueViolation(err: unknown): boolean;
-}
+export type { Row, SqlRunner };
 
 const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, client_id, body, created_at';
 

@@ -2,19 +2,20 @@
 // Only the owner may change a dress; to anyone else it does not exist (404).
 import { listingsOf } from '../db/listings.ts';
 import { LISTING_STATUSES, type DressChanges, type ListingStatus, type OwnedDress } from '../db/sql_listings_store.ts';
-import { requireCaller } from '../http/auth.ts';
+import { ok } from '../http/answer.ts';
+import { requireCaller, signedInFirst } from '../http/auth.ts';
 import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { idParams, pathId } from '../http/params.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
 import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
-import { pathId } from './catalogue.ts';
-import { dressPost, ok, type Context } from './context.ts';
+import { dressPost } from './catalogue.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS } from './selling.ts';
 
 import type { MessageKey } from '../i18n.ts';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 const MAX_EDIT_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
 const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
@@ -64,9 +65,11 @@ const storedPath = (ref: string) => {
   return path.split('?')[0];
 };
 
-export function listingRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+export const listingRoutes: FastifyPluginAsync = async (app) => {
+  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
   const listings = listingsOf(store);
+  // a guest or a bad token is 401 before an id is even looked at
+  const own = { schema: { params: idParams('id') }, ...signedInFirst(store) };
 
   /** The caller's own dress; anyone else's, or none, is not found. */
   async function ownDress(request: Params): Promise<{ userId: number; dress: OwnedDress }> {
@@ -86,7 +89,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
   const update = async (request: Params, reply: FastifyReply) => {
     const { userId, dress } = await ownDress(request);
     if (Number(request.headers['content-length'] ?? 0) > MAX_EDIT_BODY) throw new ApiError(413, 'too_large', 'images');
-    const release = ctx.uploadSlots.take(userId);
+    const release = uploadSlots.take(userId);
     if (!release) {
       reply.header('retry-after', '5');
       throw new ApiError(429, 'uploads_busy', 'images');
@@ -94,7 +97,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request, {
       maxFiles: MAX_PHOTOS,
       maxFileSize: MAX_PHOTO_BYTES,
-      spoolDir: ctx.spoolDir,
+      spoolDir,
       checkHead: {
         bytes: SNIFF_BYTES,
         check: (field, head) => {
@@ -113,8 +116,8 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return answer(request, dress.id, 'dress_updated', userId);
   };
-  app.put('/posts/:id/update', update);
-  app.post('/posts/:id/update', update);
+  app.put<{ Params: { id: string } }>('/posts/:id/update', own, update);
+  app.post<{ Params: { id: string } }>('/posts/:id/update', own, update);
 
   // the same rules as posting, for the fields sent; the others stay
   async function edit(dress: OwnedDress, input: Input): Promise<void> {
@@ -176,7 +179,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     if (wanted.length === 0) throw invalid('images', 'images');
     if (wanted.length > MAX_PHOTOS) throw invalid('images', 'too_many_files');
 
-    const added = await Promise.allSettled(files.map((f) => ctx.photos.add(f.path)));
+    const added = await Promise.allSettled(files.map((f) => library.add(f.path)));
     const photos = added.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = added.find((r) => r.status === 'rejected');
     if (failed) {
@@ -195,8 +198,8 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
       await Promise.all(photos.map((p) => p.done()));
     }
     // a listed dress's old facts leave the feed, its new ones come, on every instance
-    if (dress.status === 'available') await ctx.catalogue.changed(dress.id);
-    for (const p of unused) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
+    if (dress.status === 'available') await catalogue.changed(dress.id);
+    for (const p of unused) await library.remove(p, (path) => store.mediaInUse(path));
   }
 
   const setStatus = async (request: Params) => {
@@ -209,23 +212,23 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     const rented = status === 'rented' ? rentedUntilField(input.fields.get('rented_until')) : null;
     await listings.setStatus(dress.id, status, rented?.day ?? null, rented?.returnsAt ?? null);
     // out of (or back into) the feed, its counts and searches before the seller hears back
-    if (dress.status === 'available' && status !== 'available') await ctx.catalogue.removed([dress.id]);
-    if (dress.status !== 'available' && status === 'available') await ctx.catalogue.added(dress.id);
+    if (dress.status === 'available' && status !== 'available') await catalogue.removed([dress.id]);
+    if (dress.status !== 'available' && status === 'available') await catalogue.added(dress.id);
     if (rented) returnsSoon(rented.returnsAt);
     return answer(request, dress.id, `status_${status}`, userId);
   };
-  app.put('/posts/:id/status', setStatus);
-  app.post('/posts/:id/status', setStatus);
+  app.put<{ Params: { id: string } }>('/posts/:id/status', own, setStatus);
+  app.post<{ Params: { id: string } }>('/posts/:id/status', own, setStatus);
 
   const remove = async (request: Params) => {
     const { dress } = await ownDress(request);
     const photos = await listings.remove(dress.id);
-    if (dress.status === 'available') await ctx.catalogue.removed([dress.id]);
-    for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
+    if (dress.status === 'available') await catalogue.removed([dress.id]);
+    for (const p of photos) await library.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'dress_deleted');
   };
-  app.delete('/posts/:id', remove);
-  app.post('/posts/:id/delete', remove);
+  app.delete<{ Params: { id: string } }>('/posts/:id', own, remove);
+  app.post<{ Params: { id: string } }>('/posts/:id/delete', own, remove);
 
   // Rented dresses come back by themselves: each instance looks now and then (and at the next return it knows
   // of); the update that brings one back is taken by one instance only, which tells the others.
@@ -238,7 +241,7 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     timer = null;
     dueAt = Infinity;
     try {
-      for (const id of await listings.returnDue(Date.now())) await ctx.catalogue.added(id);
+      for (const id of await listings.returnDue(Date.now())) await catalogue.added(id);
       const next = await listings.nextReturn();
       returnsSoon(next ?? Infinity);
     } catch (err) {
@@ -259,4 +262,4 @@ export function listingRoutes(app: FastifyInstance, ctx: Context): void {
     closed = true;
     if (timer) clearTimeout(timer);
   });
-}
+};

@@ -1,12 +1,9 @@
+import { ok } from '../http/answer.ts';
 import { requireCaller } from '../http/auth.ts';
 import { invalid } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 
-import { ok, type Context } from './context.ts';
-
-import type { PushDevicesStore } from '../db/sql_push_store.ts';
-import type { AwayMail } from '../services/away_mail.ts';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 type UnsubscribeRequest = FastifyRequest<{ Querystring: { u?: unknown; k?: unknown } }>;
 
@@ -27,8 +24,8 @@ const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{8,200}\]$/;
 const PLATFORMS = new Set(['ios', 'android']);
 
 /** The phones a user's new messages are pushed to, one per signed-in session. */
-export function pushDeviceRoutes(app: FastifyInstance, ctx: Context, devices: PushDevicesStore): void {
-  const { store } = ctx;
+export const pushDeviceRoutes: FastifyPluginAsync = async (app) => {
+  const { store, pushDevices: devices } = app;
   const tokenField = (input: Input) => {
     const token = input.text('token', { required: true, max: 250 })!;
     if (!PUSH_TOKEN.test(token)) throw invalid('token');
@@ -50,11 +47,12 @@ export function pushDeviceRoutes(app: FastifyInstance, ctx: Context, devices: Pu
     await devices.remove(tokenField(await readInput(request)), caller.user.id);
     return ok(request, '');
   });
-}
+};
 
 /** Whether new messages reach the user by e-mail, and the mail's own way out, which needs no session. */
-export function noticeRoutes(app: FastifyInstance, ctx: Context, away: AwayMail): void {
-  const { store } = ctx;
+export const noticeRoutes: FastifyPluginAsync = async (app) => {
+  const { store } = app;
+  const away = app.awayMail!;
 
   app.get('/notification_settings', async (request) => {
     const caller = await requireCaller(store, request);
@@ -108,4 +106,4 @@ export function noticeRoutes(app: FastifyInstance, ctx: Context, away: AwayMail)
     await away.store.setWantsMail(id, true);
     return page(reply, 200, 'E-mails about new messages are on again.', 'عادت رسائل البريد عن الرسائل الجديدة.');
   });
-}
+};

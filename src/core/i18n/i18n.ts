@@ -14,8 +14,8 @@ export type TrKey = keyof typeof enUS;
 arEG satisfies Record<TrKey, string>;
 
 export type AppLocale = 'ar-EG' | 'en-US';
-export const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
-export const startLocale: AppLocale = 'en-US';
+const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
+const startLocale: AppLocale = 'en-US';
 
 const LOCALE_KEY = 'velora.locale';
 
@@ -59,14 +59,12 @@ export async function setLocale(locale: AppLocale): Promise<void> {
   await AsyncStorage.setItem(LOCALE_KEY, locale);
 }
 
-/** Looks one of the app's texts up in the current table. */
-export function tr(key: TrKey): string {
-  return trText(key);
-}
+/** Values for the "{{name}}" places of a text. */
+export type TrVars = Readonly<Record<string, string | number>>;
 
-/** Looks up a text the service sent (a department title, a category name); one the tables lack is shown as it is. */
-export function trText(text: string): string {
-  return i18next.t(text, { defaultValue: text });
+/** Looks one of the app's texts up in the current table, with `vars` put in its "{{name}}" places. */
+export function tr(key: TrKey, vars?: TrVars): string {
+  return i18next.t(key, { ...vars, defaultValue: key });
 }
 
 export { i18next };

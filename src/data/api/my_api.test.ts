@@ -11,6 +11,7 @@ import { CanceledError } from 'axios';
 
 import { initLocalization, setLocale } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
+import { asMap } from '@/domain/models/json';
 
 import { DioHelper, type ApiResponse, type ClientEffects, type DioHelperOptions, type FilePart } from './my_api';
 
@@ -365,7 +366,7 @@ describe('photo uploads', () => {
     const result = await dio().postData('slow_upload', { isForm: true, body: { 'images[]': [bigPhoto(6_000_000)] } });
     expect(toast).not.toHaveBeenCalled();
     expect(result?.status).toBe(200);
-    expect(result?.data.received).toBeGreaterThan(6_000_000);
+    expect(asMap(result?.data).received).toBeGreaterThan(6_000_000);
   });
 
   test('an upload that stops progressing ends as a timeout', async () => {
@@ -386,7 +387,7 @@ describe('developer log', () => {
       isForm: true,
       body: { email: 'mona@example.com', password: 'hunter2-secret', type: '0' },
     });
-    expect(signIn?.data.user.token).toBe('tok-abc-987');
+    expect(signIn?.data).toMatchObject({ user: { token: 'tok-abc-987' } });
     await d.putData(
       { old_password: 'hunter2-secret', password: 'new-secret-55', password_confirmation: 'new-secret-55' },
       'tok-abc-987',

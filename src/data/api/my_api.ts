@@ -16,10 +16,10 @@ export type { ClientEffects } from './client_effects';
 
 /** How far an upload is: bytes sent of the body's total (0 while the platform does not know it). */
 export type UploadProgress = (sent: number, total: number) => void;
-export type { FilePart, FormBody, FormValue } from './form_body';
+export type { FilePart, FormBody } from './form_body';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
-export type ApiResponse = { status: number; data: any };
+export type ApiResponse = { status: number; data: unknown };
 
 export interface DioHelperOptions {
   /** Overrides the configured base address (it still has to pass the HTTPS check of the start-up). */

@@ -19,7 +19,7 @@ export interface PickedImage {
 }
 
 /** The last segment of a path. */
-export function lastSegment(path: string): string {
+function lastSegment(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 

@@ -28,7 +28,7 @@ import type { Control, FieldValues, Path } from 'react-hook-form';
 /** The keyboard a field asks for. */
 export type KeyboardKind = 'text' | 'number' | 'emailAddress' | 'phone' | 'name' | 'multiline' | 'visiblePassword';
 
-export const keyboards: Record<
+const keyboards: Record<
   KeyboardKind,
   {
     keyboardType: KeyboardTypeOptions;

@@ -44,7 +44,7 @@ export const rules = {
  * Where a form shows a field's name: `label` above the field, `hint` inside the empty field, `heading` as a bold
  * title above (the field itself then carries the name for screen readers only).
  */
-export type LabelPlacement = 'label' | 'hint' | 'heading';
+type LabelPlacement = 'label' | 'hint' | 'heading';
 
 export interface FieldLook {
   labelAs: LabelPlacement;
@@ -79,7 +79,7 @@ export function FormFieldView<T extends FieldValues>({
   style,
 }: FormFieldViewProps<T>) {
   const t = useTr();
-  const name = (typeof field.label === 'string' ? [field.label] : field.label).map(t).join(' ');
+  const name = (typeof field.label === 'string' ? [field.label] : field.label).map((key) => t(key)).join(' ');
   const common = {
     control,
     name: field.name,

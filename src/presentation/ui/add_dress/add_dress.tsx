@@ -58,7 +58,7 @@ interface AddDressForm {
   departments: Record<string, DepartmentValues | undefined>;
 }
 
-const cameraIcon = assetFor(Photo.svg('camera')) as number;
+const cameraIcon = assetFor(Photo.svg('camera'));
 const RADIUS = 10;
 
 const pound = <Suffix text="E£" />;

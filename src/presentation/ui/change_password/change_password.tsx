@@ -33,7 +33,7 @@ const fields: FormField<Fields>[] = [
 /** Changes the signed-in user's password. */
 export function ChangePassword() {
   const t = useTr();
-  const profileCubit = useProfileHolders('ChangePassword');
+  const profileCubit = useProfileHolders();
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',

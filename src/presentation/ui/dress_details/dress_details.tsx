@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
@@ -19,6 +19,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
 import { useTr } from '@/core/i18n/use_tr';
 import { ListingNews } from '@/core/listings/listing_news';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import type { TextSize } from '@/core/themes/type_scale';
@@ -50,8 +51,9 @@ const TOOLBAR = 56;
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 export function DressDetails() {
-  const route = useRoute();
-  const dressId = String((route.params as { id?: string } | undefined)?.id ?? '');
+  const route = useRoute<RouteProp<RootStackParamList, 'DressDetails'>>();
+  // Ids from a web address are text too; a hand-edited address may leave it out.
+  const dressId = String(route.params?.id ?? '');
   const [dressModel, setDressModel] = useState(() => new DressModel());
   // Also the pull-to-refresh of the error view, whose indicator turns until the answer is in.
   const fetchDress = (cubit: DressDetailsCubit) =>
@@ -76,10 +78,10 @@ export function DressDetails() {
 }
 
 /** The photo addresses in order, an absent one as "". */
-export const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
+const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
 
 /** Whether the signed-in user owns the dress (false while it is loading). */
-export function isOwnDress(dress: DressModel): boolean {
+function isOwnDress(dress: DressModel): boolean {
   return dress.userId !== undefined && session.currentUser?.id === dress.userId;
 }
 
@@ -87,12 +89,12 @@ export function isOwnDress(dress: DressModel): boolean {
  * Who is offered the call button: nobody for one's own dress (or while neither id is known), nor for a dress that
  * is sold, rented or no longer listed.
  */
-export function showsCallButton(dress: DressModel): boolean {
+function showsCallButton(dress: DressModel): boolean {
   return session.currentUser?.id !== dress.userId && listingStatusOf(dress.status) === 'available';
 }
 
 /** A message to the owner about this dress: the conversation about it, or a new one; guests are asked to sign in. */
-export function messageOwner(dress: DressModel): void {
+function messageOwner(dress: DressModel): void {
   if (session.token === '') {
     showLoginSheet();
     return;
@@ -101,7 +103,7 @@ export function messageOwner(dress: DressModel): void {
   Navigation.openScreen({ name: 'Conversation', params: { post: String(dress.id) } });
 }
 
-export async function callOwner(dress: DressModel): Promise<void> {
+async function callOwner(dress: DressModel): Promise<void> {
   if (session.token === '') {
     showLoginSheet();
     return;
@@ -264,15 +266,11 @@ function PhotoBar({
           onScroll={onScroll}
           scrollEventThrottle={32}
           style={{ height: PAGER_HEIGHT }}
-          accessibilityLabel={t('app.photo_of')
-            .replace('{{index}}', String(currentIndex + 1))
-            .replace('{{count}}', String(images.length))}
+          accessibilityLabel={t('app.photo_of', { index: currentIndex + 1, count: images.length })}
           renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('app.photo_of')
-                .replace('{{index}}', String(index + 1))
-                .replace('{{count}}', String(images.length))}
+              accessibilityLabel={t('app.photo_of', { index: index + 1, count: images.length })}
               onPress={openGallery}
               style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
             >
@@ -289,7 +287,7 @@ function PhotoBar({
           ListEmptyComponent={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('app.photo_of').replace('{{index}}', '0').replace('{{count}}', '0')}
+              accessibilityLabel={t('app.photo_of', { index: 0, count: 0 })}
               onPress={openGallery}
               style={{ width, height: PAGER_HEIGHT }}
             />
@@ -358,7 +356,7 @@ function DetailList({ dress }: { dress: DressModel }) {
   return (
     <View style={styles.details}>
       <View style={styles.owner}>
-        <Image source={avatar as number} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+        <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
         {pw(12)}
         {/* Each line keeps its own letters' direction and sits by the avatar, not at the far edge. */}
         <View style={styles.shrink}>

@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -15,13 +16,11 @@ const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 /** The photos full screen, swiped sideways and zoomed with two fingers; always starts at the first one. */
 export function ImageFullScreen() {
   const t = useTr();
-  const route = useRoute();
-  const images = (route.params as { images?: string[] } | undefined)?.images ?? [];
+  const route = useRoute<RouteProp<RootStackParamList, 'ImageFullScreen'>>();
+  const images = route.params?.images ?? [];
   const [index, setIndex] = useState(0);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  const label = t('app.photo_of')
-    .replace('{{index}}', String(images.length === 0 ? 0 : index + 1))
-    .replace('{{count}}', String(images.length));
+  const label = t('app.photo_of', { index: images.length === 0 ? 0 : index + 1, count: images.length });
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>

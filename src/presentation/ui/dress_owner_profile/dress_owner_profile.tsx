@@ -76,7 +76,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('view_all')}
-                onPress={() => Navigation.openScreen({ name: 'OwnerDresses', params: { posts } })}
+                onPress={() => Navigation.openScreen({ name: 'OwnerDresses', handed: { posts } })}
                 hitSlop={8}
                 style={styles.link}
               >

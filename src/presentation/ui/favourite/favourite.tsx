@@ -36,7 +36,7 @@ export function Favourtite() {
       <View style={styles.logoRow}>
         {pw(16)}
         <Image
-          source={assetFor(Photo.svg('minilogo')) as number}
+          source={assetFor(Photo.svg('minilogo'))}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel=""

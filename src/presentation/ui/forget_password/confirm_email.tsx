@@ -40,7 +40,7 @@ function ConfirmEmailBody() {
 
   const confirm = handleSubmit(async ({ email }) => {
     await once(async () => {
-      if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', params: { onConfirm: openNewPassword } });
+      if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', handed: { onConfirm: openNewPassword } });
     });
   });
 

@@ -1,9 +1,8 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 
 import { useTr } from '@/core/i18n/use_tr';
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { useHandedOver } from '@/core/navigation/hand_over';
 import { ph } from '@/core/utiles/utiles';
 import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
 
@@ -12,9 +11,8 @@ import { RecoveryButton, RecoveryFrame } from './widgets/recovery_frame';
 
 /** Asks for the code from the recovery mail and hands it on. */
 export function OTPC() {
-  const route = useRoute<RouteProp<RootStackParamList, 'OTPC'>>();
   // After a web reload the action is gone with the memory; the code still leads on to the new password.
-  const onConfirm = route.params?.onConfirm ?? openNewPassword;
+  const onConfirm = useHandedOver('OTPC')?.onConfirm ?? openNewPassword;
   return <OTPCForm onConfirm={onConfirm} />;
 }
 

@@ -44,12 +44,7 @@ function HomeBody() {
       >
         <View style={styles.page}>
           <View style={styles.logoRow}>
-            <Image
-              source={miniLogo as never}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel={t('app.name')}
-            />
+            <Image source={miniLogo} style={styles.logo} contentFit="contain" accessibilityLabel={t('app.name')} />
           </View>
           <View style={styles.searchRow}>
             <HomeSearchField cubit={cubit} />

@@ -26,7 +26,7 @@ function onFreshSplash(): boolean {
 }
 
 /** Switches the whole app to a language: session, store, locale, then a fresh start from the splash. */
-export async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<void> {
+async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<void> {
   session.lang = lang;
   // A store that refuses the write must not keep this run from switching.
   await Utils.dataManager.saveData(lang).catch(() => undefined);

@@ -1,11 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitListener } from '@/core/bloc';
+import { useAppWideCubit, useCubit, useCubitListener } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import type { UserModel } from '@/domain/models/user_model';
@@ -39,21 +37,20 @@ const fields: FormField<Fields>[] = [
 ];
 
 /**
- * The holder the profile screen handed over, and the app-wide one this screen listens to.
- * After a web reload the handed-over holder is gone with the memory: the app-wide one stands in.
+ * The holder the profile screen handed over (provided above this screen), and the app-wide one it listens to.
+ * After a web reload the handed-over holder is gone with the memory: the app-wide one is the nearest and stands in.
  */
-export function useProfileHolders(name: 'EditProfile' | 'ChangePassword'): ProfileCubit {
-  const route = useRoute<RouteProp<RootStackParamList, typeof name>>();
-  const appWide = useCubit(ProfileCubit);
+export function useProfileHolders(): ProfileCubit {
+  const appWide = useAppWideCubit(ProfileCubit);
   // Nothing is drawn from the app-wide holder's states; listening keeps the two screens in its audience.
   useCubitListener(appWide, () => {});
-  return route.params?.profileCubit ?? appWide;
+  return useCubit(ProfileCubit);
 }
 
 /** Changes the signed-in user's name, e-mail and phone. */
 export function EditProfile() {
   const t = useTr();
-  const profileCubit = useProfileHolders('EditProfile');
+  const profileCubit = useProfileHolders();
   const once = useOneAtATime();
   const { control, handleSubmit, reset } = useForm<Fields>({
     mode: 'onSubmit',

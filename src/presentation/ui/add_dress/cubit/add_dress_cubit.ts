@@ -29,7 +29,7 @@ import {
 import { UploadTracker } from './upload_tracker';
 
 /** A picked asset as a photo of the form; on the web the asset carries the picked File, which is what is uploaded. */
-export function pickedImageOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
+function pickedImageOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
   const image: PickedImage = { path: asset.uri, size: asset.fileSize ?? asset.file?.size ?? 0 };
   if (asset.mimeType) image.mimeType = asset.mimeType;
   if (asset.file) image.file = asset.file;

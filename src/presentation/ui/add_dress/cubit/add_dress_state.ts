@@ -1,4 +1,6 @@
-export abstract class AddDressState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class AddDressState extends StateFamily<'AddDress'> {}
 export class AddDressInitial extends AddDressState {}
 /** The departments of the form have arrived. */
 export class GetCategory extends AddDressState {}

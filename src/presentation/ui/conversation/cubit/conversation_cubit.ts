@@ -60,7 +60,7 @@ function chatOf(m: MessageModel): ChatMessage {
 }
 
 /** The dress at the top of a conversation that has no message yet. */
-export function postOfDress(dress: DressModel): ConversationPost {
+function postOfDress(dress: DressModel): ConversationPost {
   const p = new ConversationPost();
   p.id = dress.id;
   p.title = dress.title;

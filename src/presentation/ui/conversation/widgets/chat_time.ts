@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@/presentation/ui/conversation/cubit/conversation_cubit';
 
 /** A day of the thread, in local time, as a sortable key. */
-export function dayKey(date: Date): string {
+function dayKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 

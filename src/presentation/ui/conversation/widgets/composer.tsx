@@ -28,10 +28,7 @@ export function Composer({ text, onChangeText, onSend, sending, failed }: Compos
   const over = count - MESSAGE_MAX_CHARS;
   const canSend = text.trim() !== '' && !sending && over <= 0;
   const fill = (key: 'app.message_count' | 'app.message_too_long') =>
-    t(key)
-      .replace('{{count}}', formatNumber(count))
-      .replace('{{max}}', formatNumber(MESSAGE_MAX_CHARS))
-      .replace('{{over}}', formatNumber(over));
+    t(key, { count: formatNumber(count), max: formatNumber(MESSAGE_MAX_CHARS), over: formatNumber(over) });
   return (
     <View style={styles.box}>
       {failed && (

@@ -61,9 +61,7 @@ export function ConversationRow({ conversation, locale }: { conversation: Conver
             maxLines={1}
             style={[styles.shrink, start]}
           />
-          {unread > 0 && (
-            <UnreadBadge count={unread} label={t('app.unread_count').replace('{{count}}', String(unread))} />
-          )}
+          {unread > 0 && <UnreadBadge count={unread} label={t('app.unread_count', { count: unread })} />}
         </View>
       </View>
       <TapArea

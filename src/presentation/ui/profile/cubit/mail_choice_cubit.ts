@@ -1,7 +1,7 @@
-import { Cubit } from '@/core/bloc';
+import { Cubit, StateFamily } from '@/core/bloc';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 
-export abstract class MailChoiceState {}
+export abstract class MailChoiceState extends StateFamily<'MailChoice'> {}
 export class MailChoiceInitial extends MailChoiceState {}
 export class MailChoiceLoaded extends MailChoiceState {}
 /** The service could not be asked: the switch waits, disabled. */

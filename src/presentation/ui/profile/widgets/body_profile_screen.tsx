@@ -47,10 +47,10 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
   };
 
   const rows: { key: TrKey; onTap: () => void }[] = [
-    { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', params: { profileCubit } }) },
+    { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', handed: { profileCubit } }) },
     {
       key: 'Change_password',
-      onTap: () => Navigation.openScreen({ name: 'ChangePassword', params: { profileCubit } }),
+      onTap: () => Navigation.openScreen({ name: 'ChangePassword', handed: { profileCubit } }),
     },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },

@@ -32,7 +32,7 @@ export function linkTarget(name: ScreenName, signedIn: boolean): boolean {
 }
 
 /** How long the splash stays; the browser tests shorten it with `window.__VELORA_SPLASH_MS__`. */
-export function splashWaitMs(): number {
+function splashWaitMs(): number {
   const g = globalThis as { __VELORA_SPLASH_MS__?: unknown };
   if (typeof g.__VELORA_SPLASH_MS__ === 'number' && g.__VELORA_SPLASH_MS__ >= 0) return g.__VELORA_SPLASH_MS__;
   return SplashCubit.waitMs;
