@@ -90,6 +90,8 @@ test.describe('Back closes what is on top, and nothing else', () => {
     overlay: (page: Page) => Locator;
     /** The screen's address. */
     at: RegExp;
+    /** Leaving the screen asks first (a form with something typed): the answer that leaves. */
+    confirmLeave?: (page: Page) => Promise<void>;
   }
 
   const addDressForm = async (page: Page, { openApp, service }: { openApp: Open; service: Service }) => {
@@ -104,6 +106,12 @@ test.describe('Back closes what is on top, and nothing else', () => {
     };
   };
   const onFeed = (page: Page) => async () => expect(shown(page.getByTestId('dress-card')).first()).toBeVisible();
+  // the form has a name typed: leaving it asks whether to discard the dress
+  const discardDress = async (page: Page) => {
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Discard this dress?');
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+  };
   const onADress = async (page: Page, { openApp }: { openApp: Open }) => {
     await asGuest(openApp, page);
     await shown(page.getByTestId('dress-card')).first().click();
@@ -122,6 +130,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
       reach: addDressForm,
       open: (page) => shown(page.getByRole('combobox', { name: 'Category' })).click(),
       overlay: menu,
+      confirmLeave: discardDress,
     },
     {
       name: 'a department drop-down on Add dress',
@@ -132,6 +141,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
         await shown(page.getByRole('combobox', { name: department.title, exact: true })).click();
       },
       overlay: menu,
+      confirmLeave: discardDress,
     },
     {
       name: "the guest's sign-in sheet from the add button",
@@ -210,6 +220,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
       await expect(row.overlay(page)).toHaveCount(0);
       await stillThere();
       await back(page);
+      await row.confirmLeave?.(page);
       await expect.poll(() => page.url()).not.toMatch(row.at);
     });
   }

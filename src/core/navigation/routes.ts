@@ -25,7 +25,8 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   DressOwnerProfile: { id: string };
   OwnerDresses: undefined;
-  AddDress: undefined;
+  // `edit`: the id of one's own dress, opened filled to be changed
+  AddDress: { edit?: string } | undefined;
   MyDresses: undefined;
   About: { page: number };
   ContactUs: undefined;

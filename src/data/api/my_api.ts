@@ -14,6 +14,9 @@ import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
 
 export type { ClientEffects } from './client_effects';
+
+/** How far an upload is: bytes sent of the body's total (0 while the platform does not know it). */
+export type UploadProgress = (sent: number, total: number) => void;
 export type { FilePart, FormBody } from './form_body';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
@@ -149,7 +152,11 @@ export class DioHelper {
     return { method: 'GET', url: path, headers, params: query };
   }
 
-  /** `loading: false` leaves the overlay out, for writes the screen shows its own way (a message being sent). */
+  /**
+   * `loading: false` leaves the overlay out, for writes the screen shows its own way (a message being sent, photos
+   * with their progress). `onUploadProgress` hears the bytes of a form sent so far; `signal` stops the request
+   * (a stopped request gives nothing and shows no toast).
+   */
   postData(
     path: string,
     {
@@ -157,11 +164,20 @@ export class DioHelper {
       isForm = false,
       token,
       loading = true,
-    }: { body?: FormBody; isForm?: boolean; token?: string; loading?: boolean } = {},
+      onUploadProgress,
+      signal,
+    }: {
+      body?: FormBody;
+      isForm?: boolean;
+      token?: string;
+      loading?: boolean;
+      onUploadProgress?: UploadProgress;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<ApiResponse | undefined> {
     devLog('postData body:', body ?? null);
     if (!isForm) {
-      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body }, loading);
+      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body, signal }, loading);
     }
     const config: AxiosRequestConfig = {
       method: 'POST',
@@ -169,7 +185,7 @@ export class DioHelper {
       // The platform writes the boundary into the content type.
       headers: requestHeaders(token, 'multipart/form-data'),
     };
-    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body));
+    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body), { onUploadProgress, signal });
   }
 
   putData(body: Record<string, unknown>, token: string, path: string): Promise<ApiResponse | undefined> {
@@ -185,6 +201,7 @@ export class DioHelper {
     loading: boolean,
     formData?: () => FormData,
     upload = false,
+    { onUploadProgress, signal }: { onUploadProgress?: UploadProgress; signal?: AbortSignal } = {},
   ): Promise<ApiResponse | undefined> {
     let stall: ReturnType<typeof setTimeout> | undefined;
     let stalled = false;
@@ -206,9 +223,16 @@ export class DioHelper {
         };
         config.timeout = 0;
         config.signal = controller.signal;
-        config.onUploadProgress = arm;
+        if (signal?.aborted) controller.abort();
+        signal?.addEventListener('abort', () => controller.abort(), { once: true });
+        config.onUploadProgress = (e) => {
+          arm();
+          onUploadProgress?.(e.loaded, e.total ?? 0);
+        };
         config.onDownloadProgress = arm;
         arm();
+      } else if (signal) {
+        config.signal = signal;
       }
       const response = await (DioHelper.primer.take(config) ?? DioHelper.mydio.request(config));
       // A body that is not JSON (cut off, or a proxy's own page) is no answer of the service: report it like one.

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog as log } from '@/core/dev_log';
+import { ListingNews } from '@/core/listings/listing_news';
 import { PagingController } from '@/core/paging/paging_controller';
 import { ColorsModel } from '@/domain/models/color_model';
 import { DepartmentModel, type DepartmentValues } from '@/domain/models/department_model';
@@ -73,6 +74,8 @@ export class HomeCubit extends Cubit<HomeState> {
   refreshFailed = false;
 
   private listening = false;
+  // the seller's own post, edit or status change shows in the list without a pull
+  private readonly stopNews = ListingNews.listen(() => this.pagingController.refresh());
 
   constructor() {
     super(new HomeInitial());
@@ -224,6 +227,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   protected override onClose(): void {
+    this.stopNews();
     this.pagingController.dispose();
   }
 }
