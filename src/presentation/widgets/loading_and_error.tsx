@@ -10,7 +10,9 @@ import { ph } from '@/core/utiles/utiles';
 import { AnimationView } from './animation/animation_view';
 import { ButtonWidget } from './button_widget';
 import { useBack } from './nav_helpers';
+import { outageText } from './outage_text';
 import { PullRefreshHold, type RefreshAction } from './pull_refresh';
+import { useRecoverWhenBack } from './recover_when_back';
 import { RefreshableScrollView } from './refreshable_scroll_view';
 import { TextWidget } from './text_widget';
 
@@ -23,6 +25,8 @@ export interface LoadingAndErrorProps {
   children?: React.ReactNode;
   /** Run by pulling the error view down; the indicator turns until the promise it gives back settles. */
   onRefresh?: RefreshAction;
+  /** Drawn while loading instead of the loading animation (a page's own placeholder). */
+  loadingView?: React.ReactNode;
 }
 
 type Shown = 'error' | 'content';
@@ -31,7 +35,7 @@ type Shown = 'error' | 'content';
  * The error view (it wins), else the loading animation, else the content. While a pull-down inside runs its load,
  * the view it was pulled on stays, with its turning indicator, in place of the loading animation.
  */
-export function LoadingAndError({ isError, isLoading, children, onRefresh }: LoadingAndErrorProps) {
+export function LoadingAndError({ isError, isLoading, children, onRefresh, loadingView }: LoadingAndErrorProps) {
   const settled: Shown | undefined = isError ? 'error' : isLoading ? undefined : 'content';
   const [held, setHeld] = useState<Shown | undefined>(undefined);
   const hold = useCallback(
@@ -44,7 +48,13 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh }: Loa
   const shown = settled ?? held;
   return (
     <PullRefreshHold.Provider value={hold}>
-      {shown === 'error' ? <ErrorView onRefresh={onRefresh} /> : shown === 'content' ? children : <LoadingView />}
+      {shown === 'error' ? (
+        <ErrorView onRefresh={onRefresh} />
+      ) : shown === 'content' ? (
+        children
+      ) : (
+        (loadingView ?? <LoadingView />)
+      )}
     </PullRefreshHold.Provider>
   );
 }
@@ -63,7 +73,8 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
   // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
-  useAnnounceOnShow(t('NoInternetConnection'), { shown: true });
+  useAnnounceOnShow(t(outageText()), { shown: true });
+  useRecoverWhenBack(onRefresh !== undefined, onRefresh);
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -72,13 +83,7 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       testID="error-view"
     >
       <AnimationView source={errorAnimation} width={150} height={150} decorative />
-      <TextWidget
-        text={t('NoInternetConnection')}
-        fontSize="title"
-        color={AppColors.black}
-        textAlign="center"
-        role="alert"
-      />
+      <TextWidget text={t(outageText())} fontSize="title" color={AppColors.black} textAlign="center" role="alert" />
       {onRefresh && (
         <>
           {ph(16)}

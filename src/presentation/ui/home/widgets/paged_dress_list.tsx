@@ -19,7 +19,9 @@ import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
 import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { outageText } from '@/presentation/widgets/outage_text';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
+import { useRecoverWhenBack } from '@/presentation/widgets/recover_when_back';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '@/presentation/widgets/sliver_animated_builder';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -161,44 +163,49 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
 type ViewProps = { status: PagingStatus; controller: PagingController<number, Posts> };
 
 function FirstPageView({ status, controller }: ViewProps) {
+  if (status === 'firstPageError') return <FirstPageError controller={controller} />;
+  return <FirstPageState status={status} controller={controller} />;
+}
+
+/** The first page failed: the cause where it is known (no network, the service away), and a retry. */
+function FirstPageError({ controller }: Pick<ViewProps, 'controller'>) {
   const t = useTr();
-  // The failure and the empty list are on screen in words (the failure as an alert); the loading is not.
-  useAnnounceOnShow(
-    status === 'firstPageError'
-      ? 'Something went wrong'
-      : status === 'noItemsFound'
-        ? 'No items found'
-        : t('app.loading'),
-    { shown: status === 'firstPageError' || status === 'noItemsFound' },
-  );
-  if (status === 'firstPageError') {
-    return (
-      <View style={styles.message}>
-        <TextWidget
-          text="Something went wrong"
-          fontSize="title"
-          fontWeight="600"
-          textAlign="center"
-          color={AppColors.primary}
-          role="alert"
-        />
+  const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+  useRecoverWhenBack(true, retry);
+  const cause = outageText();
+  const known = cause !== 'app.something_went_wrong';
+  const title = known ? t(cause) : 'Something went wrong';
+  // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
+  useAnnounceOnShow(title, { shown: true });
+  return (
+    <View style={styles.message}>
+      <TextWidget
+        text={title}
+        fontSize="title"
+        fontWeight="600"
+        textAlign="center"
+        color={AppColors.primary}
+        role="alert"
+      />
+      {!known && (
         <TextWidget
           text={'The application has encountered an unknown error.\nPlease try again later.'}
           fontSize="label"
           textAlign="center"
           color={AppColors.grey600}
         />
-        <ButtonWidget
-          title="Try Again"
-          onPress={() => controller.retryLastFailedRequest()}
-          width={180}
-          height={46}
-          fontSize="callout"
-          style={styles.retry}
-        />
-      </View>
-    );
-  }
+      )}
+      <ButtonWidget title="Try Again" onPress={retry} width={180} height={46} fontSize="callout" style={styles.retry} />
+    </View>
+  );
+}
+
+function FirstPageState({ status }: ViewProps) {
+  const t = useTr();
+  // The empty list is on screen in words; the loading is not.
+  useAnnounceOnShow(status === 'noItemsFound' ? 'No items found' : t('app.loading'), {
+    shown: status === 'noItemsFound',
+  });
   if (status === 'noItemsFound') {
     return (
       <View style={styles.message}>
