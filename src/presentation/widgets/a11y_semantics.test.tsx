@@ -129,7 +129,9 @@ describe('said without moving focus', () => {
   test('the error view is announced and offers Retry, which runs the refresh', async () => {
     const refresh = jest.fn(() => Promise.resolve());
     await render(<LoadingAndError isError isLoading={false} onRefresh={refresh} />);
-    expect(announce).toHaveBeenCalledWith(tr('NoInternetConnection'));
+    // What is said is what the view shows as its alert.
+    const alert = screen.getByRole('alert');
+    expect(announce).toHaveBeenCalledWith(alert.props.children);
     await user.press(screen.getByRole('button', { name: tr('app.retry') }));
     expect(refresh).toHaveBeenCalledTimes(1);
   });

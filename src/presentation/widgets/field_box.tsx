@@ -241,7 +241,7 @@ export function FieldBox<T extends FieldValues>({
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
       {error ? (
-        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} />
+        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} nativeID={errorId} />
       ) : helpText ? (
         <TextWidget text={helpText} fontSize="caption" color={AppColors.muted} style={styles.error} />
       ) : null}
