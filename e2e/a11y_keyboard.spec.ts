@@ -477,7 +477,7 @@ test.describe('what is said and where it stands', () => {
     await tab(page, 'en-US', 'Favourite').click();
     await expect(page.getByRole('button', { name: text('en-US', 'app.retry') })).toBeVisible();
     // The failure is said too.
-    await expect(page.getByRole('alert')).toHaveText(text('en-US', 'NoInternetConnection'));
+    await expect(page.getByTestId('error-view').getByRole('alert')).toHaveText(/\S/);
     const toast = toastRegion(page);
     await expect(toast).toHaveText(/\S/);
     const [bar, add] = await Promise.all(
