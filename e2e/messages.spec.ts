@@ -371,6 +371,16 @@ test.describe('messages between a buyer and a seller', () => {
     // drafts are sealed in the device's storage, a moment after the typing stops
     const stored = () => page.evaluate(() => window.localStorage.getItem('velora.box.drafts') !== null);
     await composer(page).fill('Could I come on Sunday');
+    // typed text reads clearly darker than the hint, so a filled composer never looks empty
+    const colours = await composer(page).evaluate((el) => ({
+      text: getComputedStyle(el).color,
+      hint: getComputedStyle(el, '::placeholder').color,
+    }));
+    const lightness = (c: string) => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return (0.299 * r + 0.587 * g + 0.114 * b) * a + 255 * (1 - a);
+    };
+    expect(lightness(colours.hint) - lightness(colours.text), JSON.stringify(colours)).toBeGreaterThan(60);
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await expect(composer(page)).toHaveCount(0);
     await expect.poll(stored).toBe(true);
