@@ -16,9 +16,10 @@ import { ApiError, isStorageFull } from './http/errors.ts';
 import { langOf, t } from './i18n.ts';
 import { LocalLiveBus, type LiveBus } from './live/bus.ts';
 import { RedisLiveBus } from './live/redis_bus.ts';
+import { DrawingPool } from './media/drawing_pool.ts';
 import { FolderMediaStore } from './media/media_store.ts';
 import { PhotoLibrary, SWEEP_GRACE_MS } from './media/photos.ts';
-import { seedPicture } from './media/seed_pictures.ts';
+import { seedPicture, seedPicturePaths } from './media/seed_pictures.ts';
 import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -85,6 +86,7 @@ declare module 'fastify' {
     store: Store;
     tokenIdleMs: number;
     photos: PhotoLibrary;
+    drawing: DrawingPool;
   }
 }
 
@@ -194,7 +196,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw err;
   }
   const media = new FolderMediaStore(mediaDir);
-  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, name) });
+  // warm-up takes two of the workers at most, so a picture asked for meanwhile has one of its own
+  const drawing = new DrawingPool(3);
+  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, drawing, name) });
+  app.addHook('onClose', async () => drawing.close());
+  app.decorate('drawing', drawing);
   app.decorate('store', store);
   app.decorate('photos', photos);
   app.decorate('tokenIdleMs', options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_DAYS * 24 * 60 * 60 * 1000);
@@ -340,23 +346,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => clearTimeout(sweeper));
 
   if (options.warmPhotos) {
-    // a fresh data folder draws its demo pictures on first demand: the first visitor should not wait for them
+    // A fresh data folder has no demo pictures yet: they are all drawn in the background from the start, the
+    // first screen's first, so the first visitors do not wait for them.
     const warm = async () => {
-      const paths = [
+      const first = [
         ...(await store.slides()).map((s) => s.image),
         ...(await catalogue.rows((await catalogue.query({}, 0, 10)).ids)).map((d) => d.image),
       ];
-      for (const path of paths) {
-        if (closing) return;
-        if (path) await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
-        await new Promise((r) => setImmediate(r));
-      }
+      const queue = [...new Set([...first, ...(await seedPicturePaths(store))])].filter((p): p is string => !!p);
+      const next = async (): Promise<void> => {
+        for (let path = queue.shift(); path !== undefined && !closing; path = queue.shift())
+          await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
+      };
+      await Promise.all([next(), next()]);
     };
     let closing = false;
     app.addHook('onClose', async () => {
       closing = true;
     });
-    setTimeout(() => void warm(), 0).unref();
+    setTimeout(() => void warm().catch(() => undefined), 0).unref();
   }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
