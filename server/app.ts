@@ -19,7 +19,7 @@ import { RedisLiveBus } from './live/redis_bus.ts';
 import { DrawingPool } from './media/drawing_pool.ts';
 import { FolderMediaStore } from './media/media_store.ts';
 import { PhotoLibrary, SWEEP_GRACE_MS } from './media/photos.ts';
-import { seedPicture, seedPicturePaths } from './media/seed_pictures.ts';
+import { drawDemoPictures, seedPicture } from './media/seed_pictures.ts';
 import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -41,7 +41,7 @@ export interface AppOptions {
   /** uploads a user may have in progress at once, and all users together */
   uploadsPerUser?: number;
   uploadsTotal?: number;
-  /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
+  /** makes the copies of every demo picture not stored yet before the instance is ready */
   warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
   webDir?: string | null;
@@ -187,18 +187,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
     },
   });
+  const media = new FolderMediaStore(mediaDir);
+  const drawing = new DrawingPool(3);
+  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, drawing, name) });
+  // A fresh data folder has no demo pictures yet: they are drawn while the index loads, before the service
+  // listens, so no visitor waits for one (a later start finds them stored and only lists them).
+  const warming = options.warmPhotos ? drawDemoPictures(store, photos) : null;
   const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news });
   try {
     await catalogue.start();
+    await warming;
   } catch (err) {
+    await warming?.catch(() => undefined);
+    await drawing.close();
     await shared?.close();
     await store.close();
     throw err;
   }
-  const media = new FolderMediaStore(mediaDir);
-  // warm-up takes two of the workers at most, so a picture asked for meanwhile has one of its own
-  const drawing = new DrawingPool(3);
-  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, drawing, name) });
   app.addHook('onClose', async () => drawing.close());
   app.decorate('drawing', drawing);
   app.decorate('store', store);
@@ -344,28 +349,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   }, 60_000).unref();
   app.addHook('onClose', async () => clearTimeout(sweeper));
-
-  if (options.warmPhotos) {
-    // A fresh data folder has no demo pictures yet: they are all drawn in the background from the start, the
-    // first screen's first, so the first visitors do not wait for them.
-    const warm = async () => {
-      const first = [
-        ...(await store.slides()).map((s) => s.image),
-        ...(await catalogue.rows((await catalogue.query({}, 0, 10)).ids)).map((d) => d.image),
-      ];
-      const queue = [...new Set([...first, ...(await seedPicturePaths(store))])].filter((p): p is string => !!p);
-      const next = async (): Promise<void> => {
-        for (let path = queue.shift(); path !== undefined && !closing; path = queue.shift())
-          await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
-      };
-      await Promise.all([next(), next()]);
-    };
-    let closing = false;
-    app.addHook('onClose', async () => {
-      closing = true;
-    });
-    setTimeout(() => void warm().catch(() => undefined), 0).unref();
-  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];

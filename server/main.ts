@@ -36,8 +36,23 @@ if (process.env.VELORA_LOOP_STATS === '1') {
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   process.on('SIGUSR2', () => {
-    console.log(JSON.stringify({ loop: { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 } }));
+    const loop = { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 };
     delay.reset();
+    // with --expose-gc (the soak benchmark): what the process keeps after a full collection
+    const gc = (globalThis as { gc?: () => void }).gc;
+    let kept;
+    if (gc) {
+      gc();
+      const m = process.memoryUsage();
+      kept = {
+        rss: m.rss,
+        heapUsed: m.heapUsed,
+        arrayBuffers: m.arrayBuffers,
+        external: m.external,
+        drawn: app.drawing.drawn,
+      };
+    }
+    console.log(JSON.stringify({ loop, kept }));
   });
 }
 process.once('SIGINT', shutdown);

@@ -3,6 +3,7 @@ import { SLIDES } from '../seed/vocabulary.ts';
 import { SHAPES, type Shape } from './drawing.ts';
 
 import type { DrawingPool } from './drawing_pool.ts';
+import type { PhotoLibrary } from './photos.ts';
 import type { Store } from '../db/store.ts';
 
 /** The record path of a demo picture. */
@@ -36,4 +37,14 @@ export async function seedPicturePaths(store: Store): Promise<string[]> {
       SHAPES.flatMap((shape) => colors.map((c) => seedPath(`${shape}-${c.id}-${variant}`))),
     ),
   ];
+}
+
+/** Makes the stored copies of every demo picture that has none yet, a few at once (one that fails is drawn on demand). */
+export async function drawDemoPictures(store: Store, photos: PhotoLibrary, parallel = 3): Promise<void> {
+  const queue = await seedPicturePaths(store);
+  const next = async (): Promise<void> => {
+    for (let path = queue.shift(); path !== undefined; path = queue.shift())
+      await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
+  };
+  await Promise.all(Array.from({ length: parallel }, next));
 }
