@@ -6,7 +6,14 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_CSP, DEFAULT_TOKEN_IDLE_DAYS, REPO_ROOT, type TrustProxy } from './config.ts';
+import {
+  DEFAULT_CSP,
+  DEFAULT_TOKEN_IDLE_DAYS,
+  MEMORY_DEFAULTS,
+  REPO_ROOT,
+  type MemoryBounds,
+  type TrustProxy,
+} from './config.ts';
 import { PgMessagesStore } from './db/pg_messages_store.ts';
 import { PgStore } from './db/pg_store.ts';
 import { SqliteMessagesStore } from './db/sqlite_messages_store.ts';
@@ -18,7 +25,7 @@ import { LocalLiveBus, type LiveBus } from './live/bus.ts';
 import { RedisLiveBus } from './live/redis_bus.ts';
 import { DrawingPool } from './media/drawing_pool.ts';
 import { FolderMediaStore } from './media/media_store.ts';
-import { PhotoLibrary, SWEEP_GRACE_MS } from './media/photos.ts';
+import { PhotoLibrary, setSharpCache, SWEEP_GRACE_MS } from './media/photos.ts';
 import { drawDemoPictures, seedPicture } from './media/seed_pictures.ts';
 import { UploadSlots } from './media/upload_slots.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -26,7 +33,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { MAX_PHOTO_BYTES, MAX_PHOTOS, sellingRoutes } from './routes/selling.ts';
 import { seedIfEmpty } from './seed/seed.ts';
-import { LIMITS, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
+import { LIMITS, MemoryCounterStore, RateLimiter, type CounterStore, type Limits } from './services/limits.ts';
 import { noOfflineNotifier, type OfflineNotifier } from './services/push.ts';
 import { RedisCounterStore } from './shared/counters.ts';
 import { LocalBus, openShared, type Shared } from './shared/redis.ts';
@@ -71,6 +78,8 @@ export interface AppOptions {
   /** feed scans: workers (default by the machine's cores) and the catalogue size below which they stay inline */
   feed?: FeedIndexOptions;
   messaging?: MessagingOptions;
+  /** what the caches and buffers may hold, where it differs from MEMORY_DEFAULTS */
+  bounds?: Partial<MemoryBounds>;
 }
 
 export interface MessagingOptions {
@@ -87,6 +96,7 @@ declare module 'fastify' {
     tokenIdleMs: number;
     photos: PhotoLibrary;
     drawing: DrawingPool;
+    catalogue: Catalogue;
   }
 }
 
@@ -187,13 +197,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(status).send(errorBody(request, status === 400 ? 'bad_url' : 'server_error'));
     },
   });
+  const bounds = { ...MEMORY_DEFAULTS, ...options.bounds };
+  setSharpCache(bounds.sharpCacheMb);
   const media = new FolderMediaStore(mediaDir);
   const drawing = new DrawingPool(3);
-  const photos = new PhotoLibrary(media, { seedPicture: (name) => seedPicture(store, drawing, name) });
+  const photos = new PhotoLibrary(media, {
+    seedPicture: (name) => seedPicture(store, drawing, name),
+    folders: bounds.photoFolders,
+  });
   // A fresh data folder has no demo pictures yet: they are drawn while the index loads, before the service
   // listens, so no visitor waits for one (a later start finds them stored and only lists them).
   const warming = options.warmPhotos ? drawDemoPictures(store, photos) : null;
-  const catalogue = new Catalogue(store, { ...options.feed, news: shared?.news });
+  const catalogue = new Catalogue(store, {
+    searches: bounds.feedSearches,
+    ...options.feed,
+    news: shared?.news,
+    answers: bounds.feedAnswers,
+    rows: bounds.feedRows,
+  });
   try {
     await catalogue.start();
     await warming;
@@ -206,6 +227,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   app.addHook('onClose', async () => drawing.close());
   app.decorate('drawing', drawing);
+  app.decorate('catalogue', catalogue);
   app.decorate('store', store);
   app.decorate('photos', photos);
   app.decorate('tokenIdleMs', options.tokenIdleMs ?? DEFAULT_TOKEN_IDLE_DAYS * 24 * 60 * 60 * 1000);
@@ -278,7 +300,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     mailFrom: options.mailFrom ?? 'Velora <no-reply@velora.test>',
     catalogue,
     limiter: new RateLimiter(
-      options.counters ?? (shared ? new RedisCounterStore(shared.redis, shared.prefix) : undefined),
+      options.counters ??
+        (shared
+          ? new RedisCounterStore(shared.redis, shared.prefix)
+          : new MemoryCounterStore({ maxKeys: bounds.limitKeys })),
     ),
     limits: { ...LIMITS, ...options.limits },
     bus: shared?.bus ?? new LocalBus(),
@@ -286,7 +311,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       store: store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore),
       bus: liveBus,
       offline: messaging.offline ?? noOfflineNotifier,
-      live: messaging.live,
+      live: { maxHeldFrames: bounds.liveHeldFrames, maxBufferedBytes: bounds.liveUnreadBytes, ...messaging.live },
     },
   };
 

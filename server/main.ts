@@ -23,6 +23,7 @@ const app = await buildApp({
   redisUrl: settings.redisUrl,
   redisPrefix: settings.redisPrefix,
   mediaDir: settings.mediaDir,
+  bounds: settings.bounds,
 });
 
 const shutdown = () => {

@@ -8,6 +8,7 @@
 //   BENCH_SOAK_DRESSES=100000
 //   BENCH_SOAK_SNAPSHOTS=1  a heap snapshot of the service at each mark (after the collection), for comparing them
 //                           with `node scripts/bench/heap_diff.mjs a.heapsnapshot b.heapsnapshot`
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

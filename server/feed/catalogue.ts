@@ -18,7 +18,13 @@ export interface CatalogueChange {
   users?: number[];
 }
 
-const ROW_CACHE = 20_000;
+export interface CatalogueOptions extends FeedIndexOptions {
+  news?: CatalogueNews | null;
+  /** finished answers kept */
+  answers?: number;
+  /** listed dresses kept by id */
+  rows?: number;
+}
 
 /**
  * The listed catalogue as the feed sees it: the index, the finished answers, and the writes that change them.
@@ -33,11 +39,14 @@ export class Catalogue {
   #rows = new Map<number, DressListRow>();
   #during: CatalogueChange[] | null = null;
   #loaded = false;
+  #maxRows: number;
 
-  constructor(store: Store, options: FeedIndexOptions & { news?: CatalogueNews | null } = {}) {
+  constructor(store: Store, options: CatalogueOptions = {}) {
     this.#store = store;
     this.index = new FeedIndex(store, options);
-    this.answers = new FeedCache(this.index);
+    this.answers = new FeedCache(this.index, options.answers);
+    // at least a few pages' worth: a page is read back from here
+    this.#maxRows = Math.max(100, options.rows ?? 20_000);
     this.#news = options.news ?? null;
   }
 
@@ -126,7 +135,7 @@ export class Catalogue {
     if (missing.length) {
       for (const r of await this.#store.dressesByIds(missing)) {
         this.#rows.set(r.id, r);
-        if (this.#rows.size > ROW_CACHE) this.#rows.delete(this.#rows.keys().next().value!);
+        if (this.#rows.size > this.#maxRows) this.#rows.delete(this.#rows.keys().next().value!);
       }
     }
     return ids.map((id) => this.#rows.get(id)).filter((r) => r !== undefined);

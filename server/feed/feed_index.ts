@@ -24,6 +24,8 @@ export interface FeedIndexOptions {
   workers?: number;
   /** catalogues up to this many ids are scanned on the service thread (cheaper than a message) */
   inlineBelow?: number;
+  /** search fragments whose matching title ids are kept */
+  searches?: number;
 }
 
 const LOAD_BATCH = 20_000;
@@ -153,7 +155,7 @@ export class FeedIndex {
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
-  #titles = new Lru<Int32Array>(TITLE_CACHE);
+  #titles: Lru<Int32Array>;
   #prices = new PriceLists();
   /** listed dresses per title id: the total of a search alone */
   #titleCounts: number[] = [];
@@ -167,6 +169,8 @@ export class FeedIndex {
     this.#store = store;
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
+    // a query reads its fragment's ids back from here right after looking them up
+    this.#titles = new Lru(Math.max(100, options.searches ?? TITLE_CACHE));
   }
 
   get columns(): Columns {

@@ -5,7 +5,11 @@ import type { DrawJob } from './drawing_worker.ts';
 interface Slot {
   worker: Worker;
   pending: Map<number, Pending>;
+  idle?: NodeJS.Timeout;
 }
+
+/** A worker without work for this long ends: after start-up's pictures it would only hold its memory. */
+const IDLE_MS = 30_000;
 
 interface Pending {
   resolve: (png: Buffer) => void;
@@ -36,12 +40,21 @@ export class DrawingPool {
       const p = slot.pending.get(m.n);
       if (!p) return;
       slot.pending.delete(m.n);
+      if (slot.pending.size === 0) {
+        slot.idle = setTimeout(() => {
+          // out of the list first, so no new picture goes to a worker that is ending
+          const i = this.#slots.indexOf(slot);
+          if (i >= 0) this.#slots.splice(i, 1);
+          void worker.terminate();
+        }, IDLE_MS).unref();
+      }
       if (m.png) {
         this.drawn++;
         p.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
       } else p.reject(new Error(m.error ?? 'drawing failed'));
     });
     const fail = (err: Error) => {
+      clearTimeout(slot.idle);
       for (const p of slot.pending.values()) p.reject(err);
       slot.pending.clear();
       const i = this.#slots.indexOf(slot);
@@ -60,6 +73,7 @@ export class DrawingPool {
     if (!slot || (slot.pending.size > 0 && this.#slots.length < this.#size)) slot = this.#spawn();
     const n = ++this.#n;
     const target = slot;
+    clearTimeout(target.idle);
     return new Promise((resolve, reject) => {
       target.pending.set(n, { resolve, reject });
       target.worker.postMessage({ n, job });
@@ -68,6 +82,11 @@ export class DrawingPool {
 
   async close(): Promise<void> {
     this.#closed = true;
-    await Promise.all(this.#slots.splice(0).map((s) => s.worker.terminate()));
+    await Promise.all(
+      this.#slots.splice(0).map((s) => {
+        clearTimeout(s.idle);
+        return s.worker.terminate();
+      }),
+    );
   }
 }

@@ -21,6 +21,11 @@ const JPEG = { quality: 80, mozjpeg: true } as const;
 // libvips' operation cache would keep decoded pictures around between requests
 sharp.cache(false);
 
+/** sharp's own cache of operations, in MB (0: off; every photo is read once per copy, so it seldom helps). */
+export function setSharpCache(mb: number): void {
+  sharp.cache(mb > 0 ? { memory: mb, files: 0, items: 100 } : false);
+}
+
 export class PhotoError extends Error {
   reason: 'image_type' | 'image_pixels';
   constructor(reason: 'image_type' | 'image_pixels', cause?: unknown) {
@@ -119,6 +124,8 @@ export interface PhotoLibraryOptions {
   seedPicture?: (name: string) => Promise<Buffer | undefined> | Buffer | undefined;
   /** concurrent decodes and encodes */
   workers?: number;
+  /** photo folders whose stored widths are kept */
+  folders?: number;
 }
 
 const LEASE = 'lease-';
@@ -290,7 +297,7 @@ export class PhotoLibrary {
     }
     widths.sort((a, b) => a - b);
     if (widths.length > 0) {
-      if (this.#widths.size >= 20_000) this.#widths.clear();
+      if (this.#widths.size >= (this.#options.folders ?? 20_000)) this.#widths.clear();
       this.#widths.set(base, widths);
     }
     return widths;
