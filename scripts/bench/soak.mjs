@@ -256,6 +256,7 @@ export async function soakFigures({
     let failures = new Map();
     let requests = 0;
     const firstSeconds = Array.from({ length: 10 }, () => []);
+    const firstByKind = {};
     const timed = async (kind, path, init = {}) => {
       const t0 = performance.now();
       let ok = false;
@@ -280,6 +281,7 @@ export async function soakFigures({
           }
           const second = Math.floor((t0 - started) / 1000);
           if (second < firstSeconds.length) firstSeconds[second].push(t1 - t0);
+          if (second < 2) (firstByKind[kind] ??= []).push(t1 - t0);
         }
       }
     };
@@ -455,7 +457,10 @@ export async function soakFigures({
       if (!firstReported && now - started > 11_000) {
         firstReported = true;
         log(
-          `first 10 s, p99 of every request per second: ${firstSeconds.map((s) => Math.round(quantile(s, 0.99))).join(', ')} ms`,
+          `first 10 s, p99 of every request per second: ${firstSeconds.map((s) => Math.round(quantile(s, 0.99))).join(', ')} ms; ` +
+            `first 2 s by kind: ${Object.entries(firstByKind)
+              .map(([k, v]) => `${k} ${Math.round(quantile(v, 0.99))}`)
+              .join(', ')}`,
         );
       }
       if (now >= nextMark) {
