@@ -3,6 +3,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DEMO_ACCOUNTS } from './seed/seed.ts';
+import { warmUp } from './warm.ts';
 
 const settings = settingsFromEnv();
 const app = await buildApp({
@@ -59,6 +60,7 @@ if (process.env.VELORA_LOOP_STATS === '1') {
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
+await warmUp(app);
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

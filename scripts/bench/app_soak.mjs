@@ -63,6 +63,12 @@ function countRunning() {
 }
 
 async function measure(cdp, page) {
+  // the feed at its top, painted: the same screen at every mark
+  await page.evaluate(async () => {
+    const el = document.querySelector('[data-testid="dress-list"]');
+    if (el) el.scrollTop = 0;
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -146,8 +152,10 @@ export async function appSoakFigures({
     const tab = (i) => page.getByTestId(`tab-${i}`);
     const back = () => page.getByRole('button', { name: 'Back' }).first().click();
     let n = 0;
+    let step = '';
     const round = async () => {
       n++;
+      step = 'feed';
       // the feed, scrolled down a few screens and back to the top
       await tab(0).click();
       const card = page.getByTestId('dress-card').first();
@@ -163,12 +171,11 @@ export async function appSoakFigures({
         const el = document.querySelector('[data-testid="dress-list"]');
         if (el) el.scrollTop = 0;
       });
-      // a dress, its gallery, back twice
+      step = 'dress';
       const cards = page.getByTestId('dress-card');
-      const pickCard = cards.nth(n % Math.max(1, Math.min(6, await cards.count())));
-      const title = (await pickCard.getAttribute('aria-label')) ?? '';
-      await pickCard.click();
-      if (title) await page.getByRole('heading', { name: title }).first().waitFor();
+      await cards.nth(n % Math.max(1, Math.min(6, await cards.count()))).click();
+      await page.waitForURL(/\/dress\/\d+/);
+      step = 'gallery';
       const photo = page.getByRole('button', { name: /^Photo 1 of \d+$/ });
       await photo.click();
       await page.getByTestId('gallery-position').waitFor();
@@ -176,7 +183,7 @@ export async function appSoakFigures({
       await page.getByTestId('gallery-position').waitFor({ state: 'detached' });
       await back();
       await card.waitFor();
-      // a filter applied, then cleared again
+      step = 'filters';
       for (const on of [true, false]) {
         await page.getByRole('button', { name: 'Filters' }).click();
         const rent = page.getByRole('checkbox', { name: 'For Rent' });
@@ -185,33 +192,38 @@ export async function appSoakFigures({
         await page.getByRole('button', { name: 'Apply' }).click();
         await answered;
       }
-      // the other tabs
+      step = 'tabs';
       await tab(1).click();
       await page.getByTestId('favourites-list').waitFor();
       await tab(2).click();
       await tab(3).click();
-      // the conversation: the seller writes live, the user answers
+      step = 'conversation';
       await page
         .getByRole('button', { name: new RegExp(`^${seller.name}, `) })
         .first()
         .click();
-      const theirs = `Still free, round ${n}`;
-      await json(`${api}conversations/${conversationId}/messages`, seller.token, { message: theirs });
+      // the thread shown first, then the seller writes
+      const bubble = (text) =>
+        page
+          .getByTestId(/^bubble-/)
+          .getByText(text, { exact: true })
+          .first();
       await page
         .getByTestId(/^bubble-/)
-        .getByText(theirs, { exact: true })
         .first()
         .waitFor();
+      const theirs = `Still free, round ${n}`;
+      const sent = await json(`${api}conversations/${conversationId}/messages`, seller.token, { message: theirs });
+      if (!sent.sent) throw new Error(`the seller's message was refused: ${sent.msg}`);
+      await bubble(theirs).waitFor();
       const mine = `Thanks, round ${n}`;
       await page.getByRole('textbox', { name: 'Write a message' }).fill(mine);
       await page.getByRole('button', { name: 'Send', exact: true }).click();
-      await page
-        .getByTestId(/^bubble-/)
-        .getByText(mine, { exact: true })
-        .first()
-        .waitFor();
+      await bubble(mine).waitFor();
       await back();
+      // every mark is taken on the same screen: the feed, painted
       await tab(0).click();
+      await page.getByTestId('dress-card').first().waitFor();
     };
 
     const startedAt = Date.now();
@@ -223,14 +235,22 @@ export async function appSoakFigures({
     const first = await measure(cdp, page);
     log(`start: ${markLine({ minute: 0, rounds: 0, ...first })}`);
     while (Date.now() < endAt || marks.length < Math.floor(minutes / markEvery)) {
+      // both parties write once a round: at most one round in 4 s keeps them under 20 messages a minute
+      const roundStarted = Date.now();
       try {
         await round();
         rounds++;
       } catch (err) {
         failedRounds++;
-        log(`round ${n} failed: ${String(err).split('\n')[0]}`);
+        log(`round ${n} failed at ${step}: ${String(err).split('\n').slice(0, 3).join(' | ')}`);
         await page.goto(`${service.url}/home`).catch(() => {});
+        await page
+          .getByTestId('dress-card')
+          .first()
+          .waitFor()
+          .catch(() => {});
       }
+      await new Promise((r) => setTimeout(r, Math.max(0, 4000 - (Date.now() - roundStarted))));
       if (Date.now() >= nextMark) {
         const mark = { minute: Math.round((Date.now() - startedAt) / 60_000), rounds, ...(await measure(cdp, page)) };
         marks.push(mark);
