@@ -1,11 +1,16 @@
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { LocalLiveBus } from '../live/bus.ts';
+import { LiveHub, type LiveOptions } from '../live/hub.ts';
 import { seedPicturePaths } from '../media/seed_pictures.ts';
 
 import { call, startServer, type Server } from './helpers.ts';
+
+import type { WebSocket } from 'ws';
 
 const owns = (buf: Buffer) => buf.buffer.byteLength === buf.byteLength;
 
@@ -90,6 +95,88 @@ describe('demo pictures are not drawn on the request path', () => {
       assert.equal(server.app.drawing.drawn, paths.length);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe('live sockets hold a bounded number of frames', () => {
+  class FakeSocket extends EventEmitter {
+    readonly OPEN = 1;
+    readyState = 1;
+    bufferedAmount = 0;
+    sent: Record<string, unknown>[] = [];
+    terminated = false;
+    send(text: string) {
+      this.sent.push(JSON.parse(text));
+    }
+    close() {
+      this.readyState = 3;
+      this.emit('close');
+    }
+    terminate() {
+      this.terminated = true;
+      this.close();
+    }
+    ping() {}
+  }
+
+  /** A hub on an in-process bus whose welcome waits until `letIn` is called. */
+  function hub(options: Partial<LiveOptions>) {
+    const bus = new LocalLiveBus();
+    let letIn: () => void = () => {};
+    let welcomed: () => void = () => {};
+    const asked = new Promise<void>((res) => (welcomed = res));
+    const live = new LiveHub(
+      {
+        bus,
+        authenticate: async () => ({ userId: 7, tokenHash: 'h' }),
+        stillSignedIn: async () => true,
+        welcome: () => {
+          welcomed();
+          return new Promise((res) => (letIn = () => res([{ type: 'ready' }])));
+        },
+        errorFrame: (status) => ({ type: 'error', status }),
+        onError: (err) => assert.fail(String(err)),
+      },
+      options,
+    );
+    const socket = new FakeSocket();
+    live.accept(socket as unknown as WebSocket, 'en');
+    socket.emit('message', Buffer.from(JSON.stringify({ type: 'auth', token: 't' })), false);
+    return { bus, live, socket, asked, letIn: () => letIn() };
+  }
+
+  test('events beyond the bound while a socket signs in become one resync', async () => {
+    const h = hub({ maxHeldFrames: 5 });
+    try {
+      await h.asked;
+      for (let i = 1; i <= 12; i++) await h.bus.publish(7, { type: 'message', n: i });
+      h.letIn();
+      await new Promise((r) => setImmediate(r));
+      assert.deepEqual(
+        h.socket.sent.map((f) => (f.type === 'message' ? f.n : f.type)),
+        ['ready', 1, 2, 3, 4, 5, 'resync'],
+      );
+    } finally {
+      h.live.close();
+    }
+  });
+
+  test('a socket that leaves too much unread is dropped instead of buffering more', async () => {
+    const h = hub({ maxBufferedBytes: 1000 });
+    try {
+      await h.asked;
+      h.letIn();
+      await new Promise((r) => setImmediate(r));
+      await h.bus.publish(7, { type: 'message', n: 1 });
+      assert.equal(h.socket.sent.length, 2);
+      h.socket.bufferedAmount = 5000;
+      await h.bus.publish(7, { type: 'message', n: 2 });
+      assert.equal(h.socket.terminated, true);
+      assert.equal(h.socket.sent.length, 2);
+      assert.equal(h.live.size, 0);
+    } finally {
+      h.live.close();
     }
   });
 });
