@@ -21,6 +21,14 @@ export async function warmUp(app: FastifyInstance): Promise<void> {
   await get(`/api/posts?title=&page=${posts.meta.last_page}`);
   await get('/api/posts?type=1&color_id=1&page=2');
   await get('/api/posts?title=dre&page=1');
+  // a few hundred more, so the hottest paths are optimised before the first visitor rather than under the load
+  for (let i = 0; i < 200; i++) {
+    const page = 1 + (i % 5);
+    await get(`/api/posts?title=&page=${page}&type=${i % 2}&color_id=${1 + (i % 7)}`, {
+      localization: i % 3 ? 'en' : 'ar',
+    });
+    if (newest) await get(`/api/post/${Math.max(1, newest.id - i)}`);
+  }
   // weight ranges always take a scan: as many at once as there are scan workers, so each starts now
   await Promise.all(Array.from({ length: 8 }, (_, i) => get(`/api/posts?from_weight=${50 + i}&to_weight=70`)));
 }

@@ -3,6 +3,10 @@
 // and the user answers), and at each mark the page's heap after a forced collection, its DOM nodes, event
 // listeners, open sockets, live intervals and pending timeouts are printed. Figures only; asserts nothing.
 //   BENCH_APP_SOAK_MINUTES=30   length of the run (a mark every 5 minutes; runs under 10 minutes mark every minute)
+//   BENCH_APP_SOAK_SNAPSHOTS=1  a heap snapshot of the page at each mark, for scripts/bench/heap_diff.mjs
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -21,6 +25,17 @@ const json = (url, token, body) =>
     },
     body: body ? JSON.stringify(body) : undefined,
   }).then((r) => r.json());
+
+/** Writes the page's heap snapshot to a file (after a collection). */
+async function snapshot(cdp, file) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
+  return file;
+}
 
 /** Counts what the page keeps running: open sockets, live intervals, pending timeouts. */
 function countRunning() {
@@ -90,8 +105,11 @@ async function measure(cdp, page) {
 export async function appSoakFigures({
   minutes = Number(process.env.BENCH_APP_SOAK_MINUTES ?? 30),
   webDir = buildWebWhenStale(),
+  snapshots = process.env.BENCH_APP_SOAK_SNAPSHOTS === '1',
   log = () => {},
 } = {}) {
+  const snapshotsDir = snapshots ? mkdtempSync(join(tmpdir(), 'velora-app-heap-')) : null;
+  const snapshotFiles = [];
   const markEvery = minutes < 10 ? 1 : 5;
   const service = await startService({ webDir, env: { VELORA_SEED_DRESSES: '500' } });
   const api = `${service.url}/api/`;
@@ -255,6 +273,7 @@ export async function appSoakFigures({
         const mark = { minute: Math.round((Date.now() - startedAt) / 60_000), rounds, ...(await measure(cdp, page)) };
         marks.push(mark);
         log(markLine(mark));
+        if (snapshotsDir) snapshotFiles.push(await snapshot(cdp, join(snapshotsDir, `${mark.minute}min.heapsnapshot`)));
         nextMark += markEvery * 60_000;
       }
     }
@@ -266,6 +285,7 @@ export async function appSoakFigures({
       rounds,
       failedRounds,
       pageErrors: errors,
+      snapshotFiles,
       marks,
       summary: from ? { from: from.minute, heapDrift: drift('heapMb'), nodesDrift: drift('nodes') } : null,
     };
@@ -284,6 +304,7 @@ export function markLine(m) {
 
 if (fileURLToPath(import.meta.url) === process.argv[1]) {
   const f = await appSoakFigures({ log: (line) => console.log(line) });
+  if (f.snapshotFiles.length) console.log(`heap snapshots:\n  ${f.snapshotFiles.join('\n  ')}`);
   console.log(`\n${f.rounds} rounds, ${f.failedRounds} failed; ${f.pageErrors.length} page errors`);
   if (f.summary)
     console.log(

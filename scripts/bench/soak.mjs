@@ -234,7 +234,8 @@ export async function soakFigures({
   log(`Seeded ${dresses.toLocaleString('en')} dresses in ${(seedMs / 1000).toFixed(1)} s`);
   const photo = await cameraPhoto();
   const svc = await startService(dataDir, snapshotsDir);
-  const started = performance.now();
+  // the clock of the load; the setup before it (vocabulary, conversations, sockets) is not timed
+  let started = Infinity;
   const api = `${svc.url}/api/`;
   const sockets = new Set();
   let stopping = false;
@@ -271,7 +272,7 @@ export async function soakFigures({
         return { status: res.status, body };
       } finally {
         const t1 = performance.now();
-        if (!stopping) {
+        if (!stopping && t0 >= started) {
           window.get(kind).push(t1 - t0);
           requests++;
           if (!ok) {
@@ -415,6 +416,9 @@ export async function soakFigures({
     const MAX_IN_FLIGHT = 256;
     let inFlight = 0;
     let held = 0;
+    // every socket signed in before the load starts
+    for (let i = 0; i < 500 && [...users, seller].some((p) => !p.lastSeen); i++) await sleep(10);
+    started = performance.now();
     const endAt = started + minutes * 60_000;
     const marks = [];
     let nextMark = started + markEvery * 60_000;
