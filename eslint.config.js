@@ -63,6 +63,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
       'import/no-duplicates': ['warn', { 'prefer-inline': true }],
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {
@@ -80,6 +81,12 @@ module.exports = defineConfig([
         { object: 'fireEvent', property: 'changeText', message: 'Type with userEvent.type.' },
       ],
     },
+  },
+  {
+    // Journeys and service tests read the service's answers by key and judge them with expectations; in the app
+    // every answer goes through the JSON readers instead.
+    files: ['e2e/**', 'server/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Playwright fixtures call their `use` callback, which is not a React hook.

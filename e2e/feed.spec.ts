@@ -132,7 +132,19 @@ test.describe('home feed', () => {
   test('pulling the list down reloads the slides and restarts at page 1', async ({ openApp, service }) => {
     const newest = (await api(service, 'title=&page=1')).data[0];
     const page = await openFeed(openApp);
+    // Deep in the list first, and its later page in before the pull, so only the pull's requests are seen.
+    const deeper = { asked: false, pending: 0 };
+    const isFeed = (r: Request) => new URL(r.url()).pathname.endsWith('/api/posts');
+    page.on('request', (r) => {
+      if (!isFeed(r)) return;
+      deeper.pending++;
+      if (Number(new URL(r.url()).searchParams.get('page')) >= 2) deeper.asked = true;
+    });
+    const settled = (r: Request) => isFeed(r) && deeper.pending--;
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     await scrollToBottom(page);
+    await expect.poll(() => deeper.asked && deeper.pending === 0).toBe(true);
     await expect.poll(async () => page.getByTestId('dress-card').count()).toBeGreaterThan(0);
     await list(page).evaluate((el) => (el.scrollTop = 0));
     const requests = recordFeedRequests(page);

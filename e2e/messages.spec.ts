@@ -251,9 +251,14 @@ test.describe('messages between a buyer and a seller', () => {
     // the live socket goes through the test, which can cut it
     let cut: (() => Promise<void>) | undefined;
     let sockets = 0;
+    // while muted, nothing the service sends on the socket reaches the page
+    let muted = false;
     await page.routeWebSocket(/\/api\/live/, (ws) => {
       sockets++;
       const server = ws.connectToServer();
+      server.onMessage((m) => {
+        if (!muted) ws.send(m);
+      });
       cut = async () => {
         await server.close();
         await ws.close({ code: 4000, reason: 'cut' });
@@ -279,21 +284,34 @@ test.describe('messages between a buyer and a seller', () => {
     await expect(bubble(page, 'What is the waist?')).toHaveCount(1);
     await expect(composer(page)).toHaveValue('');
 
-    // the service stored it but the answer was lost: the retry does not store it twice
-    await page.route('**/api/conversations/*/messages', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      await route.fetch();
-      await route.abort('connectionreset');
-    });
+    // the service stored it but the answer was lost, and the socket said nothing: the retry does not store it twice
+    const loseAnswers = () =>
+      page.route('**/api/conversations/*/messages', async (route) => {
+        if (route.request().method() !== 'POST') return route.continue();
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+    muted = true;
+    await loseAnswers();
     await write(page, 'And the length?');
     await expect(notSent(page)).toBeVisible();
     await page.unroute('**/api/conversations/*/messages');
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(bubble(page, 'And the length?')).toHaveCount(1);
+    muted = false;
+
+    // the answer is lost but the socket brings the stored copy: it is sent, not "not sent"
+    await loseAnswers();
+    await write(page, 'Can I try it on?');
+    await expect(bubble(page, 'Can I try it on?')).toHaveCount(1);
+    await expect(composer(page)).toHaveValue('');
+    await expect(notSent(page)).toHaveCount(0);
+    await page.unroute('**/api/conversations/*/messages');
     expect(await storedTexts(service, id, buyer.token)).toEqual([
       'Hello, is it for rent too?',
       'What is the waist?',
       'And the length?',
+      'Can I try it on?',
     ]);
 
     // the socket is cut while the seller writes: after the reconnect each message shows once
@@ -309,6 +327,114 @@ test.describe('messages between a buyer and a seller', () => {
     await page.waitForTimeout(500);
     for (const text of ['Sent while you were away', 'And a second one', 'Live again', 'What is the waist?'])
       await expect(bubble(page, text)).toHaveCount(1);
+  });
+
+  test('the composer keeps a draft when left and across a reload; long texts are counted and kept', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const { buyer, id } = await conversation(service, ['Nadia', 'Farida'], 'Is the hem long?');
+    await openApp('/login');
+    await signInThroughUi(page, buyer.email);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto(`${service.url}/conversation?id=${id}`);
+    await expect(bubble(page, 'Is the hem long?')).toBeVisible();
+
+    // drafts are sealed in the device's storage, a moment after the typing stops
+    const stored = () => page.evaluate(() => window.localStorage.getItem('velora.box.drafts') !== null);
+    await composer(page).fill('Could I come on Sunday');
+    await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+    await expect(composer(page)).toHaveCount(0);
+    await expect.poll(stored).toBe(true);
+    await page.goto(`${service.url}/conversation?id=${id}`);
+    await expect(composer(page)).toHaveValue('Could I come on Sunday');
+
+    // the count starts near the limit; an emoji is one character, as the service counts
+    const count = page.getByText(/^18\d\d \/ 2000$/);
+    await composer(page).fill('👗'.repeat(1850));
+    await expect(count).toHaveText('1850 / 2000');
+    // a paste past the limit is kept whole, said so, and not sent
+    const long = 'a'.repeat(2010);
+    await composer(page).fill(long);
+    await expect(page.getByRole('alert').filter({ hasText: 'Shorten it by 10' })).toBeVisible();
+    await expect(composer(page)).toHaveValue(long);
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeDisabled();
+    await composer(page).fill('See you Sunday');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(bubble(page, 'See you Sunday')).toHaveCount(1);
+    await expect.poll(stored).toBe(false);
+    await page.reload();
+    await expect(bubble(page, 'See you Sunday')).toBeVisible();
+    await expect(composer(page)).toHaveValue('');
+  });
+
+  test('the profile switch turns e-mails about new messages off, and it stays so', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const me = await person(service, 'Mona');
+    await openApp('/login');
+    await signInThroughUi(page, me.email);
+    await expect(page).toHaveURL(/\/home$/);
+    const openProfile = async () => {
+      await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+      const toggle = page.getByRole('switch', { name: 'E-mail me about new messages' });
+      await expect(toggle).toBeEnabled();
+      return toggle;
+    };
+    const toggle = await openProfile();
+    await expect(toggle).toBeChecked();
+    const saved = page.waitForResponse(
+      (r) => r.url().endsWith('/api/notification_settings') && r.request().method() === 'POST',
+    );
+    await toggle.click();
+    expect((await saved).status()).toBe(200);
+    await expect(toggle).not.toBeChecked();
+    expect((await api(service, 'notification_settings', me.token)).email_messages).toBe(false);
+    await page.reload();
+    await expect(await openProfile()).not.toBeChecked();
+  });
+
+  test('the inbox: a conversation archived comes back with the next message; one deleted for me, with only what follows', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const { seller, buyer, id } = await conversation(service, ['Laila', 'Amal'], 'Is it still free?');
+    await openApp('/login');
+    await signInThroughUi(page, seller.email);
+    await expect(page).toHaveURL(/\/home$/);
+    await inboxTab(page).click();
+    const row = page.getByRole('button', { name: /^Amal, / });
+    await expect(row).toBeVisible();
+    const options = page.getByRole('button', { name: 'Options for the conversation with Amal' });
+
+    await options.click();
+    await page.getByRole('button', { name: 'Archive', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('button', { name: 'Archived', exact: true }).click();
+    await expect(row).toBeVisible();
+    await page.getByRole('button', { name: 'Inbox', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    // a new message brings it back, live
+    await post(service, `conversations/${id}/messages`, buyer.token, { message: 'Hello?' });
+    await expect(row).toBeVisible();
+
+    await options.click();
+    await page.getByRole('button', { name: 'Delete conversation', exact: true }).click();
+    await expect(page.getByText(/Delete this conversation for you\? Amal keeps it/)).toBeVisible();
+    const deleted = page.waitForResponse((r) => r.url().endsWith(`/conversations/${id}/delete`));
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    expect((await deleted).status()).toBe(200);
+    await expect(row).toHaveCount(0);
+    expect(await storedTexts(service, id, buyer.token)).toEqual(['Is it still free?', 'Hello?']);
+
+    await post(service, `conversations/${id}/messages`, buyer.token, { message: 'One more thing' });
+    await row.click();
+    await expect(bubble(page, 'One more thing')).toBeVisible();
+    await expect(bubble(page, 'Hello?')).toHaveCount(0);
   });
 
   test('the Arabic thread is mirrored: mine at the left edge, theirs at the right', async ({

@@ -18,6 +18,9 @@ export interface Settings {
   csp: string;
   logger: boolean;
   mailFrom: string;
+  smtpUrl: string | undefined;
+  push: { url: string; accessToken?: string } | undefined;
+  publicUrl: string;
   corsOrigins: string[];
   trustProxy: TrustProxy;
   tokenIdleMs: number;
@@ -25,6 +28,12 @@ export interface Settings {
   redisUrl: string | undefined;
   redisPrefix: string;
   mediaDir: string | undefined;
+  /** the PostgreSQL pool: connections, how long a call waits for one, how long one statement may run (ms) */
+  pgPoolSize: number;
+  pgConnectTimeoutMs: number;
+  pgStatementTimeoutMs: number;
+  /** a request body that sends nothing for this long is dropped (ms; 0 waits for ever) */
+  bodyIdleMs: number;
   bounds: MemoryBounds;
 }
 
@@ -106,6 +115,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     csp: env.VELORA_CSP ?? DEFAULT_CSP,
     logger: env.VELORA_LOG === '1' || env.VELORA_LOG === 'true',
     mailFrom: env.VELORA_MAIL_FROM || 'Velora <no-reply@velora.test>',
+    smtpUrl: env.SMTP_URL || undefined,
+    push: env.VELORA_PUSH_URL
+      ? { url: env.VELORA_PUSH_URL, accessToken: env.VELORA_PUSH_ACCESS_TOKEN || undefined }
+      : undefined,
+    publicUrl: env.VELORA_PUBLIC_URL || `http://${env.HOST || '127.0.0.1'}:${count(env.PORT, 8080)}`,
     databaseUrl: env.DATABASE_URL || undefined,
     redisUrl: env.REDIS_URL || undefined,
     redisPrefix: env.VELORA_REDIS_PREFIX || 'velora:',
@@ -116,11 +130,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .filter(Boolean),
     trustProxy: trustProxyFrom(env.VELORA_TRUST_PROXY),
     tokenIdleMs: days(env.VELORA_TOKEN_IDLE_DAYS, DEFAULT_TOKEN_IDLE_DAYS),
+    pgPoolSize: Math.max(1, count(env.VELORA_PG_POOL_SIZE, 20)),
+    pgConnectTimeoutMs: count(env.VELORA_PG_CONNECT_TIMEOUT_MS, 5000),
+    pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
+    bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
     bounds: {
-      feedAnswers: count(env.VELORA_FEED_ANSWERS, MEMORY_DEFAULTS.feedAnswers),
+      feedAnswers: Math.max(1, count(env.VELORA_FEED_ANSWERS, MEMORY_DEFAULTS.feedAnswers)),
       feedRows: count(env.VELORA_FEED_ROWS, MEMORY_DEFAULTS.feedRows),
       feedSearches: count(env.VELORA_FEED_SEARCHES, MEMORY_DEFAULTS.feedSearches),
-      photoFolders: count(env.VELORA_PHOTO_FOLDERS, MEMORY_DEFAULTS.photoFolders),
+      photoFolders: Math.max(1, count(env.VELORA_PHOTO_FOLDERS, MEMORY_DEFAULTS.photoFolders)),
       limitKeys: Math.max(1, count(env.VELORA_LIMIT_KEYS, MEMORY_DEFAULTS.limitKeys)),
       liveHeldFrames: count(env.VELORA_LIVE_HELD_FRAMES, MEMORY_DEFAULTS.liveHeldFrames),
       liveUnreadBytes: count(env.VELORA_LIVE_UNREAD_KB, MEMORY_DEFAULTS.liveUnreadBytes / 1024) * 1024,

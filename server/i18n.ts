@@ -22,7 +22,14 @@ const MESSAGES = {
   profile_ok: ['تم تحديث البيانات', 'Your details were updated'],
   password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],
   dress_ok: ['تمت إضافة الفستان', 'Your dress was posted'],
+  dress_updated: ['تم حفظ التعديلات', 'Your changes were saved'],
+  status_available: ['الفستان معروض الآن', 'Your dress is listed again'],
+  status_sold: ['تم تعليم الفستان كمُباع', 'Your dress is marked as sold'],
+  status_rented: ['تم تعليم الفستان كمؤجَّر', 'Your dress is marked as rented'],
+  status_unlisted: ['تم إخفاء الفستان من القوائم', 'Your dress is no longer listed'],
+  dress_deleted: ['تم حذف الفستان', 'Your dress was deleted'],
   contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
+  mail_choice_ok: ['تم حفظ اختيارك', 'Your choice was saved'],
   own_dress: ['لا يمكنك بدء محادثة عن فستانك', 'You cannot start a conversation about your own dress'],
   conversation_closed: [
     'تم حذف حساب الطرف الآخر، لا يمكن إرسال رسائل جديدة',
@@ -35,6 +42,7 @@ const MESSAGES = {
   deleted_account: ['حساب محذوف', 'Deleted account'],
   unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
   not_found: ['غير موجود', 'Not found'],
+  origin_refused: ['هذا الموقع غير مسموح له بالاتصال بالخدمة', 'This site may not connect to the service'],
   invalid_credentials: ['البريد الإلكتروني أو كلمة المرور غير صحيحة', 'The e-mail or the password is not correct'],
   code_invalid: ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   too_many_tries: ['محاولات كثيرة، حاول لاحقاً', 'Too many tries, please try again later'],
@@ -57,6 +65,7 @@ const MESSAGES = {
   bad_body: ['تعذرت قراءة الطلب', 'The request could not be read'],
   unsupported: ['نوع المحتوى غير مدعوم', 'This content type is not supported'],
   server_error: ['حدث خطأ، حاول مرة أخرى', 'Something went wrong, please try again'],
+  not_ready: ['الخدمة غير جاهزة لاستقبال الطلبات الآن', 'The service is not ready to take requests right now'],
   // field rules; {field} is the field's name
   required: ['حقل {field} مطلوب', 'The {field} field is required'],
   invalid: ['قيمة {field} غير صحيحة', 'The {field} value is not valid'],
@@ -126,6 +135,9 @@ const FIELDS: Record<string, [string, string]> = {
   seller_type: ['نوع البائع', 'seller type'],
   page: ['الصفحة', 'page'],
   images: ['الصور', 'photos'],
+  photos: ['ترتيب الصور', 'photo list'],
+  status: ['حالة الفستان', 'status'],
+  rented_until: ['تاريخ انتهاء الإيجار', 'rented-until date'],
   id: ['المعرف', 'id'],
 };
 

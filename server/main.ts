@@ -17,6 +17,9 @@ const app = await buildApp({
   csp: settings.csp,
   seedDresses: settings.seedDresses,
   mailFrom: settings.mailFrom,
+  smtpUrl: settings.smtpUrl,
+  push: settings.push,
+  publicUrl: settings.publicUrl,
   corsOrigins: settings.corsOrigins,
   trustProxy: settings.trustProxy,
   tokenIdleMs: settings.tokenIdleMs,
@@ -24,13 +27,30 @@ const app = await buildApp({
   redisUrl: settings.redisUrl,
   redisPrefix: settings.redisPrefix,
   mediaDir: settings.mediaDir,
+  pool: {
+    max: settings.pgPoolSize,
+    connectionTimeoutMillis: settings.pgConnectTimeoutMs,
+    statementTimeoutMs: settings.pgStatementTimeoutMs,
+  },
+  bodyIdleMs: settings.bodyIdleMs,
   bounds: settings.bounds,
 });
 
+/** On SIGTERM the instance is gone within this, whatever is still running. */
+const SHUTDOWN_MS = 10_000;
 const shutdown = () => {
-  app.close().then(
+  const deadline = setTimeout(() => {
+    console.error('velora: still closing after 10 s; exiting anyway');
+    process.exit(1);
+  }, SHUTDOWN_MS);
+  deadline.unref();
+  // requests still running after 8 s are cut, which leaves the store 2 s to close
+  app.drain(SHUTDOWN_MS - 2000).then(
     () => process.exit(0),
-    () => process.exit(1),
+    (err) => {
+      console.error('velora: shutdown failed', err);
+      process.exit(1);
+    },
   );
 };
 if (process.env.VELORA_LOOP_STATS === '1') {

@@ -34,20 +34,35 @@ export function openDatabase(file: string): DatabaseSync {
   return db;
 }
 
+/**
+ * Applies the migrations above the file's version, each in its own transaction. Foreign keys are off meanwhile
+ * (SQLite's way to rebuild a table: dropping the old one would otherwise cascade into every table that points at
+ * it) and checked whole before each commit.
+ */
 export function migrate(db: DatabaseSync): void {
   const row = db.prepare('PRAGMA user_version').get() as { user_version: number };
   let current = row.user_version;
-  for (const m of migrations()) {
-    if (m.version <= current) continue;
-    db.exec('BEGIN');
-    try {
-      db.exec(m.sql);
-      db.exec(`PRAGMA user_version = ${m.version}`);
-      db.exec('COMMIT');
-    } catch (err) {
-      db.exec('ROLLBACK');
-      throw new Error(`migration ${m.version}_${m.name} failed: ${(err as Error).message}`);
+  const pending = migrations().filter((m) => m.version > current);
+  if (pending.length === 0) return;
+  const enforced = (db.prepare('PRAGMA foreign_keys').get() as { foreign_keys: number }).foreign_keys === 1;
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    for (const m of pending) {
+      db.exec('BEGIN');
+      try {
+        db.exec(m.sql);
+        const broken = db.prepare('PRAGMA foreign_key_check').all();
+        if (broken.length)
+          throw new Error(`${broken.length} rows point at nothing, first ${JSON.stringify(broken[0])}`);
+        db.exec(`PRAGMA user_version = ${m.version}`);
+        db.exec('COMMIT');
+      } catch (err) {
+        if (db.isTransaction) db.exec('ROLLBACK');
+        throw new Error(`migration ${m.version}_${m.name} failed: ${(err as Error).message}`);
+      }
+      current = m.version;
     }
-    current = m.version;
+  } finally {
+    if (enforced) db.exec('PRAGMA foreign_keys = ON');
   }
 }

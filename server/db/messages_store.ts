@@ -35,6 +35,10 @@ export interface ConversationRow {
   unread: number;
   last_at: number;
   created_at: number;
+  /** put aside by the viewer; back in the inbox with the next message */
+  archived: boolean;
+  /** the messages up to this id the viewer deleted for themselves */
+  hidden_upto: number;
   last: MessageRow | null;
 }
 
@@ -96,10 +100,14 @@ export interface MessagesStore {
   conversationAbout(dressId: number, buyerId: number): Promise<ConversationRow | undefined>;
   /** The conversation when the user is one of its parties. */
   conversation(id: number, userId: number): Promise<ConversationRow | undefined>;
-  /** The user's conversations, latest activity first; only those with a message left. */
-  conversations(userId: number, limit: number, before?: InboxCursor): Promise<ConversationRow[]>;
-  /** Newest first, below `beforeId` when given. */
-  messages(conversationId: number, limit: number, beforeId?: number): Promise<MessageRow[]>;
+  /** The user's conversations, latest activity first; only those with a message left (archived ones apart). */
+  conversations(userId: number, limit: number, before?: InboxCursor, archived?: boolean): Promise<ConversationRow[]>;
+  /** Puts a conversation aside for the user, or back. */
+  archive(conversationId: number, userId: number, archived: boolean): Promise<void>;
+  /** Deletes the conversation for the user alone: its messages so far are gone for them; a new one brings it back. */
+  hide(conversationId: number, userId: number): Promise<MemberUnread[]>;
+  /** Newest first, below `beforeId` when given, above `afterId` (what the viewer deleted for themselves). */
+  messages(conversationId: number, limit: number, beforeId?: number, afterId?: number): Promise<MessageRow[]>;
   /** The message the sender stored under this key, in any conversation. */
   messageByClientId(senderId: number, clientId: string): Promise<MessageRow | undefined>;
   /** Adds a message; the sender has then read everything before it. */

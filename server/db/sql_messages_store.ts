@@ -11,18 +11,9 @@ import type {
   ReadMark,
   StartedConversation,
 } from './messages_store.ts';
+import type { Row, SqlRunner } from './sql_common.ts';
 
-export type Row = Record<string, unknown>;
-
-export interface SqlRunner {
-  all(sql: string, params?: unknown[]): Promise<Row[]>;
-  get(sql: string, params?: unknown[]): Promise<Row | undefined>;
-  run(sql: string, params?: unknown[]): Promise<void>;
-  /** `fn`'s statements as one transaction (on the runner it is given). */
-  atomic<T>(fn: (tx: SqlRunner) => Promise<T>): Promise<T>;
-  /** A write refused by a unique index: someone else wrote the same row at the same moment. */
-  isUniqueViolation(err: unknown): boolean;
-}
+export type { Row, SqlRunner };
 
 const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, client_id, body, created_at';
 
@@ -34,6 +25,7 @@ const CONVERSATION_SELECT = `SELECT c.id, c.dress_id, c.buyer_id, c.seller_id, c
   CASE WHEN d.active = 1 THEN
     (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) END AS image,
   o.id AS other_id, o.name AS other_name, m.read_id, COALESCE(om.read_id, 0) AS other_read_id, m.unread, m.last_at,
+  m.archived, m.hidden_upto,
   lm.id AS l_id, lm.sender_id AS l_sender_id, lm.client_id AS l_client_id, lm.body AS l_body,
   lm.created_at AS l_created_at
   FROM conversation_members m
@@ -66,8 +58,11 @@ function conversationOf(r: Row): ConversationRow {
     unread: n(r.unread),
     last_at: n(r.last_at),
     created_at: n(r.created_at),
+    archived: n(r.archived) === 1,
+    hidden_upto: n(r.hidden_upto),
+    // what the viewer deleted for themselves is not their last message
     last:
-      r.l_id == null
+      r.l_id == null || n(r.l_id) <= n(r.hidden_upto)
         ? null
         : messageOf({
             id: r.l_id,
@@ -94,6 +89,11 @@ export class SqlMessagesStore implements MessagesStore {
 
   constructor(runner: SqlRunner) {
     this.#db = runner;
+  }
+
+  /** The connection, for companion stores of the same tables (notices about messages). */
+  get sql(): SqlRunner {
+    return this.#db;
   }
 
   async #members(db: SqlRunner, conversationId: number): Promise<MemberUnread[]> {
@@ -133,7 +133,8 @@ export class SqlMessagesStore implements MessagesStore {
     await db.run(
       `UPDATE conversation_members SET last_at = ?,
         read_id = CASE WHEN user_id = ? THEN ? ELSE read_id END,
-        unread = CASE WHEN user_id = ? THEN 0 ELSE unread + 1 END
+        unread = CASE WHEN user_id = ? THEN 0 ELSE unread + 1 END,
+        archived = 0
       WHERE conversation_id = ?`,
       [now, senderId, id, senderId, conversationId],
     );
@@ -199,30 +200,56 @@ export class SqlMessagesStore implements MessagesStore {
     return r && conversationOf(r);
   }
 
-  async conversations(userId: number, limit: number, before?: InboxCursor): Promise<ConversationRow[]> {
+  async conversations(
+    userId: number,
+    limit: number,
+    before?: InboxCursor,
+    archived = false,
+  ): Promise<ConversationRow[]> {
+    // an inbox row needs a message the viewer has not deleted for themselves
+    const shown = 'm.user_id = ? AND m.archived = ? AND lm.id IS NOT NULL AND lm.id > m.hidden_upto';
     const rows = before
       ? await this.#db.all(
-          `${CONVERSATION_SELECT} WHERE m.user_id = ? AND lm.id IS NOT NULL AND (m.last_at, m.conversation_id) < (?, ?)
-          ${INBOX_ORDER}`,
-          [userId, before.at, before.id, limit],
+          `${CONVERSATION_SELECT} WHERE ${shown} AND (m.last_at, m.conversation_id) < (?, ?) ${INBOX_ORDER}`,
+          [userId, archived ? 1 : 0, before.at, before.id, limit],
         )
-      : await this.#db.all(`${CONVERSATION_SELECT} WHERE m.user_id = ? AND lm.id IS NOT NULL ${INBOX_ORDER}`, [
-          userId,
-          limit,
-        ]);
+      : await this.#db.all(`${CONVERSATION_SELECT} WHERE ${shown} ${INBOX_ORDER}`, [userId, archived ? 1 : 0, limit]);
     return rows.map(conversationOf);
   }
 
-  async messages(conversationId: number, limit: number, beforeId?: number): Promise<MessageRow[]> {
+  async archive(conversationId: number, userId: number, archived: boolean): Promise<void> {
+    await this.#db.run('UPDATE conversation_members SET archived = ? WHERE conversation_id = ? AND user_id = ?', [
+      archived ? 1 : 0,
+      conversationId,
+      userId,
+    ]);
+  }
+
+  hide(conversationId: number, userId: number): Promise<MemberUnread[]> {
+    return this.#db.atomic(async (db) => {
+      await db.run(
+        `UPDATE conversation_members SET
+          hidden_upto = (SELECT COALESCE(MAX(x.id), 0) FROM messages x WHERE x.conversation_id = ?),
+          read_id = (SELECT COALESCE(MAX(x.id), 0) FROM messages x WHERE x.conversation_id = ?),
+          unread = 0, archived = 0
+        WHERE conversation_id = ? AND user_id = ?`,
+        [conversationId, conversationId, conversationId, userId],
+      );
+      return this.#members(db, conversationId);
+    });
+  }
+
+  async messages(conversationId: number, limit: number, beforeId?: number, afterId = 0): Promise<MessageRow[]> {
     const rows =
       beforeId === undefined
         ? await this.#db.all(
-            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ?`,
-            [conversationId, limit],
+            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+            [conversationId, afterId, limit],
           )
         : await this.#db.all(
-            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
-            [conversationId, beforeId, limit],
+            `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE conversation_id = ? AND id > ? AND id < ?
+            ORDER BY id DESC LIMIT ?`,
+            [conversationId, afterId, beforeId, limit],
           );
     return rows.map(messageOf);
   }
@@ -276,7 +303,7 @@ export class SqlMessagesStore implements MessagesStore {
     const rows = await this.#db.all(
       `SELECT x.id, x.conversation_id, x.sender_id, x.client_id, x.body, x.created_at
       FROM conversation_members m JOIN messages x ON x.conversation_id = m.conversation_id AND x.id > ?
-      WHERE m.user_id = ? ORDER BY x.id LIMIT ?`,
+      WHERE m.user_id = ? AND x.id > m.hidden_upto ORDER BY x.id LIMIT ?`,
       [sinceId, userId, limit],
     );
     return rows.map(messageOf);

@@ -1,6 +1,4 @@
-import type { FeedIndexRow } from '../feed/columns.ts';
-
-// The storage contract the routes use. The SQLite implementation is sqlite_store.ts;
+// The storage contract the routes use, written once in SQL (sql_store.ts) over SQLite and PostgreSQL;
 // another backend only has to provide this interface. Every operation is asynchronous, so a store may
 // live in another process or on another machine.
 
@@ -84,6 +82,9 @@ export interface DressListRow {
   type: number;
   veiled: number;
   active: number;
+  /** 'available', 'sold', 'rented' (until `rented_until`, a day) or 'unlisted' */
+  status: string;
+  rented_until: string | null;
   color_id: number;
   color: string;
   color_ar: string;
@@ -113,7 +114,19 @@ export interface DressValueRow {
   value_en: string;
 }
 
-export type { FeedIndexRow };
+/** The facts the feed index keeps of a listed dress. */
+export interface FeedIndexRow {
+  id: number;
+  type: number;
+  seller_type: number;
+  color_id: number;
+  final_price: number;
+  from_weight: number;
+  to_weight: number;
+  title_id: number;
+  /** department value ids of the dress */
+  values: number[];
+}
 
 export interface FeedFilter {
   /** lower-cased search text, matched as a plain substring */

@@ -4,18 +4,7 @@
 // (listed, type, seller type, colour, one value per department) are packed into a few bits of one 32-bit key, so
 // a filter on any of them is one masked compare per dress.
 
-export interface FeedIndexRow {
-  id: number;
-  type: number;
-  seller_type: number;
-  color_id: number;
-  final_price: number;
-  from_weight: number;
-  to_weight: number;
-  title_id: number;
-  /** department value ids of the dress */
-  values: number[];
-}
+import type { FeedIndexRow } from '../db/store.ts';
 
 /** A feed filter in the form the scan evaluates; -1 means "no bound". */
 export interface ScanFilter {

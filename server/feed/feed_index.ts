@@ -1,5 +1,7 @@
 import { availableParallelism } from 'node:os';
 
+import { LRUCache } from 'lru-cache';
+
 import {
   Columns,
   BLOCK_BITS,
@@ -9,7 +11,6 @@ import {
   matchesSlot,
   scan,
   setField,
-  type FeedIndexRow,
   type KeyLayout,
   type ScanFilter,
   type ScanResult,
@@ -17,7 +18,7 @@ import {
 import { PriceLists } from './price_lists.ts';
 import { ScanPool } from './scan_pool.ts';
 
-import type { FeedFilter, Store } from '../db/store.ts';
+import type { FeedFilter, FeedIndexRow, Store } from '../db/store.ts';
 
 export interface FeedIndexOptions {
   /** scan workers; 0 scans on the service thread */
@@ -75,44 +76,6 @@ const priceOnly = (f: ScanFilter) =>
   f.titles === null && f.fromWeight < 0 && f.toWeight < 0 && (f.fromPrice >= 0 || f.toPrice >= 0);
 const TITLE_CACHE = 2000;
 
-/** A small least-recently-used map. */
-class Lru<V> {
-  #map = new Map<string, V>();
-  max: number;
-
-  constructor(max: number) {
-    this.max = max;
-  }
-
-  get(key: string): V | undefined {
-    const v = this.#map.get(key);
-    if (v !== undefined) {
-      this.#map.delete(key);
-      this.#map.set(key, v);
-    }
-    return v;
-  }
-
-  set(key: string, v: V): void {
-    this.#map.delete(key);
-    this.#map.set(key, v);
-    if (this.#map.size > this.max) this.#map.delete(this.#map.keys().next().value!);
-  }
-
-  /** Replaces a value without touching its recency. */
-  replace(key: string, v: V): void {
-    if (this.#map.has(key)) this.#map.set(key, v);
-  }
-
-  entries(): IterableIterator<[string, V]> {
-    return this.#map.entries();
-  }
-
-  clear(): void {
-    this.#map.clear();
-  }
-}
-
 function insertSorted(list: Int32Array, v: number): Int32Array {
   let lo = 0;
   let hi = list.length;
@@ -155,7 +118,7 @@ export class FeedIndex {
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
-  #titles: Lru<Int32Array>;
+  #titles: LRUCache<string, Int32Array>;
   #prices = new PriceLists();
   /** listed dresses per title id: the total of a search alone */
   #titleCounts: number[] = [];
@@ -170,7 +133,7 @@ export class FeedIndex {
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
     // a query reads its fragment's ids back from here right after looking them up
-    this.#titles = new Lru(Math.max(100, options.searches ?? TITLE_CACHE));
+    this.#titles = new LRUCache({ max: Math.max(100, options.searches ?? TITLE_CACHE) });
   }
 
   get columns(): Columns {
@@ -247,9 +210,11 @@ export class FeedIndex {
     const text = row.search_text;
     this.#recentTitles.push({ seq: ++this.#titleSeq, id: row.title_id, text });
     if (this.#recentTitles.length > 1000) this.#recentTitles.splice(0, 500);
-    for (const [fragment, ids] of this.#titles.entries()) {
-      if (text.includes(fragment)) this.#titles.replace(fragment, insertSorted(ids, row.title_id));
-    }
+    // set after the walk: the cache may not change under its own iteration
+    const grown: [string, Int32Array][] = [];
+    for (const [fragment, ids] of this.#titles.entries())
+      if (text.includes(fragment)) grown.push([fragment, insertSorted(ids, row.title_id)]);
+    for (const [fragment, ids] of grown) this.#titles.set(fragment, ids);
   }
 
   remove(ids: Iterable<number>): void {

@@ -23,7 +23,19 @@ export interface Caller {
 // Last use is written at most this often, so a busy session is not a write per request.
 const TOUCH_EVERY_MS = 60_000;
 
-async function lookup(store: Store, request: FastifyRequest): Promise<Caller | undefined> {
+// one look-up per request, whether the route asks before checking its input or in its handler
+const looked = new WeakMap<FastifyRequest, Promise<Caller | undefined>>();
+
+function lookup(store: Store, request: FastifyRequest): Promise<Caller | undefined> {
+  let found = looked.get(request);
+  if (!found) {
+    found = find(store, request);
+    looked.set(request, found);
+  }
+  return found;
+}
+
+async function find(store: Store, request: FastifyRequest): Promise<Caller | undefined> {
   const token = bearerToken(request);
   if (!token || !TOKEN_PATTERN.test(token)) return undefined;
   const tokenHash = sha256(token);
@@ -47,3 +59,10 @@ export async function requireCaller(store: Store, request: FastifyRequest): Prom
   if (!caller) throw unauthenticated();
   return caller;
 }
+
+/** Route options of a protected endpoint with checked params or query: a guest gets 401 before any 404 or 422. */
+export const signedInFirst = (store: Store) => ({
+  preValidation: async (request: FastifyRequest) => {
+    await requireCaller(store, request);
+  },
+});

@@ -4,9 +4,12 @@ import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { ApiError, invalid } from './errors.ts';
+import { ApiError, invalid, isStorageFull } from './errors.ts';
 
 import type { FastifyRequest } from 'fastify';
+
+/** Text of one request at most, whatever its kind: the JSON body limit, and all text parts of a multipart body. */
+export const MAX_TEXT_BYTES = 1024 * 1024;
 
 /** A file part of a multipart body, written to disk as it arrived. */
 export interface UploadedFile {
@@ -118,6 +121,7 @@ export async function readInput(request: FastifyRequest, opts: ReadOptions = {})
   if (request.isMultipart()) {
     const maxFiles = opts.spoolDir ? (opts.maxFiles ?? 0) : 0;
     let spool: string | undefined;
+    let text = 0;
     try {
       for await (const part of request.parts({ limits: { files: maxFiles, fileSize: opts.maxFileSize } })) {
         if (part.type === 'file') {
@@ -131,12 +135,17 @@ export async function readInput(request: FastifyRequest, opts: ReadOptions = {})
           );
           files.push({ field: part.fieldname, filename: part.filename, path, size });
         } else {
-          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value ?? ''));
+          const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+          // the parts' names count too: 200 fields of 100 KB each would otherwise be 20 MB held per request
+          text += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value);
+          if (text > MAX_TEXT_BYTES) throw new ApiError(413, 'too_large');
+          fields.set(part.fieldname, value);
         }
       }
     } catch (err) {
       if (spool) await rm(spool, { recursive: true, force: true });
-      throw err instanceof ApiError ? err : bodyError(err);
+      // a spool that cannot be written is the service's failure (507 for a full disk), not an unreadable body
+      throw err instanceof ApiError || isStorageFull(err) ? err : bodyError(err);
     }
     return new Input(fields, files, spool);
   }

@@ -2,9 +2,12 @@
 // capped original plus a few narrower copies in WebP (JPEG copies are made on first demand for clients without WebP).
 import { createHash, randomBytes } from 'node:crypto';
 
+import { LRUCache } from 'lru-cache';
 import sharp, { type OutputInfo } from 'sharp';
 
-import { sniffImage } from './images.ts';
+import { Semaphore } from '../shared/semaphore.ts';
+
+import { jpegScansWithin, sniffImage } from './images.ts';
 
 import type { MediaEntry, MediaStore } from './media_store.ts';
 
@@ -54,6 +57,8 @@ export async function normalise(input: string | Buffer): Promise<Normalised> {
   if (!['jpeg', 'png', 'webp'].includes(head.format ?? '') || !head.width || !head.height)
     throw new PhotoError('image_type');
   if (head.width * head.height > MAX_PIXELS) throw new PhotoError('image_pixels');
+  // counted from the markers, before any decoding: each scan is a whole pass of the decoder
+  if (head.format === 'jpeg' && !(await jpegScansWithin(input))) throw new PhotoError('image_type');
   let raw: { data: Buffer; info: OutputInfo };
   try {
     raw = await sharp(input, { ...opts, sequentialRead: true, autoOrient: true })
@@ -81,26 +86,6 @@ const tooManyPixels = (err: unknown) => /pixel limit/i.test(String(err));
 /** A JPEG twin of a stored WebP copy, on a white ground where the photo had transparency. */
 export async function jpegOf(webp: Buffer): Promise<Buffer> {
   return sharp(webp).flatten({ background: '#ffffff' }).jpeg(JPEG).toBuffer();
-}
-
-/** At most `size` holders at once; the others wait their turn. */
-export class Gate {
-  #free: number;
-  #waiting: (() => void)[] = [];
-  constructor(size: number) {
-    this.#free = size;
-  }
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#free > 0) this.#free--;
-    else await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    try {
-      return await work();
-    } finally {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#free++;
-    }
-  }
 }
 
 /** What a record's picture path names: the folder of its copies, and where its picture comes from when they are missing. */
@@ -147,18 +132,19 @@ type InUse = (recordPath: string) => boolean | Promise<boolean>;
 export class PhotoLibrary {
   readonly media: MediaStore;
   readonly #options: PhotoLibraryOptions;
-  readonly #gate: Gate;
+  readonly #gate: Semaphore;
   /** folders being written by this instance, with their writers' count */
   readonly #writing = new Map<string, number>();
   /** copies being made on demand, so simultaneous requests share one run */
   readonly #making = new Map<string, Promise<boolean>>();
-  /** widths kept per folder (bounded) */
-  readonly #widths = new Map<string, number[]>();
+  /** widths kept per folder */
+  readonly #widths: LRUCache<string, number[]>;
 
   constructor(media: MediaStore, options: PhotoLibraryOptions = {}) {
     this.media = media;
     this.#options = options;
-    this.#gate = new Gate(options.workers ?? 2);
+    this.#gate = new Semaphore(options.workers ?? 2);
+    this.#widths = new LRUCache({ max: Math.max(1, options.folders ?? 20_000) });
   }
 
   locate(path: string): Located | undefined {
@@ -296,10 +282,7 @@ export class PhotoLibrary {
       if (m) widths.push(Number(m[1]));
     }
     widths.sort((a, b) => a - b);
-    if (widths.length > 0) {
-      if (this.#widths.size >= (this.#options.folders ?? 20_000)) this.#widths.clear();
-      this.#widths.set(base, widths);
-    }
+    if (widths.length > 0) this.#widths.set(base, widths);
     return widths;
   }
 

@@ -1,17 +1,19 @@
 import { TakenError, type UserRow } from '../db/store.ts';
+import { clientKey, lang, ok, take } from '../http/answer.ts';
 import { requireCaller } from '../http/auth.ts';
 import { ApiError, invalid, tooMany } from '../http/errors.ts';
 import { readInput, type Input } from '../http/input.ts';
 import { cleanLine } from '../http/text.ts';
+import { sessionsEnded } from '../live/messaging.ts';
+import { ACCOUNT_LIMITS } from '../services/limits.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
+import { accountKey, SignInGuard } from '../services/sign_in_guard.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
 import { userView } from '../views.ts';
 
-import { clientKey, lang, ok, take, type Context } from './context.ts';
-
 import type { Lang } from '../i18n.ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const PHONE = /^\+?[0-9][0-9 ()-]{4,24}$/;
@@ -55,19 +57,21 @@ function emailChangedMail(user: UserRow, newEmail: string, l: Lang) {
   };
 }
 
+export const MAX_PASSWORD = 128;
+
 /** A new password and its confirmation: 8 to 128 characters, both the same. */
 export function newPasswordField(input: Input, name: string, confirmation: string): string {
   const password = input.text(name, { required: true, trim: false })!;
   if (password.trim() === '') throw invalid(name, 'required');
   if ([...password].length < 8) throw invalid(name, 'too_short');
-  if (password.length > 128) throw invalid(name, 'too_long');
+  if (password.length > MAX_PASSWORD) throw invalid(name, 'too_long');
   const again = input.text(confirmation, { trim: false });
   if (again !== undefined && again !== password) throw invalid(confirmation, 'mismatch');
   return password;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store, limiter, limits } = ctx;
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { store, limiter, limits, catalogue, photos: library, mail, messaging } = app;
 
   /**
    * A session for the password just checked. The token is stored only while the password is still the one
@@ -84,28 +88,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return undefined;
   };
 
+  const guard = new SignInGuard(limiter, limits);
+
   app.post('/login', async (request) => {
     const input = await readInput(request);
     const email = input.text('email', { required: true, max: 254 })!.toLowerCase();
-    const password = input.text('password', { required: true, trim: false })!;
-    const address = clientKey(request);
-    // every try counts until it proves right, so a burst in parallel is bounded as well
-    await take(ctx, limits.signInAddress, address, 'too_many_sign_ins');
+    // as long as a password can be: a longer one is no password of ours, and only costs hashing
+    const password = input.text('password', { required: true, trim: false, max: MAX_PASSWORD })!;
+    // counted by the e-mail asked for, an account or not, before anyone looks: the answers cannot tell them apart
+    const guarded = await guard.before(email, clientKey(request));
+    if (!guarded.ok) throw tooMany('too_many_sign_ins', guarded.retryAfterMs);
     const user = await store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password);
       throw new ApiError(422, 'invalid_credentials', 'email');
     }
-    const account = String(user.id);
-    const forAccount = await limiter.take(limits.signInAccount, account);
-    if (!forAccount.ok) {
-      await limiter.release(limits.signInAddress, address);
-      throw tooMany('too_many_sign_ins', forAccount.retryAfterMs);
-    }
     const token = await openSession(user, password);
     if (!token) throw new ApiError(422, 'invalid_credentials', 'email');
-    await limiter.release(limits.signInAddress, address);
-    await limiter.clear(limits.signInAccount, account);
+    await guarded.attempt.succeeded();
     return ok(request, 'login_ok', { user: userView((await store.user(user.id)) ?? user, lang(request), token) });
   });
 
@@ -123,7 +123,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (agree !== undefined && !['1', 'true', 'yes', 'on'].includes(agree.toLowerCase()))
       throw invalid('agree_on_terms', 'terms');
     // counted before the address check, which would otherwise tell anyone which addresses have accounts
-    await take(ctx, limits.registerAddress, clientKey(request), 'too_many_requests');
+    await take(limiter, limits.registerAddress, clientKey(request), 'too_many_requests');
     if (await store.userByEmail(email)) throw invalid('email', 'email_taken');
     const passwordHash = await hashPassword(password);
     let id: number;
@@ -157,12 +157,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await store.transaction(async () => {
         await store.updateUser(caller.user.id, { name, email, phone });
         // the old address hears of it; without the notice written, nothing changes
-        if (moved) sendToOutbox(ctx.outboxDir, ctx.mailFrom, emailChangedMail(caller.user, email, lang(request)));
+        if (moved) sendToOutbox(mail.outboxDir, mail.from, emailChangedMail(caller.user, email, lang(request)));
       });
     } catch (err) {
       emailTaken(err);
     }
-    await ctx.catalogue.userChanged(caller.user.id);
+    await catalogue.userChanged(caller.user.id);
     return ok(request, 'profile_ok', {
       user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
     });
@@ -173,13 +173,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const changePassword = async (request: FastifyRequest) => {
     const caller = await requireCaller(store, request);
     const input = await readInput(request);
-    const old = input.text('old_password', { required: true, trim: false })!;
+    const old = input.text('old_password', { required: true, trim: false, max: MAX_PASSWORD })!;
     const password = newPasswordField(input, 'new_password', 'new_password_confirmation');
-    // the current password is guessed here as well as at sign-in: the same count
-    const account = String(caller.user.id);
-    await take(ctx, limits.signInAccount, account, 'too_many_sign_ins', 'old_password');
+    // the current password is guessed here as well as at sign-in: the same counts
+    const guarded = await guard.before(caller.user.email, clientKey(request), false);
+    if (!guarded.ok) throw tooMany('too_many_sign_ins', guarded.retryAfterMs, 'old_password');
     if (!(await verifyPassword(old, caller.user.password_hash))) throw invalid('old_password', 'old_password');
-    await limiter.release(limits.signInAccount, account);
+    await guarded.attempt.succeeded();
     const passwordHash = await hashPassword(password);
     // other sessions end; this one goes on. A reset or another change meanwhile wins: the old password is no more.
     const changed = await store.transaction(async () => {
@@ -188,6 +188,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!changed) throw invalid('old_password', 'old_password');
+    await sessionsEnded(messaging.bus, request, caller.user.id);
     return ok(request, 'password_ok', {
       user: userView((await store.user(caller.user.id))!, lang(request), caller.token),
     });
@@ -198,6 +199,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/logout', async (request) => {
     const caller = await requireCaller(store, request);
     await store.revokeToken(caller.tokenHash);
+    await sessionsEnded(messaging.bus, request, caller.user.id);
     return ok(request, 'logout_ok');
   });
 
@@ -210,8 +212,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       await store.deleteUser(caller.user.id);
       return ids;
     });
-    await ctx.catalogue.removed(dresses);
-    for (const p of photos) await ctx.photos.remove(p, (path) => store.mediaInUse(path));
+    await sessionsEnded(messaging.bus, request, caller.user.id);
+    // its per-account counts go with it (the deletion stands either way)
+    for (const rule of ACCOUNT_LIMITS)
+      await limiter
+        .clear(limits[rule], rule === 'signInAccount' ? accountKey(caller.user.email) : String(caller.user.id))
+        .catch((err) => request.log.error({ err }, 'a count was kept'));
+    await catalogue.removed(dresses);
+    for (const p of photos) await library.remove(p, (path) => store.mediaInUse(path));
     return ok(request, 'deleted_ok');
   };
   app.delete('/user_delete', deleteAccount);
@@ -221,7 +229,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request);
     const email = emailField(input);
     const l = lang(request);
-    await take(ctx, limits.resetAddress, clientKey(request), 'too_many_requests');
+    await take(limiter, limits.resetAddress, clientKey(request), 'too_many_requests');
     // the answer's token names the request but cannot change a password; the mailed code can
     const verifyToken = newToken();
     const user = await store.userByEmail(email);
@@ -243,7 +251,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         l === 'ar'
           ? `مرحباً ${user.name}،\n\nرمز استعادة كلمة المرور في ڤيلورا هو:\n\n    ${code}\n\nالرمز صالح لمدة ${RESET_MINUTES} دقيقة ولمرة واحدة. إذا لم تطلب ذلك فتجاهل هذه الرسالة.\n`
           : `Hello ${user.name},\n\nYour Velora password reset code is:\n\n    ${code}\n\nIt works once, within ${RESET_MINUTES} minutes. If you did not ask for it, ignore this mail.\n`;
-      sendToOutbox(ctx.outboxDir, ctx.mailFrom, {
+      sendToOutbox(mail.outboxDir, mail.from, {
         to: user.email,
         subject: l === 'ar' ? 'رمز استعادة كلمة المرور' : 'Your password reset code',
         text,
@@ -257,7 +265,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const code = normalizeCode(input.text('verify_token', { required: true, max: 100 })!);
     const password = newPasswordField(input, 'password', 'password_confirmation');
     const address = clientKey(request);
-    await take(ctx, limits.codeAddress, address, 'too_many_tries', 'verify_token');
+    await take(limiter, limits.codeAddress, address, 'too_many_tries', 'verify_token');
     const now = Date.now();
     const reset = await store.resetByCode(sha256(code));
     if (!reset || reset.used_at !== null || reset.expires_at < now) {
@@ -280,6 +288,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return true;
     });
     if (!done) throw invalid('verify_token', 'code_invalid');
+    await sessionsEnded(messaging.bus, request, reset.user_id);
     return ok(request, 'reset_done');
   });
 
@@ -289,7 +298,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const email = emailField(input);
     const phone = input.text('phone', { required: true, max: 30 })!;
     const message = input.text('message', { required: true, max: 5000 })!;
-    await take(ctx, limits.contactAddress, clientKey(request), 'too_many_requests');
+    await take(limiter, limits.contactAddress, clientKey(request), 'too_many_requests');
     await store.insertContact({
       name,
       email,
@@ -300,4 +309,4 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
     return ok(request, 'contact_ok');
   });
-}
+};

@@ -1,28 +1,20 @@
-import { optionalCaller, requireCaller } from '../http/auth.ts';
+import { listingsOf } from '../db/listings.ts';
+import { clientKey, lang, ok, send } from '../http/answer.ts';
+import { optionalCaller, requireCaller, signedInFirst } from '../http/auth.ts';
 import { invalid, notFound, tooMany } from '../http/errors.ts';
 import { parseIntField, parseNumberField } from '../http/input.ts';
+import { decimalQuery, idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { pick } from '../i18n.ts';
-import { areaView, listItem, mediaBase, userView } from '../views.ts';
+import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
 
-import { clientKey, dressPost, lang, ok, send, type Context } from './context.ts';
-
-import type { FeedFilter } from '../db/store.ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FeedFilter, Store } from '../db/store.ts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 export const PER_PAGE = 10;
 // Lists without paging in the app are bounded all the same.
 export const LIST_LIMIT = 500;
 
 const one = (v: unknown): unknown => (Array.isArray(v) ? v[v.length - 1] : v);
-
-/** Ids in paths: anything but a positive whole number is an unknown id. */
-export function pathId(raw: unknown): number {
-  const s = typeof raw === 'string' ? raw : '';
-  if (!/^\d{1,15}$/.test(s)) throw notFound();
-  const n = Number(s);
-  if (n < 1 || !Number.isSafeInteger(n)) throw notFound();
-  return n;
-}
 
 const binary = (name: string, raw: unknown): number | undefined => {
   const v = parseIntField(name, raw);
@@ -69,8 +61,48 @@ export function parseFeedQuery(query: Record<string, unknown>): { filter: FeedFi
   return { filter, page };
 }
 
-export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+/**
+ * The "post" object of a stored dress, as the details screen reads it, for this caller's language; its owner
+ * (`viewerId`) also gets both languages' texts, which the edit form shows.
+ */
+export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean, viewerId?: number) {
+  // whatever its status: a buyer may open a sold dress from a favourite, a link or a conversation
+  const dress = await listingsOf(store).detail(id);
+  if (!dress) return undefined;
+  const post: Record<string, unknown> = dressDetail(
+    dress,
+    await store.dressImages(id),
+    await store.dressValues(id),
+    isFav,
+    lang(request),
+    mediaBase(request),
+  );
+  if (viewerId !== undefined && viewerId === dress.user_id) {
+    Object.assign(post, {
+      title_ar: dress.title_ar,
+      title_en: dress.title_en,
+      description_ar: dress.description_ar,
+      description_en: dress.description_en,
+    });
+  }
+  return post;
+}
+
+// the same fields parseFeedQuery reads, in its order; the values' keys and the title's length stay its own
+const feedQuery = query({
+  page: wholeQuery(),
+  from_price: decimalQuery(),
+  to_price: decimalQuery(),
+  type: wholeQuery(),
+  color_id: wholeQuery(),
+  seller_type: wholeQuery(),
+  from_weight: decimalQuery(),
+  to_weight: decimalQuery(),
+});
+const byId = { schema: { params: idParams('id') } };
+
+export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+  const { store, catalogue, limiter, limits } = app;
 
   app.get('/departments', async (request) => {
     const l = lang(request);
@@ -114,44 +146,48 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/posts', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
-    const l = lang(request);
-    const base = mediaBase(request);
-    // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
-    const key = `${l}|${base}|${request.url}`;
-    const hit = ctx.catalogue.answers.get(key);
-    if (hit) return send(reply, hit);
-    const { filter, page } = parseFeedQuery(request.query ?? {});
-    const body = await ctx.catalogue.answers.answer(key, filter, async () => {
-      const offset = (page - 1) * PER_PAGE;
-      const { total, ids } = await ctx.catalogue.query(filter, offset, PER_PAGE);
-      const rows = ids.length ? await ctx.catalogue.rows(ids) : [];
-      return Buffer.from(
-        JSON.stringify(
-          ok(request, '', {
-            posts: {
-              data: rows.map((r) => listItem(r, l, base)),
-              meta: {
-                current_page: page,
-                last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
-                per_page: PER_PAGE,
-                total,
-                from: rows.length ? offset + 1 : null,
-                to: rows.length ? offset + rows.length : null,
+  app.get(
+    '/posts',
+    { schema: { querystring: feedQuery } },
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
+      const l = lang(request);
+      const base = mediaBase(request);
+      // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
+      const key = `${l}|${base}|${request.url}`;
+      const hit = catalogue.answers.get(key);
+      if (hit) return send(reply, hit);
+      const { filter, page } = parseFeedQuery(request.query ?? {});
+      const body = await catalogue.answers.answer(key, filter, async () => {
+        const offset = (page - 1) * PER_PAGE;
+        const { total, ids } = await catalogue.query(filter, offset, PER_PAGE);
+        const rows = ids.length ? await catalogue.rows(ids) : [];
+        return Buffer.from(
+          JSON.stringify(
+            ok(request, '', {
+              posts: {
+                data: rows.map((r) => listItem(r, l, base)),
+                meta: {
+                  current_page: page,
+                  last_page: Math.max(1, Math.ceil(total / PER_PAGE)),
+                  per_page: PER_PAGE,
+                  total,
+                  from: rows.length ? offset + 1 : null,
+                  to: rows.length ? offset + rows.length : null,
+                },
               },
-            },
-          }),
-        ),
-      );
-    });
-    return send(reply, body);
-  });
+            }),
+          ),
+        );
+      });
+      return send(reply, body);
+    },
+  );
 
-  app.get('/post/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+  app.get('/post/:id', byId, async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
     const caller = await optionalCaller(store, request);
     const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
-    const post = await dressPost(store, request, id, isFav);
+    const post = await dressPost(store, request, id, isFav, caller?.user.id);
     if (!post) throw notFound();
     return ok(request, '', { post });
   });
@@ -159,19 +195,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const caller = await requireCaller(store, request);
     const id = pathId(request.params.id);
-    if (!(await store.dress(id))) throw notFound();
+    // a sold or unlisted favourite can still be taken off the list
+    if (!(await listingsOf(store).exists(id))) throw notFound();
     const now = await store.toggleFavourite(caller.user.id, id);
     return ok(request, now ? 'fav_added' : 'fav_removed', { flag: now ? 1 : 0 });
   };
-  app.get('/toggle/fav/:id', toggle);
-  app.post('/toggle/fav/:id', toggle);
+  const byIdSignedIn = { ...byId, ...signedInFirst(store) };
+  app.get<{ Params: { id: string } }>('/toggle/fav/:id', byIdSignedIn, toggle);
+  app.post<{ Params: { id: string } }>('/toggle/fav/:id', byIdSignedIn, toggle);
 
   app.get('/user_favs', async (request) => {
     const caller = await requireCaller(store, request);
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.favouriteDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).favourites(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 
@@ -180,21 +218,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.userDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).ownerDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 
   // A profile is public once its account sells something; before that only its owner sees it, and an address
   // that keeps asking for profiles it is not shown is held back (walking ids for e-mails and phone numbers).
-  app.get('/user/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+  app.get('/user/:id', byId, async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
     const address = clientKey(request);
-    const miss = await ctx.limiter.take(ctx.limits.profileMissAddress, address);
+    const miss = await limiter.take(limits.profileMissAddress, address);
     if (!miss.ok) throw tooMany('too_many_requests', miss.retryAfterMs);
     const user = await store.user(id);
     const posts = user ? await store.userDresses(id, LIST_LIMIT) : [];
     if (!user || (posts.length === 0 && (await optionalCaller(store, request))?.user.id !== id)) throw notFound();
-    await ctx.limiter.release(ctx.limits.profileMissAddress, address);
+    await limiter.release(limits.profileMissAddress, address);
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
@@ -210,24 +248,28 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(request, '', { data: (await store.areas(null)).map((a) => areaView(a, l)) });
   });
 
-  app.get('/area/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
+  app.get('/area/:id', byId, async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const id = pathId(request.params.id);
     if (!(await store.area(id))) throw notFound();
     const l = lang(request);
     return ok(request, '', { data: (await store.areas(id)).map((a) => areaView(a, l)) });
   });
 
-  app.get('/page/:n', async (request: FastifyRequest<{ Params: { n: string } }>) => {
-    const page = await store.page(pathId(request.params.n));
-    if (!page) throw notFound();
-    const l = lang(request);
-    return ok(request, '', {
-      data: {
-        id: page.id,
-        title: pick(l, page.title_ar, page.title_en),
-        page: pick(l, page.body_ar, page.body_en),
-        breadcrumb_logo: null,
-      },
-    });
-  });
-}
+  app.get(
+    '/page/:n',
+    { schema: { params: idParams('n') } },
+    async (request: FastifyRequest<{ Params: { n: string } }>) => {
+      const page = await store.page(pathId(request.params.n));
+      if (!page) throw notFound();
+      const l = lang(request);
+      return ok(request, '', {
+        data: {
+          id: page.id,
+          title: pick(l, page.title_ar, page.title_en),
+          page: pick(l, page.body_ar, page.body_en),
+          breadcrumb_logo: null,
+        },
+      });
+    },
+  );
+};

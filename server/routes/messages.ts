@@ -1,38 +1,25 @@
-import { requireCaller } from '../http/auth.ts';
+import { lang, ok, take } from '../http/answer.ts';
+import { requireCaller, signedInFirst } from '../http/auth.ts';
 import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { cleanBlock } from '../http/text.ts';
-import { langOf, t } from '../i18n.ts';
-import { LiveHub, type LiveOptions } from '../live/hub.ts';
-import { sha256, TOKEN_PATTERN } from '../services/tokens.ts';
+import { originAllowed } from '../live/origin.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
-import { pathId } from './catalogue.ts';
-import { lang, ok, take, type Context } from './context.ts';
-
-import type { MemberUnread, MessageRow, MessagesStore } from '../db/messages_store.ts';
-import type { LiveBus, LiveEvent } from '../live/bus.ts';
+import type { MemberUnread, MessageRow } from '../db/messages_store.ts';
 import type { LimitRule } from '../services/limits.ts';
-import type { OfflineNotifier } from '../services/push.ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
 export const MESSAGE_MAX_CHARS = 2000;
 export const MESSAGES_PER_PAGE = 30;
 export const CONVERSATIONS_PER_PAGE = 20;
-/** Missed messages a reconnecting socket is sent; beyond that it is told to load again. */
-export const REPLAY_LIMIT = 200;
 const PREVIEW_CHARS = 120;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
-export interface Messaging {
-  store: MessagesStore;
-  bus: LiveBus;
-  offline: OfflineNotifier;
-  live?: Partial<LiveOptions>;
-}
-
-type IdParams = FastifyRequest<{ Params: { id: string } }>;
+type IdRoute = { Params: { id: string } };
+type IdParams = FastifyRequest<IdRoute>;
 
 /** The message's text: 1 to 2,000 characters once trimmed and cleaned of controls, as written otherwise. */
 function messageField(input: Input): string {
@@ -59,9 +46,11 @@ const preview = (body: string) => {
 };
 
 // Answers keep "message" for the envelope's text: a stored message comes back under "sent".
-export function messageRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
-  const m = ctx.messaging;
+export const messageRoutes: FastifyPluginAsync = async (app) => {
+  const { store, limiter, limits, messaging: m, liveHub } = app;
+  // a guest is told to sign in before anything about the address or its query is checked
+  const signedIn = signedInFirst(store);
+  const inConversation = { ...signedIn, schema: { params: idParams('id') } };
 
   const member = async (request: IdParams, userId: number) => {
     const c = await m.store.conversation(pathId(request.params.id), userId);
@@ -69,7 +58,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     return c;
   };
 
-  const limit = (rule: LimitRule, userId: number) => take(ctx, rule, String(userId), 'too_many_messages', 'message');
+  const limit = (rule: LimitRule, userId: number) =>
+    take(limiter, rule, String(userId), 'too_many_messages', 'message');
 
   // the hot path of sending: membership alone, not the whole conversation
   const party = async (request: IdParams, userId: number, writing: boolean) => {
@@ -95,7 +85,16 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     );
     // after every socket has it: a slow push service holds up nobody's live copy
     for (const [i, x] of members.entries()) {
-      if (heard[i] > 0 || !fresh || x.user_id === message.sender_id) continue;
+      if (!fresh || x.user_id === message.sender_id) continue;
+      await m.away
+        ?.arrived({
+          userId: x.user_id,
+          conversationId: message.conversation_id,
+          messageId: message.id,
+          online: heard[i] > 0,
+        })
+        .catch((err) => app.log.error({ err }, 'away mail not noted'));
+      if (heard[i] > 0) continue;
       await m.offline.notifyOffline({
         userId: x.user_id,
         conversationId: message.conversation_id,
@@ -124,8 +123,8 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
     if (known && known.conversation_id !== existing?.id) throw invalid('client_id');
     if (!known) {
-      if (!existing) await limit(ctx.limits.conversationUser, me);
-      await limit(ctx.limits.messageUser, me);
+      if (!existing) await limit(limits.conversationUser, me);
+      await limit(limits.messageUser, me);
     }
     const started = await m.store.start(
       me,
@@ -150,60 +149,68 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  app.get('/conversations', async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-    const caller = await requireCaller(store, request);
-    const me = caller.user.id;
-    const q = request.query ?? {};
-    const limit = limitField(q.limit, CONVERSATIONS_PER_PAGE, 50);
-    const l = lang(request);
-    const base = mediaBase(request);
-    const unreadTotal = await m.store.unreadTotal(me);
-    if (q.post_id !== undefined) {
-      // the buyer's conversation about one dress, when there is one
-      const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
-      const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/conversations',
+    { ...signedIn, schema: { querystring: query({ limit: wholeQuery() }) } },
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
+      const caller = await requireCaller(store, request);
+      const me = caller.user.id;
+      const q = request.query ?? {};
+      const limit = limitField(q.limit, CONVERSATIONS_PER_PAGE, 50);
+      const l = lang(request);
+      const base = mediaBase(request);
+      const unreadTotal = await m.store.unreadTotal(me);
+      if (q.post_id !== undefined) {
+        // the buyer's conversation about one dress, when there is one
+        const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
+        const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        return ok(request, '', {
+          conversations: c ? [conversationView(c, me, l, base)] : [],
+          next_cursor: null,
+          unread_total: unreadTotal,
+        });
+      }
+      let before: { at: number; id: number } | undefined;
+      if (q.cursor !== undefined && q.cursor !== '') {
+        const match = typeof q.cursor === 'string' ? /^(\d{1,15})\.(\d{1,15})$/.exec(q.cursor) : null;
+        if (!match) throw invalid('cursor');
+        before = { at: Number(match[1]), id: Number(match[2]) };
+      }
+      // the conversations put aside, apart from the inbox
+      const archived = parseIntField('archived', q.archived, { min: 0, max: 1 }) ?? 0;
+      const rows = await m.store.conversations(me, limit + 1, before, archived === 1);
+      const page = rows.slice(0, limit);
+      const last = page[page.length - 1];
       return ok(request, '', {
-        conversations: c ? [conversationView(c, me, l, base)] : [],
-        next_cursor: null,
+        conversations: page.map((c) => conversationView(c, me, l, base)),
+        next_cursor: rows.length > limit ? `${last.last_at}.${last.id}` : null,
         unread_total: unreadTotal,
       });
-    }
-    let before: { at: number; id: number } | undefined;
-    if (q.cursor !== undefined && q.cursor !== '') {
-      const match = typeof q.cursor === 'string' ? /^(\d{1,15})\.(\d{1,15})$/.exec(q.cursor) : null;
-      if (!match) throw invalid('cursor');
-      before = { at: Number(match[1]), id: Number(match[2]) };
-    }
-    const rows = await m.store.conversations(me, limit + 1, before);
-    const page = rows.slice(0, limit);
-    const last = page[page.length - 1];
-    return ok(request, '', {
-      conversations: page.map((c) => conversationView(c, me, l, base)),
-      next_cursor: rows.length > limit ? `${last.last_at}.${last.id}` : null,
-      unread_total: unreadTotal,
-    });
-  });
+    },
+  );
 
   app.get('/conversations/unread', async (request) => {
     const caller = await requireCaller(store, request);
     return ok(request, '', { unread_total: await m.store.unreadTotal(caller.user.id) });
   });
 
-  app.get('/conversations/:id', async (request: IdParams) => {
+  app.get<IdRoute>('/conversations/:id', inConversation, async (request: IdParams) => {
     const caller = await requireCaller(store, request);
     const c = await member(request, caller.user.id);
     return ok(request, '', { conversation: conversationView(c, caller.user.id, lang(request), mediaBase(request)) });
   });
 
-  app.get(
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
     '/conversations/:id/messages',
+    // its query is read after the membership check (a stranger gets 404 whatever the query says)
+    inConversation,
     async (request: FastifyRequest<{ Params: { id: string }; Querystring: Record<string, unknown> }>) => {
       const caller = await requireCaller(store, request);
       const c = await member(request, caller.user.id);
       const q = request.query ?? {};
       const limit = limitField(q.limit, MESSAGES_PER_PAGE, 100);
       const before = parseIntField('before', typeof q.before === 'string' ? q.before : undefined, { min: 1 });
-      const rows = await m.store.messages(c.id, limit + 1, before);
+      const rows = await m.store.messages(c.id, limit + 1, before, c.hidden_upto);
       return ok(request, '', {
         messages: rows.slice(0, limit).map((x) => messageView(x, caller.user.id)),
         has_more: rows.length > limit,
@@ -213,7 +220,7 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post('/conversations/:id/messages', async (request: IdParams) => {
+  app.post<IdRoute>('/conversations/:id/messages', inConversation, async (request: IdParams) => {
     const caller = await requireCaller(store, request);
     const me = caller.user.id;
     const id = await party(request, me, true);
@@ -222,13 +229,13 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     const clientId = clientIdField(input);
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
     if (known && known.conversation_id !== id) throw invalid('client_id');
-    if (!known) await limit(ctx.limits.messageUser, me);
+    if (!known) await limit(limits.messageUser, me);
     const added = await m.store.add(id, me, body, clientId, Date.now());
     deliverLater(added.message, added.members, caller.user.name, !added.duplicate);
     return ok(request, '', { sent: messageView(added.message, me) });
   });
 
-  app.post('/conversations/:id/read', async (request: IdParams) => {
+  app.post<IdRoute>('/conversations/:id/read', inConversation, async (request: IdParams) => {
     const caller = await requireCaller(store, request);
     const me = caller.user.id;
     const id = await party(request, me, false);
@@ -252,55 +259,50 @@ export function messageRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(request, '', { read_id: mark.read_id, unread: mine?.unread ?? 0, unread_total: mine?.unread_total ?? 0 });
   });
 
-  const signedIn = async (tokenHash: string) => {
-    const idleMs = app.tokenIdleMs;
-    return store.userByToken(tokenHash, idleMs > 0 ? Date.now() - idleMs : 0);
+  // Put aside until the next message, or back.
+  app.post<IdRoute>('/conversations/:id/archive', inConversation, async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const c = await member(request, caller.user.id);
+    const input = await readInput(request);
+    const archived = input.int('archived', { min: 0, max: 1 }) ?? 1;
+    await m.store.archive(c.id, caller.user.id, archived === 1);
+    return ok(request, '', { archived: archived === 1 });
+  });
+
+  // Deleted for the caller alone: its messages so far are gone for them, the other side keeps everything.
+  app.post<IdRoute>('/conversations/:id/delete', inConversation, async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const c = await member(request, caller.user.id);
+    const members = await m.store.hide(c.id, caller.user.id);
+    const mine = members.find((x) => x.user_id === caller.user.id);
+    // the caller's other devices drop their unread count with it
+    await m.bus
+      .publish(caller.user.id, {
+        type: 'read',
+        conversation_id: c.id,
+        user_id: caller.user.id,
+        read_id: c.last?.id ?? 0,
+        unread: 0,
+        unread_total: mine?.unread_total ?? 0,
+      })
+      .catch((err) => request.log.error({ err }, 'live delivery failed'));
+    return ok(request, '', { unread_total: mine?.unread_total ?? 0 });
+  });
+
+  const origins = m.origins ?? [];
+  // refused before the upgrade: a page of another site never gets a socket to sign in on
+  const sameSite = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (!originAllowed(typeof origin === 'string' ? origin : undefined, request.host, origins))
+      throw new ApiError(403, 'origin_refused');
   };
-  const hub = new LiveHub(
-    {
-      bus: m.bus,
-      // a socket does not count as use of its session: idle sessions end for it as for requests
-      async authenticate(token) {
-        if (!TOKEN_PATTERN.test(token)) return undefined;
-        const tokenHash = sha256(token);
-        const user = await signedIn(tokenHash);
-        return user ? { userId: user.id, tokenHash } : undefined;
-      },
-      async stillSignedIn(session) {
-        return (await signedIn(session.tokenHash))?.id === session.userId;
-      },
-      async welcome(session, since) {
-        const ready: LiveEvent = {
-          type: 'ready',
-          user_id: session.userId,
-          unread_total: await m.store.unreadTotal(session.userId),
-          last_id: await m.store.lastMessageId(session.userId),
-        };
-        if (since === 0) return [ready];
-        const missed = await m.store.messagesSince(session.userId, since, REPLAY_LIMIT + 1);
-        if (missed.length > REPLAY_LIMIT) return [ready, { type: 'resync' }];
-        return [
-          ready,
-          ...missed.map((x) => ({ type: 'message', replay: true, message: messageView(x, session.userId) })),
-        ];
-      },
-      errorFrame(status, language) {
-        const key = status === 401 ? 'unauthenticated' : status === 422 ? 'bad_body' : 'server_error';
-        const msg = t(key, langOf(language));
-        return { type: 'error', status, msg, message: msg };
-      },
-      onError: (err) => app.log.error({ err }, 'live channel failed'),
-    },
-    m.live,
-  );
-  app.addHook('onClose', async () => hub.close());
-  app.get('/live', { websocket: true }, (socket: WebSocket, request) => {
+  app.get('/live', { websocket: true, preValidation: sameSite }, (socket: WebSocket, request) => {
     // @fastify/websocket keeps the upgrade's leftover bytes on the request for the socket's life: `ws` has read
     // them by now, and they are a slice of the connection's whole first read (up to 64 KB a socket)
     const raw = request.raw as unknown as Record<symbol, unknown>;
     for (const key of Object.getOwnPropertySymbols(raw)) if (key.description === 'ws-head') delete raw[key];
     // the app's socket carries no headers of its own: the language may come as ?lang=
     const q = request.query as Record<string, unknown> | undefined;
-    hub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());
+    liveHub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());
   });
-}
+};

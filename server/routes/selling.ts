@@ -1,3 +1,4 @@
+import { ok } from '../http/answer.ts';
 import { requireCaller, type Caller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
@@ -5,9 +6,9 @@ import { cleanBlock, cleanLine } from '../http/text.ts';
 import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
-import { dressPost, ok, type Context } from './context.ts';
+import { dressPost } from './catalogue.ts';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 export const MAX_PHOTOS = 10;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -22,13 +23,13 @@ const binary = (input: Input, name: string, fallback: number): number => {
   return v;
 };
 
-export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
-  const { store } = ctx;
+export const sellingRoutes: FastifyPluginAsync = async (app) => {
+  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
 
   app.post('/posts/store', async (request, reply) => {
     const caller = await requireCaller(store, request);
     if (Number(request.headers['content-length'] ?? 0) > MAX_DRESS_BODY) throw new ApiError(413, 'too_large', 'images');
-    const release = ctx.uploadSlots.take(caller.user.id);
+    const release = uploadSlots.take(caller.user.id);
     if (!release) {
       reply.header('retry-after', '5');
       throw new ApiError(429, 'uploads_busy', 'images');
@@ -36,7 +37,7 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     const input = await readInput(request, {
       maxFiles: MAX_PHOTOS,
       maxFileSize: MAX_PHOTO_BYTES,
-      spoolDir: ctx.spoolDir,
+      spoolDir,
       // what is not a picture is refused from its first bytes, before the rest is read
       checkHead: {
         bytes: SNIFF_BYTES,
@@ -98,7 +99,7 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
     const files = input.files.filter((f) => isPhotoField(f.field));
     if (files.length === 0) throw invalid('images', 'images');
     // decoded last, once everything cheaper to check has passed (the library bounds how many run at once)
-    const added = await Promise.allSettled(files.map((f) => ctx.photos.add(f.path)));
+    const added = await Promise.allSettled(files.map((f) => library.add(f.path)));
     const photos = added.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     const failed = added.find((r) => r.status === 'rejected');
     if (failed) {
@@ -137,9 +138,9 @@ export function sellingRoutes(app: FastifyInstance, ctx: Context): void {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));
     }
-    await ctx.catalogue.added(id);
+    await catalogue.added(id);
     const post = await dressPost(store, request, id, false);
     if (!post) throw new ApiError(500, 'server_error');
     return ok(request, 'dress_ok', { post });
   }
-}
+};

@@ -2,6 +2,7 @@ import { scrypt, randomBytes, timingSafeEqual } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 
 import { ApiError } from '../http/errors.ts';
+import { Semaphore as SharedSemaphore } from '../shared/semaphore.ts';
 
 const N = 16384,
   R = 8,
@@ -11,35 +12,11 @@ const N = 16384,
 /**
  * scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise), which file reads
  * share: a few derivations at a time keep threads free for static files and photos while sign-ins are hammered.
+ * Past the queue's end the answer is 503.
  */
-export class Semaphore {
-  #free: number;
-  #waiting: (() => void)[] = [];
-  maxWaiting: number;
-
+export class Semaphore extends SharedSemaphore {
   constructor(slots: number, maxWaiting = Infinity) {
-    this.#free = slots;
-    this.maxWaiting = maxWaiting;
-  }
-
-  get waiting(): number {
-    return this.#waiting.length;
-  }
-
-  async run<T>(fn: () => Promise<T>): Promise<T> {
-    if (this.#free > 0) this.#free--;
-    else {
-      // a queue without end only turns a flood into answers that come too late to matter
-      if (this.#waiting.length >= this.maxWaiting) throw new ApiError(503, 'busy');
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    }
-    try {
-      return await fn();
-    } finally {
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.#free++;
-    }
+    super(slots, maxWaiting, () => new ApiError(503, 'busy'));
   }
 }
 

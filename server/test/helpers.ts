@@ -123,6 +123,19 @@ export function form(fields: Record<string, string | Blob | (string | Blob)[]>):
   return fd;
 }
 
+/** The smallest dress a seller may post: one tiny photo and the required fields. */
+export const dressForm = (fields: Record<string, string> = {}): FormData =>
+  form({
+    title_en: 'Gown',
+    price: '900',
+    from_weight: '50',
+    to_weight: '70',
+    category_id: '1',
+    color_id: '1',
+    ...fields,
+    'images[]': new Blob([PNG_1X1], { type: 'image/png' }),
+  });
+
 export async function login(server: Server, email: string, password = PASSWORD): Promise<string> {
   const r = await call(server, 'login', { form: form({ email, password }) });
   if (r.status !== 200) throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { call, live, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, live, login, PASSWORD, PNG_1X1, register, startServer, type Server } from './helpers.ts';
 
 import type { OfflineNote } from '../services/push.ts';
 
@@ -522,5 +524,119 @@ describe('limits and deletions', () => {
     await call(server, 'user_delete', { token: q.buyer, method: 'DELETE' });
     assert.deepEqual(await sql(server, 'SELECT id FROM conversations WHERE id = ?', [c2]), []);
     assert.deepEqual(await sql(server, 'SELECT id FROM messages WHERE conversation_id = ?', [c2]), []);
+  });
+});
+
+describe('an ended session closes its sockets at once, on the default round of checks', () => {
+  let server: Server;
+  before(async () => {
+    // the regular check comes only every 30 s here: what closes the sockets is the session's end itself
+    server = await startServer({ seedDresses: 5, limits: roomy });
+  });
+  after(() => server.close());
+
+  const mailedCode = (email: string) => {
+    const dir = join(server.dataDir, 'outbox');
+    const mail = readdirSync(dir)
+      .sort()
+      .map((f) => readFileSync(join(dir, f), 'utf8'))
+      .filter((m) => m.includes(`\r\nTo: ${email}\r\n`))
+      .at(-1)!;
+    return /^\s{4}([A-Z2-9]{8})\s*$/m.exec(mail)![1];
+  };
+  const newPassword = 'another-pass-1';
+  const ways: [string, (u: { token: string; email: string }) => Promise<unknown>][] = [
+    ['signing out', (u) => call(server, 'logout', { token: u.token, method: 'POST' })],
+    [
+      'a new password',
+      (u) =>
+        call(server, 'user_update/password', {
+          token: u.token,
+          json: { old_password: PASSWORD, new_password: newPassword, new_password_confirmation: newPassword },
+        }),
+    ],
+    [
+      'a reset',
+      async (u) => {
+        await call(server, 'reset/password', { json: { email: u.email } });
+        return call(server, 'verify/reset/password/change', {
+          json: { verify_token: mailedCode(u.email), password: newPassword, password_confirmation: newPassword },
+        });
+      },
+    ],
+    ['deleting the account', (u) => call(server, 'user_delete', { token: u.token, method: 'POST' })],
+  ];
+  for (const [name, end] of ways)
+    test(name, async () => {
+      const u = await register(server);
+      // a password change keeps the session that made it: its sockets are another session's
+      const other = name === 'a new password' ? await login(server, u.email) : u.token;
+      const s = await live(server, other);
+      const answer = (await end(u)) as { status: number };
+      assert.equal(answer.status, 200, name);
+      const closed = await Promise.race([
+        s.closed,
+        new Promise<{ code: number }>((res) => setTimeout(() => res({ code: -1 }), 5000).unref()),
+      ]);
+      assert.equal(closed.code, 4401, `${name}: the socket is closed as signed out`);
+    });
+});
+
+describe('archive and delete for oneself', () => {
+  let server: Server;
+  before(async () => {
+    server = await startServer({ seedDresses: 5, limits: roomy });
+  });
+  after(() => server.close());
+
+  const inbox = async (token: string, archived?: string) =>
+    (
+      await call(server, 'conversations', { token, query: archived === undefined ? {} : { archived } })
+    ).body.conversations.map((c: { id: number }) => c.id);
+  const texts = async (token: string, id: number) =>
+    (await call(server, `conversations/${id}/messages`, { token })).body.messages.map(
+      (x: { message: string }) => x.message,
+    );
+
+  test('archived: out of the inbox until the next message; deleted: gone for one side, back with new messages only', async () => {
+    const p = await parties(server);
+    const id = (await start(server, p.buyer, p.dressId, 'First')).body.conversation.id;
+    await send(server, p.seller, id, 'Answer');
+
+    assert.equal((await call(server, `conversations/${id}/archive`, { token: p.seller, json: {} })).status, 200);
+    assert.deepEqual([await inbox(p.seller), await inbox(p.seller, '1')], [[], [id]]);
+    assert.deepEqual(await inbox(p.buyer), [id], 'the other side is not touched');
+    await send(server, p.buyer, id, 'Still there?');
+    assert.deepEqual([await inbox(p.seller), await inbox(p.seller, '1')], [[id], []]);
+    // put aside and taken back by hand
+    await call(server, `conversations/${id}/archive`, { token: p.seller, json: {} });
+    await call(server, `conversations/${id}/archive`, { token: p.seller, json: { archived: 0 } });
+    assert.deepEqual(await inbox(p.seller), [id]);
+
+    const deleted = await call(server, `conversations/${id}/delete`, { token: p.seller, json: {} });
+    assert.deepEqual([deleted.status, deleted.body.unread_total], [200, 0]);
+    assert.deepEqual([await inbox(p.seller), await texts(p.seller, id)], [[], []]);
+    assert.deepEqual(await texts(p.buyer, id), ['Still there?', 'Answer', 'First'], 'the other side keeps all');
+    await send(server, p.buyer, id, 'Hello again');
+    assert.deepEqual([await inbox(p.seller), await texts(p.seller, id)], [[id], ['Hello again']]);
+  });
+
+  test('only a party may; a guest is asked to sign in; a bad value names its field', async () => {
+    const p = await parties(server);
+    const id = (await start(server, p.buyer, p.dressId)).body.conversation.id;
+    const rows: [string, string, string | undefined, object, number, string?][] = [
+      ['a stranger archives', 'archive', p.other, {}, 404],
+      ['a stranger deletes', 'delete', p.other, {}, 404],
+      ['a guest archives', 'archive', undefined, {}, 401],
+      ['a guest deletes', 'delete', undefined, {}, 401],
+      ['archived is 0 or 1', 'archive', p.buyer, { archived: 5 }, 422, 'archived'],
+    ];
+    for (const [name, what, token, json, status, field] of rows) {
+      const r = await call(server, `conversations/${id}/${what}`, { token, json });
+      assert.equal(r.status, status, name);
+      if (field) assert.equal(r.body.field, field, name);
+    }
+    const bad = await call(server, 'conversations', { token: p.buyer, query: { archived: 'x' } });
+    assert.deepEqual([bad.status, bad.body.field], [422, 'archived']);
   });
 });

@@ -7,8 +7,8 @@ const SECRET_KEY = /password|token/i;
 /** Headers whose values are credentials. */
 const SECRET_HEADER = /^(authorization|cookie|set-cookie|proxy-authorization)$/i;
 
-export const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
-export const isSecretHeader = (name: string): boolean => SECRET_HEADER.test(name) || SECRET_KEY.test(name);
+const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
+const isSecretHeader = (name: string): boolean => SECRET_HEADER.test(name) || SECRET_KEY.test(name);
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype;

@@ -1,4 +1,7 @@
 import { Cubit } from '@/core/bloc';
+import { FavouriteDressCubit } from '@/presentation/ui/favourite/cubit/favourite_dress_cubit';
+import { MyDressLoading as FavouriteLoading } from '@/presentation/ui/favourite/cubit/favourite_dress_state';
+import { MyDressLoading } from '@/presentation/ui/my_dresses/cubit/my_dress_state';
 
 import { expectStates } from './states';
 
@@ -42,5 +45,23 @@ describe('expectStates', () => {
         expected,
       ),
     ).rejects.toThrow();
+  });
+});
+
+describe('state families', () => {
+  // Two families with the same state names: the favourites list and the user's own dresses.
+  it('a holder is handed, and expected to give, only states of its own family', () => {
+    const favourites = new FavouriteDressCubit();
+    favourites.emit(new FavouriteLoading());
+    // @ts-expect-error a state of my dresses, of the same name and shape
+    favourites.emit(new MyDressLoading());
+    // @ts-expect-error my dresses' states cannot be expected of the favourites
+    const expected: Parameters<typeof expectStates<FavouriteDressCubit>>[2] = [MyDressLoading];
+    expect(expected).toHaveLength(1);
+  });
+
+  it('the family name is for the compiler only: a state still has no fields', () => {
+    expect(Object.keys(new FavouriteLoading())).toEqual([]);
+    expect(new FavouriteLoading()).not.toBeInstanceOf(MyDressLoading);
   });
 });

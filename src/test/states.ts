@@ -1,7 +1,10 @@
 import type { Cubit } from '@/core/bloc';
 
 /** A state class, as the views test it (`instanceof`). */
-export type StateClass = abstract new (...args: never[]) => object;
+export type StateClass<S extends object = object> = abstract new (...args: never[]) => S;
+
+/** The state family of a holder: only its classes can be expected of it. */
+type StateOf<C> = C extends Cubit<infer S extends object> ? S : never;
 
 /**
  * Build a holder, act on it, and expect exactly these states, in order: every emit counts, also the same class
@@ -10,7 +13,7 @@ export type StateClass = abstract new (...args: never[]) => object;
 export async function expectStates<C extends Cubit<object>>(
   build: () => C,
   act: (cubit: C) => unknown,
-  states: readonly StateClass[],
+  states: readonly StateClass<StateOf<C>>[],
 ): Promise<C> {
   const cubit = build();
   const seen: StateClass[] = [];

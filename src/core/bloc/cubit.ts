@@ -1,5 +1,14 @@
 type Listener<S> = (state: S) => void;
 
+/**
+ * The base of one holder's family of states. States carry no fields, so to the compiler every family would be the
+ * same type and a holder could be handed another holder's state (the favourites and my dresses share state names);
+ * the family's name tells them apart. Type only: the field is never set and leaves no trace in the built code.
+ */
+export abstract class StateFamily<Name extends string> {
+  private readonly family?: Name;
+}
+
 /** A small observable state holder: every emit notifies, even for the same state class twice. */
 export class Cubit<S> {
   private _state: S;

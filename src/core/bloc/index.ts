@@ -1,2 +1,9 @@
-export { Cubit } from './cubit';
-export { CubitProvider, MultiCubitProvider, useCubit, useCubitListener, useCubitState } from './provider';
+export { Cubit, StateFamily } from './cubit';
+export {
+  CubitProvider,
+  MultiCubitProvider,
+  useAppWideCubit,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+} from './provider';

@@ -2,9 +2,10 @@ import React, { createContext, useContext, useEffect, useRef, useSyncExternalSto
 
 import type { Cubit } from './cubit';
 
-type AnyCubit = Cubit<any>;
+// Any holder, whatever its states: the provider only creates, hands out and closes them.
+type AnyCubit = Pick<Cubit<unknown>, 'close'>;
 
-type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
+type CubitClass<C extends AnyCubit> = abstract new (...args: never[]) => C;
 
 /** One provided holder: created on the first lookup, closed when its provider unmounts. */
 interface Slot {
@@ -109,6 +110,18 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
     scope = scope.parent;
   }
   throw new Error(`No ${type.name} provided above this view`);
+}
+
+/** The outermost provided holder of that class: the app-wide one, also below a screen handed one of its own. */
+export function useAppWideCubit<C extends AnyCubit>(type: CubitClass<C>): C {
+  let scope = useContext(ScopeContext);
+  let found: Slot | undefined;
+  while (scope) {
+    if (scope.slot.type === type) found = scope.slot;
+    scope = scope.parent;
+  }
+  if (!found) throw new Error(`No ${type.name} provided above this view`);
+  return found.get() as C;
 }
 
 /** Redraws on every emitted state, also when the same state class is emitted twice. */

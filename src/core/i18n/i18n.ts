@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -14,14 +15,23 @@ export type TrKey = keyof typeof enUS;
 arEG satisfies Record<TrKey, string>;
 
 export type AppLocale = 'ar-EG' | 'en-US';
-export const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
-export const startLocale: AppLocale = 'en-US';
+const supportedLocales: readonly AppLocale[] = ['ar-EG', 'en-US'];
+const startLocale: AppLocale = 'en-US';
 
 const LOCALE_KEY = 'velora.locale';
 
 export const isRtlLocale = (locale: string) => locale === 'ar-EG';
 
-/** Prepares the tables and brings back the last chosen locale (en-US at the very first start). */
+/** The locale of a first start: Arabic on a device whose own first language is Arabic, else the start locale. */
+export function deviceLocale(): AppLocale {
+  try {
+    return getLocales()[0]?.languageCode === 'ar' ? 'ar-EG' : startLocale;
+  } catch {
+    return startLocale;
+  }
+}
+
+/** Prepares the tables and brings back the last chosen locale (the device's at the very first start). */
 export async function initLocalization(): Promise<void> {
   let saved: string | null = null;
   try {
@@ -29,8 +39,9 @@ export async function initLocalization(): Promise<void> {
   } catch {
     saved = null;
   }
-  // Language and country must both match; anything else falls back to the start locale.
-  const locale = supportedLocales.find((l) => l === saved) ?? startLocale;
+  // Language and country must both match; anything else falls back to the start locale. Nothing stored at all (a
+  // first start) follows the device.
+  const locale = supportedLocales.find((l) => l === saved) ?? (saved === null ? deviceLocale() : startLocale);
   await i18next.use(initReactI18next).init({
     resources: { 'en-US': { translation: enUS }, 'ar-EG': { translation: arEG } },
     lng: locale,
@@ -59,14 +70,12 @@ export async function setLocale(locale: AppLocale): Promise<void> {
   await AsyncStorage.setItem(LOCALE_KEY, locale);
 }
 
-/** Looks one of the app's texts up in the current table. */
-export function tr(key: TrKey): string {
-  return trText(key);
-}
+/** Values for the "{{name}}" places of a text. */
+export type TrVars = Readonly<Record<string, string | number>>;
 
-/** Looks up a text the service sent (a department title, a category name); one the tables lack is shown as it is. */
-export function trText(text: string): string {
-  return i18next.t(text, { defaultValue: text });
+/** Looks one of the app's texts up in the current table, with `vars` put in its "{{name}}" places. */
+export function tr(key: TrKey, vars?: TrVars): string {
+  return i18next.t(key, { ...vars, defaultValue: key });
 }
 
 export { i18next };

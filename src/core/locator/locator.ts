@@ -1,6 +1,6 @@
 // A tiny typed service registry with eager and lazy singletons.
 
-type Type<T> = abstract new (...args: any[]) => T;
+type Type<T> = abstract new (...args: never[]) => T;
 
 class Locator {
   private readonly instances = new Map<Type<unknown>, unknown>();

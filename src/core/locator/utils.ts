@@ -35,7 +35,7 @@ export class Utils {
 }
 
 /** The screens' side of the HTTP client: its overlay, toasts and the way back to sign-in after a 401. */
-export const clientEffects: ClientEffects = {
+const clientEffects: ClientEffects = {
   showLoading: () => MyLoading.show(),
   dismissLoading: () => MyLoading.dismis(),
   toast: (message) => OverLays.toast(message),

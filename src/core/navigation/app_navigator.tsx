@@ -8,6 +8,7 @@ import { ErrorBoundary } from '@/presentation/widgets/error_boundary';
 
 import { browserHistory } from './browser_history';
 import { GuardedScreen } from './guarded_screen';
+import { HandedOverScope, handOver } from './hand_over';
 import { KeepPlace, keepPlaceOptions } from './keep_place';
 import { navigationRef } from './navigation_ref';
 import { screenOfPath } from './paths';
@@ -34,7 +35,9 @@ function routeKeys(state: NavigationState | undefined, into = new Set<string>())
 /** Overlays follow their screens, and the browser's history follows both. */
 function stackChanged() {
   if (!navigationRef.isReady()) return;
-  OverlayLayer.followStack(navigationRef.getCurrentRoute()?.key, routeKeys(navigationRef.getRootState()));
+  const keys = routeKeys(navigationRef.getRootState());
+  handOver.keepOnly(keys);
+  OverlayLayer.followStack(navigationRef.getCurrentRoute()?.key, keys);
   browserHistory.follow();
 }
 
@@ -64,7 +67,11 @@ function AppStack() {
         screenOptions={{ headerShown: false, animation: 'slide_from_right', ...keepPlaceOptions }}
         screenLayout={({ children, route }) => (
           <KeepPlace>
-            <GuardedScreen name={route.name}>{children}</GuardedScreen>
+            <GuardedScreen name={route.name}>
+              <HandedOverScope routeKey={route.key} name={route.name}>
+                {children}
+              </HandedOverScope>
+            </GuardedScreen>
           </KeepPlace>
         )}
       >

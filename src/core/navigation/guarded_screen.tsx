@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 /** Screens on a dark ground (the splash, the photo gallery): light status bar content; dark everywhere else. */
 const onDarkGround: ReadonlySet<ScreenName> = new Set<ScreenName>(['Splash', 'ImageFullScreen']);
 
-export const statusBarStyle = (name: ScreenName): StatusBarStyle => (onDarkGround.has(name) ? 'light' : 'dark');
+const statusBarStyle = (name: ScreenName): StatusBarStyle => (onDarkGround.has(name) ? 'light' : 'dark');
 
 /**
  * Around every screen: its own error boundary (a fault in it leaves the rest of the app, and shows our screen with

@@ -6,12 +6,11 @@ import { lazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { ScreenName } from './routes';
 import type React from 'react';
 
-type AnyComponent = React.ComponentType<any>;
-
 /** Screens off the first road (splash → onboarding/layout) load on demand, each in its own chunk. */
 const later = lazyScreen;
 
-export const screens: Record<ScreenName, AnyComponent> = {
+// Every screen reads its arguments from its route, so none takes props.
+export const screens: Record<ScreenName, React.ComponentType> = {
   Splash,
   OnBoarding,
   HomeLayout,

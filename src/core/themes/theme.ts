@@ -1,7 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-export { fontAssets } from './font_files';
-
 export const pageBackground = '#F6F6F6';
 
 export type FontWeight = '400' | '500' | '600' | '700' | 400 | 500 | 600 | 700 | 'normal' | 'bold';

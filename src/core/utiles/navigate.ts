@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import { handOver } from '@/core/navigation/hand_over';
 import { navigationRef } from '@/core/navigation/navigation_ref';
 import type { Screen } from '@/core/navigation/routes';
 
@@ -13,7 +14,8 @@ export interface OpenOptions {
 export class Navigation {
   static openScreen(screen: Screen, { remove = false, replacment = false }: OpenOptions = {}): void {
     if (!navigationRef.isReady()) return;
-    const { name, params } = screen as { name: string; params?: object };
+    const { name, params, handed } = screen;
+    handOver.offer(name, handed);
     if (remove) {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else if (replacment) {
@@ -29,7 +31,10 @@ export class Navigation {
     navigationRef.dispatch(
       CommonActions.reset({
         index: screens.length - 1,
-        routes: screens.map((s) => ({ name: s.name, params: (s as { params?: object }).params })),
+        routes: screens.map(({ name, params, handed }) => {
+          handOver.offer(name, handed);
+          return { name, params };
+        }),
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { initLocalization, setLocale } from '@/core/i18n/i18n';
 
-import { doubleParse, formatNumber, Photo, priceText, toColor } from './utiles';
+import { assetFor, doubleParse, formatNumber, Photo, priceText, toColor } from './utiles';
 
 beforeAll(() => initLocalization());
 
@@ -61,4 +61,13 @@ test('Photo paths', () => {
   expect(Photo.svg('0')).toBe('assets/icons/0.svg');
   expect(Photo.png('user')).toBe('assets/icons/user.png');
   expect(Photo.png('onboarding1', 'images')).toBe('assets/images/onboarding1.png');
+});
+
+test('a picture is drawn from its Photo path; a path of no bundled picture does not compile', () => {
+  expect(assetFor(Photo.png('onboarding1', 'images'))).toBeDefined();
+  expect(assetFor(Photo.svg('minilogo'))).toBeDefined();
+  // @ts-expect-error no such picture is bundled
+  assetFor(Photo.svg('minilogo2'));
+  // @ts-expect-error the user icon is a PNG
+  assetFor(Photo.svg('user'));
 });

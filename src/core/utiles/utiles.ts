@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { type ImageRequireSource, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
 
@@ -23,36 +23,46 @@ export function doubleParse(text: string | null | undefined): number {
   return Number.isNaN(v) ? 0 : v;
 }
 
-/** Asset paths by file name. */
-export const Photo = {
-  svg(name: string): string {
-    return `assets/icons/${name}.svg`;
-  },
-  png(name: string, folder = 'icons'): string {
-    return `assets/${folder}/${name}.png`;
-  },
+function svg<N extends string>(name: N): `assets/icons/${N}.svg` {
+  return `assets/icons/${name}.svg`;
+}
+
+function png<N extends string>(name: N): `assets/icons/${N}.png`;
+function png<N extends string, F extends string>(name: N, folder: F): `assets/${F}/${N}.png`;
+function png(name: string, folder = 'icons'): string {
+  return `assets/${folder}/${name}.png`;
+}
+
+/** Asset paths by file name; the path's type names the file, so `assetFor` can tell a bundled one at compile time. */
+export const Photo = { svg, png };
+
+/** The bundled pictures by the path `Photo` builds for each: Metro turns a required picture into its asset id. */
+const assets = {
+  'assets/icons/logo.svg': require('@assets/icons/logo.svg') as ImageRequireSource,
+  'assets/icons/minilogo.svg': require('@assets/icons/minilogo.svg') as ImageRequireSource,
+  'assets/icons/camera.svg': require('@assets/icons/camera.svg') as ImageRequireSource,
+  'assets/icons/0.svg': require('@assets/icons/0.svg') as ImageRequireSource,
+  'assets/icons/1.svg': require('@assets/icons/1.svg') as ImageRequireSource,
+  'assets/icons/2.svg': require('@assets/icons/2.svg') as ImageRequireSource,
+  'assets/icons/3.svg': require('@assets/icons/3.svg') as ImageRequireSource,
+  'assets/icons/user.png': require('@assets/icons/user.png') as ImageRequireSource,
+  'assets/images/logo.png': require('@assets/images/logo.png') as ImageRequireSource,
+  'assets/images/background.png': require('@assets/images/background.png') as ImageRequireSource,
+  'assets/images/onboarding1.png': require('@assets/images/onboarding1.png') as ImageRequireSource,
+  'assets/images/onboarding2.png': require('@assets/images/onboarding2.png') as ImageRequireSource,
+  'assets/images/onboarding3.png': require('@assets/images/onboarding3.png') as ImageRequireSource,
 };
 
-/** The modules behind the asset paths, so a path from `Photo` can be drawn. */
-const assetModules: Record<string, number | object> = {
-  'assets/icons/logo.svg': require('@assets/icons/logo.svg'),
-  'assets/icons/minilogo.svg': require('@assets/icons/minilogo.svg'),
-  'assets/icons/camera.svg': require('@assets/icons/camera.svg'),
-  'assets/icons/0.svg': require('@assets/icons/0.svg'),
-  'assets/icons/1.svg': require('@assets/icons/1.svg'),
-  'assets/icons/2.svg': require('@assets/icons/2.svg'),
-  'assets/icons/3.svg': require('@assets/icons/3.svg'),
-  'assets/icons/user.png': require('@assets/icons/user.png'),
-  'assets/images/logo.png': require('@assets/images/logo.png'),
-  'assets/images/background.png': require('@assets/images/background.png'),
-  'assets/images/onboarding1.png': require('@assets/images/onboarding1.png'),
-  'assets/images/onboarding2.png': require('@assets/images/onboarding2.png'),
-  'assets/images/onboarding3.png': require('@assets/images/onboarding3.png'),
-};
+/** A path of a bundled picture. */
+export type AssetPath = keyof typeof assets;
 
-/** The bundled asset for a path built with `Photo` (undefined for an unknown path). */
-export function assetFor(path: string): number | object | undefined {
-  return assetModules[path];
+type PngIn<P, F extends string> = P extends `assets/${F}/${infer N}.png` ? N : never;
+/** The names of the bundled PNG pictures in a folder of assets/. */
+export type PngName<F extends string> = PngIn<AssetPath, F>;
+
+/** The bundled picture at a path built with `Photo`: an image source as it is. */
+export function assetFor(path: AssetPath): ImageRequireSource {
+  return assets[path];
 }
 
 /**

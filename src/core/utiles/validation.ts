@@ -1,8 +1,5 @@
 import { tr } from '@/core/i18n/i18n';
 
-/** An error text to show under the field, or undefined when the text is valid. */
-export type FieldRule = (text: string) => string | undefined;
-
 // The address pattern, applied to the whole trimmed text, case-sensitively.
 
 const emailPattern =

@@ -10,7 +10,7 @@ export class BaseUrlError extends Error {
 const URL_PARTS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)(?::\d*)?(?:[/?#]|$)/i;
 
 /** localhost, any 127.x.x.x and ::1: traffic that never leaves the machine. */
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const h = host.toLowerCase().replace(/^\[|\]$/g, '');
   if (h === 'localhost' || h.endsWith('.localhost') || h === '::1') return true;
   return /^127(\.\d{1,3}){3}$/.test(h);

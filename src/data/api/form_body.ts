@@ -10,13 +10,11 @@ export interface FilePart {
   file?: Blob;
 }
 
-export type FormScalar = string | number | boolean | FilePart | Blob | null | undefined;
-export type FormValue = FormScalar | FormScalar[] | Record<string, unknown>;
 export type FormBody = Record<string, unknown>;
 
 const isBlob = (v: unknown): v is Blob => typeof Blob !== 'undefined' && v instanceof Blob;
 
-export function isFilePart(v: unknown): v is FilePart {
+function isFilePart(v: unknown): v is FilePart {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const p = v as Partial<FilePart>;
   return isBlob(p.file) || (typeof p.uri === 'string' && typeof p.name === 'string');

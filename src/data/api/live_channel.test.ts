@@ -1,4 +1,5 @@
 import { session } from '@/core/session';
+import type { JsonMap } from '@/domain/models/json';
 
 import { BACKOFF_MS, LIVE_CLOSE, LiveChannel, liveUrl } from './live_channel';
 import { DioHelper } from './my_api';
@@ -7,7 +8,7 @@ import { DioHelper } from './my_api';
 class FakeSocket {
   static all: FakeSocket[] = [];
   readyState = 0;
-  sent: any[] = [];
+  sent: unknown[] = [];
   onopen: ((ev: unknown) => void) | null = null;
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   onclose: ((ev: { code: number }) => void) | null = null;
@@ -76,7 +77,7 @@ test('the address sits beside the REST base, secure when it is', () => {
 
 test('the token goes in the first frame, never in the address; later sockets ask for what they missed', () => {
   const live = channel();
-  const frames: any[] = [];
+  const frames: JsonMap[] = [];
   live.listen((f) => frames.push(f));
   const release = live.acquire();
   const first = last();

@@ -17,10 +17,10 @@ const PING_MS = 25_000;
 const PONG_WAIT_MS = 10_000;
 
 type SocketLike = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
-  onopen: ((ev: any) => void) | null;
+  onopen: ((ev: Event) => void) | null;
   onmessage: ((ev: { data: unknown }) => void) | null;
   onclose: ((ev: { code: number }) => void) | null;
-  onerror: ((ev: any) => void) | null;
+  onerror: ((ev: Event) => void) | null;
 };
 
 export interface LiveChannelOptions {

@@ -10,7 +10,7 @@ const ENCRYPTED_PREFIX = 'enc1:';
 const storageKey = (box: string) => `velora.box.${box}`;
 
 /** Boxes whose contents are credentials and are kept encrypted at rest. */
-const ENCRYPTED_BOXES = new Set(['dataUser']);
+const ENCRYPTED_BOXES = new Set(['dataUser', 'drafts']);
 
 /**
  * Named boxes of key/value entries on top of the device's key-value storage.

@@ -8,6 +8,8 @@ const USER_BOX = 'dataUser';
 const USER_KEY = 'USER';
 const DATA_BOX = 'data';
 const LANG_KEY = 'lng';
+/** Unsent messages, per user and conversation; sealed like the user's record (they are private text). */
+const DRAFTS_BOX = 'drafts';
 
 /** The session store: the signed-in user's record (encrypted) and the chosen language. */
 export class DataManager {
@@ -39,6 +41,18 @@ export class DataManager {
     session.token = '';
     session.currentUser = new UserModel();
     await this.store.delete(USER_BOX, USER_KEY);
+    await this.store.clear(DRAFTS_BOX);
+  }
+
+  /** The unsent text of a conversation (`key`: its id, or the dress it will be about), for the signed-in user. */
+  async getDraft(key: string): Promise<string> {
+    const v = await this.store.get(DRAFTS_BOX, draftKey(key));
+    return typeof v === 'string' ? v : '';
+  }
+
+  async saveDraft(key: string, text: string): Promise<void> {
+    if (text === '') await this.store.delete(DRAFTS_BOX, draftKey(key));
+    else await this.store.put(DRAFTS_BOX, draftKey(key), text);
   }
 
   async saveData(lang: string): Promise<void> {
@@ -50,3 +64,5 @@ export class DataManager {
     return typeof v === 'string' ? v : undefined;
   }
 }
+
+const draftKey = (key: string) => `${session.currentUser?.id ?? 0}:${key}`;

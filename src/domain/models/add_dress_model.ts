@@ -12,15 +12,20 @@ export interface PickedImage {
   size: number;
   mimeType?: string;
   file?: Blob;
+  /** The name to show and upload, where the path's end is not it (a photo resized on the device). */
+  name?: string;
+  /** A photo the dress already has (its address as `path`): kept on an edit, never uploaded again. */
+  stored?: boolean;
 }
 
 /** The last segment of a path. */
-export function lastSegment(path: string): string {
+function lastSegment(path: string): string {
   return path.substring(path.lastIndexOf('/') + 1);
 }
 
 /** The name shown and uploaded: the picked File's own name where there is one (a blob: URI has none), else the path's end. */
 export function imageFileName(image: PickedImage): string {
+  if (image.name) return image.name;
   const own = (image.file as (Blob & { name?: unknown }) | undefined)?.name;
   return typeof own === 'string' && own !== '' ? own : lastSegment(image.path);
 }

@@ -2,7 +2,6 @@
  * The one set of JSON readers every record is built on.
  * Optional scalars: absent or null → undefined; a value of the wrong type → ParseError naming the key.
  */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = Record<string, unknown>;
 
 export class ParseError extends Error {

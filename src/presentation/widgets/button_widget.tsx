@@ -16,7 +16,7 @@ export interface ButtonGradient {
   end?: { x: number; y: number };
 }
 
-export type ButtonAlignment = 'center' | 'start' | 'end';
+type ButtonAlignment = 'center' | 'start' | 'end';
 
 export interface ButtonWidgetProps {
   onPress: () => void;

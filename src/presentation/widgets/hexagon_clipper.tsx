@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 /** The hexagon touching all four sides of a w × h box, points at the top and the bottom. */
-export function hexagonPoints(w: number, h: number): [number, number][] {
+function hexagonPoints(w: number, h: number): [number, number][] {
   return [
     [w / 2, 0],
     [w, h / 4],

@@ -11,7 +11,7 @@ import { lazyScreen } from './lazy_screen';
 beforeAll(() => initLocalization());
 afterEach(() => jest.restoreAllMocks());
 
-type Node = { props: Record<string, any>; children: (Node | string)[] };
+type Node = { props: Record<string, unknown>; children: (Node | string)[] };
 
 /** The pull-to-refresh handler of the view (the platform's refresh control). */
 function pullHandler(node: Node): () => void {
@@ -35,15 +35,16 @@ function Dress({ id }: { id: string }) {
 test('a screen whose code cannot be fetched shows the error view and a toast; the retry fetches again', async () => {
   const toast = jest.spyOn(OverLays, 'toast').mockImplementation(() => {});
   const load = jest
-    .fn<Promise<React.ComponentType<any>>, []>()
+    .fn<Promise<React.ComponentType<{ id: string }>>, []>()
     .mockRejectedValueOnce(new Error('Loading module dress_details.js failed.'))
     .mockResolvedValue(Dress);
   const Screen = lazyScreen(load);
 
   await render(<Screen id="7" />);
   await flushUpdates();
-  expect(screen.getByText('No internet connection')).toBeTruthy();
-  expect(toast.mock.calls).toEqual([['No network connection']]);
+  // The device is online: it is the service that could not be reached.
+  expect(screen.getByText("Can't reach Velora")).toBeTruthy();
+  expect(toast.mock.calls).toEqual([["Can't reach Velora"]]);
 
   // The pull of the error view runs its retry action.
   await act(async () => pullHandler(screen.container)());
@@ -61,7 +62,7 @@ test('a screen whose code is already in draws in its first commit, without a spi
     });
     return <Dress {...props} />;
   }
-  const load = jest.fn<Promise<React.ComponentType<any>>, []>().mockResolvedValue(Drawn);
+  const load = jest.fn<Promise<React.ComponentType<{ id: string }>>, []>().mockResolvedValue(Drawn);
   const Screen = lazyScreen(load);
   await render(<Screen id="1" />);
   await flushUpdates();

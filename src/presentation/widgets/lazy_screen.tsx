@@ -4,10 +4,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { devLog } from '@/core/dev_log';
 import { tr } from '@/core/i18n/i18n';
 import { OverLays } from '@/core/utiles/alerts';
+import { reachability } from '@/data/api/reachability';
 
 import { LoadingAndError } from './loading_and_error';
-
-type AnyComponent = React.ComponentType<any>;
 
 const RetryContext = createContext<() => Promise<unknown>>(() => Promise.resolve());
 
@@ -49,9 +48,12 @@ export function preloadSoonScreens(delayMs = 1500): void {
  * Once the code is in, every showing draws the screen in its first render. No Suspense: React retries a suspended
  * screen at its lowest priority, and while anything else kept updating, that retry could wait for good.
  */
-export function lazyScreen(load: () => Promise<AnyComponent>, { soon = false }: { soon?: boolean } = {}): AnyComponent {
-  let loaded: AnyComponent | undefined;
-  let pending: Promise<AnyComponent | undefined> | undefined;
+export function lazyScreen<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  { soon = false }: { soon?: boolean } = {},
+): React.ComponentType<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let pending: Promise<React.ComponentType<P> | undefined> | undefined;
   // One fetch at a time for every showing and the preload; a failed one is forgotten, so the next asks again.
   const fetchCode = () =>
     (pending ??= load().then(
@@ -64,15 +66,19 @@ export function lazyScreen(load: () => Promise<AnyComponent>, { soon = false }: 
     ));
   if (soon) soonLoaders.push(fetchCode);
 
-  function LazyScreen(props: object) {
-    const [screen, setScreen] = useState<{ code?: AnyComponent; failed?: boolean }>(() => ({ code: loaded }));
+  function LazyScreen(props: P) {
+    const [screen, setScreen] = useState<{ code?: React.ComponentType<P>; failed?: boolean }>(() => ({ code: loaded }));
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (screen.code) return;
       let live = true;
       void fetchCode().then((code) => {
         if (!live) return;
-        if (!code) OverLays.toast(tr('No Network'));
+        if (!code) {
+          // The code comes from the service too: it is away, unless the device has no network at all.
+          reachability.failed();
+          OverLays.toast(tr(reachability.cause() === 'offline' ? 'No Network' : 'app.cant_reach_service'));
+        }
         setScreen(code ? { code } : { failed: true });
       });
       return () => {

@@ -3,7 +3,7 @@
  * smallest of them that is at least 90% of what was asked. Asking for exactly these keeps one address per copy,
  * so caches hold each copy once.
  */
-export const PHOTO_WIDTHS = [320, 480, 640, 1080, 2048] as const;
+const PHOTO_WIDTHS = [320, 480, 640, 1080, 2048] as const;
 
 /** The stored width to ask for a picture drawn `points` wide on a screen of `pixelRatio`. */
 export function photoWidthFor(points: number, pixelRatio: number): number {

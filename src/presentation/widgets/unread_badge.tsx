@@ -6,7 +6,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { TextWidget } from './text_widget';
 
 /** The count on a badge: more than 99 is "99+". */
-export const badgeText = (n: number) => (n > 99 ? '99+' : String(n));
+const badgeText = (n: number) => (n > 99 ? '99+' : String(n));
 
 /** A round count of unread messages; `label` is what a screen reader says instead of the bare figure. */
 export function UnreadBadge({

@@ -9,7 +9,7 @@ import { UserModel } from '@/domain/models/user_model';
  * The signed-in answer's "user" object, when it has the shape a session needs:
  * a map with a text "token" that reads as a UserModel. Anything else counts as a failed call.
  */
-export function sessionUser(body: unknown): JsonMap | undefined {
+function sessionUser(body: unknown): JsonMap | undefined {
   if (!isMap(body) || !isMap(body.user)) return undefined;
   const user = body.user;
   if (typeof user.token !== 'string') return undefined;

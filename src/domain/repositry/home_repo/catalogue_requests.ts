@@ -24,7 +24,7 @@ export interface PostsQuery {
 }
 
 /** A real number in its shortest form with at least one fractional digit: 0 → "0.0", 12.5 → "12.5". */
-export function doubleText(n: number): string {
+function doubleText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 

@@ -3,6 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { devLog } from '@/core/dev_log';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
+import { pushTokens } from '@/data/push/push_token';
 import {
   ConversationModel,
   ConversationsModel,
@@ -12,7 +13,7 @@ import {
   MessagesPageModel,
   ReadMarkModel,
 } from '@/domain/models/conversation_model';
-import { asMap, readInt, readObject } from '@/domain/models/json';
+import { asMap, readBool, readInt, readObject } from '@/domain/models/json';
 
 /** What starting (or adding to) a conversation about a dress gives back. */
 export interface StartedConversation {
@@ -21,6 +22,9 @@ export interface StartedConversation {
 }
 
 /** Conversations between buyers and sellers and their live channel; static operations only. */
+/** The push token this session registered, to take back at sign-out. */
+let registeredPushToken: string | undefined;
+
 export class MessagesRepo {
   private constructor() {}
 
@@ -30,12 +34,35 @@ export class MessagesRepo {
   }
 
   /** GET "conversations": a page of the inbox, latest activity first. */
-  static async conversationsRequest(cursor?: string): Promise<ConversationsModel | undefined> {
+  static async conversationsRequest(cursor?: string, archived = false): Promise<ConversationsModel | undefined> {
+    const query: Record<string, string> = {};
+    if (cursor) query.cursor = cursor;
+    if (archived) query.archived = '1';
     const res = await Utils.dio.getData('conversations', {
       token: session.token,
-      query: cursor ? { cursor } : undefined,
+      query: Object.keys(query).length ? query : undefined,
     });
     return res ? ConversationsModel.fromJson(res.data) : undefined;
+  }
+
+  /** POST "conversations/{id}/archive": out of the inbox until the next message, or back. True once done. */
+  static async archiveRequest(id: number, archived: boolean): Promise<boolean> {
+    const res = await Utils.dio.postData(`conversations/${id}/archive`, {
+      token: session.token,
+      body: { archived: archived ? 1 : 0 },
+      loading: false,
+    });
+    return res !== undefined;
+  }
+
+  /** POST "conversations/{id}/delete": gone for this user alone. True once done. */
+  static async deleteConversationRequest(id: number): Promise<boolean> {
+    const res = await Utils.dio.postData(`conversations/${id}/delete`, {
+      token: session.token,
+      body: {},
+      loading: false,
+    });
+    return res !== undefined;
   }
 
   /** The signed-in buyer's conversation about a dress: null when there is none yet, nothing when the call failed. */
@@ -98,6 +125,38 @@ export class MessagesRepo {
       loading: false,
     });
     return res ? ReadMarkModel.fromJson(res.data) : undefined;
+  }
+
+  /** POST "push_devices": this phone gets a push for messages that arrive while the app is closed. */
+  static async registerPushRequest(): Promise<void> {
+    const device = await pushTokens.current();
+    if (!device) return;
+    const res = await Utils.dio.postData('push_devices', { token: session.token, body: { ...device }, loading: false });
+    if (res) registeredPushToken = device.token;
+  }
+
+  /** POST "push_devices/remove", while the session is still open: a signed-out phone gets no more pushes. */
+  static async removePushRequest(): Promise<void> {
+    const token = registeredPushToken;
+    if (token === undefined) return;
+    registeredPushToken = undefined;
+    await Utils.dio.postData('push_devices/remove', { token: session.token, body: { token }, loading: false });
+  }
+
+  /** GET "notification_settings": whether new messages reach the user by e-mail while away. */
+  static async mailChoiceRequest(): Promise<boolean | undefined> {
+    const res = await Utils.dio.getData('notification_settings', { token: session.token });
+    return res ? readBool(asMap(res.data), 'email_messages') : undefined;
+  }
+
+  /** POST "notification_settings": the choice as the service now keeps it. */
+  static async setMailChoiceRequest(on: boolean): Promise<boolean | undefined> {
+    const res = await Utils.dio.postData('notification_settings', {
+      token: session.token,
+      body: { email_messages: on ? 1 : 0 },
+      loading: false,
+    });
+    return res ? readBool(asMap(res.data), 'email_messages') : undefined;
   }
 
   /** GET "conversations/unread": the unread messages of all the user's conversations. */

@@ -19,12 +19,28 @@ interface Fields {
 }
 
 const fields: FormField<Fields>[] = [
-  { name: 'current', label: 'Current_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
-  { name: 'newPassword', label: 'New_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'current',
+    label: 'Current_password',
+    keyboard: 'visiblePassword',
+    purpose: 'current-password',
+    password: true,
+    rule: rules.required,
+  },
+  {
+    name: 'newPassword',
+    label: 'New_password',
+    keyboard: 'visiblePassword',
+    purpose: 'new-password',
+    password: true,
+    rule: rules.newPassword,
+    help: 'passwordRule',
+  },
   {
     name: 'repeat',
     label: 'Repeat_new_password',
     keyboard: 'visiblePassword',
+    purpose: 'new-password',
     password: true,
     rule: rules.sameAs('newPassword'),
   },
@@ -33,11 +49,11 @@ const fields: FormField<Fields>[] = [
 /** Changes the signed-in user's password. */
 export function ChangePassword() {
   const t = useTr();
-  const profileCubit = useProfileHolders('ChangePassword');
+  const profileCubit = useProfileHolders();
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { current: '', newPassword: '', repeat: '' },
   });
 

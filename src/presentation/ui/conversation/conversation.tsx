@@ -1,10 +1,11 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, AppState, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
@@ -20,8 +21,7 @@ import { ThreadList } from './widgets/thread_list';
 
 /** A conversation about a dress: opened by its id, or by the dress (`post`) for the first message. */
 export function Conversation() {
-  const route = useRoute();
-  const params = (route.params ?? {}) as { id?: string; post?: string };
+  const params = useRoute<RouteProp<RootStackParamList, 'Conversation'>>().params ?? {};
   const id = params.id === undefined ? undefined : String(params.id);
   const post = params.post === undefined ? undefined : String(params.post);
   return (

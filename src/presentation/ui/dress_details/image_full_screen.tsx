@@ -1,9 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -12,16 +13,18 @@ import { ZoomGallery } from './widgets/zoom_gallery';
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
-/** The photos full screen, swiped sideways and zoomed with two fingers; always starts at the first one. */
+/** The photos full screen, swiped sideways and zoomed with two fingers; opens on the photo that was tapped. */
 export function ImageFullScreen() {
   const t = useTr();
-  const route = useRoute();
-  const images = (route.params as { images?: string[] } | undefined)?.images ?? [];
-  const [index, setIndex] = useState(0);
+  const route = useRoute<RouteProp<RootStackParamList, 'ImageFullScreen'>>();
+  const images = route.params?.images ?? [];
+  const start = Math.min(
+    Math.max(0, Math.trunc(Number(route.params?.start?.index ?? 0)) || 0),
+    Math.max(images.length - 1, 0),
+  );
+  const [index, setIndex] = useState(start);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
-  const label = t('app.photo_of')
-    .replace('{{index}}', String(images.length === 0 ? 0 : index + 1))
-    .replace('{{count}}', String(images.length));
+  const label = t('app.photo_of', { index: images.length === 0 ? 0 : index + 1, count: images.length });
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -29,7 +32,7 @@ export function ImageFullScreen() {
         <TextWidget text={label} color={AppColors.white} fontSize="label" testID="gallery-position" />
       </View>
       <View style={styles.fill}>
-        <ZoomGallery images={images} onIndexChange={setIndex} />
+        <ZoomGallery images={images} initialIndex={start} onIndexChange={setIndex} />
       </View>
     </View>
   );

@@ -1,8 +1,7 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { useHandedOver } from '@/core/navigation/hand_over';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
@@ -12,9 +11,8 @@ import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 
 /** The full list of a dress owner's dresses, as the owner's profile handed it over. */
 export function OwnerDresses() {
-  const route = useRoute<RouteProp<RootStackParamList, 'OwnerDresses'>>();
   // The list travels in memory only: after a web reload it is gone and there is nothing to show.
-  const posts = route.params?.posts;
+  const posts = useHandedOver('OwnerDresses')?.posts;
   return (
     <BaseStateless backgroundColor={AppColors.white}>
       {ph(20)}

@@ -23,7 +23,7 @@ export interface FavouritButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function HeartIcon({ filled }: { filled: boolean }) {
+function HeartIcon({ filled }: { filled: boolean }) {
   const size = filled ? 20 : 25;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">

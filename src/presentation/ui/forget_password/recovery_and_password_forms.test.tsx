@@ -1,8 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
+import { CubitProvider } from '@/core/bloc';
 import { initLocalization, tr, type TrKey } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
+import { HandedOverScope, handOver } from '@/core/navigation/hand_over';
 import { Navigation } from '@/core/utiles/navigate';
 import { Validation } from '@/core/utiles/validation';
 import { ChangePassword } from '@/presentation/ui/change_password/change_password';
@@ -13,17 +15,21 @@ import { OTPCForm } from './otpc';
 
 const user = userEvent.setup();
 
-const mockRoute: { params?: object } = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => mockRoute,
-}));
-jest.mock('@/core/bloc', () => ({
-  ...jest.requireActual('@/core/bloc'),
-  // The pushed screens also listen to the app-wide holder; here a stand-in.
-  useCubit: () => mockAppWide,
-}));
-const mockAppWide = new (jest.requireActual('@/presentation/ui/profile/cubit/profile_cubit').ProfileCubit)();
+// The pushed screens also listen to the app-wide holder, provided above the whole stack.
+const appWideHolder = new ProfileCubit();
+
+/** The screen as the stack shows it when the profile screen opened it with its own holder. */
+async function openChangePassword(handed: ProfileCubit) {
+  handOver.reset();
+  handOver.offer('ChangePassword', { profileCubit: handed });
+  await render(
+    <CubitProvider type={ProfileCubit} value={appWideHolder}>
+      <HandedOverScope routeKey="ChangePassword-1" name="ChangePassword">
+        <ChangePassword />
+      </HandedOverScope>
+    </CubitProvider>,
+  );
+}
 
 beforeAll(() => initLocalization());
 beforeEach(() => {
@@ -63,8 +69,7 @@ describe('ChangePassword', () => {
   ])('%s: the rules show and nothing is sent', async (_n, [current, next, repeat], errors) => {
     const holder = new ProfileCubit();
     const chagePass = jest.spyOn(holder, 'chagePass');
-    mockRoute.params = { profileCubit: holder };
-    await render(<ChangePassword />);
+    await openChangePassword(holder);
     await fill(current, next, repeat);
     for (const key of new Set(errors)) {
       expect(screen.getAllByText(tr(key))).toHaveLength(errors.filter((x) => x === key).length);
@@ -75,9 +80,8 @@ describe('ChangePassword', () => {
   it("acts on the profile screen's holder with the new password first and the current one last", async () => {
     const holder = new ProfileCubit();
     const chagePass = jest.spyOn(holder, 'chagePass').mockResolvedValue(true);
-    const appWide = jest.spyOn(mockAppWide, 'chagePass');
-    mockRoute.params = { profileCubit: holder };
-    await render(<ChangePassword />);
+    const appWide = jest.spyOn(appWideHolder, 'chagePass');
+    await openChangePassword(holder);
     await fill('old-pass', 'new-pass-1', 'new-pass-1');
     expect(chagePass).toHaveBeenCalledWith('new-pass-1', 'new-pass-1', 'old-pass');
     expect(appWide).not.toHaveBeenCalled();

@@ -8,6 +8,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { assetFor, Photo } from '@/core/utiles/utiles';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { OutageBanner } from '@/presentation/widgets/outage_banner';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { HomeCubit } from './cubit/home_cubit';
@@ -44,17 +45,13 @@ function HomeBody() {
       >
         <View style={styles.page}>
           <View style={styles.logoRow}>
-            <Image
-              source={miniLogo as never}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel={t('app.name')}
-            />
+            <Image source={miniLogo} style={styles.logo} contentFit="contain" accessibilityLabel={t('app.name')} />
           </View>
           <View style={styles.searchRow}>
             <HomeSearchField cubit={cubit} />
             <FilterButton cubit={cubit} />
           </View>
+          {cubit.refreshFailed && <OutageBanner onRetry={refresh} />}
           <View style={styles.panel}>
             <PagedDressList
               controller={cubit.pagingController}

@@ -17,7 +17,7 @@ import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { lazyScreen, preloadSoonScreens } from '@/presentation/widgets/lazy_screen';
 
 import { LayoutCubit } from './cubit/layout_cubit';
-import { CustomBottomNavBar, NAV_BAR_HEIGHT } from './widgets/custom_bottom_nav_bar';
+import { CustomBottomNavBar } from './widgets/custom_bottom_nav_bar';
 
 // The feed is what every start shows; the other tabs load on their first visit.
 // Memoised: a tab switch redraws only what reads the shown tab, not every tab's whole tree.
@@ -122,5 +122,3 @@ const styles = StyleSheet.create({
   add: { width: 70, height: 80, cursor: 'pointer' },
   pressed: { opacity: 0.85 },
 });
-
-export { NAV_BAR_HEIGHT };

@@ -1,11 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitListener } from '@/core/bloc';
+import { useAppWideCubit, useCubit, useCubitListener } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
-import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import type { UserModel } from '@/domain/models/user_model';
@@ -33,31 +31,30 @@ const fieldsOf = (user: UserModel | undefined): Fields => ({
 
 // No rules: whatever is typed is sent.
 const fields: FormField<Fields>[] = [
-  { name: 'name', label: 'Username', keyboard: 'multiline' },
-  { name: 'email', label: 'email', keyboard: 'emailAddress' },
-  { name: 'phone', label: 'Phone_number', keyboard: 'phone' },
+  { name: 'name', label: 'Username', keyboard: 'multiline', purpose: 'name' },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email' },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', purpose: 'tel' },
 ];
 
 /**
- * The holder the profile screen handed over, and the app-wide one this screen listens to.
- * After a web reload the handed-over holder is gone with the memory: the app-wide one stands in.
+ * The holder the profile screen handed over (provided above this screen), and the app-wide one it listens to.
+ * After a web reload the handed-over holder is gone with the memory: the app-wide one is the nearest and stands in.
  */
-export function useProfileHolders(name: 'EditProfile' | 'ChangePassword'): ProfileCubit {
-  const route = useRoute<RouteProp<RootStackParamList, typeof name>>();
-  const appWide = useCubit(ProfileCubit);
+export function useProfileHolders(): ProfileCubit {
+  const appWide = useAppWideCubit(ProfileCubit);
   // Nothing is drawn from the app-wide holder's states; listening keeps the two screens in its audience.
   useCubitListener(appWide, () => {});
-  return route.params?.profileCubit ?? appWide;
+  return useCubit(ProfileCubit);
 }
 
 /** Changes the signed-in user's name, e-mail and phone. */
 export function EditProfile() {
   const t = useTr();
-  const profileCubit = useProfileHolders('EditProfile');
+  const profileCubit = useProfileHolders();
   const once = useOneAtATime();
   const { control, handleSubmit, reset } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     // Filled once, from the record as it is when the screen opens.
     defaultValues: fieldsOf(knownUser(profileCubit)),
   });
@@ -80,7 +77,14 @@ export function EditProfile() {
         {ph(18)}
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <FormFields fields={fields} control={control} labelAs="label" outline={false} gap={32} />
+            <FormFields
+              fields={fields}
+              control={control}
+              labelAs="label"
+              outline={false}
+              gap={32}
+              onSubmit={() => void update()}
+            />
           </View>
           {ph(40)}
           <View style={styles.center}>

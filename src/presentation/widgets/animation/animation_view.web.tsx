@@ -7,8 +7,8 @@ import type { LottiePlayer } from 'lottie-web';
 // The light SVG player only, loaded on first use; the default web path of Lottie fetches a WASM file from a CDN.
 let player: Promise<LottiePlayer | undefined> | undefined;
 const loadPlayer = () =>
-  (player ??= import('lottie-web/build/player/lottie_light' as any).then(
-    (m: any) => m.default ?? m,
+  (player ??= import('lottie-web/build/player/lottie_light').then(
+    (m) => m.default,
     () => {
       // The player comes from the service like every chunk: while it is away, no animation, and a later view tries again.
       player = undefined;

@@ -128,8 +128,10 @@ function PanelHost({
           style={[
             styles.card,
             {
-              left: rect?.x ?? 0,
-              top: (rect ? rect.y + rect.h : 0) + 5,
+              // Until the field is measured the card waits outside the layer: in the corner it would take the
+              // taps meant for the backdrop.
+              left: rect?.x ?? UNPLACED,
+              top: (rect ? rect.y + rect.h : UNPLACED) + 5,
               width: rect?.w,
               maxHeight: maxHeight ?? screenHeight * 0.2,
               opacity: rect ? 1 : 0,
@@ -143,6 +145,8 @@ function PanelHost({
     </View>
   );
 }
+
+const UNPLACED = -10_000;
 
 const styles = StyleSheet.create({
   card: {

@@ -3,7 +3,7 @@
 // layer a box (an overlay over the app), nor fetch anything from elsewhere.
 
 /** Inline style properties a content page keeps, by their CSS names. */
-export const ALLOWED_CSS = [
+const ALLOWED_CSS = [
   'color',
   'background-color',
   'font-style',

@@ -1,4 +1,6 @@
-export abstract class AddDressState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class AddDressState extends StateFamily<'AddDress'> {}
 export class AddDressInitial extends AddDressState {}
 /** The departments of the form have arrived. */
 export class GetCategory extends AddDressState {}
@@ -8,3 +10,5 @@ export class ChangeCountryIdState extends AddDressState {}
 export class AddDressLoading extends AddDressState {}
 export class AddDressSudccess extends AddDressState {}
 export class AddDressError extends AddDressState {}
+/** The dress to edit has arrived. */
+export class DressToEditState extends AddDressState {}

@@ -7,6 +7,7 @@ import { Category } from '@/domain/models/categories_model';
 import type { JsonMap } from '@/domain/models/json';
 import { UserModel } from '@/domain/models/user_model';
 import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 
 import {
   AuthInitial,
@@ -99,6 +100,7 @@ export class AuthCubit extends Cubit<AuthState> {
       return false;
     }
     this.emit(new Success());
+    void MessagesRepo.registerPushRequest().catch(() => undefined);
     return true;
   }
 }

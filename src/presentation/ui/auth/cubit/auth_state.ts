@@ -1,4 +1,6 @@
-export abstract class AuthState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class AuthState extends StateFamily<'Auth'> {}
 export class AuthInitial extends AuthState {}
 export class LoginLoading extends AuthState {}
 export class LoginSuccess extends AuthState {}

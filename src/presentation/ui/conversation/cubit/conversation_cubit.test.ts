@@ -1,5 +1,7 @@
+import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
 import type { ApiResponse } from '@/data/api/my_api';
+import { DataManager } from '@/data/hive/local_hive';
 import { type LiveEvent, MessageModel } from '@/domain/models/conversation_model';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 import { type ClientStub, ok, stubClient } from '@/test/client_stub';
@@ -44,6 +46,8 @@ function serve(routes: Record<string, unknown>) {
 
 beforeEach(() => {
   dio = stubClient();
+  // drafts go nowhere unless a test keeps them
+  locator.registerSingleton(DataManager, { getDraft: async () => '', saveDraft: async () => {} } as never);
   session.token = 'tk';
   session.currentUser = { id: 1 } as never;
   jest.spyOn(MessagesRepo, 'onLive').mockImplementation((l) => {
@@ -159,6 +163,60 @@ describe('ConversationCubit', () => {
     expect(cubit.statusOf(cubit.messages[0])).toBe('sent');
     live!({ type: 'read', conversationId: 7, userId: 2, readId: 5 });
     expect(cubit.statusOf(cubit.messages[0])).toBe('read');
+  });
+
+  test.each([
+    ['the stored copy arrives before the failed answer', true],
+    ['the stored copy arrives after the failed answer', false],
+  ])('a send whose answer is lost but whose message is stored is not "not sent" (%s)', async (_, before) => {
+    serve({ 'conversations/7': conversation(), 'conversations/7/messages': { messages: [] } });
+    const cubit = new ConversationCubit({ id: '7' });
+    await cubit.load();
+    const stored = () =>
+      live!({
+        type: 'message',
+        message: MessageModel.fromJson(message(5, true, 'Still free?', { client_id: 'client-a-123' })),
+        replay: false,
+      });
+    let answer!: (v: ApiResponse | undefined) => void;
+    dio.postData.mockReturnValue(new Promise((res) => (answer = res)));
+    cubit.setDraft('Still free?');
+    const sending = cubit.send();
+    if (before) stored();
+    answer(undefined);
+    await sending;
+    if (!before) stored();
+    expect([cubit.failed, cubit.draft, texts(cubit)]).toEqual([false, '', ['Still free?']]);
+  });
+
+  test('drafts: kept per conversation across a reopening; a text over the limit (emoji count as one) is not sent', async () => {
+    serve({ 'conversations/7': conversation(), 'conversations/7/messages': { messages: [] } });
+    const kept = new Map<string, string>();
+    const drafts = {
+      getDraft: async (k: string) => kept.get(k) ?? '',
+      saveDraft: async (k: string, t: string) => void kept.set(k, t),
+    };
+    const first = new ConversationCubit({ id: '7', drafts });
+    await first.load();
+    first.setDraft('Half a thought');
+    first.close();
+    await Promise.resolve();
+    const again = new ConversationCubit({ id: '7', drafts });
+    await again.load();
+    expect(again.draft).toBe('Half a thought');
+
+    again.setDraft('👗'.repeat(2000));
+    expect(again.tooLong).toBe(false);
+    again.setDraft('👗'.repeat(2001));
+    expect([again.tooLong, await again.send(), dio.postData.mock.calls.length]).toEqual([true, false, 0]);
+    expect(again.draft).toBe('👗'.repeat(2001));
+
+    dio.postData.mockResolvedValueOnce(ok({ sent: message(5, true, 'Done', { client_id: 'client-a-123' }) }));
+    again.setDraft('Done');
+    await again.send();
+    again.close();
+    await Promise.resolve();
+    expect(kept.get('7')).toBe('');
   });
 
   test('older pages come before the oldest on show; what is read is marked only while on screen', async () => {

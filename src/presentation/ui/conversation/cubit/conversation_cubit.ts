@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
+import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import {
   type ConversationModel,
@@ -33,6 +34,19 @@ export interface ChatMessage {
 export type MessageStatus = 'sending' | 'sent' | 'read';
 
 const READ_DELAY_MS = 250;
+const DRAFT_SAVE_MS = 400;
+/** The service takes up to this many characters (code points: an emoji is one). */
+export const MESSAGE_MAX_CHARS = 2000;
+/** From here on the composer shows how many are left. */
+export const MESSAGE_COUNT_FROM = 1800;
+
+export const charCount = (text: string) => [...text].length;
+
+/** Where unsent texts wait, per conversation, also across a reload. */
+export interface DraftStore {
+  getDraft(key: string): Promise<string>;
+  saveDraft(key: string, text: string): Promise<void>;
+}
 
 function chatOf(m: MessageModel): ChatMessage {
   return {
@@ -46,7 +60,7 @@ function chatOf(m: MessageModel): ChatMessage {
 }
 
 /** The dress at the top of a conversation that has no message yet. */
-export function postOfDress(dress: DressModel): ConversationPost {
+function postOfDress(dress: DressModel): ConversationPost {
   const p = new ConversationPost();
   p.id = dress.id;
   p.title = dress.title;
@@ -84,17 +98,27 @@ export class ConversationCubit extends Cubit<ConversationState> {
   private readTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingRead: number | undefined;
   private stopListening: (() => void) | undefined;
+  private readonly drafts: () => DraftStore;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor({ id, post }: { id?: string; post?: string }) {
+  constructor({ id, post, drafts }: { id?: string; post?: string; drafts?: DraftStore }) {
     super(new ConversationInitial());
     this.conversationId = id || undefined;
     this.postId = post || undefined;
+    this.drafts = drafts ? () => drafts : () => Utils.dataManager;
+  }
+
+  /** The draft's key: the conversation, or the dress a first message will be about. */
+  private get draftKey(): string | undefined {
+    if (this.conversationId) return this.conversationId;
+    return this.postId ? `post:${this.postId}` : undefined;
   }
 
   /** The first load, and the live updates from then on. */
   async load(): Promise<void> {
     this.stopListening ??= MessagesRepo.onLive((e) => this.onLive(e));
     this.emit(new ConversationLoading());
+    await this.restoreDraft();
     try {
       if (!this.conversationId && this.postId) {
         const found = await MessagesRepo.conversationAboutRequest(this.postId);
@@ -134,13 +158,63 @@ export class ConversationCubit extends Cubit<ConversationState> {
   setDraft(text: string): void {
     if (this.sending) return;
     this.draft = text;
+    this.saveDraftSoon();
     this.emit(new ConversationSuccess());
+  }
+
+  /** More characters than the service takes: kept in the composer, not sendable. */
+  get tooLong(): boolean {
+    return charCount(this.draft.trim()) > MESSAGE_MAX_CHARS;
+  }
+
+  private async restoreDraft(): Promise<void> {
+    const key = this.draftKey;
+    if (key === undefined || this.draft !== '') return;
+    try {
+      this.draft = (await this.drafts().getDraft(key)) || this.draft;
+    } catch (e) {
+      devLog('draft', e);
+    }
+  }
+
+  private saveDraftSoon(): void {
+    if (this.draftTimer !== undefined) clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => this.saveDraft(), DRAFT_SAVE_MS);
+  }
+
+  private saveDraft(): void {
+    if (this.draftTimer !== undefined) clearTimeout(this.draftTimer);
+    this.draftTimer = undefined;
+    const key = this.draftKey;
+    if (key !== undefined) this.keepDraft(key, this.draft);
+  }
+
+  private keepDraft(key: string, text: string): void {
+    try {
+      this.drafts()
+        .saveDraft(key, text)
+        .catch((e: unknown) => devLog('draft', e));
+    } catch (e) {
+      devLog('draft', e);
+    }
+  }
+
+  /** Our message is stored: the composer empties and any failure of its send is forgotten. */
+  private delivered(text: string, draftKeyBefore: string | undefined): void {
+    if (this.draft.trim() === text) this.draft = '';
+    this.failed = false;
+    this.failedClientId = undefined;
+    this.failedText = undefined;
+    // a first message moved the draft's key from the dress to the conversation
+    if (draftKeyBefore !== undefined && draftKeyBefore !== this.draftKey) this.keepDraft(draftKeyBefore, '');
+    this.saveDraft();
   }
 
   /** Sends the composer's text; on failure it stays there with a retry. True when the service has it. */
   async send(): Promise<boolean> {
     const text = this.draft.trim();
-    if (text === '' || this.sending || this.otherDeleted) return false;
+    if (text === '' || this.sending || this.otherDeleted || this.tooLong) return false;
+    const draftKeyBefore = this.draftKey;
     if (!this.conversationId && !this.postId) return false;
     // a retry of the same text keeps its key, so a send whose answer was lost is not stored twice
     const clientId =
@@ -172,6 +246,13 @@ export class ConversationCubit extends Cubit<ConversationState> {
       sent = undefined;
     }
     this.sending = false;
+    // the answer was lost, but the live channel already brought the stored message: it was sent
+    const stored = this.messages.some((m) => m.clientId === clientId && m.id !== undefined);
+    if ((!sent || sent.id === undefined) && stored) {
+      this.delivered(text, draftKeyBefore);
+      this.emit(new ConversationSuccess());
+      return true;
+    }
     if (!sent || sent.id === undefined) {
       this.messages = this.messages.filter((m) => m !== pending);
       this.failed = true;
@@ -180,9 +261,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
       this.emit(new ConversationSuccess());
       return false;
     }
-    this.draft = '';
-    this.failedClientId = undefined;
-    this.failedText = undefined;
+    this.delivered(text, draftKeyBefore);
     this.messages = this.messages.filter((m) => m !== pending);
     this.upsert(sent);
     this.emit(new ConversationSuccess());
@@ -227,6 +306,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
         // the other side has read everything before what they write
         if (!m.mine && m.id !== undefined) this.otherReadId = Math.max(this.otherReadId, m.id);
         this.upsert(m);
+        this.settleFailed(m);
         this.emit(new ConversationSuccess());
         this.markReadSoon();
         return;
@@ -264,10 +344,17 @@ export class ConversationCubit extends Cubit<ConversationState> {
       } else {
         for (const m of fresh) this.upsert(m);
       }
+      fresh.forEach((m) => this.settleFailed(m));
       this.takeMarks(page);
     }
     this.emit(new ConversationSuccess());
     this.markReadSoon();
+  }
+
+  /** A send reported as failed whose message turns out stored after all (its answer was lost). */
+  private settleFailed(m: MessageModel): void {
+    if (!this.failed || m.id === undefined || m.clientId === undefined || m.clientId !== this.failedClientId) return;
+    this.delivered(this.failedText ?? '', this.draftKey);
   }
 
   private take(c: ConversationModel): void {
@@ -322,6 +409,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
 
   protected onClose(): void {
     this.stopListening?.();
+    if (this.draftTimer !== undefined) this.saveDraft();
     // shown, then left at once: it was seen all the same
     if (this.readTimer !== undefined) this.sendRead();
   }

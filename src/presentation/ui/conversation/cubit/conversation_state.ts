@@ -1,4 +1,6 @@
-export abstract class ConversationState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class ConversationState extends StateFamily<'Conversation'> {}
 export class ConversationInitial extends ConversationState {}
 export class ConversationLoading extends ConversationState {}
 export class ConversationSuccess extends ConversationState {}

@@ -5,11 +5,11 @@ import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 import { withWebCss } from '@/core/themes/web_style';
+import { formatNumber } from '@/core/utiles/utiles';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-/** The service takes up to 2,000 characters. */
-const MAX_LENGTH = 2000;
+import { charCount, MESSAGE_COUNT_FROM, MESSAGE_MAX_CHARS } from '../cubit/conversation_cubit';
 
 export interface ComposerProps {
   text: string;
@@ -23,7 +23,12 @@ export interface ComposerProps {
 /** Where a message is written; what is typed stays until the service has it. */
 export function Composer({ text, onChangeText, onSend, sending, failed }: ComposerProps) {
   const t = useTr();
-  const canSend = text.trim() !== '' && !sending;
+  // Counted as the service counts (an emoji is one); a longer text, typed or pasted, is kept and not sent.
+  const count = charCount(text.trim());
+  const over = count - MESSAGE_MAX_CHARS;
+  const canSend = text.trim() !== '' && !sending && over <= 0;
+  const fill = (key: 'app.message_count' | 'app.message_too_long') =>
+    t(key, { count: formatNumber(count), max: formatNumber(MESSAGE_MAX_CHARS), over: formatNumber(over) });
   return (
     <View style={styles.box}>
       {failed && (
@@ -39,6 +44,17 @@ export function Composer({ text, onChangeText, onSend, sending, failed }: Compos
           </Pressable>
         </View>
       )}
+      {over > 0 ? (
+        <View style={styles.failed} role="alert">
+          <TextWidget text={fill('app.message_too_long')} fontSize="footnote" color={AppColors.error} />
+        </View>
+      ) : (
+        count >= MESSAGE_COUNT_FROM && (
+          <View style={styles.counter} aria-live="polite">
+            <TextWidget text={fill('app.message_count')} fontSize="footnote" color={AppColors.grey600} />
+          </View>
+        )
+      )}
       <View style={styles.row}>
         <TextInput
           value={text}
@@ -48,7 +64,6 @@ export function Composer({ text, onChangeText, onSend, sending, failed }: Compos
           accessibilityLabel={t('app.write_message')}
           multiline
           numberOfLines={1}
-          maxLength={MAX_LENGTH}
           editable={!sending}
           cursorColor={AppColors.primary}
           selectionColor={AppColors.primary}
@@ -83,6 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   failed: { flexDirection: 'row', alignItems: 'center', paddingBottom: 6, gap: 8 },
+  counter: { alignItems: 'flex-end', paddingBottom: 4 },
   shrink: { flexShrink: 1, flexGrow: 1 },
   retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, minHeight: 32, cursor: 'pointer' },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },

@@ -10,7 +10,7 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { timeText } from './chat_time';
 
-export const THEIR_BUBBLE = '#EEF1F2';
+const THEIR_BUBBLE = '#EEF1F2';
 const MY_META = 'rgba(255,255,255,0.85)';
 
 const marks: Record<MessageStatus, { icon: IconName; key: TrKey }> = {

@@ -1,7 +1,7 @@
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface ThreadListProps<T extends { key: string }> {
+interface ThreadListProps<T extends { key: string }> {
   /** Newest first. */
   items: readonly T[];
   renderItem: (item: T) => React.ReactElement;

@@ -1,4 +1,6 @@
-export abstract class DressDetailsState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class DressDetailsState extends StateFamily<'DressDetails'> {}
 export class DressDetailsInitial extends DressDetailsState {}
 export class DressDetailsLoading extends DressDetailsState {}
 export class DressDetailsSudccess extends DressDetailsState {}

@@ -5,7 +5,7 @@ import { DioHelper } from '@/data/api/my_api';
 import type { DressLink, ShareDress, ShareOutcome } from './share_dress.types';
 
 /** The dress's own address: the service's site serves the app, so a dress link opens it there. */
-export const dressLink: DressLink = function dressLink(id: string): string {
+const dressLink: DressLink = function dressLink(id: string): string {
   const site = DioHelper.baseUrl.replace(/api\/?$/, '');
   return `${site}dress/${encodeURIComponent(id)}`;
 };

@@ -1,4 +1,6 @@
-export abstract class HomeState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class HomeState extends StateFamily<'Home'> {}
 export class HomeInitial extends HomeState {}
 export class HomeLoading extends HomeState {}
 export class HomeSuccess extends HomeState {}

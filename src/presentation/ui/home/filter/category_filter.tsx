@@ -1,10 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCubit, useCubitState } from '@/core/bloc';
+import { useAppWideCubit, useCubit, useCubitState } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
 import { useTr, useTrText } from '@/core/i18n/use_tr';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 import { HomeCubit } from '@/presentation/ui/home/cubit/home_cubit';
@@ -13,7 +14,7 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { ColorFilterScreen } from './color_filter_screen';
-import { chooseDepartmentValue, selectedOf } from './filter_choices';
+import { chooseDepartmentValue, selectedOf, setFilters } from './filter_choices';
 import { Divider } from './filter_rows';
 import { FilterTabScreen } from './filter_tab_screen';
 import { SizeFilter } from './size_filter';
@@ -21,26 +22,21 @@ import { revealTab } from './tab_reveal';
 
 import type { Tab, TabBar } from './tab_reveal.types';
 
-interface Params {
-  filterIndex?: number;
-  homeCubit?: HomeCubit;
-}
-
 /** The full-screen filter: Size, Color and one tab per department; pages change only by tapping a tab. */
 export function CategoryFilter() {
   const t = useTr();
   const tText = useTrText();
-  const params = (useRoute().params ?? {}) as Params;
-  const appWide = useCubit(HomeCubit);
-  // Opened from a web address the home screen's holder is not at hand: the app-wide one stands in.
-  const homeCubit = params.homeCubit instanceof HomeCubit ? params.homeCubit : appWide;
+  const params = useRoute<RouteProp<RootStackParamList, 'CategoryFilter'>>().params;
+  const appWide = useAppWideCubit(HomeCubit);
+  // The home screen's holder, handed over by the sheet; opened from a web address, the app-wide one stands in.
+  const homeCubit = useCubit(HomeCubit);
   // The colour page loads into the app-wide holder; its states redraw this screen too.
   useCubitState(appWide);
   const [, redraw] = useState(0);
   const [controller] = useState(() => {
-    const initial = Number(params.filterIndex ?? homeCubit.filterIndex) || 0;
+    const initial = Number(params?.filterIndex ?? homeCubit.filterIndex) || 0;
     homeCubit.initTabbarController(null, initial);
-    homeCubit.filterIndex = homeCubit.tabControllerUnit?.index ?? initial;
+    setFilters(homeCubit, { filterIndex: homeCubit.tabControllerUnit?.index ?? initial });
     return homeCubit.tabControllerUnit;
   });
 
@@ -54,7 +50,7 @@ export function CategoryFilter() {
   const index = homeCubit.filterIndex;
 
   const select = (i: number) => {
-    homeCubit.filterIndex = i;
+    setFilters(homeCubit, { filterIndex: i });
     controller?.animateTo(i);
     redraw((n) => n + 1);
   };
@@ -67,7 +63,7 @@ export function CategoryFilter() {
         selectedId={homeCubit.colorId ?? ''}
         onSelect={(id) => {
           devLog(id);
-          homeCubit.colorId = id;
+          setFilters(homeCubit, { colorId: id });
           redraw((n) => n + 1);
         }}
       />

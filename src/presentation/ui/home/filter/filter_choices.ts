@@ -7,8 +7,8 @@ export const PRICE_MIN = 0;
 export const PRICE_MAX = 100000;
 export const PRICE_STEP = 200;
 /** What the range text shows while no bound is set. */
-export const PRICE_TEXT_FROM = 500.0;
-export const PRICE_TEXT_TO = 100000.0;
+const PRICE_TEXT_FROM = 500.0;
+const PRICE_TEXT_TO = 100000.0;
 
 /** "500.0 E£  -  100000.0 E£": prices travel and show as reals. */
 export function priceRangeText(fromPrice: number | undefined, toPrice: number | undefined): string {

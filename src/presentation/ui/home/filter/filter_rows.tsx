@@ -6,7 +6,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-export function CheckMark({ size = 22 }: { size?: number }) {
+function CheckMark({ size = 22 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
       <Path

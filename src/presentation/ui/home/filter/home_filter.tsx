@@ -50,7 +50,7 @@ export function HomeFilter({ homeCubit, close }: HomeFilterProps) {
 
   const open = (index: number) => {
     setFilters(homeCubit, { filterIndex: index });
-    Navigation.openScreen({ name: 'CategoryFilter', params: { filterIndex: index, homeCubit } });
+    Navigation.openScreen({ name: 'CategoryFilter', params: { filterIndex: index }, handed: { homeCubit } });
   };
   const departments = homeCubit.departmentModel.data ?? [];
 

@@ -91,7 +91,7 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
   );
 }
 
-export const dressItemHeight = 200;
+const dressItemHeight = 200;
 /** Below this window width the card's photo shrinks. */
 const NARROW = 340;
 const cardMargin = 6;

@@ -18,7 +18,7 @@ export function FilterButton({ cubit }: { cubit: HomeCubit }) {
   usePagingValue(cubit.pagingController);
   const [, redraw] = useState(0);
   const count = activeFilterCount(cubit);
-  const label = count > 0 ? t('app.filters_on').replace('{{count}}', String(count)) : t('Filters');
+  const label = count > 0 ? t('app.filters_on', { count }) : t('Filters');
   return (
     <Pressable
       accessibilityRole="button"

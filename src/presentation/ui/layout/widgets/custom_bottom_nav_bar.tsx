@@ -11,7 +11,7 @@ import { UnreadCubit } from '@/presentation/ui/notification/cubit/unread_cubit';
 import { TabIcon } from '@/presentation/widgets/icons/icons';
 import { UnreadBadge } from '@/presentation/widgets/unread_badge';
 
-export const NAV_BAR_HEIGHT = 90;
+const NAV_BAR_HEIGHT = 90;
 
 const tabLabels: readonly TrKey[] = ['Home', 'Favourite', 'Profile', 'Notifications'];
 
@@ -29,9 +29,7 @@ export function CustomBottomNavBar({ cubit }: { cubit: LayoutCubit }) {
         const current = cubit.index === i;
         const badge = i === NOTIFICATIONS_TAB && count > 0;
         // the tab's name carries the count, so it is heard as well as seen
-        const label = badge
-          ? `${t(tabLabels[i])}, ${t('app.unread_count').replace('{{count}}', String(count))}`
-          : t(tabLabels[i]);
+        const label = badge ? `${t(tabLabels[i])}, ${t('app.unread_count', { count })}` : t(tabLabels[i]);
         return (
           <Pressable
             key={i}

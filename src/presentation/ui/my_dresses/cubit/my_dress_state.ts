@@ -1,4 +1,6 @@
-export abstract class MyDressState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class MyDressState extends StateFamily<'MyDress'> {}
 export class MyDressInitial extends MyDressState {}
 export class MyDressLoading extends MyDressState {}
 export class MyDressSUccess extends MyDressState {}

@@ -1,4 +1,6 @@
-export abstract class InboxState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class InboxState extends StateFamily<'Inbox'> {}
 export class InboxInitial extends InboxState {}
 export class InboxLoading extends InboxState {}
 export class InboxSuccess extends InboxState {}

@@ -1,12 +1,13 @@
 import { Cubit } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
+import type { PngName } from '@/core/utiles/utiles';
 
 import { OnBoardingInitial, type OnBoardingState } from './onboarding_state';
 
 /** One introduction page: the picture's file name, then the title and body keys. */
 export class BoardingModel {
   constructor(
-    readonly image: string,
+    readonly image: PngName<'images'>,
     readonly title: TrKey,
     readonly body: TrKey,
   ) {}

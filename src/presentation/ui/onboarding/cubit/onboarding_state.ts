@@ -1,2 +1,4 @@
-export abstract class OnBoardingState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class OnBoardingState extends StateFamily<'OnBoarding'> {}
 export class OnBoardingInitial extends OnBoardingState {}

@@ -1,4 +1,6 @@
-export abstract class ProfileState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class ProfileState extends StateFamily<'Profile'> {}
 export class ProfileInitial extends ProfileState {}
 export class MyProfileLoading extends ProfileState {}
 export class MyProfileSUccess extends ProfileState {}

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
+import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
@@ -12,6 +13,7 @@ import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit
 import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
+import { MailChoiceRow } from './mail_choice_row';
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
 
@@ -46,10 +48,10 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
   };
 
   const rows: { key: TrKey; onTap: () => void }[] = [
-    { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', params: { profileCubit } }) },
+    { key: 'Edit_profile', onTap: () => Navigation.openScreen({ name: 'EditProfile', handed: { profileCubit } }) },
     {
       key: 'Change_password',
-      onTap: () => Navigation.openScreen({ name: 'ChangePassword', params: { profileCubit } }),
+      onTap: () => Navigation.openScreen({ name: 'ChangePassword', handed: { profileCubit } }),
     },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
@@ -63,7 +65,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       <UserIcon />
       {ph(15)}
       <TextWidget
-        text={profileCubit.userModel.name ?? ''}
+        text={profileCubit.userModel.name ?? session.currentUser?.name ?? ''}
         fontSize="body"
         fontWeight="500"
         textAlign="center"
@@ -74,7 +76,10 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
         <View style={styles.menu}>
           {rows.map((r) => (
-            <ItemProfieWidget key={r.key} title={t(r.key)} onTap={r.onTap} />
+            <React.Fragment key={r.key}>
+              <ItemProfieWidget title={t(r.key)} onTap={r.onTap} />
+              {r.key === 'Language' && <MailChoiceRow />}
+            </React.Fragment>
           ))}
         </View>
         {ph(30)}

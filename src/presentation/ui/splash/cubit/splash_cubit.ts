@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
+import { currentLocale } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
 import { takePendingDeepLink } from '@/core/navigation/app_navigator';
 import type { Screen, ScreenName } from '@/core/navigation/routes';
@@ -7,6 +8,7 @@ import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
+import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 
 import { SplashInitial, type SplashState } from './splash_state';
 
@@ -31,7 +33,7 @@ export function linkTarget(name: ScreenName, signedIn: boolean): boolean {
 }
 
 /** How long the splash stays; the browser tests shorten it with `window.__VELORA_SPLASH_MS__`. */
-export function splashWaitMs(): number {
+function splashWaitMs(): number {
   const g = globalThis as { __VELORA_SPLASH_MS__?: unknown };
   if (typeof g.__VELORA_SPLASH_MS__ === 'number' && g.__VELORA_SPLASH_MS__ >= 0) return g.__VELORA_SPLASH_MS__;
   return SplashCubit.waitMs;
@@ -50,6 +52,8 @@ export function loggableUser(stored: Record<string, unknown> | undefined): strin
 /** The start-up decision: restore the session and the language, then open the layout or the onboarding. */
 export class SplashCubit extends Cubit<SplashState> {
   static waitMs = 3000;
+  /** Where a guest goes after the restart of a language switch: the screen the switch was made on. */
+  static resumeAt: 'OnBoarding' | 'Login' | undefined;
   /** The screen chosen to open next. */
   screen: ScreenName | undefined;
 
@@ -75,7 +79,8 @@ export class SplashCubit extends Cubit<SplashState> {
     } catch {
       lang = undefined;
     }
-    session.lang = lang === 'ar' ? 'ar' : 'en';
+    // Nothing stored yet: the language the interface started in (the device's, when it is Arabic).
+    session.lang = lang === 'ar' || (lang === undefined && currentLocale() === 'ar-EG') ? 'ar' : 'en';
     const link = takePendingDeepLink();
     if (session.token !== '' && !link) {
       try {
@@ -86,7 +91,15 @@ export class SplashCubit extends Cubit<SplashState> {
       }
     }
     await wait;
+    // a phone signed in before it could take pushes registers now (nothing on the web)
+    if (session.token !== '') void MessagesRepo.registerPushRequest().catch(() => undefined);
     this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
+    const resume = SplashCubit.resumeAt;
+    SplashCubit.resumeAt = undefined;
+    if (session.token === '' && resume && !link) {
+      Navigation.openScreen({ name: resume }, { remove: true });
+      return;
+    }
 
     if (link && linkTarget(link.name, session.token !== '')) {
       // The layout first, then the linked screen on top of it as its own step, so Back (in the app and in the

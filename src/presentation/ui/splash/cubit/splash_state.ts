@@ -1,2 +1,4 @@
-export abstract class SplashState {}
+import { StateFamily } from '@/core/bloc';
+
+export abstract class SplashState extends StateFamily<'Splash'> {}
 export class SplashInitial extends SplashState {}

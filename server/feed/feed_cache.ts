@@ -1,5 +1,7 @@
+import { LRUCache } from 'lru-cache';
+
+import type { FeedIndex } from './feed_index.ts';
 import type { FeedFilter } from '../db/store.ts';
-import type { FeedIndex } from '../feed/feed_index.ts';
 
 interface Answer {
   filter: FeedFilter;
@@ -26,22 +28,17 @@ const BULK_REMOVAL = 2000;
  */
 export class FeedCache {
   #index: FeedIndex;
-  #answers = new Map<string, Answer>();
-  #max: number;
+  #answers: LRUCache<string, Answer>;
   /** bumped by every write, so an answer built across a write is not kept */
   #writes = 0;
 
   constructor(index: FeedIndex, max = 4000) {
     this.#index = index;
-    this.#max = max;
+    this.#answers = new LRUCache({ max });
   }
 
   get(key: string): Buffer | undefined {
-    const hit = this.#answers.get(key);
-    if (!hit) return undefined;
-    this.#answers.delete(key);
-    this.#answers.set(key, hit);
-    return hit.body;
+    return this.#answers.get(key)?.body;
   }
 
   async answer(key: string, filter: FeedFilter, build: () => Promise<Buffer>): Promise<Buffer> {
@@ -52,7 +49,6 @@ export class FeedCache {
     if (writes === this.#writes) {
       body = ownBytes(body);
       this.#answers.set(key, { filter, body });
-      if (this.#answers.size > this.#max) this.#answers.delete(this.#answers.keys().next().value!);
     }
     return body;
   }
@@ -60,7 +56,7 @@ export class FeedCache {
   /** Call after the index holds the new dress. */
   added(id: number): void {
     this.#writes++;
-    for (const [key, a] of this.#answers) if (this.#index.matches(a.filter, id)) this.#answers.delete(key);
+    this.#drop((a) => this.#index.matches(a.filter, id));
   }
 
   /** Call before the index lets go of the removed dresses. */
@@ -70,13 +66,18 @@ export class FeedCache {
       this.#answers.clear();
       return;
     }
-    for (const [key, a] of this.#answers) {
-      if (ids.some((id) => this.#index.matches(a.filter, id))) this.#answers.delete(key);
-    }
+    this.#drop((a) => ids.some((id) => this.#index.matches(a.filter, id)));
   }
 
   clear(): void {
     this.#writes++;
     this.#answers.clear();
+  }
+
+  // keys first: the cache may not change under its own iteration
+  #drop(stale: (a: Answer) => boolean): void {
+    const keys: string[] = [];
+    for (const [key, a] of this.#answers.entries()) if (stale(a)) keys.push(key);
+    for (const key of keys) this.#answers.delete(key);
   }
 }
