@@ -114,5 +114,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(webPlugin, {
     webDir: options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir,
   });
+  if (options.warmPhotos) {
+    // the demo pictures are drawn before the instance is handed out to listen, so no visitor waits for one
+    await app.ready();
+    await app.picturesDrawn;
+  }
   return app;
 }

@@ -39,9 +39,18 @@ export async function seedPicturePaths(store: Store): Promise<string[]> {
   ];
 }
 
-/** Makes the stored copies of every demo picture that has none yet, a few at once (one that fails is drawn on demand). */
+/** The demo pictures the catalogue shows: the slides', and those of dresses (a small catalogue uses a few). */
+export async function demoPicturesInUse(store: Store): Promise<string[]> {
+  const slides = (await store.slides()).map((s) => s.image).filter((p) => p.startsWith('seed/'));
+  const dresses: string[] = [];
+  for (const path of await seedPicturePaths(store))
+    if (!slides.includes(path) && (await store.mediaInUse(path))) dresses.push(path);
+  return [...slides, ...dresses];
+}
+
+/** Makes the stored copies of every demo picture in use that has none yet, a few at once (one that fails is drawn on demand). */
 export async function drawDemoPictures(store: Store, photos: PhotoLibrary, parallel = 3): Promise<void> {
-  const queue = await seedPicturePaths(store);
+  const queue = await demoPicturesInUse(store);
   const next = async (): Promise<void> => {
     for (let path = queue.shift(); path !== undefined; path = queue.shift())
       await photos.serve(path, undefined, 'image/webp').catch(() => undefined);

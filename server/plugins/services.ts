@@ -54,6 +54,8 @@ declare module 'fastify' {
     photos: PhotoLibrary;
     /** the workers that draw the demo pictures */
     drawing: DrawingPool;
+    /** settles once the demo pictures in use are stored (at once without `warmPhotos`) */
+    picturesDrawn: Promise<void>;
     limiter: RateLimiter;
     limits: Limits;
     uploadSlots: UploadSlots;
@@ -106,7 +108,9 @@ export const servicesPlugin = fp<ServicesOptions>(
       const changeLog = new ChangeLog((store as SqlStore).runner, store instanceof PgStore ? 'postgres' : 'sqlite');
       // A fresh data folder has no demo pictures yet: they are drawn while the index loads, before the service
       // listens, so no visitor waits for one (a later start finds them stored and only lists them).
-      warming = options.warmPhotos ? drawDemoPictures(store, photos) : null;
+      warming = options.warmPhotos
+        ? drawDemoPictures(store, photos).catch((err) => app.log.error({ err }, 'demo pictures not drawn ahead'))
+        : null;
       catalogue = new Catalogue(store, {
         searches: bounds.feedSearches,
         ...options.feed,
@@ -116,7 +120,6 @@ export const servicesPlugin = fp<ServicesOptions>(
         rows: bounds.feedRows,
       });
       await catalogue.start();
-      await warming;
     } catch (err) {
       await warming?.catch(() => undefined);
       await drawing.close();
@@ -136,6 +139,8 @@ export const servicesPlugin = fp<ServicesOptions>(
     app.decorate('catalogue', catalogue);
     app.decorate('photos', photos);
     app.decorate('drawing', drawing);
+    // awaited by buildApp after the boot, outside the plugins' start-up timeout (a few seconds on a fresh folder)
+    app.decorate('picturesDrawn', warming ?? Promise.resolve());
     app.decorate(
       'limiter',
       new RateLimiter(

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { LocalLiveBus } from '../live/bus.ts';
 import { LiveHub, type LiveOptions } from '../live/hub.ts';
-import { seedPicturePaths } from '../media/seed_pictures.ts';
+import { demoPicturesInUse, seedPicturePaths } from '../media/seed_pictures.ts';
 
 import { call, startServer, type Server } from './helpers.ts';
 
@@ -81,10 +81,13 @@ describe('demo pictures are not drawn on the request path', () => {
     }
   });
 
-  test('an instance warmed at start has every demo picture stored before it answers', async () => {
-    const server = await startServer({ seedDresses: 5, warmPhotos: true });
+  test('an instance warmed at start has every demo picture in use stored before it answers', async () => {
+    const server = await startServer({ seedDresses: 12, warmPhotos: true });
     try {
-      const paths = await seedPicturePaths(server.app.store);
+      const paths = await demoPicturesInUse(server.app.store);
+      // the slides and the seeded dresses' pictures, not every one that could be drawn
+      const all = await seedPicturePaths(server.app.store);
+      assert.ok(paths.length > 1 && paths.length < all.length, `${paths.length} of ${all.length} pictures`);
       assert.equal(server.app.drawing.drawn, paths.length);
       for (const path of [paths[0], paths.at(-1)!, paths[Math.floor(paths.length / 2)]]) {
         const res = await fetch(`${server.base}/media/${path}?w=640`, { headers: { accept: 'image/jpeg' } });
