@@ -27,7 +27,9 @@ export async function warmUp(app: FastifyInstance): Promise<void> {
     await get(`/api/posts?title=&page=${page}&type=${i % 2}&color_id=${1 + (i % 7)}`, {
       localization: i % 3 ? 'en' : 'ar',
     });
-    if (newest) await get(`/api/post/${Math.max(1, newest.id - i)}`);
+    // half of them with a token nobody holds: the session lookup a signed-in visitor's request makes
+    const guest = i % 2 ? { authorization: `Bearer ${'w'.repeat(43)}` } : undefined;
+    if (newest) await get(`/api/post/${Math.max(1, newest.id - i)}`, guest);
   }
   // weight ranges always take a scan: as many at once as there are scan workers, so each starts now
   await Promise.all(Array.from({ length: 8 }, (_, i) => get(`/api/posts?from_weight=${50 + i}&to_weight=70`)));
