@@ -329,6 +329,33 @@ test.describe('messages between a buyer and a seller', () => {
       await expect(bubble(page, text)).toHaveCount(1);
   });
 
+  test('a failed send: its toast stands above the composer and the failure line', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const { buyer, id } = await conversation(service, ['Huda', 'Rasha'], 'Does it come in blue?');
+    await openApp('/login');
+    await signInThroughUi(page, buyer.email);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto(`${service.url}/conversation?id=${id}`);
+    await expect(bubble(page, 'Does it come in blue?')).toBeVisible();
+    await page.route('**/api/conversations/*/messages', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
+    await write(page, 'And in red?');
+    await expect(notSent(page)).toBeVisible();
+    const toast = page.getByTestId('toastAnimatedContainer').getByRole('status');
+    await expect(toast).toHaveText(/\S/);
+    const line = (await notSent(page).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const t = await toast.boundingBox();
+        return t ? t.y + t.height : Infinity;
+      })
+      .toBeLessThanOrEqual(line.y);
+  });
+
   test('the composer keeps a draft when left and across a reload; long texts are counted and kept', async ({
     openApp,
     page,
