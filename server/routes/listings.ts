@@ -4,11 +4,10 @@ import { listingsOf } from '../db/listings.ts';
 import { LISTING_STATUSES, type DressChanges, type ListingStatus, type OwnedDress } from '../db/sql_listings_store.ts';
 import { ok } from '../http/answer.ts';
 import { requireCaller, signedInFirst } from '../http/auth.ts';
-import { ApiError, invalid, notFound } from '../http/errors.ts';
+import { invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId } from '../http/params.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
@@ -64,7 +63,7 @@ const storedPath = (ref: string) => {
 };
 
 export const listingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
+  const { store, photos: library, catalogue } = app;
   const listings = listingsOf(store);
   // a guest or a bad token is 401 before an id is even looked at
   const own = { schema: { params: idParams('id') }, ...signedInFirst(store) };

@@ -14,16 +14,16 @@ const MAX_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
 export const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
 
 /**
- * Reads a form with photos in one of the user's upload slots and hands it to `use`: refused before the body is
+ * Reads a form with photos in one of the user's upload slots and hands it to `handle`: refused before the body is
  * read when it is too large or the user's slots are taken, what is not a picture refused from its first bytes.
- * The slot and the files written while reading go however `use` ends.
+ * The slot and the files written while reading go however `handle` ends.
  */
 export async function withPhotoForm<T>(
   app: Pick<FastifyInstance, 'uploadSlots' | 'spoolDir'>,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
-  use: (input: Input) => Promise<T>,
+  handle: (input: Input) => Promise<T>,
 ): Promise<T> {
   if (Number(request.headers['content-length'] ?? 0) > MAX_BODY) throw new ApiError(413, 'too_large', 'images');
   const release = app.uploadSlots.take(userId);
@@ -46,7 +46,7 @@ export async function withPhotoForm<T>(
     throw err;
   });
   try {
-    return await use(input);
+    return await handle(input);
   } finally {
     release();
     await input.cleanup();

@@ -1,13 +1,12 @@
 import { ok } from '../http/answer.ts';
 import { requireCaller, type Caller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
-import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { parseIntField, type Input } from '../http/input.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
-import { isPhotoField, MAX_PHOTOS, withPhotoForm } from './photo_form.ts';
+import { isPhotoField, withPhotoForm } from './photo_form.ts';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
