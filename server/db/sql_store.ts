@@ -79,7 +79,8 @@ const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_e
 const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
   d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.color_id,
   c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
-  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
+  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image,
+  COALESCE((SELECT t.days FROM rental_terms t WHERE t.dress_id = d.id), 1) AS rental_days`;
 
 const LIST_FROM = `FROM dresses d
   JOIN users u ON u.id = d.user_id

@@ -6,6 +6,8 @@ import { decimalQuery, idParams, pathId, query, wholeQuery } from '../http/param
 import { pick } from '../i18n.ts';
 import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
 
+import { rentalTermsView } from './rentals.ts';
+
 import type { FeedFilter, Store } from '../db/store.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -64,7 +66,7 @@ export function parseFeedQuery(query: Record<string, unknown>): { filter: FeedFi
 export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean) {
   const dress = await store.dress(id);
   if (!dress) return undefined;
-  return dressDetail(
+  const post = dressDetail(
     dress,
     await store.dressImages(id),
     await store.dressValues(id),
@@ -72,6 +74,7 @@ export async function dressPost(store: Store, request: FastifyRequest, id: numbe
     lang(request),
     mediaBase(request),
   );
+  return dress.type === 0 ? { ...post, rental: await rentalTermsView(request.server, id) } : post;
 }
 
 // the same fields parseFeedQuery reads, in its order; the values' keys and the title's length stay its own
