@@ -11,6 +11,7 @@ import {
   readText,
   readTextForm,
 } from './json';
+import { RentalTerms } from './rental_model';
 
 /** One photo of a dress. */
 export class Images {
@@ -56,6 +57,8 @@ export class DressModel {
   usename?: string;
   country?: string;
   city?: string;
+  /** A rent dress's terms: the days its price covers, its deposit, the days its owner blocked. */
+  rental?: RentalTerms;
 
   constructor(init: Partial<DressModel> = {}) {
     Object.assign(this, init);
@@ -85,6 +88,7 @@ export class DressModel {
       usename: readText(json, 'usename'),
       country: readText(json, 'country'),
       city: readText(json, 'city'),
+      rental: readObject(json, 'rental', RentalTerms.fromJson),
     });
   }
 
