@@ -26,6 +26,7 @@ export type RootStackParamList = {
   OwnerDresses: undefined;
   AddDress: undefined;
   MyDresses: undefined;
+  MyRentals: undefined;
   About: { page: number };
   ContactUs: undefined;
   // By its id, or by the dress before its first message.
@@ -77,6 +78,7 @@ export const screenPaths: Record<ScreenName, string> = {
   OwnerDresses: 'user-dresses',
   AddDress: 'add-dress',
   MyDresses: 'my-dresses',
+  MyRentals: 'my-rentals',
   About: 'page/:page',
   ContactUs: 'contact',
   Conversation: 'conversation',
