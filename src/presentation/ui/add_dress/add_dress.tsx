@@ -15,6 +15,7 @@ import type { AreaModel } from '@/domain/models/areas_model';
 import type { Category } from '@/domain/models/categories_model';
 import type { ColorModel } from '@/domain/models/color_model';
 import { type Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+import { type RentalTermsInput, RentalTermsFields } from '@/presentation/ui/rentals/widgets/rental_terms_fields';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
@@ -101,6 +102,8 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
   const { height: screenHeight } = useWindowDimensions();
   const categoryId = useRef('');
   const colorId = useRef('');
+  // written by the fields as they are typed, read when the form is sent
+  const [rentalTerms] = useState<RentalTermsInput>(() => ({ days: '1', deposit: '' }));
   const { control, handleSubmit } = useForm<AddDressForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -138,6 +141,9 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
       type: cubit.typeId,
       images: [...cubit.images],
       values: [...cubit.values],
+      ...(cubit.typeId === '1'
+        ? {}
+        : { rentalDays: rentalTerms.days || undefined, deposit: rentalTerms.deposit || undefined }),
     });
     if (!(await cubit.storedress(model))) return;
     categoryId.current = '';
@@ -240,6 +246,7 @@ function AddDressView({ departments }: { departments: DepartmentModel }) {
                 accessibilityLabel={t('type')}
               />
             </View>
+            {cubit.typeId !== '1' && <RentalTermsFields terms={rentalTerms} />}
 
             <View style={styles.areas}>
               <View style={styles.area}>
