@@ -55,7 +55,7 @@ export const PG_RENTALS: RentalsDialect = {
   // NO KEY: accepts of one dress wait for each other, while rows that merely point at the dress (a favourite, a
   // new request) are not held up
   lockRow: ' FOR NO KEY UPDATE',
-  // the exclusion constraint of pg/005_rentals.sql
+  // the exclusion constraint of pg/006_rentals.sql
   isOverlap: (err) => (err as { code?: string } | null)?.code === '23P01',
 };
 

@@ -117,8 +117,7 @@ export const rentalRoutes: FastifyPluginAsync = async (app) => {
     const { terms, blocked } = readRentalTerms(input, today, await rentals.terms(id));
     await rentals.setTerms(id, terms, blocked && { from: today, days: blocked });
     // the cards show the rental length: the listed row is read again
-    await app.catalogue.removed([id]);
-    await app.catalogue.added(id);
+    await app.catalogue.changed(id);
     return ok(request, 'rental_terms_ok', { rental: await rentalTermsView(app, id) });
   });
 

@@ -76,6 +76,10 @@ export class PostDetails {
   colorId?: number;
   /** The days a rent dress's price covers (read only; not written back). */
   rentalDays?: number;
+  /** "available", "sold", "rented" or "unlisted" (see listing_status). */
+  status?: string;
+  /** The day a rented dress is back, "YYYY-MM-DD". */
+  rentedUntil?: string;
 
   constructor(init: Partial<PostDetails> = {}) {
     Object.assign(this, init);
@@ -105,6 +109,8 @@ export class PostDetails {
       colorName: readText(json, 'color_name'),
       colorId: readInt(json, 'color_id'),
       rentalDays: readInt(json, 'rental_days'),
+      status: readText(json, 'status'),
+      rentedUntil: readText(json, 'rented_until'),
     });
   }
 

@@ -1,5 +1,5 @@
 -- Renting a dress for dates. Dates are calendar days as 'YYYY-MM-DD' text (no time, no zone), so they compare as
--- text and mean the same day to both people. (The PostgreSQL store has the same in pg/005_rentals.sql.)
+-- text and mean the same day to both people. (The PostgreSQL store has the same in pg/006_rentals.sql.)
 
 -- What the price of a rent dress covers, and its deposit; a dress without a row rents for one day, no deposit.
 CREATE TABLE rental_terms (

@@ -1,4 +1,4 @@
--- Renting a dress for dates: the tables and rules of the SQLite migration 010_rentals.sql (read its notes there).
+-- Renting a dress for dates: the tables and rules of the SQLite migration 011_rentals.sql (read its notes there).
 -- Days are `date` values, read back as their 'YYYY-MM-DD' text (pg_store.ts), never as a moment in a time zone.
 CREATE TABLE rental_terms (
   dress_id integer PRIMARY KEY REFERENCES dresses(id) ON DELETE CASCADE,
