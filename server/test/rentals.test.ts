@@ -88,6 +88,17 @@ describe('rentals', () => {
     assert.equal(changed.status, 200, JSON.stringify(changed.body));
     assert.deepEqual(changed.body.rental, { days: 2, deposit: 0, blocked: [inDays(3)] });
     assert.equal((await call(server, `posts/${plain}/rental_terms`, { token: other, json: {} })).status, 403);
+    // and through the dress's edit, with the rest of its fields
+    const edited = await call(server, `posts/${plain}/update`, {
+      token: owner,
+      json: { rental_days: 4, deposit: 300 },
+    });
+    assert.equal(edited.status, 200, JSON.stringify(edited.body));
+    assert.deepEqual(edited.body.post.rental, { days: 4, deposit: 300, blocked: [inDays(3)] });
+    const bad = await call(server, `posts/${plain}/update`, { token: owner, json: { rental_days: 0 } });
+    assert.equal(bad.body.field, 'rental_days');
+    const feed = (await call(server, 'posts', { query: { title: '', page: '1' } })).body.posts.data;
+    assert.equal(feed.find((d: any) => d.id === plain).rental_days, 4);
     assert.equal((await call(server, `posts/${plain}/rental_terms`, { json: {} })).status, 401);
   });
 
