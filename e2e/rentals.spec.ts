@@ -200,6 +200,12 @@ test.describe('renting a dress for dates', () => {
       await expect(day(guest.page, x)).toHaveAccessibleName(/, booked$/);
       await expect(day(guest.page, x)).toHaveAttribute('aria-disabled', 'true');
     }
+    // a guest may look, and is asked to sign in to ask for days
+    await day(guest.page, addDays(start, 7)).click();
+    await guest.page.getByRole('button', { name: 'Request', exact: true }).click();
+    await expect(
+      guest.page.getByText(text('en-US', 'Hello there, We kindly request you to sign up or sign in to proceed.')),
+    ).toBeVisible();
 
     // a second renter cannot pick them: a booked day stays unpicked and the request stays shut
     const second = await contextPage(browser, service, 'shop@velora.test');
