@@ -216,6 +216,18 @@ test.describe('renting a dress for dates', () => {
     // nor a start whose period runs into them
     await expect(day(second.page, addDays(start, -1))).toHaveAccessibleName(/would run into days/);
 
+    // the owner blocks a day on the dress's own calendar; others see it closed
+    const closed = addDays(start, 12);
+    await openCalendar(owner.page, service, dress.id, start);
+    await expect(owner.page.getByText(text('en-US', 'app.block_days_hint'))).toBeVisible();
+    await expect(day(owner.page, start)).toHaveAttribute('aria-disabled', 'true');
+    await day(owner.page, closed).click();
+    await owner.page.getByRole('button', { name: 'Save blocked days' }).click();
+    await expect(owner.page.getByText('Blocked days saved')).toBeVisible();
+    await openCalendar(guest.page, service, dress.id, closed);
+    await expect(day(guest.page, closed)).toHaveAccessibleName(/, not available$/);
+    await expect(day(guest.page, closed)).toHaveAttribute('aria-disabled', 'true');
+
     // My rentals: the renter's upcoming one, the owner's booking
     await renter.page.goto(`${service.url}/my-rentals`);
     await expect(renter.page.getByTestId('my-rental').filter({ hasText: dress.title })).toContainText(

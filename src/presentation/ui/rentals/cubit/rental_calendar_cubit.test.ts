@@ -101,6 +101,30 @@ describe('RentalCalendarCubit', () => {
   });
 });
 
+describe('RentalCalendarCubit for the owner', () => {
+  test('blocks and opens days that are not booked, and saves them all', async () => {
+    dio.getData.mockResolvedValue(ok(calendar()));
+    const c = new RentalCalendarCubit('7', { owner: true });
+    await c.load();
+    c.toggleBlock('2027-01-20'); // booked: stays as it is
+    c.toggleBlock('2027-01-01'); // before today
+    expect(c.blockingChanged).toBe(false);
+    c.toggleBlock('2027-01-10'); // opened again
+    c.toggleBlock('2027-02-14');
+    c.toggleBlock('2027-02-03');
+    expect([...c.blocking].sort()).toEqual(['2027-02-03', '2027-02-14']);
+    dio.postData.mockResolvedValueOnce(
+      ok({ rental: { days: 3, deposit: 500, blocked: ['2027-02-03', '2027-02-14'] } }),
+    );
+    expect(await c.saveBlocked()).toBe(true);
+    expect(dio.postData).toHaveBeenLastCalledWith('posts/7/rental_terms', {
+      token: 'tok',
+      body: { blocked_dates: '2027-02-03,2027-02-14' },
+    });
+    expect([c.stateOf('2027-02-14'), c.stateOf('2027-01-10'), c.blockingChanged]).toEqual(['blocked', 'free', false]);
+  });
+});
+
 describe('RentalModel', () => {
   test('keeps only the states and actions it knows', () => {
     const r = RentalModel.fromJson({

@@ -22,10 +22,16 @@ export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
   start: string | undefined;
   sending = false;
   sent: RentalModel | undefined;
+  /** The dress's owner blocks and opens days instead of asking for them. */
+  readonly owner: boolean;
+  /** the owner's blocked days as they will be saved */
+  blocking = new Set<string>();
+  blockingChanged = false;
 
-  constructor(postId: string) {
+  constructor(postId: string, { owner = false }: { owner?: boolean } = {}) {
     super(new RentalCalendarLoading());
     this.postId = postId;
+    this.owner = owner;
   }
 
   async load(): Promise<void> {
@@ -45,6 +51,37 @@ export class RentalCalendarCubit extends Cubit<RentalCalendarState> {
   private take(c: CalendarModel): void {
     this.calendar = c;
     this.availability = { from: c.from, to: c.to, blocked: new Set(c.blocked), booked: new Set(c.booked) };
+    this.blocking = new Set(c.blocked);
+    this.blockingChanged = false;
+  }
+
+  /** The owner may block or open any day of the calendar that is not booked. */
+  canToggle(day: string): boolean {
+    const s = this.stateOf(day);
+    return this.owner && (s === 'free' || s === 'blocked');
+  }
+
+  toggleBlock(day: string): void {
+    if (!this.canToggle(day)) return;
+    if (this.blocking.has(day)) this.blocking.delete(day);
+    else this.blocking.add(day);
+    this.blockingChanged = true;
+    this.emit(new RentalCalendarSuccess());
+  }
+
+  /** Saves the owner's blocked days; true once the service has them. */
+  async saveBlocked(): Promise<boolean> {
+    if (!this.owner || this.sending) return false;
+    this.sending = true;
+    this.emit(new RentalCalendarSuccess());
+    const saved = await RentalsRepo.blockDaysRequest(this.postId, [...this.blocking].sort()).catch(() => undefined);
+    this.sending = false;
+    if (saved && this.calendar) {
+      this.calendar.blocked = saved.blocked;
+      this.take(this.calendar);
+    }
+    this.emit(new RentalCalendarSuccess());
+    return saved !== undefined;
   }
 
   get days(): number {

@@ -13,6 +13,7 @@ import { useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
+import { OverLays } from '@/core/utiles/alerts';
 import { addDays, addMonths, dayLabel, monthOf, monthWeeks, weekdayOf } from '@/core/utiles/calendar_days';
 import { amountText } from '@/core/utiles/rental_text';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
@@ -57,10 +58,14 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
   // the roving focus starts on the start picked, else the first day one can pick, else today
   const firstPickable = (() => {
     if (!c) return undefined;
-    for (let d = c.from; d <= c.to; d = addDays(d, 1)) if (cubit.canStart(d)) return d;
+    for (let d = c.from; d <= c.to; d = addDays(d, 1)) if (pickable(d)) return d;
     return c.today;
   })();
   const focused = focusDay ?? cubit.start ?? firstPickable;
+
+  function pickable(d: string): boolean {
+    return cubit.owner ? cubit.canToggle(d) : cubit.canStart(d);
+  }
 
   useEffect(() => {
     if (keyed !== undefined) cells.current.get(keyed)?.focus?.();
@@ -111,9 +116,20 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
     return true;
   };
 
+  // the owner sees the blocked days as they will be saved
+  const blockedNow = (day: string) => (cubit.owner ? cubit.blocking.has(day) : cubit.stateOf(day) === 'blocked');
+  const struck = (day: string) => {
+    const s = cubit.stateOf(day);
+    return s === 'booked' || s === 'outside' || blockedNow(day);
+  };
   const labelOf = (day: string) => {
     const date = dayLabel(day, locale, FULL);
-    const s = cubit.stateOf(day);
+    const s =
+      cubit.stateOf(day) === 'booked' || cubit.stateOf(day) === 'outside'
+        ? cubit.stateOf(day)
+        : blockedNow(day)
+          ? 'blocked'
+          : 'free';
     let label =
       s === 'booked'
         ? t('app.day_booked', { date })
@@ -121,7 +137,7 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
           ? t('app.day_blocked', { date })
           : s === 'outside'
             ? t('app.day_outside', { date })
-            : cubit.canStart(day)
+            : cubit.owner || cubit.canStart(day)
               ? t('app.day_free', { date })
               : t('app.day_no_room', { date });
     if (day === c.today) label = t('app.day_today', { label });
@@ -162,7 +178,11 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
           <AppIcon name="chevron_forward" size={22} color={AppColors.primary} />
         </Pressable>
       </View>
-      <TextWidget text={t('app.calendar_hint')} fontSize="caption" color={AppColors.grey600} />
+      <TextWidget
+        text={t(cubit.owner ? 'app.block_days_hint' : 'app.calendar_hint')}
+        fontSize="caption"
+        color={AppColors.grey600}
+      />
       <View role="grid" aria-label={t('app.calendar_label', { month: monthTitle })} {...gridKeys(onKey)}>
         <View role="row" style={styles.week}>
           {weekdays.map((w) => (
@@ -182,8 +202,9 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
                     day={day}
                     number={dayLabel(day, locale, { day: 'numeric' })}
                     label={labelOf(day)}
-                    struck={cubit.stateOf(day) !== 'free'}
-                    pickable={cubit.canStart(day)}
+                    struck={struck(day)}
+                    pickable={pickable(day)}
+                    selected={cubit.owner ? cubit.blocking.has(day) : cubit.inPeriod(day)}
                     today={day === c.today}
                     inPeriod={cubit.inPeriod(day)}
                     focusable={day === focused}
@@ -192,7 +213,7 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
                       else cells.current.delete(day);
                     }}
                     onFocus={() => setFocusDay(day)}
-                    onPress={() => cubit.pick(day)}
+                    onPress={() => (cubit.owner ? cubit.toggleBlock(day) : cubit.pick(day))}
                   />
                 </View>
               ),
@@ -200,39 +221,54 @@ export function RentalCalendar({ onSent }: { onSent: (conversationId: number | u
           </View>
         ))}
       </View>
-      <View style={styles.summary} aria-live="polite">
-        {cubit.start !== undefined && (
-          <>
-            <TextWidget
-              text={t('app.rental_period', {
-                from: dayLabel(cubit.start, locale, SHORT),
-                to: dayLabel(cubit.end!, locale, SHORT),
-              })}
-              fontSize="callout"
-              fontWeight="600"
-              testID="rental-period"
-            />
-            <RentPrice price={c.price} days={c.days} fontSize="callout" />
-          </>
-        )}
-        <TextWidget
-          text={
-            c.deposit > 0
-              ? t('app.rental_deposit', { amount: amountText(t, c.deposit, locale) })
-              : t('app.rental_no_deposit')
+      {cubit.owner ? (
+        <ButtonWidget
+          title={t('app.save_blocked_days')}
+          width={Infinity}
+          disabled={!cubit.blockingChanged || cubit.sending}
+          onPress={() =>
+            void cubit.saveBlocked().then((ok) => {
+              if (ok) OverLays.toast(t('app.blocked_saved'));
+            })
           }
-          fontSize="caption"
-          color={AppColors.grey600}
         />
-        <TextWidget text={t('app.pay_in_person')} fontSize="caption" color={AppColors.grey600} />
-      </View>
-      <ButtonWidget
-        title={t('app.request_rental')}
-        width={Infinity}
-        disabled={cubit.start === undefined || cubit.sending}
-        onPress={request}
-        child={cubit.sending ? <ActivityIndicator color={AppColors.white} /> : undefined}
-      />
+      ) : (
+        <>
+          <View style={styles.summary} aria-live="polite">
+            {cubit.start !== undefined && (
+              <>
+                <TextWidget
+                  text={t('app.rental_period', {
+                    from: dayLabel(cubit.start, locale, SHORT),
+                    to: dayLabel(cubit.end!, locale, SHORT),
+                  })}
+                  fontSize="callout"
+                  fontWeight="600"
+                  testID="rental-period"
+                />
+                <RentPrice price={c.price} days={c.days} fontSize="callout" />
+              </>
+            )}
+            <TextWidget
+              text={
+                c.deposit > 0
+                  ? t('app.rental_deposit', { amount: amountText(t, c.deposit, locale) })
+                  : t('app.rental_no_deposit')
+              }
+              fontSize="caption"
+              color={AppColors.grey600}
+            />
+            <TextWidget text={t('app.pay_in_person')} fontSize="caption" color={AppColors.grey600} />
+          </View>
+          <ButtonWidget
+            title={t('app.request_rental')}
+            width={Infinity}
+            disabled={cubit.start === undefined || cubit.sending}
+            onPress={request}
+            child={cubit.sending ? <ActivityIndicator color={AppColors.white} /> : undefined}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -245,6 +281,7 @@ function DayButton({
   pickable,
   today,
   inPeriod,
+  selected,
   focusable,
   cellRef,
   onFocus,
@@ -257,6 +294,7 @@ function DayButton({
   pickable: boolean;
   today: boolean;
   inPeriod: boolean;
+  selected: boolean;
   focusable: boolean;
   cellRef: (el: { focus?: () => void } | null) => void;
   onFocus: () => void;
@@ -267,7 +305,7 @@ function DayButton({
       ref={cellRef as never}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !pickable, selected: inPeriod }}
+      accessibilityState={{ disabled: !pickable, selected }}
       disabled={!pickable}
       tabIndex={focusable ? 0 : -1}
       onFocus={onFocus}

@@ -20,13 +20,16 @@ import { RentalCalendarCubit } from '../cubit/rental_calendar_cubit';
 
 import { RentalCalendar } from './rental_calendar';
 
-/** The dress's calendar in a sheet; a request sent opens the conversation that holds its card. */
-export function openRentalCalendar(postId: string): void {
+/**
+ * The dress's calendar in a sheet; a request sent opens the conversation that holds its card. Its owner blocks and
+ * opens days there instead.
+ */
+export function openRentalCalendar(postId: string, owner = false): void {
   showBottomSheet(
     (close) => (
       <CubitProvider
         type={RentalCalendarCubit}
-        create={() => new RentalCalendarCubit(postId)}
+        create={() => new RentalCalendarCubit(postId, { owner })}
         load={(c) => void c.load()}
       >
         <RentalCalendar
@@ -80,7 +83,7 @@ export function RentalTermsBlock({ dress }: { dress: DressModel }) {
           buttonColor={AppColors.white}
           textColor={AppColors.primary}
           withBorder
-          onPress={() => openRentalCalendar(String(dress.id))}
+          onPress={() => openRentalCalendar(String(dress.id), mine)}
           style={styles.button}
         />
       )}
