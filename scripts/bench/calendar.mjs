@@ -9,6 +9,10 @@ import { chromium } from 'playwright-core';
 
 import { buildWebWhenStale, chromiumPath, DEMO_PASSWORD, startService } from './startup.mjs';
 
+const FAV = JSON.parse(readFileSync(new URL('../../assets/translations/en-US.json', import.meta.url), 'utf8'))[
+  'app.add_to_favorites'
+];
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
