@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
+import type { RentalTerms } from '@/domain/models/rental_model';
 import { inputDirection } from '@/presentation/widgets/input_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
@@ -13,15 +14,35 @@ export interface RentalTermsInput {
   deposit: string;
 }
 
+/** The fields as a dress's terms fill them ('' for no deposit). */
+export const termsInputOf = (terms: RentalTerms | undefined): RentalTermsInput => ({
+  days: String(terms?.days ?? 1),
+  deposit: terms?.deposit ? String(terms.deposit) : '',
+});
+
+/** The edit's rental fields: only those that differ from the dress as it was loaded. */
+export function rentalTermsChanges(before: RentalTermsInput, now: RentalTermsInput): Record<string, string> {
+  const body: Record<string, string> = {};
+  if (now.days !== before.days && now.days !== '') body.rental_days = now.days;
+  if (now.deposit !== before.deposit) body.deposit = now.deposit === '' ? '0' : now.deposit;
+  return body;
+}
+
 const digits = (text: string) => text.replace(/[^0-9]/g, '').slice(0, 9);
 
-/** The rental length and the deposit of a rent dress, written into `terms` as they are typed. */
-export function RentalTermsFields({ terms }: { terms: RentalTermsInput }) {
+/** The rental length and the deposit of a rent dress, from `initial`; each change goes to `onChange` whole. */
+export function RentalTermsFields({
+  initial,
+  onChange,
+}: {
+  initial: RentalTermsInput;
+  onChange: (terms: RentalTermsInput) => void;
+}) {
   const t = useTr();
   const { i18n } = useTranslation();
   const field = inputDirection('number', false, i18n.language.startsWith('ar'));
-  const [days, setDays] = useState(terms.days);
-  const [deposit, setDeposit] = useState(terms.deposit);
+  const [days, setDays] = useState(initial.days);
+  const [deposit, setDeposit] = useState(initial.deposit);
   const rows = [
     { label: t('app.rental_length'), value: days, set: setDays, key: 'days' as const, max: 2, id: 'rental-days' },
     {
@@ -48,7 +69,7 @@ export function RentalTermsFields({ terms }: { terms: RentalTermsInput }) {
             onChangeText={(text) => {
               const v = digits(text);
               r.set(v);
-              terms[r.key] = v;
+              onChange({ days, deposit, [r.key]: v });
             }}
             style={[styles.input, field.style]}
             {...(field.dir ? { dir: field.dir } : {})}
