@@ -92,6 +92,14 @@ export function RentalTermsBlock({ dress }: { dress: DressModel }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.page, gap: 4 },
+  block: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.greyDot,
+    backgroundColor: AppColors.white,
+    gap: 4,
+  },
   button: { marginTop: 8 },
 });
