@@ -265,7 +265,7 @@ describe('rentals', () => {
     void ownerId;
   });
 
-  test('overlap: of many simultaneous accepts of overlapping requests exactly one wins; the rest are declined', async () => {
+  const acceptAllAtOnce = async () => {
     const id = await rentDress(server, owner, { rental_days: '3' });
     const renters = await Promise.all(Array.from({ length: 12 }, (_, i) => register(server, { name: `Renter ${i}` })));
     // starts 70..81: each overlaps its neighbours; 70 and 73 do not overlap each other
@@ -284,7 +284,10 @@ describe('rentals', () => {
     assert.equal(rows.find((r) => Number(r.id) === far.body.rental.id).status, 'requested');
     const loser = await call(server, `rentals/${losers[0].id}`, { token: owner });
     assert.match(loser.body.rental.reason, /booked for another request/);
-  });
+  };
+
+  test('overlap: of many simultaneous accepts of overlapping requests exactly one wins; the rest are declined', () =>
+    acceptAllAtOnce());
 
   test('the database itself refuses a second accepted rental on the same days', async () => {
     const id = await rentDress(server, owner, { rental_days: '3' });
@@ -303,4 +306,14 @@ describe('rentals', () => {
     }
     await assert.rejects(insert);
   });
+
+  // last: it takes the constraint away for the rest of this database
+  test(
+    'without the exclusion constraint (no btree_gist) the lock on the dress alone keeps accepts apart',
+    { skip: onPostgres ? false : 'PostgreSQL only' },
+    async () => {
+      await sql(server, 'ALTER TABLE rentals DROP CONSTRAINT IF EXISTS rentals_no_overlap');
+      await acceptAllAtOnce();
+    },
+  );
 });
