@@ -11,6 +11,7 @@ import { errorAnswers } from './plugins/errors.ts';
 import { lifecyclePlugin } from './plugins/lifecycle.ts';
 import { livePlugin, type LiveOptions } from './plugins/live.ts';
 import { mediaPlugin } from './plugins/media.ts';
+import { rentalsPlugin } from './plugins/rentals.ts';
 import { apiHeaders, hardenEarly, securityHeaders } from './plugins/security.ts';
 import { servicesPlugin, type ServicesOptions } from './plugins/services.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -20,6 +21,7 @@ import { healthRoutes } from './routes/health.ts';
 import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
+import { rentalRoutes } from './routes/rentals.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
@@ -41,6 +43,8 @@ export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl'
   /** a request body that sends nothing for this long is dropped (default 30 s; 0 waits for ever) */
   bodyIdleMs?: number;
   messaging?: MessagingOptions;
+  /** the zone whose calendar day is "today" for rentals (default Africa/Cairo) */
+  rentalTimeZone?: string;
 }
 
 // A hop count is the n proxies nearest to the service.
@@ -92,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     push: options.push,
     origins: options.corsOrigins ?? [],
   });
+  await app.register(rentalsPlugin, { rentalTimeZone: options.rentalTimeZone });
   await app.register(
     async (api) => {
       await api.register(apiHeaders, { corsOrigins: options.corsOrigins ?? [] });
@@ -101,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(sellingRoutes);
       await api.register(listingRoutes);
       await api.register(messageRoutes);
+      await api.register(rentalRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);
       api.setNotFoundHandler((request, reply) =>

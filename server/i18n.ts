@@ -94,6 +94,32 @@ const MESSAGES = {
     'يتم رفع صور كثيرة الآن، حاول مرة أخرى بعد لحظات',
     'Too many photos are being uploaded right now, please try again in a moment',
   ],
+  // renting for dates
+  rental_requested: ['تم إرسال طلب الإيجار', 'Your rental request was sent'],
+  rental_accepted: ['تم قبول الطلب وحجز الأيام', 'The request was accepted; the days are booked'],
+  rental_declined: ['تم رفض الطلب', 'The request was declined'],
+  rental_withdrawn: ['تم سحب الطلب', 'The request was withdrawn'],
+  rental_cancelled: ['تم إلغاء الإيجار', 'The rental was cancelled'],
+  rental_terms_ok: ['تم حفظ شروط الإيجار', 'The rental terms were saved'],
+  not_for_rent: ['هذا الفستان للبيع وليس للإيجار', 'This dress is for sale, not for rent'],
+  own_rental: ['لا يمكنك استئجار فستانك', 'You cannot rent your own dress'],
+  not_owner: ['هذا الفستان ليس من فساتينك', 'This dress is not one of yours'],
+  date_past: ['{field}: هذا اليوم مضى', 'The {field} is a day that has passed'],
+  date_beyond: ['{field}: يمكن الحجز حتى 12 شهراً من اليوم فقط', 'The {field} is more than 12 months ahead'],
+  dates_blocked: ['{field}: أغلق صاحب الفستان بعض هذه الأيام', 'The {field}: the owner has blocked some of these days'],
+  dates_booked: ['{field}: بعض هذه الأيام محجوزة', 'The {field}: some of these days are booked'],
+  dates_requested: [
+    '{field}: لديك طلب مفتوح لهذه الأيام بالفعل',
+    'The {field}: you already have an open request for these days',
+  ],
+  rental_forbidden: ['لا يمكنك القيام بهذا في هذا الطلب', 'You cannot do this with this request'],
+  rental_state: ['تغيرت حالة الطلب، لم يعد ذلك ممكناً', 'The request has changed; this is no longer possible'],
+  rental_started: ['بدأ الإيجار، لا يمكن إلغاؤه الآن', 'The rental has started; it can no longer be cancelled'],
+  rental_overlap: [
+    'بعض هذه الأيام محجوزة بإيجار آخر مقبول',
+    'Some of these days are booked by another accepted rental',
+  ],
+  dates_taken: ['حُجزت هذه الأيام لطلب آخر', 'These days were booked for another request'],
 } as const;
 
 export type MessageKey = keyof typeof MESSAGES;
@@ -139,6 +165,11 @@ const FIELDS: Record<string, [string, string]> = {
   status: ['حالة الفستان', 'status'],
   rented_until: ['تاريخ انتهاء الإيجار', 'rented-until date'],
   id: ['المعرف', 'id'],
+  start_date: ['تاريخ البداية', 'start date'],
+  rental_days: ['مدة الإيجار', 'rental length'],
+  deposit: ['التأمين', 'deposit'],
+  blocked_dates: ['الأيام المغلقة', 'blocked dates'],
+  reason: ['السبب', 'reason'],
 };
 
 export function fieldLabel(field: string, lang: Lang): string {

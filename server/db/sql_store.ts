@@ -80,7 +80,8 @@ export const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price
   d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.status,
   d.rented_until, d.color_id,
   c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
-  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
+  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image,
+  COALESCE((SELECT t.days FROM rental_terms t WHERE t.dress_id = d.id), 1) AS rental_days`;
 
 export const LIST_FROM = `FROM dresses d
   JOIN users u ON u.id = d.user_id

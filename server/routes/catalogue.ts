@@ -7,6 +7,8 @@ import { decimalQuery, idParams, pathId, query, wholeQuery } from '../http/param
 import { pick } from '../i18n.ts';
 import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
 
+import { rentalTermsView } from './rentals.ts';
+
 import type { FeedFilter, Store } from '../db/store.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -85,7 +87,7 @@ export async function dressPost(store: Store, request: FastifyRequest, id: numbe
       description_en: dress.description_en,
     });
   }
-  return post;
+  return dress.type === 0 ? { ...post, rental: await rentalTermsView(request.server, id) } : post;
 }
 
 // the same fields parseFeedQuery reads, in its order; the values' keys and the title's length stay its own

@@ -12,6 +12,7 @@ import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
 import { isPhotoField, MAX_PHOTOS, withPhotoForm } from './photo_form.ts';
+import { readRentalTerms } from './rentals.ts';
 
 import type { MessageKey } from '../i18n.ts';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -141,6 +142,12 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
     }
     if (values.size) changes.values = [...values.entries()];
 
+    // a rent dress's terms, where the body sends any of them
+    const today = app.rentalToday();
+    const termsSent = ['rental_days', 'deposit', 'blocked_dates', 'blocked_dates[]'].some((f) => input.has(f));
+    const forRent = (changes.type ?? (await store.dress(dress.id))?.type ?? 0) === 0;
+    const rental = termsSent && forRent ? readRentalTerms(input, today, await app.rentals.terms(dress.id)) : undefined;
+
     // photos: the order asked for, or the stored ones followed by any new ones
     const files = input.files.filter((f) => isPhotoField(f.field));
     const order = photoOrder(input.fields.get('photos') ?? input.fields.get('photos[]'));
@@ -165,7 +172,12 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
 
     let unused: string[];
     try {
-      unused = await listings.update(dress.id, changes);
+      unused = await store.transaction(async () => {
+        const gone = await listings.update(dress.id, changes);
+        if (rental)
+          await app.rentals.setTerms(dress.id, rental.terms, rental.blocked && { from: today, days: rental.blocked });
+        return gone;
+      });
     } finally {
       await Promise.all(photos.map((p) => p.done()));
     }

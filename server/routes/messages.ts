@@ -4,6 +4,7 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { cleanBlock } from '../http/text.ts';
+import { deliverMessage } from '../live/messaging.ts';
 import { originAllowed } from '../live/origin.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
@@ -15,7 +16,6 @@ import type { WebSocket } from 'ws';
 export const MESSAGE_MAX_CHARS = 2000;
 export const MESSAGES_PER_PAGE = 30;
 export const CONVERSATIONS_PER_PAGE = 20;
-const PREVIEW_CHARS = 120;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 type IdRoute = { Params: { id: string } };
@@ -39,11 +39,6 @@ function clientIdField(input: Input): string | null {
 function limitField(raw: unknown, fallback: number, max: number): number {
   return parseIntField('limit', typeof raw === 'string' ? raw : undefined, { min: 1, max }) ?? fallback;
 }
-
-const preview = (body: string) => {
-  const chars = [...body.replace(/\s+/g, ' ').trim()];
-  return chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS - 1).join('')}…` : chars.join('');
-};
 
 // Answers keep "message" for the envelope's text: a stored message comes back under "sent".
 export const messageRoutes: FastifyPluginAsync = async (app) => {
@@ -71,42 +66,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     return id;
   };
 
-  // Both parties hear of a new message on every device; an offline recipient may be reached another way.
-  const deliver = async (message: MessageRow, members: MemberUnread[], senderName: string, fresh: boolean) => {
-    const heard = await Promise.all(
-      members.map((x) =>
-        m.bus.publish(x.user_id, {
-          type: 'message',
-          message: messageView(message, x.user_id),
-          unread: x.unread,
-          unread_total: x.unread_total,
-        }),
-      ),
-    );
-    // after every socket has it: a slow push service holds up nobody's live copy
-    for (const [i, x] of members.entries()) {
-      if (!fresh || x.user_id === message.sender_id) continue;
-      await m.away
-        ?.arrived({
-          userId: x.user_id,
-          conversationId: message.conversation_id,
-          messageId: message.id,
-          online: heard[i] > 0,
-        })
-        .catch((err) => app.log.error({ err }, 'away mail not noted'));
-      if (heard[i] > 0) continue;
-      await m.offline.notifyOffline({
-        userId: x.user_id,
-        conversationId: message.conversation_id,
-        messageId: message.id,
-        senderName,
-        preview: preview(message.body),
-      });
-    }
-  };
-  // the message is stored: a failing broker must not turn the send into an error the app would retry
-  const deliverLater = (...args: Parameters<typeof deliver>) =>
-    void deliver(...args).catch((err) => app.log.error({ err }, 'live delivery failed'));
+  const deliverLater = (message: MessageRow, members: MemberUnread[], senderName: string, fresh: boolean) =>
+    deliverMessage(m, app.log, message, members, senderName, fresh);
 
   app.post('/conversations', async (request) => {
     const caller = await requireCaller(store, request);

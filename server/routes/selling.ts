@@ -7,6 +7,7 @@ import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
 import { isPhotoField, withPhotoForm } from './photo_form.ts';
+import { readRentalTerms } from './rentals.ts';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -53,6 +54,8 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
     // what the form shows first: veiled, for rent
     const veiled = binary(input, 'veiled', 1);
     const type = binary(input, 'type', 0);
+    const today = app.rentalToday();
+    const rental = type === 0 ? readRentalTerms(input, today) : undefined;
 
     const values = new Map<number, number>();
     for (const [key, raw] of input.fields) {
@@ -81,29 +84,31 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
 
     let id: number;
     try {
-      id = await store.transaction(
-        async () =>
-          await store.insertDress({
-            userId: caller.user.id,
-            sellerType: caller.user.type,
-            categoryId,
-            colorId,
-            areaId: areaId ?? null,
-            type,
-            veiled,
-            price,
-            offer,
-            fromWeight,
-            toWeight,
-            titleAr,
-            titleEn,
-            descriptionAr,
-            descriptionEn,
-            createdAt: Date.now(),
-            images,
-            values: [...values.entries()],
-          }),
-      );
+      id = await store.transaction(async () => {
+        const newId = await store.insertDress({
+          userId: caller.user.id,
+          sellerType: caller.user.type,
+          categoryId,
+          colorId,
+          areaId: areaId ?? null,
+          type,
+          veiled,
+          price,
+          offer,
+          fromWeight,
+          toWeight,
+          titleAr,
+          titleEn,
+          descriptionAr,
+          descriptionEn,
+          createdAt: Date.now(),
+          images,
+          values: [...values.entries()],
+        });
+        if (rental)
+          await app.rentals.setTerms(newId, rental.terms, rental.blocked && { from: today, days: rental.blocked });
+        return newId;
+      });
     } finally {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));

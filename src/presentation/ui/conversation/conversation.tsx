@@ -8,6 +8,8 @@ import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
+import { RentalCardsCubit } from '@/presentation/ui/rentals/cubit/rental_cards_cubit';
+import { RentalCardItem } from '@/presentation/ui/rentals/widgets/rental_card';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -31,7 +33,9 @@ export function Conversation() {
       create={() => new ConversationCubit({ id, post })}
       load={(c) => void c.load()}
     >
-      <ConversationBody />
+      <CubitProvider type={RentalCardsCubit} create={() => new RentalCardsCubit()}>
+        <ConversationBody />
+      </CubitProvider>
     </CubitProvider>
   );
 }
@@ -55,6 +59,8 @@ function ConversationBody() {
   const state = useCubitState(cubit);
   const onScreen = useOnScreen();
   useEffect(() => cubit.setVisible(onScreen), [cubit, onScreen]);
+  const cards = useCubit(RentalCardsCubit);
+  useEffect(() => cards.watch(cubit.conversationId), [cards, cubit.conversationId]);
 
   const messages = cubit.messages;
   const items = useMemo(() => threadItems(messages), [messages]);
@@ -70,6 +76,8 @@ function ConversationBody() {
   const renderItem = (item: ThreadItem) =>
     item.kind === 'day' ? (
       <DayHeading text={dayText(item.date, locale, now, words)} />
+    ) : item.message.rentalId !== undefined ? (
+      <RentalCardItem rentalId={item.message.rentalId} mine={item.message.mine} />
     ) : (
       <MessageBubble message={item.message} status={cubit.statusOf(item.message)} locale={locale} />
     );

@@ -29,6 +29,7 @@ import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utile
 import { DressModel } from '@/domain/models/dress_details_model';
 import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { RentalTermsBlock } from '@/presentation/ui/rentals/widgets/rental_terms';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
@@ -428,6 +429,7 @@ function DetailList({ dress }: { dress: DressModel }) {
       </View>
       <TextWidget text={dress.categoryTitle ?? ''} fontSize="label" color={AppColors.grey600} />
       <StateBanner dress={dress} />
+      {dress.type === 0 && <RentalTermsBlock dress={dress} />}
       {ph(16)}
       <Heading text={t('Description')} />
       <TextWidget text={dress.description ?? ''} fontSize="label" maxLines={1000} />

@@ -29,6 +29,8 @@ export interface ChatMessage {
   text: string;
   mine: boolean;
   createdAt: string;
+  /** the rental request this message is the card of */
+  rentalId?: number;
 }
 
 export type MessageStatus = 'sending' | 'sent' | 'read';
@@ -56,6 +58,7 @@ function chatOf(m: MessageModel): ChatMessage {
     text: m.message ?? '',
     mine: m.mine ?? false,
     createdAt: m.createdAt ?? new Date().toISOString(),
+    rentalId: m.rentalId,
   };
 }
 

@@ -52,6 +52,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       onTap: () => Navigation.openScreen({ name: 'ChangePassword', handed: { profileCubit } }),
     },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
+    { key: 'app.my_rentals', onTap: () => Navigation.openScreen({ name: 'MyRentals' }) },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
     { key: 'About Us', onTap: () => Navigation.openScreen({ name: 'About', params: { page: 3 } }) },
     { key: 'Contact us', onTap: () => Navigation.openScreen({ name: 'ContactUs' }) },
