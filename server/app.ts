@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, REPO_ROOT, type TrustProxy } from './config.ts';
+import { deskPlugin } from './desk/desk.ts';
 import { errorBody } from './http/answer.ts';
 import { MAX_TEXT_BYTES } from './http/input.ts';
 import { schemaError } from './http/params.ts';
@@ -11,6 +12,7 @@ import { errorAnswers } from './plugins/errors.ts';
 import { lifecyclePlugin } from './plugins/lifecycle.ts';
 import { livePlugin, type LiveOptions } from './plugins/live.ts';
 import { mediaPlugin } from './plugins/media.ts';
+import { safetyPlugin, type SafetyOptions } from './plugins/safety.ts';
 import { apiHeaders, hardenEarly, securityHeaders } from './plugins/security.ts';
 import { servicesPlugin, type ServicesOptions } from './plugins/services.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -19,13 +21,15 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { healthRoutes } from './routes/health.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
+import { safetyRoutes } from './routes/safety.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
 
 export type { MessagingOptions } from './live/messaging.ts';
 
-export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
+export interface AppOptions
+  extends ServicesOptions, SafetyOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
   /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
   warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
@@ -78,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errorAnswers);
   await app.register(bodies, { bodyIdleMs: options.bodyIdleMs ?? 30_000 });
   await app.register(servicesPlugin, options);
+  await app.register(safetyPlugin, { wordLists: options.wordLists, operators: options.operators });
   await app.register(livePlugin, {
     ...options.messaging,
     redisUrl: options.redisUrl,
@@ -96,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(messageRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);
+      await api.register(safetyRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
         request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),
@@ -103,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  await app.register(deskPlugin, { csp });
   await app.register(mediaPlugin, { warmPhotos: options.warmPhotos });
   await app.register(webPlugin, {
     webDir: options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir,

@@ -32,6 +32,8 @@ const app = await buildApp({
     statementTimeoutMs: settings.pgStatementTimeoutMs,
   },
   bodyIdleMs: settings.bodyIdleMs,
+  wordLists: settings.wordLists,
+  operators: settings.operators,
 });
 
 /** On SIGTERM the instance is gone within this, whatever is still running. */

@@ -24,7 +24,7 @@ const binary = (input: Input, name: string, fallback: number): number => {
 };
 
 export const sellingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
+  const { store, uploadSlots, spoolDir, photos: library, catalogue, safety, wordFilter } = app;
 
   app.post('/posts/store', async (request, reply) => {
     const caller = await requireCaller(store, request);
@@ -109,35 +109,44 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
     }
     const images = photos.map((p) => p.path);
 
+    // words the filter does not let through: the dress is stored, but held for the desk instead of listed
+    const held = wordFilter.trips(titleAr, titleEn, descriptionAr, descriptionEn);
     let id: number;
+    let heldPost: Awaited<ReturnType<typeof dressPost>>;
     try {
-      id = await store.transaction(
-        async () =>
-          await store.insertDress({
-            userId: caller.user.id,
-            sellerType: caller.user.type,
-            categoryId,
-            colorId,
-            areaId: areaId ?? null,
-            type,
-            veiled,
-            price,
-            offer,
-            fromWeight,
-            toWeight,
-            titleAr,
-            titleEn,
-            descriptionAr,
-            descriptionEn,
-            createdAt: Date.now(),
-            images,
-            values: [...values.entries()],
-          }),
-      );
+      id = await store.transaction(async () => {
+        const newId = await store.insertDress({
+          userId: caller.user.id,
+          sellerType: caller.user.type,
+          categoryId,
+          colorId,
+          areaId: areaId ?? null,
+          type,
+          veiled,
+          price,
+          offer,
+          fromWeight,
+          toWeight,
+          titleAr,
+          titleEn,
+          descriptionAr,
+          descriptionEn,
+          createdAt: Date.now(),
+          images,
+          values: [...values.entries()],
+        });
+        if (held) {
+          // its owner sees what was stored; nobody else does until the desk lets it through
+          heldPost = await dressPost(store, request, newId, false);
+          await safety.hold(newId, 'held', Date.now());
+        }
+        return newId;
+      });
     } finally {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));
     }
+    if (held) return ok(request, 'dress_held', { post: heldPost, held: true });
     await catalogue.added(id);
     const post = await dressPost(store, request, id, false);
     if (!post) throw new ApiError(500, 'server_error');
