@@ -397,6 +397,46 @@ test.describe('messages between a buyer and a seller', () => {
     await expect(await openProfile()).not.toBeChecked();
   });
 
+  test('the inbox: a conversation archived comes back with the next message; one deleted for me, with only what follows', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const { seller, buyer, id } = await conversation(service, ['Laila', 'Amal'], 'Is it still free?');
+    await openApp('/login');
+    await signInThroughUi(page, seller.email);
+    await expect(page).toHaveURL(/\/home$/);
+    await inboxTab(page).click();
+    const row = page.getByRole('button', { name: /^Amal, / });
+    await expect(row).toBeVisible();
+    const options = page.getByRole('button', { name: 'Options for the conversation with Amal' });
+
+    await options.click();
+    await page.getByRole('button', { name: 'Archive', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('button', { name: 'Archived', exact: true }).click();
+    await expect(row).toBeVisible();
+    await page.getByRole('button', { name: 'Inbox', exact: true }).click();
+    await expect(row).toHaveCount(0);
+    // a new message brings it back, live
+    await post(service, `conversations/${id}/messages`, buyer.token, { message: 'Hello?' });
+    await expect(row).toBeVisible();
+
+    await options.click();
+    await page.getByRole('button', { name: 'Delete conversation', exact: true }).click();
+    await expect(page.getByText(/Delete this conversation for you\? Amal keeps it/)).toBeVisible();
+    const deleted = page.waitForResponse((r) => r.url().endsWith(`/conversations/${id}/delete`));
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    expect((await deleted).status()).toBe(200);
+    await expect(row).toHaveCount(0);
+    expect(await storedTexts(service, id, buyer.token)).toEqual(['Is it still free?', 'Hello?']);
+
+    await post(service, `conversations/${id}/messages`, buyer.token, { message: 'One more thing' });
+    await row.click();
+    await expect(bubble(page, 'One more thing')).toBeVisible();
+    await expect(bubble(page, 'Hello?')).toHaveCount(0);
+  });
+
   test('the Arabic thread is mirrored: mine at the left edge, theirs at the right', async ({
     openApp,
     page,

@@ -1,5 +1,6 @@
-// Moves a SQLite data folder into PostgreSQL: every table (vocabularies, users, sessions, dresses with their photos'
-// rows and values, favourites, recovery codes, contact messages) with its ids, then the photo files.
+// Moves a SQLite data folder into PostgreSQL: every table the SQLite schema has (server/db/tables.ts lists them from
+// the database itself, so a new table is never left behind) with its ids, then the photo files. A table or column
+// that PostgreSQL lacks stops the move; every table's row count is checked after the copy.
 //   node scripts/sqlite_to_postgres.mjs --from ./.data --to postgres://user@host/db [--media /shared/media]
 // The target database must be empty (the service's tables are created when missing). Stop the service first.
 import { cpSync, existsSync } from 'node:fs';
@@ -26,25 +27,7 @@ if (!existsSync(file)) {
 const { openSqliteStore } = await import(join(root, 'server', 'db', 'sqlite_store.ts'));
 const { PgStore } = await import(join(root, 'server', 'db', 'pg_store.ts'));
 
-// parents before children, so every foreign key finds its row
-const TABLES = [
-  'areas',
-  'departments',
-  'department_values',
-  'categories',
-  'colors',
-  'slides',
-  'pages',
-  'users',
-  'tokens',
-  'dress_titles',
-  'dresses',
-  'dress_images',
-  'dress_values',
-  'favourites',
-  'password_resets',
-  'contact_messages',
-];
+const { dataTables, columnsOf, NOT_COPIED } = await import(join(root, 'server', 'db', 'tables.ts'));
 const BATCH = 1000;
 
 // opening the SQLite store brings its schema up to date first
@@ -56,25 +39,33 @@ try {
   const taken = await client.query('SELECT count(*)::int AS n FROM departments');
   if (taken.rows[0].n > 0) throw new Error('the target database already holds a catalogue');
   await client.query('BEGIN');
-  for (const table of TABLES) {
+  const pgParents = (
+    await client.query(`SELECT child.relname AS child, parent.relname AS parent FROM pg_constraint c
+      JOIN pg_class child ON child.oid = c.conrelid JOIN pg_class parent ON parent.oid = c.confrelid
+      WHERE c.contype = 'f'`)
+  ).rows.map((r) => [r.child, r.parent]);
+  const tables = dataTables(db, pgParents).filter((t) => !(t in NOT_COPIED));
+  for (const table of tables) {
     const pgColumns = new Set(
       (
         await client.query('SELECT column_name FROM information_schema.columns WHERE table_name = $1', [table])
       ).rows.map((r) => r.column_name),
     );
-    const columns = db
-      .prepare(`SELECT name FROM pragma_table_info(?)`)
-      .all(table)
-      .map((r) => r.name)
-      .filter((c) => pgColumns.has(c));
-    const read = db.prepare(`SELECT ${columns.join(', ')} FROM ${table}`);
+    if (pgColumns.size === 0) throw new Error(`table ${table} has no counterpart in PostgreSQL`);
+    const columns = columnsOf(db, table);
+    const missing = columns.filter((c) => !pgColumns.has(c));
+    if (missing.length) throw new Error(`${table}: PostgreSQL has no column ${missing.join(', ')}`);
+    const read = db.prepare(`SELECT ${columns.map((c) => `"${c}"`).join(', ')} FROM "${table}"`);
     let batch = [];
     let copied = 0;
     const flush = async () => {
       if (batch.length === 0) return;
       const params = [];
       const rows = batch.map((r) => `(${columns.map((c) => `$${params.push(r[c])}`).join(', ')})`);
-      await client.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.join(', ')}`, params);
+      await client.query(
+        `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${rows.join(', ')}`,
+        params,
+      );
       copied += batch.length;
       batch = [];
     };
@@ -83,17 +74,20 @@ try {
       if (batch.length === BATCH) await flush();
     }
     await flush();
+    const there = (await client.query(`SELECT count(*)::int AS n FROM "${table}"`)).rows[0].n;
+    if (there !== copied) throw new Error(`${table}: ${copied} rows copied but ${there} in PostgreSQL`);
     // the next generated id follows the copied ones, and the deleted ones SQLite never gives out again
     if (pgColumns.has('id')) {
       const used = db.prepare('SELECT seq FROM sqlite_sequence WHERE name = ?').get(table)?.seq ?? 0;
       await client.query(
-        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM ${table}), $1, 1))
+        `SELECT setval(pg_get_serial_sequence('${table}', 'id'), GREATEST((SELECT max(id) FROM "${table}"), $1, 1))
         WHERE pg_get_serial_sequence('${table}', 'id') IS NOT NULL`,
         [used],
       );
     }
     console.log(`${table}: ${copied} rows`);
   }
+  for (const [table, why] of Object.entries(NOT_COPIED)) console.log(`${table}: not copied (${why})`);
   await client.query('COMMIT');
 } catch (err) {
   await client.query('ROLLBACK').catch(() => {});

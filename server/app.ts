@@ -90,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     publicUrl: options.publicUrl,
     awayMail: options.awayMail,
     push: options.push,
+    origins: options.corsOrigins ?? [],
   });
   await app.register(
     async (api) => {

@@ -76,6 +76,7 @@ const MESSAGES = {
   ],
   unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
   not_found: ['غير موجود', 'Not found'],
+  origin_refused: ['هذا الموقع غير مسموح له بالاتصال بالخدمة', 'This site may not connect to the service'],
   invalid_credentials: ['البريد الإلكتروني أو كلمة المرور غير صحيحة', 'The e-mail or the password is not correct'],
   code_invalid: ['الرمز غير صحيح أو انتهت صلاحيته', 'The code is wrong or has expired'],
   too_many_tries: ['محاولات كثيرة، حاول لاحقاً', 'Too many tries, please try again later'],

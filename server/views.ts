@@ -144,6 +144,7 @@ export function conversationView(c: ConversationRow, viewerId: number, lang: Lan
       deleted: c.other_id === null,
     },
     unread: c.unread,
+    archived: c.archived,
     read_id: c.read_id,
     other_read_id: c.other_read_id,
     last_message: c.last ? messageView(c.last, viewerId) : null,

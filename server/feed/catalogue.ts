@@ -3,9 +3,13 @@ import { LRUCache } from 'lru-cache';
 import { FeedCache } from './feed_cache.ts';
 import { FeedIndex, type FeedIndexOptions } from './feed_index.ts';
 
+import type { ChangeLog } from './change_log.ts';
 import type { DressListRow, FeedFilter, Store } from '../db/store.ts';
 
-/** News of catalogue writes between instances (see shared/); absent with one instance. */
+/**
+ * News of catalogue writes between instances (see shared/); absent with one instance. Only a nudge: what changed
+ * is read from the change log, which holds every committed change whether or not its news went out.
+ */
 export interface CatalogueNews {
   publish(change: CatalogueChange): Promise<void>;
   subscribe(onChange: (change: CatalogueChange) => void, onGap: () => void): Promise<void>;
@@ -20,6 +24,16 @@ export interface CatalogueChange {
 }
 
 const ROW_CACHE = 20_000;
+/** how long the change log keeps a change; an instance that could not read it for half that loads again */
+export const LOG_KEEP_MS = 60 * 60_000;
+
+export interface CatalogueOptions extends FeedIndexOptions {
+  news?: CatalogueNews | null;
+  /** followed with `news`: the other instances' committed changes */
+  log?: ChangeLog | null;
+  /** how often the log is read without a nudge (a nudge lost with Redis, a writer killed before its news) */
+  followMs?: number;
+}
 
 /**
  * The listed catalogue as the feed sees it: the index, the finished answers, and the writes that change them.
@@ -34,31 +48,81 @@ export class Catalogue {
   #rows = new LRUCache<number, DressListRow>({ max: ROW_CACHE });
   #during: CatalogueChange[] | null = null;
   #loaded = false;
+  #log: ChangeLog | null;
+  #followMs: number;
+  /** where this instance stands in the change log, and when it last read it */
+  #cursor: string | null = null;
+  #readAt = 0;
+  #following: Promise<void> | null = null;
+  #again = false;
+  #timers: NodeJS.Timeout[] = [];
 
-  constructor(store: Store, options: FeedIndexOptions & { news?: CatalogueNews | null } = {}) {
+  constructor(store: Store, options: CatalogueOptions = {}) {
     this.#store = store;
     this.index = new FeedIndex(store, options);
     this.answers = new FeedCache(this.index);
     this.#news = options.news ?? null;
+    this.#log = options.log ?? null;
+    this.#followMs = options.followMs ?? 1000;
+  }
+
+  /** Whether this instance follows the other instances' changes through the log. */
+  get #follows(): boolean {
+    return this.#news !== null && this.#log !== null;
   }
 
   async start(): Promise<void> {
-    // listening first, so nothing written while the index loads is missed; a missed message means a reload
+    // a nudge, or a gap in the nudges, is a reason to read the log; so is the clock
     await this.#news?.subscribe(
-      (change) => void this.#apply(change).catch(() => this.#reloadLater()),
-      () => this.#reloadLater(),
+      () => this.follow(),
+      () => this.follow(),
     );
     await this.#reload();
+    if (this.#follows) this.#every(this.#followMs, () => this.follow());
+    const log = this.#log;
+    if (log) this.#every(LOG_KEEP_MS / 4, () => void log.prune(Date.now() - LOG_KEEP_MS).catch(() => {}));
   }
 
-  // the write itself stands: news that cannot go out now is not a failure of the request
-  async #tell(change: CatalogueChange): Promise<void> {
-    await this.#news?.publish(change).catch(() => {});
+  #every(ms: number, fn: () => void): void {
+    const t = setInterval(fn, ms);
+    t.unref();
+    this.#timers.push(t);
   }
 
-  /** Reloads in the background; a failed reload (the database away) is tried again shortly. */
-  #reloadLater(): void {
-    this.#reload().catch(() => setTimeout(() => this.#reloadLater(), 1000).unref());
+  /** Reads the change log from where this instance stands and applies it; resolves once read (or failed). */
+  follow(): Promise<void> {
+    if (!this.#follows || this.#cursor === null) return Promise.resolve();
+    if (this.#following) {
+      this.#again = true;
+      return this.#following;
+    }
+    this.#following = (async () => {
+      do {
+        this.#again = false;
+        if (Date.now() - this.#readAt > LOG_KEEP_MS / 2) {
+          // the log may have dropped what this instance never read
+          await this.#reload();
+          continue;
+        }
+        const read = await this.#log!.read(this.#cursor!);
+        if (read.overflow) {
+          await this.#reload();
+          continue;
+        }
+        await this.#apply(read.change);
+        // only once applied: a failure reads the same changes again next time
+        this.#cursor = read.cursor;
+        this.#readAt = Date.now();
+      } while (this.#again);
+    })()
+      .catch(() => {})
+      .finally(() => (this.#following = null));
+    return this.#following;
+  }
+
+  // the write itself stands, and the others read it from the log anyway: the answer never waits for the news
+  #tell(change: CatalogueChange): void {
+    void this.#news?.publish(change).catch(() => {});
   }
 
   async #reload(): Promise<void> {
@@ -66,8 +130,12 @@ export class Catalogue {
     // changes that come while the index loads are applied again to the loaded one
     this.#during = [];
     try {
+      // the log's place first: whatever commits after it is read from the log, if not in the load already
+      const cursor = this.#follows ? await this.#log!.mark() : null;
       await this.index.load();
       this.#loaded = true;
+      this.#cursor = cursor;
+      this.#readAt = Date.now();
     } finally {
       const during = this.#during;
       this.#during = null;
@@ -92,6 +160,7 @@ export class Catalogue {
       for (const id of change.removed) this.#rows.delete(id);
     }
     if (change.added?.length) {
+      // read as it stands now: a dress added and removed since is simply not there
       for (const row of await this.#store.feedIndexRowsByIds(change.added)) {
         this.index.put(row);
         this.answers.added(row.id);
@@ -102,20 +171,20 @@ export class Catalogue {
   /** After a dress was stored. */
   async added(id: number): Promise<void> {
     await this.#apply({ added: [id] });
-    await this.#tell({ added: [id] });
+    this.#tell({ added: [id] });
   }
 
   /** After dresses were deleted (their ids taken before). */
   async removed(ids: number[]): Promise<void> {
     if (ids.length === 0) return;
     await this.#apply({ removed: ids });
-    await this.#tell({ removed: ids });
+    this.#tell({ removed: ids });
   }
 
   /** After a user's name or place changed. */
   async userChanged(userId: number): Promise<void> {
     await this.#apply({ users: [userId] });
-    await this.#tell({ users: [userId] });
+    this.#tell({ users: [userId] });
   }
 
   query(filter: FeedFilter, offset: number, limit: number) {
@@ -132,6 +201,8 @@ export class Catalogue {
   }
 
   async close(): Promise<void> {
+    for (const t of this.#timers) clearInterval(t);
+    await this.#following;
     await this.#news?.close();
     await this.index.close();
   }

@@ -11,6 +11,8 @@ export interface LiveBus {
   publish(userId: number, event: LiveEvent): Promise<number>;
   /** Listens to the user's events until the function it resolves to is called; resolves once listening. */
   subscribe(userId: number, listener: LiveListener): Promise<() => void>;
+  /** Called after events may have been lost on the way here (a broker connection that dropped and came back). */
+  onGap?(listener: () => void): void;
   close(): Promise<void>;
 }
 

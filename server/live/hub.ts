@@ -41,8 +41,11 @@ export interface HubDeps {
   bus: LiveBus;
   authenticate(token: string): Promise<LiveSession | undefined>;
   stillSignedIn(session: LiveSession): Promise<boolean>;
-  /** The frames a newly signed-in socket gets first: its ready frame and what it missed since `since`. */
-  welcome(session: LiveSession, since: number): Promise<LiveEvent[]>;
+  /**
+   * The frames a newly signed-in socket gets first: its ready frame and what it missed since `since` (0: none, it
+   * starts from now). A catch-up after a gap in the bus gets the same, 0 meaning every message since the first.
+   */
+  welcome(session: LiveSession, since: number, catchUp?: boolean): Promise<LiveEvent[]>;
   /** An error frame in the socket's language. */
   errorFrame(status: number, lang: string | undefined): LiveEvent;
   onError(err: unknown): void;
@@ -55,6 +58,8 @@ interface Client {
   /** frames held back until the welcome has gone out, so the socket sees them in order */
   queue: string[] | null;
   lang: string | undefined;
+  /** the newest message id this socket has been given (where a catch-up starts) */
+  lastId: number;
 }
 
 interface UserSockets {
@@ -80,6 +85,37 @@ export class LiveHub {
       setInterval(() => void this.#checkTokens(), this.#options.tokenCheckMs),
     ];
     for (const t of this.#timers) t.unref();
+    // what the bus lost meanwhile: messages (caught up from the database) and ended sessions (checked again)
+    deps.bus.onGap?.(() => {
+      void this.catchUp();
+      void this.#check([...this.#all]);
+    });
+  }
+
+  /**
+   * Sends every signed-in socket what it may have missed, as if it had just signed in again with `since`: the
+   * bus lost events on the way (the app drops repeats by id).
+   */
+  async catchUp(): Promise<void> {
+    let n = 0;
+    for (const client of [...this.#all]) {
+      const session = client.session;
+      if (!session || client.queue) continue;
+      if (++n % 50 === 0) await new Promise((res) => setImmediate(res));
+      try {
+        const frames = await this.#deps.welcome(session, client.lastId, true);
+        if (client.socket.readyState !== client.socket.OPEN) continue;
+        for (const event of frames) this.#send(client, frame(event), event);
+      } catch (err) {
+        this.#deps.onError(err);
+      }
+    }
+  }
+
+  #send(client: Client, text: string, event: LiveEvent): void {
+    const id = event.type === 'message' ? (event.message as { id?: unknown } | undefined)?.id : undefined;
+    if (typeof id === 'number' && id > client.lastId) client.lastId = id;
+    client.socket.send(text);
   }
 
   /** Sockets signed in on this instance. */
@@ -90,7 +126,7 @@ export class LiveHub {
   }
 
   accept(socket: WebSocket, lang: string | undefined): void {
-    const client: Client = { socket, session: null, alive: true, queue: null, lang };
+    const client: Client = { socket, session: null, alive: true, queue: null, lang, lastId: 0 };
     this.#all.add(client);
     const timer = setTimeout(() => {
       if (!client.session) this.#refuse(client, CLOSE.authTimeout, 401);
@@ -125,6 +161,7 @@ export class LiveHub {
     if (!session) return this.#refuse(client, CLOSE.unauthenticated, 401);
     client.session = session;
     client.queue = [];
+    client.lastId = since;
     let user = this.#users.get(session.userId);
     if (!user) {
       const clients = new Set<Client>();
@@ -134,7 +171,7 @@ export class LiveHub {
         const text = frame(event);
         for (const c of clients) {
           if (c.queue) c.queue.push(text);
-          else c.socket.send(text);
+          else this.#send(c, text, event);
         }
       });
       user = { clients, listening };
@@ -152,8 +189,12 @@ export class LiveHub {
     const held = client.queue;
     client.queue = null;
     if (client.socket.readyState !== client.socket.OPEN) return;
-    for (const event of welcome) client.socket.send(frame(event));
-    for (const text of held) client.socket.send(text);
+    for (const event of welcome) this.#send(client, frame(event), event);
+    for (const text of held) this.#send(client, text, JSON.parse(text));
+    if (client.lastId === 0) {
+      const ready = welcome.find((e) => e.type === 'ready');
+      if (typeof ready?.last_id === 'number') client.lastId = ready.last_id;
+    }
   }
 
   #refuse(client: Client, code: number, status: number): void {

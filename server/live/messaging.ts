@@ -14,6 +14,8 @@ export interface Messaging {
   /** e-mail for recipients away from the app */
   away?: AwayMail;
   live?: Partial<LiveOptions>;
+  /** web origins besides the service's own whose pages may open the live channel */
+  origins?: readonly string[];
 }
 
 export interface MessagingOptions {

@@ -7,7 +7,7 @@ import sharp, { type OutputInfo } from 'sharp';
 
 import { Semaphore } from '../shared/semaphore.ts';
 
-import { sniffImage } from './images.ts';
+import { jpegScansWithin, sniffImage } from './images.ts';
 
 import type { MediaEntry, MediaStore } from './media_store.ts';
 
@@ -52,6 +52,8 @@ export async function normalise(input: string | Buffer): Promise<Normalised> {
   if (!['jpeg', 'png', 'webp'].includes(head.format ?? '') || !head.width || !head.height)
     throw new PhotoError('image_type');
   if (head.width * head.height > MAX_PIXELS) throw new PhotoError('image_pixels');
+  // counted from the markers, before any decoding: each scan is a whole pass of the decoder
+  if (head.format === 'jpeg' && !(await jpegScansWithin(input))) throw new PhotoError('image_type');
   let raw: { data: Buffer; info: OutputInfo };
   try {
     raw = await sharp(input, { ...opts, sequentialRead: true, autoOrient: true })

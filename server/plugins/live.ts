@@ -30,6 +30,8 @@ export interface LiveOptions extends MessagingOptions {
   awayMail?: Partial<Omit<AwayMailOptions, 'store' | 'sender'>> | false;
   /** Expo's push API (or a stand-in): messages for people without a socket are pushed to their phones */
   push?: { url: string; accessToken?: string };
+  /** web origins besides the service's own whose pages may open the live channel */
+  origins?: readonly string[];
 }
 
 declare module 'fastify' {
@@ -52,8 +54,7 @@ const CLOSE_GRACE_MS = 2000;
 export const livePlugin = fp<LiveOptions>(
   async (app, options) => {
     const { store, shared } = app;
-    const bus =
-      options.bus ?? (shared && options.redisUrl ? new RedisLiveBus(shared, options.redisUrl) : new LocalLiveBus());
+    const bus = options.bus ?? (shared ? new RedisLiveBus(shared) : new LocalLiveBus());
     app.addHook('onClose', async () => bus.close());
     const messagesStore =
       store instanceof PgStore ? new PgMessagesStore(store) : new SqliteMessagesStore(store as SqliteStore);
@@ -87,6 +88,7 @@ export const livePlugin = fp<LiveOptions>(
       offline: options.offline ?? pushSender ?? noOfflineNotifier,
       away: awayMail,
       live: options.live,
+      origins: options.origins ?? [],
     };
 
     const signedIn = async (tokenHash: string) => {
@@ -106,14 +108,14 @@ export const livePlugin = fp<LiveOptions>(
         async stillSignedIn(session) {
           return (await signedIn(session.tokenHash))?.id === session.userId;
         },
-        async welcome(session, since) {
+        async welcome(session, since, catchUp = false) {
           const ready: LiveEvent = {
             type: 'ready',
             user_id: session.userId,
             unread_total: await m.store.unreadTotal(session.userId),
             last_id: await m.store.lastMessageId(session.userId),
           };
-          if (since === 0) return [ready];
+          if (since === 0 && !catchUp) return [ready];
           const missed = await m.store.messagesSince(session.userId, since, REPLAY_LIMIT + 1);
           if (missed.length > REPLAY_LIMIT) return [ready, { type: 'resync' }];
           return [

@@ -7,15 +7,17 @@ import { DEFAULT_TOKEN_IDLE_DAYS } from '../config.ts';
 import { PgStore, type PgStoreOptions } from '../db/pg_store.ts';
 import { openSqliteStore } from '../db/sqlite_store.ts';
 import { Catalogue } from '../feed/catalogue.ts';
+import { ChangeLog } from '../feed/change_log.ts';
 import { FolderMediaStore } from '../media/media_store.ts';
 import { PhotoLibrary } from '../media/photos.ts';
 import { seedPicture } from '../media/seed_pictures.ts';
 import { UploadSlots } from '../media/upload_slots.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
 import { LIMITS, RateLimiter, type CounterStore, type Limits } from '../services/limits.ts';
-import { RedisCounterStore } from '../shared/counters.ts';
+import { sharedCounters } from '../shared/counters.ts';
 import { LocalBus, openShared, type Bus, type Shared } from '../shared/redis.ts';
 
+import type { SqlStore } from '../db/sql_store.ts';
 import type { Store } from '../db/store.ts';
 import type { FeedIndexOptions } from '../feed/feed_index.ts';
 
@@ -85,7 +87,9 @@ export const servicesPlugin = fp<ServicesOptions>(
           mediaDir,
         }),
       );
-      catalogue = new Catalogue(store, { ...options.feed, news: shared?.news });
+      // every committed change of the catalogue, in the database: what each instance's index follows
+      const changeLog = new ChangeLog((store as SqlStore).runner, store instanceof PgStore ? 'postgres' : 'sqlite');
+      catalogue = new Catalogue(store, { ...options.feed, news: shared?.news, log: changeLog });
       await catalogue.start();
     } catch (err) {
       await shared?.close();
@@ -105,10 +109,7 @@ export const servicesPlugin = fp<ServicesOptions>(
       'photos',
       new PhotoLibrary(new FolderMediaStore(mediaDir), { seedPicture: (name) => seedPicture(store, name) }),
     );
-    app.decorate(
-      'limiter',
-      new RateLimiter(options.counters ?? (shared ? new RedisCounterStore(shared.redis, shared.prefix) : undefined)),
-    );
+    app.decorate('limiter', new RateLimiter(options.counters ?? (shared ? sharedCounters(shared) : undefined)));
     app.decorate('limits', { ...LIMITS, ...options.limits });
     app.decorate('uploadSlots', new UploadSlots(options.uploadsPerUser ?? 2, options.uploadsTotal ?? 8));
     app.decorate('bus', shared?.bus ?? new LocalBus());

@@ -8,6 +8,7 @@ import { sessionsEnded } from '../live/messaging.ts';
 import { ACCOUNT_LIMITS } from '../services/limits.ts';
 import { sendToOutbox } from '../services/mail.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../services/passwords.ts';
+import { accountKey, SignInGuard } from '../services/sign_in_guard.ts';
 import { CODE_PREFIX_LENGTH, newCode, newToken, normalizeCode, sha256 } from '../services/tokens.ts';
 import { userView } from '../views.ts';
 
@@ -56,12 +57,14 @@ function emailChangedMail(user: UserRow, newEmail: string, l: Lang) {
   };
 }
 
+export const MAX_PASSWORD = 128;
+
 /** A new password and its confirmation: 8 to 128 characters, both the same. */
 export function newPasswordField(input: Input, name: string, confirmation: string): string {
   const password = input.text(name, { required: true, trim: false })!;
   if (password.trim() === '') throw invalid(name, 'required');
   if ([...password].length < 8) throw invalid(name, 'too_short');
-  if (password.length > 128) throw invalid(name, 'too_long');
+  if (password.length > MAX_PASSWORD) throw invalid(name, 'too_long');
   const again = input.text(confirmation, { trim: false });
   if (again !== undefined && again !== password) throw invalid(confirmation, 'mismatch');
   return password;
@@ -93,28 +96,24 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return undefined;
   };
 
+  const guard = new SignInGuard(limiter, limits);
+
   app.post('/login', async (request) => {
     const input = await readInput(request);
     const email = input.text('email', { required: true, max: 254 })!.toLowerCase();
-    const password = input.text('password', { required: true, trim: false })!;
-    const address = clientKey(request);
-    // every try counts until it proves right, so a burst in parallel is bounded as well
-    await take(limiter, limits.signInAddress, address, 'too_many_sign_ins');
+    // as long as a password can be: a longer one is no password of ours, and only costs hashing
+    const password = input.text('password', { required: true, trim: false, max: MAX_PASSWORD })!;
+    // counted by the e-mail asked for, an account or not, before anyone looks: the answers cannot tell them apart
+    const guarded = await guard.before(email, clientKey(request));
+    if (!guarded.ok) throw tooMany('too_many_sign_ins', guarded.retryAfterMs);
     const user = await store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password);
       throw new ApiError(422, 'invalid_credentials', 'email');
     }
-    const account = String(user.id);
-    const forAccount = await limiter.take(limits.signInAccount, account);
-    if (!forAccount.ok) {
-      await limiter.release(limits.signInAddress, address);
-      throw tooMany('too_many_sign_ins', forAccount.retryAfterMs);
-    }
     const token = await openSession(user, password);
     if (!token) throw new ApiError(422, 'invalid_credentials', 'email');
-    await limiter.release(limits.signInAddress, address);
-    await limiter.clear(limits.signInAccount, account);
+    await guarded.attempt.succeeded();
     return ok(request, 'login_ok', { user: userView((await store.user(user.id)) ?? user, lang(request), token) });
   });
 
@@ -182,13 +181,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const changePassword = async (request: FastifyRequest) => {
     const caller = await requireCaller(store, request);
     const input = await readInput(request);
-    const old = input.text('old_password', { required: true, trim: false })!;
+    const old = input.text('old_password', { required: true, trim: false, max: MAX_PASSWORD })!;
     const password = newPasswordField(input, 'new_password', 'new_password_confirmation');
-    // the current password is guessed here as well as at sign-in: the same count
-    const account = String(caller.user.id);
-    await take(limiter, limits.signInAccount, account, 'too_many_sign_ins', 'old_password');
+    // the current password is guessed here as well as at sign-in: the same counts
+    const guarded = await guard.before(caller.user.email, clientKey(request), false);
+    if (!guarded.ok) throw tooMany('too_many_sign_ins', guarded.retryAfterMs, 'old_password');
     if (!(await verifyPassword(old, caller.user.password_hash))) throw invalid('old_password', 'old_password');
-    await limiter.release(limits.signInAccount, account);
+    await guarded.attempt.succeeded();
     const passwordHash = await hashPassword(password);
     // other sessions end; this one goes on. A reset or another change meanwhile wins: the old password is no more.
     const changed = await store.transaction(async () => {
@@ -225,7 +224,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     // its per-account counts go with it (the deletion stands either way)
     for (const rule of ACCOUNT_LIMITS)
       await limiter
-        .clear(limits[rule], String(caller.user.id))
+        .clear(limits[rule], rule === 'signInAccount' ? accountKey(caller.user.email) : String(caller.user.id))
         .catch((err) => request.log.error({ err }, 'a count was kept'));
     await catalogue.removed(dresses);
     for (const p of photos) await library.remove(p, (path) => store.mediaInUse(path));

@@ -4,6 +4,7 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { cleanBlock } from '../http/text.ts';
+import { originAllowed } from '../live/origin.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
 import type { MemberUnread, MessageRow } from '../db/messages_store.ts';
@@ -193,7 +194,9 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
         if (!match) throw invalid('cursor');
         before = { at: Number(match[1]), id: Number(match[2]) };
       }
-      const rows = await m.store.conversations(me, limit + 1, before);
+      // the conversations put aside, apart from the inbox
+      const archived = parseIntField('archived', q.archived, { min: 0, max: 1 }) ?? 0;
+      const rows = await m.store.conversations(me, limit + 1, before, archived === 1);
       const page = rows.slice(0, limit);
       const last = page[page.length - 1];
       return ok(request, '', {
@@ -225,7 +228,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       const q = request.query ?? {};
       const limit = limitField(q.limit, MESSAGES_PER_PAGE, 100);
       const before = parseIntField('before', typeof q.before === 'string' ? q.before : undefined, { min: 1 });
-      const rows = await m.store.messages(c.id, limit + 1, before);
+      const rows = await m.store.messages(c.id, limit + 1, before, c.hidden_upto);
       return ok(request, '', {
         messages: rows.slice(0, limit).map((x) => messageView(x, caller.user.id)),
         has_more: rows.length > limit,
@@ -274,7 +277,44 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     return ok(request, '', { read_id: mark.read_id, unread: mine?.unread ?? 0, unread_total: mine?.unread_total ?? 0 });
   });
 
-  app.get('/live', { websocket: true }, (socket: WebSocket, request) => {
+  // Put aside until the next message, or back.
+  app.post<IdRoute>('/conversations/:id/archive', inConversation, async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const c = await member(request, caller.user.id);
+    const input = await readInput(request);
+    const archived = input.int('archived', { min: 0, max: 1 }) ?? 1;
+    await m.store.archive(c.id, caller.user.id, archived === 1);
+    return ok(request, '', { archived: archived === 1 });
+  });
+
+  // Deleted for the caller alone: its messages so far are gone for them, the other side keeps everything.
+  app.post<IdRoute>('/conversations/:id/delete', inConversation, async (request: IdParams) => {
+    const caller = await requireCaller(store, request);
+    const c = await member(request, caller.user.id);
+    const members = await m.store.hide(c.id, caller.user.id);
+    const mine = members.find((x) => x.user_id === caller.user.id);
+    // the caller's other devices drop their unread count with it
+    await m.bus
+      .publish(caller.user.id, {
+        type: 'read',
+        conversation_id: c.id,
+        user_id: caller.user.id,
+        read_id: c.last?.id ?? 0,
+        unread: 0,
+        unread_total: mine?.unread_total ?? 0,
+      })
+      .catch((err) => request.log.error({ err }, 'live delivery failed'));
+    return ok(request, '', { unread_total: mine?.unread_total ?? 0 });
+  });
+
+  const origins = m.origins ?? [];
+  // refused before the upgrade: a page of another site never gets a socket to sign in on
+  const sameSite = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (!originAllowed(typeof origin === 'string' ? origin : undefined, request.host, origins))
+      throw new ApiError(403, 'origin_refused');
+  };
+  app.get('/live', { websocket: true, preValidation: sameSite }, (socket: WebSocket, request) => {
     // the app's socket carries no headers of its own: the language may come as ?lang=
     const q = request.query as Record<string, unknown> | undefined;
     liveHub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());

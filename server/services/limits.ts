@@ -14,6 +14,8 @@ export interface LimitState {
   ok: boolean;
   /** how long until the window ends and the count starts again */
   retryAfterMs: number;
+  /** the key's count in the window, this event included */
+  count: number;
 }
 
 export interface CounterStore {
@@ -85,6 +87,78 @@ export class MemoryCounterStore implements CounterStore {
   }
 }
 
+export interface SharedHealth {
+  /** whether the shared store may be asked now */
+  up(): boolean;
+  /** one of its calls failed */
+  failed(err: unknown): void;
+  /** instances counting against the same limits */
+  instances(): number;
+}
+
+/**
+ * A shared store that never makes a request wait for it: while it is away (or after it failed), each instance
+ * counts in its own memory with the limit divided by the number of instances, so together they allow about what
+ * the shared count would. The local counts are forgotten once the shared store is back.
+ */
+export class FallbackCounterStore implements CounterStore {
+  #shared: CounterStore;
+  #health: SharedHealth;
+  #local: MemoryCounterStore;
+
+  constructor(shared: CounterStore, health: SharedHealth, local = new MemoryCounterStore()) {
+    this.#shared = shared;
+    this.#health = health;
+    this.#local = local;
+  }
+
+  async #either<T>(shared: (s: CounterStore) => Promise<T>, local: (s: CounterStore) => Promise<T>): Promise<T> {
+    if (this.#health.up()) {
+      try {
+        return await shared(this.#shared);
+      } catch (err) {
+        this.#health.failed(err);
+      }
+    }
+    return local(this.#local);
+  }
+
+  // n instances each allowing a share: the k-th local event counts as (k - 1) * n + 1 (the first always passes)
+  #scaled(r: { count: number; ttlMs: number }) {
+    const n = Math.max(1, this.#health.instances());
+    return { count: r.count <= 0 ? 0 : (r.count - 1) * n + 1, ttlMs: r.ttlMs };
+  }
+
+  increment(key: string, windowMs: number) {
+    return this.#either(
+      (s) => s.increment(key, windowMs),
+      async (s) => this.#scaled(await s.increment(key, windowMs)),
+    );
+  }
+
+  get(key: string) {
+    return this.#either(
+      (s) => s.get(key),
+      async (s) => this.#scaled(await s.get(key)),
+    );
+  }
+
+  decrement(key: string) {
+    return this.#either(
+      (s) => s.decrement(key),
+      (s) => s.decrement(key),
+    );
+  }
+
+  async delete(key: string) {
+    await this.#local.delete(key);
+    await this.#either(
+      (s) => s.delete(key),
+      async () => {},
+    );
+  }
+}
+
 export class RateLimiter {
   counters: CounterStore;
 
@@ -95,13 +169,13 @@ export class RateLimiter {
   /** Counts one event; not ok when it goes over the limit. */
   async take(rule: LimitRule, key: string): Promise<LimitState> {
     const { count, ttlMs } = await this.counters.increment(`${rule.name}:${key}`, rule.windowMs);
-    return { ok: count <= rule.max, retryAfterMs: ttlMs };
+    return { ok: count <= rule.max, retryAfterMs: ttlMs, count };
   }
 
   /** Whether the next event would be refused, without counting one (for counts of failures only). */
   async check(rule: LimitRule, key: string): Promise<LimitState> {
     const { count, ttlMs } = await this.counters.get(`${rule.name}:${key}`);
-    return { ok: count < rule.max, retryAfterMs: ttlMs };
+    return { ok: count < rule.max, retryAfterMs: ttlMs, count };
   }
 
   /** Gives back an event counted by `take` (a sign-in that succeeded). */
@@ -118,8 +192,14 @@ const MINUTE = 60_000;
 
 /** The limits the service applies; tests pass smaller ones. */
 export const LIMITS = {
-  /** wrong passwords for one account; the owner's next right one clears them */
+  /** wrong passwords for one account from one address (services/sign_in_guard.ts) */
+  signInPair: { name: 'signin-pair', max: 10, windowMs: 15 * MINUTE },
+  /** wrong passwords for one account from anywhere: past them, addresses that failed wait, new ones slow down */
   signInAccount: { name: 'signin-account', max: 10, windowMs: 15 * MINUTE },
+  /** tries on an account past its limit from addresses that have not failed on it: one at a time */
+  signInSlow: { name: 'signin-slow', max: 1, windowMs: 10_000 },
+  /** an address that signed in to an account stays trusted by it (the account-wide count does not hold it) */
+  signInTrusted: { name: 'signin-trusted', max: 1, windowMs: 30 * 24 * 60 * MINUTE },
   /** wrong passwords from one address, whatever the account */
   signInAddress: { name: 'signin-address', max: 30, windowMs: 15 * MINUTE },
   registerAddress: { name: 'register-address', max: 20, windowMs: 60 * MINUTE },

@@ -1,5 +1,7 @@
 // The limits' counters in Redis, shared by every instance (services/limits.ts keeps them in memory for one).
-import type { CounterStore } from '../services/limits.ts';
+import { FallbackCounterStore, type CounterStore } from '../services/limits.ts';
+
+import type { Shared } from './redis.ts';
 import type { Redis } from 'ioredis';
 
 // INCR and the window's expiry in one step, so no instance sees a count without its expiry
@@ -38,3 +40,7 @@ export class RedisCounterStore implements CounterStore {
     await this.#redis.del(this.#prefix + key);
   }
 }
+
+/** The counters of several instances: in Redis, in each instance's memory while Redis is away. */
+export const sharedCounters = (shared: Shared): CounterStore =>
+  new FallbackCounterStore(new RedisCounterStore(shared.redis, shared.prefix), shared);

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { migrations, openDatabase } from '../db/database.ts';
 import { MemoryCounterStore } from '../services/limits.ts';
+import { accountKey } from '../services/sign_in_guard.ts';
 
 import { call, dressForm, form, live, onPostgres, register, startServer, type Server } from './helpers.ts';
 
@@ -31,11 +32,11 @@ test('a deleted account leaves nothing behind under its id: a new account, its d
   const goneSocket = await live(server, gone.token);
   const wrong = await call(server, 'login', { form: form({ email: gone.email, password: 'not-the-password' }) });
   assert.equal(wrong.status, 422);
-  assert.equal((await counters.get(`signin-account:${gone.user.id}`)).count, 1);
+  assert.equal((await counters.get(`signin-account:${accountKey(gone.email)}`)).count, 1);
 
   assert.equal((await call(server, 'user_delete', { token: gone.token, method: 'DELETE' })).status, 200);
   assert.equal((await goneSocket.closed).code, 4401, 'its socket is ended at once');
-  assert.equal((await counters.get(`signin-account:${gone.user.id}`)).count, 0, 'its counts go with it');
+  assert.equal((await counters.get(`signin-account:${accountKey(gone.email)}`)).count, 0, 'its counts go with it');
 
   const next = await register(server, { name: 'Next' });
   assert.ok(next.user.id > gone.user.id, `new account ${next.user.id}, deleted ${gone.user.id}`);

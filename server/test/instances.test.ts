@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+
+import { Redis } from 'ioredis';
+import pg from 'pg';
 
 import { REPO_ROOT } from '../config.ts';
 
@@ -27,11 +31,14 @@ const skip =
 
 interface Instance extends Server {
   child: ChildProcess;
+  /** what it wrote on stderr */
+  log: string;
 }
 
 const folders: string[] = [];
 const children: ChildProcess[] = [];
 let dropDatabase: () => Promise<void> = async () => {};
+let dropFaultsDatabase: () => Promise<void> = async () => {};
 let a: Instance;
 let b: Instance;
 
@@ -40,18 +47,24 @@ function start(env: Record<string, string>): Promise<Instance> {
   folders.push(dataDir);
   const child = spawn(process.execPath, [join(REPO_ROOT, 'server', 'main.ts')], {
     env: { ...process.env, ...env, VELORA_DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', VELORA_LOG: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
   return new Promise((resolve, reject) => {
     let out = '';
+    const instance = { api: '', base: '', dataDir, app: null as never, child, log: '', close: async () => {} };
+    child.stderr!.setEncoding('utf8');
+    child.stderr!.on('data', (d: string) => {
+      instance.log += d;
+      process.stderr.write(d);
+    });
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (d: string) => {
       out += d;
       const m = /running at (http:\/\/[^/]+)\//.exec(out);
-      if (m) resolve({ base: m[1], api: `${m[1]}/api/`, dataDir, app: null as never, child, close: async () => {} });
+      if (m && !instance.base) resolve(Object.assign(instance, { base: m[1], api: `${m[1]}/api/` }));
     });
-    child.once('exit', (code) => reject(new Error(`instance exited with ${code}: ${out}`)));
+    child.once('exit', (code) => reject(new Error(`instance exited with ${code}: ${out} ${instance.log}`)));
   });
 }
 
@@ -74,9 +87,11 @@ before(async () => {
 });
 
 after(async () => {
+  await redis.down();
   for (const c of children) c.kill('SIGTERM');
   await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)));
   await dropDatabase();
+  await dropFaultsDatabase();
   for (const f of folders) rmSync(f, { recursive: true, force: true });
 });
 
@@ -184,4 +199,237 @@ test('a message reaches every socket of both parties, whichever instance holds i
     assert.equal(s.all('message').length, 2);
     s.close();
   }
+});
+
+// Faults below need a Redis of their own, to stop, pause and cut without touching the other tests' one.
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const srv = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => resolve(port));
+    });
+  });
+
+const redis = {
+  port: 0,
+  process: null as ChildProcess | null,
+  get url() {
+    return `redis://127.0.0.1:${this.port}`;
+  },
+  async up() {
+    this.port ||= await freePort();
+    const proc = spawn(
+      'redis-server',
+      ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      {
+        stdio: 'ignore',
+      },
+    );
+    this.process = proc;
+    const probe = new Redis(this.url, { lazyConnect: true, retryStrategy: () => 50, maxRetriesPerRequest: null });
+    probe.on('error', () => {});
+    await probe.connect().catch(() => {});
+    await probe.ping();
+    probe.disconnect();
+  },
+  async down() {
+    const proc = this.process;
+    this.process = null;
+    if (!proc || proc.exitCode !== null) return;
+    proc.kill('SIGKILL');
+    await new Promise((r) => proc.once('exit', r));
+  },
+  /** a command to it from the test (not from an instance) */
+  async command(...args: string[]) {
+    const c = new Redis(this.url);
+    try {
+      return await c.call(args[0], ...args.slice(1));
+    } finally {
+      c.disconnect();
+    }
+  },
+};
+
+describe('faults', { skip }, () => {
+  let env: Record<string, string>;
+  let databaseUrl: string;
+  let p: Instance;
+  let q: Instance;
+  before(async () => {
+    await redis.up();
+    const db = await freshDatabase();
+    databaseUrl = db.url;
+    dropFaultsDatabase = db.drop;
+    const media = mkdtempSync(join(tmpdir(), 'velora-faults-media-'));
+    folders.push(media);
+    env = {
+      DATABASE_URL: db.url,
+      REDIS_URL: redis.url,
+      VELORA_REDIS_PREFIX: 'velora-faults:',
+      VELORA_MEDIA_DIR: media,
+      VELORA_DEMO_PASSWORD: PASSWORD,
+      VELORA_SEED_DRESSES: '20',
+    };
+    [p, q] = await Promise.all([start(env), start(env)]);
+  });
+
+  const dressForm = (title: string) =>
+    form({
+      title_en: title,
+      price: '700',
+      color_id: '3',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    });
+  /** Waits until the instance's feed has dresses of this title (the other instances' news takes a moment). */
+  const shows = async (s: Server, title: string, waitMs = 3000) => {
+    let total = 0;
+    for (const until = Date.now() + waitMs; Date.now() < until; await new Promise((r) => setTimeout(r, 50))) {
+      total = (await firstPage(s, { title })).meta.total;
+      if (total > 0) break;
+    }
+    return total;
+  };
+
+  test('after Redis drops the subscribers, a socket gets what was sent meanwhile', async () => {
+    const seller = await login(q, 'seller@velora.test');
+    const dress = (await call(q, 'user_posts', { token: seller })).body.posts[0].id;
+    const buyer = await register(q);
+    const started = await call(q, 'conversations', { token: buyer.token, json: { post_id: dress, message: 'First' } });
+    assert.equal(started.status, 200);
+    const sellerOnP = await live(p, seller);
+    await redis.command('CLIENT', 'KILL', 'TYPE', 'pubsub');
+    const sent = await call(q, `conversations/${started.body.conversation.id}/messages`, {
+      token: buyer.token,
+      json: { message: 'Sent while the subscribers were away' },
+    });
+    assert.equal(sent.status, 200);
+    const got = await sellerOnP.next('message', 5000);
+    assert.equal(got.message.message, 'Sent while the subscribers were away');
+    sellerOnP.close();
+  });
+
+  test('a dress committed by an instance killed before its news went out reaches the others', async () => {
+    const doomed = await start(env);
+    const token = await login(doomed, 'shop@velora.test');
+    const title = `Killed before its news ${Date.now()}`;
+    // Redis holds every command for a while: the news of the post cannot go out before the kill
+    await redis.command('CLIENT', 'PAUSE', '3000', 'ALL');
+    const posted = await fetch(new URL('posts/store', doomed.api), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: dressForm(title),
+      signal: AbortSignal.timeout(2500),
+    }).catch(() => undefined);
+    // answered while Redis still holds its news (the pause lasts longer than the wait)
+    assert.equal(posted?.status, 200);
+    const db = new pg.Client({ connectionString: databaseUrl });
+    await db.connect();
+    try {
+      const committed = await db.query('SELECT count(*)::int AS n FROM dresses WHERE title_en = $1', [title]);
+      assert.equal(committed.rows[0].n, 1, 'the dress is in the database');
+    } finally {
+      await db.end();
+    }
+    // killed before Redis let its news go: what it had sent dies with its connection
+    doomed.child.kill('SIGKILL');
+    assert.equal(await shows(q, title.toLowerCase(), 6000), 1);
+    assert.equal(await shows(p, title.toLowerCase(), 1000), 1);
+  });
+
+  test('Redis away: every request answers, an instance starts without it, all join when it is back', async (t) => {
+    const seller = await login(q, 'seller@velora.test');
+    const sellerId = (await call(q, 'user_profile', { token: seller })).body.user.id;
+    const dress = (await call(q, 'user_posts', { token: seller })).body.posts[0].id;
+    const buyer = await register(p);
+    // the pause above may have sent them away for a moment: this outage starts once both are back
+    const count = (s: Instance, said: RegExp) => s.log.match(said)?.length ?? 0;
+    for (const s of [p, q])
+      for (let i = 0; i < 100 && count(s, /Redis is away/g) > count(s, /Redis is back/g); i++)
+        await new Promise((r) => setTimeout(r, 50));
+    const logged = [p.log.length, q.log.length];
+    const sellerOnP = await live(p, seller);
+    await redis.down();
+    // how long they take is printed, not judged here (a busy machine); that they answer, and how, is
+    const slowest = { label: '', ms: 0 };
+    const quick = async (label: string, send: () => Promise<{ status: number }>) => {
+      const t0 = performance.now();
+      const r = await send();
+      const ms = performance.now() - t0;
+      if (ms > slowest.ms) Object.assign(slowest, { label, ms });
+      assert.ok(r.status < 500, `${label}: ${r.status}`);
+      return r;
+    };
+    let conversation = 0;
+    for (const s of [p, q]) {
+      await quick('sign-in', () =>
+        call(s, 'login', { form: form({ email: 'seller@velora.test', password: PASSWORD }) }),
+      );
+      await quick('a wrong password', () =>
+        call(s, 'login', { form: form({ email: 'seller@velora.test', password: 'not-the-password' }) }),
+      );
+      await quick('registration', () =>
+        call(s, 'register', {
+          form: form({
+            name: 'Away user',
+            email: `away${Date.now()}${s.base.length}@example.com`,
+            phone: '01012345678',
+            area_id: '101',
+            password: PASSWORD,
+            password_confirmation: PASSWORD,
+          }),
+        }),
+      );
+      const sent = await quick('a message', () =>
+        call(s, 'conversations', { token: buyer.token, json: { post_id: dress, message: 'While Redis is away' } }),
+      );
+      conversation = (sent as any).body.conversation.id;
+      await quick('a profile', () => call(s, `user/${sellerId}`));
+      await quick('a dress', () => call(s, 'posts/store', { token: seller, form: dressForm('Posted while away') }));
+    }
+    t.diagnostic(`slowest answer while Redis was away: ${slowest.label}, ${Math.round(slowest.ms)} ms`);
+    // the feed follows the database meanwhile
+    const awayTitle = `Seen without Redis ${Date.now()}`;
+    assert.equal((await call(p, 'posts/store', { token: seller, form: dressForm(awayTitle) })).status, 200);
+    assert.equal(await shows(q, awayTitle.toLowerCase()), 1);
+
+    const late = await start(env);
+    await redis.up();
+    const title = `Back with Redis ${Date.now()}`;
+    assert.equal((await call(p, 'posts/store', { token: seller, form: dressForm(title) })).status, 200);
+    for (const s of [q, late]) assert.equal(await shows(s, title.toLowerCase()), 1);
+    // the late one is on the live bus: a message through another instance reaches its socket
+    const sellerOnLate = await live(late, seller);
+    const reply = await call(p, `conversations/${conversation}/messages`, {
+      token: buyer.token,
+      json: { message: 'Redis is back' },
+    });
+    assert.equal(reply.status, 200);
+    assert.equal((await sellerOnLate.next('message', 5000)).message.message, 'Redis is back');
+    sellerOnLate.close();
+    // the seller's socket on p had the message written through p at once, and the one through q once Redis was back
+    const away = () =>
+      new Set(
+        sellerOnP
+          .all('message')
+          .filter((e) => e.message.message === 'While Redis is away')
+          .map((e) => e.message.id),
+      );
+    for (let i = 0; i < 100 && away().size < 2; i++) await new Promise((r) => setTimeout(r, 50));
+    assert.equal(away().size, 2);
+    sellerOnP.close();
+    // one line each way per outage, whatever the number of connections and failed requests
+    for (const [s, from] of [
+      [p, logged[0]],
+      [q, logged[1]],
+      [late, 0],
+    ] as const) {
+      const said = s.log.slice(from);
+      assert.equal(said.match(/Redis is away/g)?.length, 1, said);
+      assert.equal(said.match(/Redis is back/g)?.length, 1, said);
+      assert.doesNotMatch(s.log, /Unhandled error/);
+    }
+  });
 });

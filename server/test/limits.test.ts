@@ -12,7 +12,9 @@ import { call, form, PASSWORD, register, startServer, type Answer, type CallOpti
 const rule = (name: string, max: number, windowMs = 60_000) => ({ name, max, windowMs });
 // small limits, so each one is reached in a few requests (the account window long enough for three slow hashes)
 const SMALL: Partial<Limits> = {
-  signInAccount: rule('signin-account', 3, 5000),
+  signInPair: rule('signin-pair', 3, 5000),
+  signInAccount: rule('signin-account', 4),
+  signInSlow: rule('signin-slow', 1, 1500),
   signInAddress: rule('signin-address', 5),
   registerAddress: rule('register-address', 2),
   contactAddress: rule('contact-address', 2),
@@ -48,19 +50,68 @@ function assertRefused(r: { status: number; body: any; headers: Headers }, arabi
   assert.match(r.headers.get('retry-after') ?? '', /^[1-9]\d*$/);
 }
 
-test('sign-in: wrong passwords block the account for a while, from any address, never for good', async () => {
-  const [u, other] = [await newUser(), await newUser()];
-  for (let i = 0; i < 3; i++) assert.equal((await signIn(newAddress(), u.email, 'wrong-pass-1')).status, 422);
-  // even the right password waits, from a fresh address, in the caller's language
-  assertRefused(await signIn(newAddress(), u.email, PASSWORD, 'ar'), true);
-  assertRefused(await signIn(newAddress(), u.email, PASSWORD));
-  assert.equal((await signIn(newAddress(), other.email, PASSWORD)).status, 200, 'other accounts are not held');
+test('sign-in: wrong passwords hold the address that made them on that account, never the owner', async () => {
+  const u = await newUser();
+  const attacker = newAddress();
+  for (let i = 0; i < 3; i++) assert.equal((await signIn(attacker, u.email, 'wrong-pass-1')).status, 422);
+  // even the right password waits at that address, in the caller's language
+  assertRefused(await signIn(attacker, u.email, PASSWORD, 'ar'), true);
+  assertRefused(await signIn(attacker, u.email, PASSWORD));
+  assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200, 'the owner elsewhere is not held');
   await sleep(5100);
-  assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200, 'the window has passed');
-  // the owner's success starts the count again
-  for (let i = 0; i < 2; i++) await signIn(newAddress(), u.email, 'wrong-pass-1');
-  assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200);
-  for (let i = 0; i < 3; i++) assert.equal((await signIn(newAddress(), u.email, 'wrong-pass-1')).status, 422);
+  assert.equal((await signIn(attacker, u.email, PASSWORD)).status, 200, 'the window has passed');
+  // a right password starts the address's count again
+  const [v, owner] = [await newUser(), newAddress()];
+  for (let i = 0; i < 2; i++) await signIn(owner, v.email, 'wrong-pass-1');
+  assert.equal((await signIn(owner, v.email, PASSWORD)).status, 200);
+  for (let i = 0; i < 3; i++) assert.equal((await signIn(owner, v.email, 'wrong-pass-1')).status, 422);
+});
+
+test('sign-in: past the account limit, failed addresses wait, new ones slow down, trusted ones pass', async () => {
+  const u = await newUser();
+  const home = newAddress();
+  assert.equal((await signIn(home, u.email, PASSWORD)).status, 200);
+  const failed = Array.from({ length: 4 }, newAddress);
+  for (const a of failed) assert.equal((await signIn(a, u.email, 'wrong-pass-1')).status, 422);
+  // over the account's count now: one new address at a time may try
+  assert.equal((await signIn(newAddress(), u.email, 'wrong-pass-1')).status, 422);
+  assertRefused(await signIn(newAddress(), u.email, PASSWORD));
+  assertRefused(await signIn(failed[0], u.email, PASSWORD));
+  assert.equal((await signIn(home, u.email, PASSWORD)).status, 200, 'where the owner signed in before');
+  assert.equal((await signIn(home, u.email, PASSWORD)).status, 200);
+  await sleep(1600);
+  assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200, 'the owner on a new address, in turn');
+  assertRefused(await signIn(failed[1], u.email, PASSWORD));
+});
+
+test('sign-in: an unknown e-mail meets exactly the answers of an account', async () => {
+  const known = (await newUser()).email;
+  const unknown = `nobody-${Date.now()}@example.com`;
+  const road = async (email: string) => {
+    const seen: number[] = [];
+    const first = newAddress();
+    for (let i = 0; i < 4; i++) seen.push((await signIn(first, email, 'wrong-pass-1')).status);
+    for (let i = 0; i < 3; i++) seen.push((await signIn(newAddress(), email, 'wrong-pass-1')).status);
+    return seen;
+  };
+  const statuses = await road(known);
+  assert.deepEqual(statuses, [422, 422, 422, 429, 422, 422, 429]);
+  await sleep(1600);
+  assert.deepEqual(await road(unknown), statuses);
+});
+
+test('sign-in: a password longer than any account can have is refused unread', async () => {
+  const u = await newUser();
+  for (const length of [129, 1024 * 1024 - 100]) {
+    const r = await call(
+      server,
+      'login',
+      from(newAddress(), { json: { email: u.email, password: 'x'.repeat(length) } }),
+    );
+    assert.equal(r.status, 422, String(length));
+    assert.equal(r.body.field, 'password');
+  }
+  assert.equal((await signIn(newAddress(), u.email, PASSWORD)).status, 200, 'no try was counted');
 });
 
 test('sign-in: an address that keeps failing is held, on any account; right passwords do not count', async () => {
@@ -197,7 +248,7 @@ test('counters: fixed windows, give-backs, and the oldest windows make room when
   now = 50;
   assert.equal((await limiter.take(r, 'a')).retryAfterMs, 50);
   now = 100;
-  assert.deepEqual(await limiter.check(r, 'a'), { ok: true, retryAfterMs: 0 });
+  assert.deepEqual(await limiter.check(r, 'a'), { ok: true, retryAfterMs: 0, count: 0 });
   // full: expired windows make room first, then the oldest live one goes
   const one = rule('r', 1, 100);
   const live = async (k: string) => !(await limiter.check(one, k)).ok;

@@ -581,3 +581,62 @@ describe('an ended session closes its sockets at once, on the default round of c
       assert.equal(closed.code, 4401, `${name}: the socket is closed as signed out`);
     });
 });
+
+describe('archive and delete for oneself', () => {
+  let server: Server;
+  before(async () => {
+    server = await startServer({ seedDresses: 5, limits: roomy });
+  });
+  after(() => server.close());
+
+  const inbox = async (token: string, archived?: string) =>
+    (
+      await call(server, 'conversations', { token, query: archived === undefined ? {} : { archived } })
+    ).body.conversations.map((c: { id: number }) => c.id);
+  const texts = async (token: string, id: number) =>
+    (await call(server, `conversations/${id}/messages`, { token })).body.messages.map(
+      (x: { message: string }) => x.message,
+    );
+
+  test('archived: out of the inbox until the next message; deleted: gone for one side, back with new messages only', async () => {
+    const p = await parties(server);
+    const id = (await start(server, p.buyer, p.dressId, 'First')).body.conversation.id;
+    await send(server, p.seller, id, 'Answer');
+
+    assert.equal((await call(server, `conversations/${id}/archive`, { token: p.seller, json: {} })).status, 200);
+    assert.deepEqual([await inbox(p.seller), await inbox(p.seller, '1')], [[], [id]]);
+    assert.deepEqual(await inbox(p.buyer), [id], 'the other side is not touched');
+    await send(server, p.buyer, id, 'Still there?');
+    assert.deepEqual([await inbox(p.seller), await inbox(p.seller, '1')], [[id], []]);
+    // put aside and taken back by hand
+    await call(server, `conversations/${id}/archive`, { token: p.seller, json: {} });
+    await call(server, `conversations/${id}/archive`, { token: p.seller, json: { archived: 0 } });
+    assert.deepEqual(await inbox(p.seller), [id]);
+
+    const deleted = await call(server, `conversations/${id}/delete`, { token: p.seller, json: {} });
+    assert.deepEqual([deleted.status, deleted.body.unread_total], [200, 0]);
+    assert.deepEqual([await inbox(p.seller), await texts(p.seller, id)], [[], []]);
+    assert.deepEqual(await texts(p.buyer, id), ['Still there?', 'Answer', 'First'], 'the other side keeps all');
+    await send(server, p.buyer, id, 'Hello again');
+    assert.deepEqual([await inbox(p.seller), await texts(p.seller, id)], [[id], ['Hello again']]);
+  });
+
+  test('only a party may; a guest is asked to sign in; a bad value names its field', async () => {
+    const p = await parties(server);
+    const id = (await start(server, p.buyer, p.dressId)).body.conversation.id;
+    const rows: [string, string, string | undefined, object, number, string?][] = [
+      ['a stranger archives', 'archive', p.other, {}, 404],
+      ['a stranger deletes', 'delete', p.other, {}, 404],
+      ['a guest archives', 'archive', undefined, {}, 401],
+      ['a guest deletes', 'delete', undefined, {}, 401],
+      ['archived is 0 or 1', 'archive', p.buyer, { archived: 5 }, 422, 'archived'],
+    ];
+    for (const [name, what, token, json, status, field] of rows) {
+      const r = await call(server, `conversations/${id}/${what}`, { token, json });
+      assert.equal(r.status, status, name);
+      if (field) assert.equal(r.body.field, field, name);
+    }
+    const bad = await call(server, 'conversations', { token: p.buyer, query: { archived: 'x' } });
+    assert.deepEqual([bad.status, bad.body.field], [422, 'archived']);
+  });
+});

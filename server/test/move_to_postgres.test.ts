@@ -3,9 +3,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
 
+import pg from 'pg';
+
 import { REPO_ROOT } from '../config.ts';
+import { columnsOf, dataTables, NOT_COPIED } from '../db/tables.ts';
 
 import { call, form, freshDatabase, login, onPostgres, PNG_1X1, register, startServer } from './helpers.ts';
 
@@ -77,3 +81,78 @@ test(
     }
   },
 );
+
+test('every table of a SQLite data folder arrives in PostgreSQL row for row', { skip }, async () => {
+  const db = await freshDatabase();
+  const before = await startServer({ seedDresses: 3, databaseUrl: undefined });
+  try {
+    // something in every table: the seed's, a seller's dress, a buyer's favourite, conversation (the seller away:
+    // a notice), recovery, contact message, mail choice, service key, phone
+    const seller = await register(before);
+    const buyer = await register(before);
+    const posted = await call(before, 'posts/store', {
+      token: seller.token,
+      form: form({
+        title_en: 'Every table gown',
+        price: '800',
+        color_id: '2',
+        from_weight: '50',
+        to_weight: '60',
+        category_id: '1',
+        'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+      }),
+    });
+    assert.equal(posted.status, 200);
+    const dressId = posted.body.post.id;
+    assert.equal((await call(before, `toggle/fav/${dressId}`, { token: buyer.token })).status, 200);
+    const talk = await call(before, 'conversations', { token: buyer.token, json: { post_id: dressId, message: 'Hi' } });
+    assert.equal(talk.status, 200);
+    assert.equal((await call(before, 'reset/password', { form: form({ email: buyer.email }) })).status, 200);
+    const contact = { name: 'Mona', email: 'mona@example.com', phone: '0100000000', message: 'Hello' };
+    assert.equal((await call(before, 'contact', { form: form(contact) })).status, 200);
+    const choice = await call(before, 'notification_settings', { token: buyer.token, json: { email_messages: 0 } });
+    assert.equal(choice.status, 200);
+    const device = { token: 'ExponentPushToken[movedphone1]', platform: 'android' };
+    assert.equal((await call(before, 'push_devices', { token: buyer.token, json: device })).status, 200);
+    // the unsubscribe links' key is made on first need
+    await call(before, 'unsubscribe', { query: { u: String(buyer.user.id), k: 'not-the-key' } });
+    await before.app.close();
+
+    const file = new DatabaseSync(join(before.dataDir, 'velora.db'));
+    const tables = dataTables(file).filter((t) => !(t in NOT_COPIED));
+    const select = new Map(tables.map((t) => [t, `SELECT "${columnsOf(file, t).join('", "')}" FROM "${t}"`]));
+    const rowsOf = async (read: (sql: string) => Promise<Record<string, unknown>[]>, table: string) =>
+      (await read(select.get(table)!))
+        .map((r) => JSON.stringify(Object.values(r).map((v) => (v === null ? null : String(v)))))
+        .sort();
+    const fromSqlite = async (sql: string) => file.prepare(sql).all() as Record<string, unknown>[];
+    const expected = new Map<string, string[]>();
+    for (const t of tables) {
+      expected.set(t, await rowsOf(fromSqlite, t));
+      // a table the folder leaves empty proves nothing: the steps above must fill every new one
+      assert.ok(expected.get(t)!.length > 0, `nothing in ${t}`);
+    }
+    file.close();
+
+    const r = spawnSync(
+      process.execPath,
+      ['scripts/sqlite_to_postgres.mjs', '--from', before.dataDir, '--to', db.url],
+      {
+        cwd: REPO_ROOT,
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(r.status, 0, r.stderr);
+    const client = new pg.Client({ connectionString: db.url });
+    await client.connect();
+    try {
+      for (const t of tables)
+        assert.deepEqual(await rowsOf(async (sql) => (await client.query(sql)).rows, t), expected.get(t), t);
+    } finally {
+      await client.end();
+    }
+  } finally {
+    rmSync(before.dataDir, { recursive: true, force: true });
+    await db.drop();
+  }
+});

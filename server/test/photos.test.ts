@@ -8,6 +8,8 @@ import { deflateSync } from 'node:zlib';
 
 import sharp from 'sharp';
 
+import { JpegScanCounter } from '../media/images.ts';
+
 import { call, form, login, picture, register, startServer, type Server } from './helpers.ts';
 
 let server: Server;
@@ -130,7 +132,61 @@ describe('what an upload carries is not served', () => {
     assert.equal(meta!.format, 'webp');
     assert.equal(body.includes('<script'), false);
   });
+
+  test('a progressive JPEG of more scans than any camera writes is refused before it is decoded', async () => {
+    const jpeg = (scans: number) => progressiveJpeg(scans);
+    // each of a few hundred bytes, and each a picture a decoder reads: 64 scans, one per coefficient
+    const decoded = await sharp(jpeg(64), { failOn: 'error' }).raw().toBuffer({ resolveWithObject: true });
+    assert.deepEqual([decoded.info.width, decoded.info.height], [8, 8]);
+    const r = await post([jpeg(64)]);
+    assert.equal(r.status, 422, JSON.stringify(r.body));
+    assert.equal(r.body.field, 'images');
+    assert.ok(r.body.msg.includes('A photo could not be read'), r.body.msg);
+    // a usual progressive picture (the encoder's own dozen scans or fewer) passes
+    const usual = await sharp(await picture('jpeg', 400, 300))
+      .jpeg({ progressive: true })
+      .toBuffer();
+    assert.equal((await post([usual])).status, 200);
+    assert.equal((await post([jpeg(12)])).status, 200);
+    // counted alike whole and byte by byte (an upload is read from its file in pieces)
+    for (const bytes of [jpeg(64), usual]) {
+      const whole = new JpegScanCounter();
+      whole.push(bytes, 1000);
+      const pieces = new JpegScanCounter();
+      for (const b of bytes) pieces.push(Buffer.from([b]), 1000);
+      assert.ok(whole.scans > 1 && whole.scans <= 64, String(whole.scans));
+      assert.equal(pieces.scans, whole.scans);
+    }
+  });
 });
+
+/**
+ * A valid 8 × 8 grey progressive JPEG of `scans` scans (2 to 64): the DC scan, then AC scans of one coefficient
+ * each. Its one Huffman code is a single 0 bit (DC difference 0, end of band), so every scan is one byte.
+ */
+function progressiveJpeg(scans: number): Buffer {
+  const segment = (marker: number, body: number[]) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 255,
+    ...body,
+  ];
+  const huffman = (tableClass: number) => [tableClass << 4, 1, ...Array(15).fill(0), 0];
+  const scan = (from: number, to: number) => [...segment(0xda, [1, 1, 0x00, from, to, 0x00]), 0x7f];
+  const bytes = [
+    0xff,
+    0xd8,
+    ...segment(0xdb, [0, ...Array(64).fill(1)]),
+    ...segment(0xc2, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+    ...segment(0xc4, huffman(0)),
+    ...segment(0xc4, huffman(1)),
+    ...scan(0, 0),
+  ];
+  for (let k = 1; k < scans; k++) bytes.push(...scan(k, k));
+  bytes.push(0xff, 0xd9);
+  return Buffer.from(bytes);
+}
 
 describe('sized copies', () => {
   test('each stored width is served for the widths asked, in WebP or JPEG by the Accept header', async () => {

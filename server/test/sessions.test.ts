@@ -12,7 +12,11 @@ before(async () => {
   const open = { max: 1e6, windowMs: 60_000 };
   server = await startServer({
     seedDresses: 2,
-    limits: { signInAddress: { ...open, name: 'a' }, signInAccount: { ...open, name: 'b' } },
+    limits: {
+      signInAddress: { ...open, name: 'a' },
+      signInAccount: { ...open, name: 'b' },
+      signInPair: { ...open, name: 'c' },
+    },
   });
 });
 after(() => server.close());

@@ -34,12 +34,35 @@ export class MessagesRepo {
   }
 
   /** GET "conversations": a page of the inbox, latest activity first. */
-  static async conversationsRequest(cursor?: string): Promise<ConversationsModel | undefined> {
+  static async conversationsRequest(cursor?: string, archived = false): Promise<ConversationsModel | undefined> {
+    const query: Record<string, string> = {};
+    if (cursor) query.cursor = cursor;
+    if (archived) query.archived = '1';
     const res = await Utils.dio.getData('conversations', {
       token: session.token,
-      query: cursor ? { cursor } : undefined,
+      query: Object.keys(query).length ? query : undefined,
     });
     return res ? ConversationsModel.fromJson(res.data) : undefined;
+  }
+
+  /** POST "conversations/{id}/archive": out of the inbox until the next message, or back. True once done. */
+  static async archiveRequest(id: number, archived: boolean): Promise<boolean> {
+    const res = await Utils.dio.postData(`conversations/${id}/archive`, {
+      token: session.token,
+      body: { archived: archived ? 1 : 0 },
+      loading: false,
+    });
+    return res !== undefined;
+  }
+
+  /** POST "conversations/{id}/delete": gone for this user alone. True once done. */
+  static async deleteConversationRequest(id: number): Promise<boolean> {
+    const res = await Utils.dio.postData(`conversations/${id}/delete`, {
+      token: session.token,
+      body: {},
+      loading: false,
+    });
+    return res !== undefined;
   }
 
   /** The signed-in buyer's conversation about a dress: null when there is none yet, nothing when the call failed. */

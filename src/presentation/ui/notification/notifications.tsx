@@ -1,12 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
 import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
+import type { ConversationModel } from '@/domain/models/conversation_model';
 import { LayoutCubit, NOTIFICATIONS_TAB } from '@/presentation/ui/layout/cubit/layout_cubit';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
@@ -14,6 +16,7 @@ import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
 import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { InboxCubit } from './cubit/inbox_cubit';
 import { InboxError, InboxInitial, InboxLoading } from './cubit/inbox_state';
@@ -54,15 +57,36 @@ function useRefreshOnReturn(refresh: () => void) {
 }
 
 function Inbox() {
+  const t = useTr();
   const { i18n } = useTranslation();
   const cubit = useCubit(InboxCubit);
   const state = useCubitState(cubit);
   const refresh = React.useCallback(() => void cubit.getConversations(), [cubit]);
   useRefreshOnReturn(refresh);
   const list = cubit.conversations;
+  const actions = {
+    archived: cubit.archived,
+    archive: (c: ConversationModel) => void cubit.archive(c),
+    remove: (c: ConversationModel) => void cubit.remove(c),
+  };
 
   return (
     <View style={styles.panel} testID="inbox">
+      <View style={styles.views}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(cubit.archived ? 'app.inbox' : 'app.archived')}
+          onPress={() => void cubit.showArchived(!cubit.archived)}
+          style={styles.viewsLink}
+        >
+          <TextWidget
+            text={t(cubit.archived ? 'app.inbox' : 'app.archived')}
+            fontSize="footnote"
+            fontWeight="600"
+            color={AppColors.primary}
+          />
+        </Pressable>
+      </View>
       <LoadingAndError
         isError={state instanceof InboxError}
         isLoading={state instanceof InboxLoading || state instanceof InboxInitial}
@@ -81,7 +105,7 @@ function Inbox() {
           {list.length === 0 ? (
             <EmptyWidget />
           ) : (
-            list.map((c) => <ConversationRow key={c.id} conversation={c} locale={i18n.language} />)
+            list.map((c) => <ConversationRow key={c.id} conversation={c} locale={i18n.language} actions={actions} />)
           )}
         </RefreshableScrollView>
       </LoadingAndError>
@@ -100,6 +124,8 @@ const styles = StyleSheet.create({
   },
   // exactly the empty panel as it always was
   emptyContent: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 34 },
-  listContent: { paddingHorizontal: 10, paddingTop: 12, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 10, paddingTop: 4, paddingBottom: 110 },
+  views: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  viewsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, cursor: 'pointer' },
   guest: { flex: 1, justifyContent: 'center', paddingBottom: 90 },
 });

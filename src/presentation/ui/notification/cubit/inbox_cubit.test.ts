@@ -44,6 +44,31 @@ afterEach(() => jest.restoreAllMocks());
 const ids = (c: InboxCubit) => c.conversations.map((x) => x.id);
 
 describe('InboxCubit', () => {
+  test('archive and delete take a row off at once, and put it back in its place when the service says no', async () => {
+    dio.getData.mockResolvedValue(ok({ conversations: [row(1), row(2), row(3)], next_cursor: null }));
+    const cubit = new InboxCubit();
+    cubit.start();
+    await cubit.getConversations();
+    dio.postData.mockResolvedValueOnce(ok({ archived: true }));
+    expect(await cubit.archive(cubit.conversations[1])).toBe(true);
+    expect(ids(cubit)).toEqual([1, 3]);
+    expect(dio.postData.mock.calls[0][0]).toBe('conversations/2/archive');
+    expect(dio.postData.mock.calls[0][1]?.body).toEqual({ archived: 1 });
+    dio.postData.mockResolvedValueOnce(undefined);
+    expect(await cubit.remove(cubit.conversations[1])).toBe(false);
+    expect(ids(cubit)).toEqual([1, 3]);
+    expect(dio.postData.mock.calls[1][0]).toBe('conversations/3/delete');
+
+    // among those put aside: a new message takes one back to the inbox; the archive asks for its own list
+    dio.getData.mockResolvedValue(ok({ conversations: [row(2)], next_cursor: null }));
+    await cubit.showArchived(true);
+    expect(dio.getData.mock.calls.at(-1)?.[1]?.query).toEqual({ archived: '1' });
+    expect(ids(cubit)).toEqual([2]);
+    arrive(2, 99, 1);
+    expect(ids(cubit)).toEqual([]);
+    cubit.close();
+  });
+
   test('the first load shows loading; later ones keep the list on show', async () => {
     dio.getData.mockResolvedValue(ok({ conversations: [row(1), row(2)], next_cursor: null }));
     const cubit = await expectStates(

@@ -10,6 +10,8 @@ import { InboxError, InboxInitial, InboxLoading, type InboxState, InboxSuccess }
 export class InboxCubit extends Cubit<InboxState> {
   conversations: ConversationModel[] = [];
   nextCursor: string | undefined;
+  /** The conversations put aside are shown instead of the inbox. */
+  archived = false;
   loadingMore = false;
   private loaded = false;
   private request = 0;
@@ -58,9 +60,49 @@ export class InboxCubit extends Cubit<InboxState> {
     this.emit(new InboxSuccess());
   }
 
+  /** Switches between the inbox and the conversations put aside. */
+  async showArchived(on: boolean): Promise<void> {
+    if (this.archived === on) return;
+    this.archived = on;
+    this.loaded = false;
+    this.conversations = [];
+    this.nextCursor = undefined;
+    await this.getConversations();
+  }
+
+  /** Puts the conversation aside (or, among those put aside, back into the inbox). */
+  archive(c: ConversationModel): Promise<boolean> {
+    return this.takeOut(c, () => MessagesRepo.archiveRequest(c.id!, !this.archived));
+  }
+
+  /** Deletes the conversation for this user alone. */
+  remove(c: ConversationModel): Promise<boolean> {
+    return this.takeOut(c, () => MessagesRepo.deleteConversationRequest(c.id!));
+  }
+
+  // off the list at once; back in its place when the service could not be told
+  private async takeOut(c: ConversationModel, request: () => Promise<boolean>): Promise<boolean> {
+    if (c.id === undefined) return false;
+    const before = this.conversations;
+    this.conversations = before.filter((x) => x !== c);
+    this.emit(new InboxSuccess());
+    let done = false;
+    try {
+      done = await request();
+    } catch (e) {
+      devLog('inbox change', e);
+    }
+    if (!done && !this.conversations.includes(c)) {
+      const at = Math.min(before.indexOf(c), this.conversations.length);
+      this.conversations = [...this.conversations.slice(0, at), c, ...this.conversations.slice(at)];
+      this.emit(new InboxSuccess());
+    }
+    return done;
+  }
+
   private async fetch(cursor?: string): Promise<ConversationsModel | undefined> {
     try {
-      return await MessagesRepo.conversationsRequest(cursor);
+      return await MessagesRepo.conversationsRequest(cursor, this.archived);
     } catch (e) {
       devLog('inbox', e);
       return undefined;
@@ -73,6 +115,12 @@ export class InboxCubit extends Cubit<InboxState> {
       case 'message': {
         const m = event.message;
         const c = this.conversations.find((x) => x.id === m.conversationId);
+        // a new message takes a conversation out of those put aside, back to the inbox
+        if (this.archived) {
+          if (!c) return;
+          this.conversations = this.conversations.filter((x) => x !== c);
+          return void this.emit(new InboxSuccess());
+        }
         // a conversation this list has not seen yet (a new buyer): ask for the list again
         if (!c) return void this.getConversations();
         if (m.id !== undefined && (c.lastMessage?.id ?? 0) >= m.id) return;

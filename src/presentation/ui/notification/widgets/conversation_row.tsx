@@ -1,19 +1,31 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import type { ConversationModel } from '@/domain/models/conversation_model';
 import { stampText } from '@/presentation/ui/conversation/widgets/chat_time';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 import { UnreadBadge } from '@/presentation/widgets/unread_badge';
 
+import { type ConversationActions, openConversationActions } from './conversation_actions';
+
 /** One conversation of the inbox: the dress, the other person, the last message; unread ones stand out. */
-export function ConversationRow({ conversation, locale }: { conversation: ConversationModel; locale: string }) {
+export function ConversationRow({
+  conversation,
+  locale,
+  actions,
+}: {
+  conversation: ConversationModel;
+  locale: string;
+  /** what the row's options offer; none, no options */
+  actions?: ConversationActions;
+}) {
   const t = useTr();
   const start = useStartAlign();
   const c = conversation;
@@ -70,6 +82,17 @@ export function ConversationRow({ conversation, locale }: { conversation: Conver
         pressedColor="rgba(46,63,71,0.06)"
         onPress={() => Navigation.openScreen({ name: 'Conversation', params: { id: String(c.id) } })}
       />
+      {actions && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('app.conversation_options', { name })}
+          onPress={() => openConversationActions(c, actions)}
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          testID="conversation-options"
+        >
+          <AppIcon name="more" size={22} color={AppColors.muted} />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -80,4 +103,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, gap: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1, flexGrow: 1 },
+  // drawn over the row's own button, at the end of the row
+  more: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  pressed: { backgroundColor: 'rgba(46,63,71,0.08)' },
 });
