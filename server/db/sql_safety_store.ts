@@ -1,5 +1,5 @@
 // Reports, blocks, moderation holds on dresses, the desk's operators, sessions and audit log, in SQL that SQLite
-// and PostgreSQL both speak, over the main store's connection (migration 009_safety.sql / pg/004_safety.sql).
+// and PostgreSQL both speak, over the main store's connection (migration 010_safety.sql / pg/005_safety.sql).
 import type { Row, SqlRunner } from './sql_common.ts';
 
 export const REPORT_KINDS = ['post', 'user', 'message'] as const;
