@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { call, dressForm, form, live, login, register, startServer, type Server } from './helpers.ts';
+import {
+  call,
+  dressForm,
+  form,
+  freshDatabase,
+  live,
+  login,
+  onPostgres,
+  register,
+  startServer,
+  type Server,
+} from './helpers.ts';
 
 const OPERATOR = 'desk@velora.test';
 
@@ -418,5 +429,68 @@ describe('the desk', () => {
     assert.equal((await act({ action: 'remove_message', target_id: String(messageId) })).done, true);
     const left = await call(server, `conversations/${conversationId}/messages`, { token: buyer.token });
     assert.ok(!left.body.messages.some((x: any) => x.id === messageId));
+  });
+});
+
+const redisUrl = process.env.VELORA_TEST_REDIS_URL;
+
+describe('on two instances', { skip: !onPostgres || !redisUrl ? 'needs PostgreSQL and Redis' : false }, () => {
+  test('a block and a suspension on one instance hold at once on the other', async () => {
+    const db = await freshDatabase();
+    const options = {
+      databaseUrl: db.url,
+      redisUrl,
+      redisPrefix: `velora-safety-${Date.now()}:`,
+      operators: [OPERATOR],
+    };
+    const p = await startServer(options);
+    const q = await startServer(options);
+    try {
+      const owner = await register(p, { name: 'Two Places' });
+      const blocker = await register(q);
+      await register(p, { email: OPERATOR });
+      const posted = await call(p, 'posts/store', {
+        token: owner.token,
+        form: dressForm({ title_en: 'Tulle ball gown' }),
+      });
+      const id = posted.body.post.id;
+      /** The instance's feed, once it has caught up with the other's news (a moment on a busy machine). */
+      const settles = async (s: Server, token: string | undefined, want: boolean) => {
+        for (const until = Date.now() + 5000; Date.now() < until; await new Promise((r) => setTimeout(r, 50))) {
+          const ids = (await call(s, 'posts', { token })).body.posts.data.map((d: any) => d.id);
+          if (ids.includes(id) === want) return true;
+        }
+        return false;
+      };
+      assert.ok(await settles(q, blocker.token, true));
+      assert.equal((await call(p, `blocks/${owner.user.id}`, { token: blocker.token, method: 'POST' })).status, 200);
+      // read from the database at every request: no wait on the other instance
+      const ids = (await call(q, 'posts', { token: blocker.token })).body.posts.data.map((d: any) => d.id);
+      assert.ok(!ids.includes(id));
+
+      const socket = await live(q, owner.token);
+      const signIn = await fetch(new URL('/desk/sign-in', p.base), {
+        method: 'POST',
+        headers: { origin: p.base, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email: OPERATOR, password: 'demo-pass-123' }),
+        redirect: 'manual',
+      });
+      const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+      const page = await (await fetch(new URL('/desk', p.base), { headers: { cookie } })).text();
+      const csrf = /name="desk-csrf" content="([0-9a-f]+)"/.exec(page)![1];
+      const acted = await fetch(new URL('/desk/api/action', p.base), {
+        method: 'POST',
+        headers: { cookie, origin: p.base, 'x-csrf-token': csrf, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ action: 'suspend', target_id: String(owner.user.id) }),
+      });
+      assert.equal((await acted.json()).done, true);
+      assert.equal((await socket.closed).code, 4401);
+      assert.equal((await call(q, 'user_profile', { token: owner.token })).status, 401);
+      assert.ok(await settles(q, undefined, false), 'the dress left the other instance feed');
+    } finally {
+      await p.close();
+      await q.close();
+      await db.drop();
+    }
   });
 });
