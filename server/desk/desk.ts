@@ -146,6 +146,8 @@ export const deskPlugin = fp<{ csp: string }>(
       reply
         .code(status)
         .header('content-security-policy', DESK_CSP)
+        // (under no-referrer a browser sends "Origin: null" with the desk's own posts, which the check refuses)
+        .header('referrer-policy', 'same-origin')
         .header('cache-control', 'no-store')
         .type('text/html; charset=utf-8')
         .send(body);

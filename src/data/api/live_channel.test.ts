@@ -168,3 +168,25 @@ test('nobody holding it, or nobody signed in: no socket', () => {
   expect(last().readyState).toBe(3);
   expect(wake).toBeUndefined();
 });
+
+test('a refused session is checked at once; a socket replaced by a newer device is not', () => {
+  const refused = jest.fn();
+  const live = new LiveChannel({
+    createSocket: (url) => new FakeSocket(url) as never,
+    watch: () => () => {},
+    onRefused: refused,
+  });
+  live.acquire();
+  last().open();
+  last().drop(LIVE_CLOSE.replaced);
+  expect(refused).not.toHaveBeenCalled();
+  const again = new LiveChannel({
+    createSocket: (url) => new FakeSocket(url) as never,
+    watch: () => () => {},
+    onRefused: refused,
+  });
+  again.acquire();
+  last().open();
+  last().drop(LIVE_CLOSE.unauthenticated);
+  expect(refused).toHaveBeenCalledTimes(1);
+});

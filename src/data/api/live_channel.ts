@@ -29,6 +29,11 @@ export interface LiveChannelOptions {
   random?: () => number;
   /** Foreground and network-back signals; the platform's own when left out. */
   watch?: (wake: () => void) => () => void;
+  /**
+   * The service refused the session on the socket (signed out elsewhere, a new password, a suspended account):
+   * the app checks it with a request, whose 401 takes it back to sign-in at once.
+   */
+  onRefused?: () => void;
 }
 
 /** The service's live address beside its REST base: ".../api/" → "ws(s)://.../api/live". */
@@ -73,6 +78,7 @@ export class LiveChannel {
       createSocket: options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike),
       random: options.random ?? Math.random,
       watch: options.watch ?? platformWatch,
+      onRefused: options.onRefused ?? (() => {}),
     };
   }
 
@@ -171,6 +177,7 @@ export class LiveChannel {
     if (this.holders === 0) return;
     if (code === LIVE_CLOSE.unauthenticated || code === LIVE_CLOSE.replaced) {
       this.parked = true;
+      if (code === LIVE_CLOSE.unauthenticated) this.options.onRefused();
       return;
     }
     this.scheduleRetry();
