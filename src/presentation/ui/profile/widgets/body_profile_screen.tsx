@@ -15,6 +15,7 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 import { MailChoiceRow } from './mail_choice_row';
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
+import { openBlockedUsers, openMyReports } from './safety_lists';
 
 // Room for the bottom bar and the add button that the tab's content runs behind.
 const BELOW_BAR = 130;
@@ -53,6 +54,8 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       onTap: () => Navigation.openScreen({ name: 'ChangePassword', handed: { profileCubit } }),
     },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
+    { key: 'app.my_reports', onTap: openMyReports },
+    { key: 'app.blocked_users', onTap: openBlockedUsers },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
     { key: 'About Us', onTap: () => Navigation.openScreen({ name: 'About', params: { page: 3 } }) },
     { key: 'Contact us', onTap: () => Navigation.openScreen({ name: 'ContactUs' }) },
