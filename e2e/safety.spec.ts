@@ -7,6 +7,7 @@ import {
   type Service,
   signInThroughUi,
   test,
+  text as say,
 } from './fixtures';
 
 import type { Page } from '@playwright/test';
@@ -152,4 +153,29 @@ test('a guest who reports a dress is asked to sign in; the owner profile reports
   await page.getByRole('button', { name: 'Block', exact: true }).click();
   await expect(page.getByText('You blocked this user. Their dresses are hidden.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Unblock this user' })).toBeVisible();
+});
+
+test('in Arabic: the report sheet and the owner profile, right to left', async ({ page, service }) => {
+  const { seller, buyer } = await pushySeller(service, 'Arabic Amal', 'Okay');
+  await page.addInitScript(() => {
+    (window as unknown as { __VELORA_SPLASH_MS__: number }).__VELORA_SPLASH_MS__ = 150;
+    if (!window.localStorage.getItem('velora.locale')) {
+      window.localStorage.setItem('velora.locale', 'ar-EG');
+      window.localStorage.setItem('velora.box.data', JSON.stringify({ lng: 'ar' }));
+    }
+  });
+  await page.goto(`${service.url}/login`);
+  await page.getByLabel(say('ar-EG', 'email'), { exact: true }).fill(buyer.email);
+  await page.getByLabel(say('ar-EG', 'Password'), { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: say('ar-EG', 'Sign_in'), exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`${service.url}/user/${seller.id}`);
+  await expect(page.getByRole('button', { name: 'حظر هذا المستخدم' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/owner-profile-ar.png' });
+  await page.getByRole('button', { name: 'الإبلاغ عن هذا المستخدم' }).click();
+  await expect(page.getByRole('radio', { name: 'رسائل مزعجة أو احتيال' })).toBeVisible();
+  await page.getByRole('radio', { name: 'تقليد' }).click();
+  await page.screenshot({ path: 'test-results/report-sheet-ar.png' });
+  await page.getByRole('button', { name: 'إرسال البلاغ' }).click();
+  await expect(page.getByText(/وصلنا بلاغك/).filter({ visible: true })).toBeVisible();
 });
