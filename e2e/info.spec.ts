@@ -36,7 +36,7 @@ test.describe('language', () => {
       (r) => /\/api\/posts\?.*\bpage=1\b/.test(r.url()) && r.request().headers()['localization'] === 'ar',
     );
     starts.length = 0;
-    await page.getByRole('button', { name: 'Arabic', exact: true }).click();
+    await page.getByRole('radio', { name: 'العربية', exact: true }).click();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Through the splash to the layout, which only a kept session leads to.
@@ -50,7 +50,7 @@ test.describe('language', () => {
     expect(new Set(starts)).toEqual(new Set(['ar']));
 
     await openFromProfile(page, 'الملف الشخصي', 'اللغة');
-    await page.getByRole('button', { name: 'الإنجليزية', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

@@ -19,6 +19,7 @@ import { webPlugin } from './plugins/web.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { healthRoutes } from './routes/health.ts';
+import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { safetyRoutes } from './routes/safety.ts';
@@ -99,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes);
       await api.register(accountRoutes);
       await api.register(sellingRoutes);
+      await api.register(listingRoutes);
       await api.register(messageRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);

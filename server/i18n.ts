@@ -22,6 +22,12 @@ const MESSAGES = {
   profile_ok: ['تم تحديث البيانات', 'Your details were updated'],
   password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],
   dress_ok: ['تمت إضافة الفستان', 'Your dress was posted'],
+  dress_updated: ['تم حفظ التعديلات', 'Your changes were saved'],
+  status_available: ['الفستان معروض الآن', 'Your dress is listed again'],
+  status_sold: ['تم تعليم الفستان كمُباع', 'Your dress is marked as sold'],
+  status_rented: ['تم تعليم الفستان كمؤجَّر', 'Your dress is marked as rented'],
+  status_unlisted: ['تم إخفاء الفستان من القوائم', 'Your dress is no longer listed'],
+  dress_deleted: ['تم حذف الفستان', 'Your dress was deleted'],
   contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
   mail_choice_ok: ['تم حفظ اختيارك', 'Your choice was saved'],
   own_dress: ['لا يمكنك بدء محادثة عن فستانك', 'You cannot start a conversation about your own dress'],
@@ -69,6 +75,10 @@ const MESSAGES = {
   dress_held: [
     'وصلنا فستانك، لكنه محجوز للمراجعة لأن في اسمه أو وصفه كلمات غير مسموح بها، وسنراجعه قريباً',
     'Your dress was received but is held for review: its title or description has words that are not allowed. We will look at it shortly',
+  ],
+  dress_on_hold: [
+    'هذا الفستان قيد المراجعة لدى فريقنا ولا يمكن نشره الآن. راسلنا على safety@velora.test',
+    'This dress is under review by our team and cannot be listed now. Write to safety@velora.test',
   ],
   account_suspended: [
     'تم إيقاف هذا الحساب. راسلنا على safety@velora.test إن كان ذلك خطأ',
@@ -169,6 +179,9 @@ const FIELDS: Record<string, [string, string]> = {
   seller_type: ['نوع البائع', 'seller type'],
   page: ['الصفحة', 'page'],
   images: ['الصور', 'photos'],
+  photos: ['ترتيب الصور', 'photo list'],
+  status: ['حالة الفستان', 'status'],
+  rented_until: ['تاريخ انتهاء الإيجار', 'rented-until date'],
   id: ['المعرف', 'id'],
   reason: ['سبب البلاغ', 'reason'],
   details: ['التفاصيل', 'details'],

@@ -9,6 +9,7 @@ import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { MESSAGE_TARGETS, messageFigures } from './messages.mjs';
 import { PHOTO_TARGETS as PHOTO, photoFigures } from './photos.mjs';
+import { POSTING_TARGETS as POSTING, postingFigures } from './posting.mjs';
 import { serviceFigures, serviceGoals } from './service.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
@@ -147,6 +148,29 @@ row(
   `<= ${PHOTO.bombMb} MB`,
   photos.bombs.mb <= PHOTO.bombMb,
 );
+
+step('posting three 12 MP photos through the form (750 kbit/s up, 150 ms round trip)');
+const posting = await postingFigures({ webDir, runs: 5 });
+section('Posting three 12 MP photos (Chromium 390x844, 750 kbit/s up, 150 ms RTT; median of 5)');
+row(
+  'tap to progress shown',
+  ms(posting.throttled.progressMs),
+  `<= ${POSTING.progressMs} ms`,
+  posting.throttled.progressMs <= POSTING.progressMs,
+);
+row(
+  'tap to the dress open',
+  `${(posting.throttled.openMs / 1000).toFixed(1)} s`,
+  `<= ${POSTING.openS} s`,
+  posting.throttled.openMs / 1000 <= POSTING.openS,
+);
+row('bytes sent (photos picked)', `${kb(posting.throttled.bodyBytes)} (${kb(posting.pickedBytes)})`);
+row('unthrottled: tap to the dress open', ms(posting.unthrottled.openMs));
+if (posting.peer)
+  row(
+    'peer: the photos sent whole on the same line',
+    `${(posting.peer.openMs / 1000).toFixed(1)} s (${(posting.peer.openMs / posting.throttled.openMs).toFixed(1)}x)`,
+  );
 
 step('service under load (quick mode: 3 s runs; seeds 100,000 and 1,000,000 dresses)');
 const service = await serviceFigures({ duration: 3 });

@@ -1,5 +1,5 @@
 // Reports, blocks, moderation holds on dresses, the desk's operators, sessions and audit log, in SQL that SQLite
-// and PostgreSQL both speak, over the main store's connection (migration 010_safety.sql / pg/005_safety.sql).
+// and PostgreSQL both speak, over the main store's connection (migration 011_safety.sql / pg/006_safety.sql).
 import type { Row, SqlRunner } from './sql_common.ts';
 
 export const REPORT_KINDS = ['post', 'user', 'message'] as const;
@@ -244,15 +244,19 @@ export class SafetyStore {
 
   // ---- holds: a dress out of the feed by moderation (its `active` follows)
 
-  /** Takes the dress out of the listing for this reason; false when it was not listed (or already held). */
+  /**
+   * Takes the dress out of the listing for this reason: its status is "unlisted" (what its owner sees), and the
+   * hold keeps its owner from listing it again. False when there is no such dress.
+   */
   hold(dressId: number, reason: HoldReason, now: number): Promise<boolean> {
     return this.#db.atomic(async (db) => {
-      const changed = await db.run('UPDATE dresses SET active = 0 WHERE id = ? AND active = 1', [dressId]);
-      const existing = await db.get('SELECT reason FROM dress_holds WHERE dress_id = ?', [dressId]);
-      if (!changed && !existing) return false;
-      if (existing) await db.run('UPDATE dress_holds SET reason = ? WHERE dress_id = ?', [reason, dressId]);
-      else
-        await db.run('INSERT INTO dress_holds (dress_id, reason, created_at) VALUES (?, ?, ?)', [dressId, reason, now]);
+      const changed = await db.run("UPDATE dresses SET active = 0, status = 'unlisted' WHERE id = ?", [dressId]);
+      if (!changed) return false;
+      await db.run(
+        `INSERT INTO dress_holds (dress_id, reason, created_at) VALUES (?, ?, ?)
+        ON CONFLICT (dress_id) DO UPDATE SET reason = excluded.reason`,
+        [dressId, reason, now],
+      );
       return true;
     });
   }
@@ -262,7 +266,10 @@ export class SafetyStore {
     return this.#db.atomic(async (db) => {
       const removed = await db.run('DELETE FROM dress_holds WHERE dress_id = ?', [dressId]);
       if (!removed) return false;
-      await db.run('UPDATE dresses SET active = 1 WHERE id = ?', [dressId]);
+      await db.run(
+        "UPDATE dresses SET active = 1, status = 'available', rented_until = NULL, returns_at = NULL WHERE id = ?",
+        [dressId],
+      );
       return true;
     });
   }
@@ -270,6 +277,15 @@ export class SafetyStore {
   async holdOf(dressId: number): Promise<HoldRow | undefined> {
     const r = await this.#db.get('SELECT dress_id, reason, created_at FROM dress_holds WHERE dress_id = ?', [dressId]);
     return r && { dress_id: n(r.dress_id), reason: r.reason as HoldReason, created_at: n(r.created_at) };
+  }
+
+  /** The user's favourites that moderation holds (kept out of the list: their words or photos may be why). */
+  async heldFavourites(userId: number): Promise<Set<number>> {
+    const rows = await this.#db.all(
+      'SELECT h.dress_id FROM dress_holds h JOIN favourites f ON f.dress_id = h.dress_id WHERE f.user_id = ?',
+      [userId],
+    );
+    return new Set(rows.map((r) => n(r.dress_id)));
   }
 
   /** Dresses the word filter held, oldest first. */
@@ -287,7 +303,7 @@ export class SafetyStore {
       const rows = await db.all('SELECT id FROM dresses WHERE user_id = ? AND active = 1 ORDER BY id', [userId]);
       const ids = rows.map((r) => n(r.id));
       for (const id of ids) {
-        await db.run('UPDATE dresses SET active = 0 WHERE id = ?', [id]);
+        await db.run("UPDATE dresses SET active = 0, status = 'unlisted' WHERE id = ?", [id]);
         await db.run(
           `INSERT INTO dress_holds (dress_id, reason, created_at) VALUES (?, 'suspended', ?)
           ON CONFLICT (dress_id) DO UPDATE SET reason = 'suspended'`,
@@ -309,7 +325,7 @@ export class SafetyStore {
       const ids = rows.map((r) => n(r.dress_id));
       for (const id of ids) {
         await db.run('DELETE FROM dress_holds WHERE dress_id = ?', [id]);
-        await db.run('UPDATE dresses SET active = 1 WHERE id = ?', [id]);
+        await db.run("UPDATE dresses SET active = 1, status = 'available' WHERE id = ?", [id]);
       }
       return ids;
     });

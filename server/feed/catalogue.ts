@@ -181,6 +181,12 @@ export class Catalogue {
     this.#tell({ removed: ids });
   }
 
+  /** After a dress was edited: its old facts leave the index and the answers, its new ones come. */
+  async changed(id: number): Promise<void> {
+    await this.#apply({ removed: [id], added: [id] });
+    this.#tell({ removed: [id], added: [id] });
+  }
+
   /** After a user's name or place changed. */
   async userChanged(userId: number): Promise<void> {
     await this.#apply({ users: [userId] });

@@ -255,6 +255,31 @@ describe('the word filter', () => {
     assert.equal(held.post.title, 'Gown');
     assert.ok(!(await feedIds()).includes(held.post.id));
     assert.equal((await call(server, `post/${held.post.id}`)).status, 404);
+    // its owner still sees it, unlisted, and cannot list it again herself
+    const own = await call(server, `post/${held.post.id}`, { token: seller.token });
+    assert.equal(own.status, 200);
+    assert.equal(own.body.post.status, 'unlisted');
+    const relist = await call(server, `posts/${held.post.id}/status`, {
+      token: seller.token,
+      json: { status: 'available' },
+    });
+    assert.equal(relist.status, 422);
+    assert.equal(relist.body.field, 'status');
+    assert.ok(!(await feedIds()).includes(held.post.id));
+
+    // an edit that brings such words in holds a listed dress too, and takes it from a buyer's favourites
+    const clean = (await postDress(seller.token, { title_en: 'Chiffon gown' })).post.id;
+    assert.equal((await call(server, `toggle/fav/${clean}`, { token: buyer.token })).body.flag, 1);
+    const edited = await call(server, `posts/${clean}/update`, {
+      token: seller.token,
+      form: form({ description_en: 'Total bullshit price' }),
+    });
+    assert.equal(edited.status, 200, JSON.stringify(edited.body));
+    assert.match(edited.body.msg, /held for review/);
+    assert.ok(!(await feedIds()).includes(clean));
+    const favs = await call(server, 'user_favs', { token: buyer.token });
+    assert.ok(!favs.body.posts.some((d: any) => d.id === clean));
+    assert.equal((await call(server, `post/${clean}`, { token: buyer.token })).status, 404);
   });
 });
 

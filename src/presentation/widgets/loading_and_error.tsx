@@ -9,7 +9,9 @@ import { ph } from '@/core/utiles/utiles';
 import { AnimationView } from './animation/animation_view';
 import { ButtonWidget } from './button_widget';
 import { useBack } from './nav_helpers';
+import { outageText } from './outage_text';
 import { PullRefreshHold, type RefreshAction } from './pull_refresh';
+import { useRecoverWhenBack } from './recover_when_back';
 import { RefreshableScrollView } from './refreshable_scroll_view';
 import { TextWidget } from './text_widget';
 
@@ -22,6 +24,8 @@ export interface LoadingAndErrorProps {
   children?: React.ReactNode;
   /** Run by pulling the error view down; the indicator turns until the promise it gives back settles. */
   onRefresh?: RefreshAction;
+  /** Drawn while loading instead of the loading animation (a page's own placeholder). */
+  loadingView?: React.ReactNode;
 }
 
 type Shown = 'error' | 'content';
@@ -30,7 +34,7 @@ type Shown = 'error' | 'content';
  * The error view (it wins), else the loading animation, else the content. While a pull-down inside runs its load,
  * the view it was pulled on stays, with its turning indicator, in place of the loading animation.
  */
-export function LoadingAndError({ isError, isLoading, children, onRefresh }: LoadingAndErrorProps) {
+export function LoadingAndError({ isError, isLoading, children, onRefresh, loadingView }: LoadingAndErrorProps) {
   const settled: Shown | undefined = isError ? 'error' : isLoading ? undefined : 'content';
   const [held, setHeld] = useState<Shown | undefined>(undefined);
   const hold = useCallback(
@@ -48,7 +52,7 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh }: Loa
       ) : shown === 'content' ? (
         children
       ) : (
-        <View style={styles.center}>{MyLoading.loadingWidget()}</View>
+        (loadingView ?? <View style={styles.center}>{MyLoading.loadingWidget()}</View>)
       )}
     </PullRefreshHold.Provider>
   );
@@ -57,6 +61,7 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh }: Loa
 function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
+  useRecoverWhenBack(onRefresh !== undefined, onRefresh);
   return (
     <RefreshableScrollView
       onRefresh={onRefresh}
@@ -65,7 +70,7 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       testID="error-view"
     >
       <AnimationView source={errorAnimation} width={150} height={150} />
-      <TextWidget text={t('NoInternetConnection')} fontSize="title" color={AppColors.black} textAlign="center" />
+      <TextWidget text={t(outageText())} fontSize="title" color={AppColors.black} textAlign="center" />
       {back.canGoBack() && (
         <>
           {ph(16)}

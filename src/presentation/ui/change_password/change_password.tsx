@@ -19,12 +19,28 @@ interface Fields {
 }
 
 const fields: FormField<Fields>[] = [
-  { name: 'current', label: 'Current_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
-  { name: 'newPassword', label: 'New_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'current',
+    label: 'Current_password',
+    keyboard: 'visiblePassword',
+    purpose: 'current-password',
+    password: true,
+    rule: rules.required,
+  },
+  {
+    name: 'newPassword',
+    label: 'New_password',
+    keyboard: 'visiblePassword',
+    purpose: 'new-password',
+    password: true,
+    rule: rules.newPassword,
+    help: 'passwordRule',
+  },
   {
     name: 'repeat',
     label: 'Repeat_new_password',
     keyboard: 'visiblePassword',
+    purpose: 'new-password',
     password: true,
     rule: rules.sameAs('newPassword'),
   },
@@ -37,7 +53,7 @@ export function ChangePassword() {
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { current: '', newPassword: '', repeat: '' },
   });
 

@@ -18,10 +18,10 @@ import { ContactCubit } from './cubit/contact_cubit';
 type ContactForm = { name: string; email: string; phone: string; message: string };
 
 const fields: FormField<ContactForm>[] = [
-  { name: 'name', label: 'Name', keyboard: 'name', rule: rules.required },
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
-  { name: 'phone', label: 'Phone_number', keyboard: 'phone', rule: rules.required },
-  { name: 'message', label: 'Message', keyboard: 'multiline', rule: rules.required, maxLines: 5 },
+  { name: 'name', label: 'Name', keyboard: 'name', purpose: 'name', rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', purpose: 'tel', rule: rules.required },
+  { name: 'message', label: 'Message', keyboard: 'multiline', purpose: 'off', rule: rules.required, maxLines: 5 },
 ];
 
 /** The message form to the operator, opened from the profile menu. */
@@ -38,7 +38,7 @@ function ContactUsView() {
   const cubit = useCubit(ContactCubit);
   const { control, handleSubmit } = useForm<ContactForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { name: '', email: '', phone: '', message: '' },
   });
 

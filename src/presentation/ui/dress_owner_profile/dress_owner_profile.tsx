@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
+import { placeText } from '@/core/utiles/place_text';
 import { ph, pw } from '@/core/utiles/utiles';
 import { ProfileSheet, UserIcon } from '@/presentation/ui/profile/widgets/profile_sheet';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
@@ -71,7 +72,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
             {ph(4)}
             <ContactLine icon="phone" text={owner?.phone ?? ''} />
             {ph(4)}
-            <ContactLine icon="location" text={`${owner?.country ?? ''}, ${owner?.city ?? ''}`} />
+            <ContactLine icon="location" text={placeText(owner?.country, owner?.city)} />
             {ph(4)}
             {session.currentUser?.id !== Number(userId) && (
               <View style={styles.safety}>

@@ -11,6 +11,7 @@ import type { PostDetails } from '@/domain/models/post_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
+import { StatusTag } from '@/presentation/widgets/dress_widget';
 import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
@@ -116,6 +117,10 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
       <View style={styles.cardPress}>
         <View style={styles.photo}>
           <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
+          {/* a favourite that was sold, rented or taken down stays, marked */}
+          <View style={styles.photoTag} pointerEvents="none">
+            <StatusTag status={post.status} rentedUntil={post.rentedUntil} forOwner={false} />
+          </View>
         </View>
         <TextWidget text={post.title ?? ''} fontSize="body" fontWeight="600" maxLines={1} />
         {ph(8)}
@@ -141,6 +146,7 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
 }
 
 const styles = StyleSheet.create({
+  photoTag: { position: 'absolute', bottom: 8, start: 8 },
   fill: { flex: 1 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 100, height: 40 },

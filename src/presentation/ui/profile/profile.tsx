@@ -8,10 +8,10 @@ import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
-import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { OutageBanner } from '@/presentation/widgets/outage_banner';
 
 import { ProfileCubit } from './cubit/profile_cubit';
-import { MyProfileError, MyProfileLoading, ProfileInitial } from './cubit/profile_state';
+import { MyProfileError } from './cubit/profile_state';
 import { BodyProfileScreen } from './widgets/body_profile_screen';
 import { ProfileSheet } from './widgets/profile_sheet';
 
@@ -34,18 +34,16 @@ function ProfileBody() {
           <BottomSheetLogin showGoBack={false} />
         </View>
       ) : (
-        <LoadingAndError
-          isError={state instanceof MyProfileError}
-          isLoading={state instanceof MyProfileLoading || state instanceof ProfileInitial}
-          onRefresh={() => cubit.getProfile()}
-        >
+        // The menu is there from the start and stays without the service: its local actions (language, sign-out,
+        // the pages) need none, and the name comes from the stored session until the fresh one is in.
+        <>
           {ph(20)}
           <AppBarProfile title="Profile" />
-          {ph(40)}
+          {state instanceof MyProfileError ? <OutageBanner onRetry={() => cubit.getProfile()} /> : ph(40)}
           <ProfileSheet>
             <BodyProfileScreen profileCubit={cubit} />
           </ProfileSheet>
-        </LoadingAndError>
+        </>
       )}
     </BaseStateless>
   );

@@ -16,10 +16,19 @@ export const authGradient: ButtonGradient = {
 };
 
 /** Title over a white panel with rounded top corners that fills the rest of the page and scrolls. */
-export function AuthPanel({ title, children }: { title: string; children: React.ReactNode }) {
+export function AuthPanel({
+  title,
+  children,
+  corner,
+}: {
+  title: string;
+  children: React.ReactNode;
+  /** Drawn at the top end above the title (the language switch). */
+  corner?: React.ReactNode;
+}) {
   return (
     <View style={styles.page}>
-      <View style={{ height: 100 }} />
+      <View style={styles.corner}>{corner}</View>
       <TextWidget
         text={title}
         fontSize="display"
@@ -91,6 +100,8 @@ export function CheckBox({ value, onChange, label }: { value: boolean; onChange:
 }
 
 const styles = StyleSheet.create({
+  // As high as the space it replaces above the title.
+  corner: { height: 100, paddingTop: 16, paddingHorizontal: 16, alignItems: 'flex-end' },
   page: { flex: 1 },
   panel: {
     flex: 1,

@@ -10,13 +10,16 @@ import {
   View,
 } from 'react-native';
 
+import { useTr } from '@/core/i18n/use_tr';
 import { useIsOnScreen } from '@/core/navigation/on_screen';
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { outageText } from '@/presentation/widgets/outage_text';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
+import { useRecoverWhenBack } from '@/presentation/widgets/recover_when_back';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '@/presentation/widgets/sliver_animated_builder';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -158,33 +161,40 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
 type ViewProps = { status: PagingStatus; controller: PagingController<number, Posts> };
 
 function FirstPageView({ status, controller }: ViewProps) {
-  if (status === 'firstPageError') {
-    return (
-      <View style={styles.message}>
-        <TextWidget
-          text="Something went wrong"
-          fontSize="title"
-          fontWeight="600"
-          textAlign="center"
-          color={AppColors.primary}
-        />
+  if (status === 'firstPageError') return <FirstPageError controller={controller} />;
+  return <FirstPageState status={status} controller={controller} />;
+}
+
+/** The first page failed: the cause where it is known (no network, the service away), and a retry. */
+function FirstPageError({ controller }: Pick<ViewProps, 'controller'>) {
+  const t = useTr();
+  const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+  useRecoverWhenBack(true, retry);
+  const cause = outageText();
+  const known = cause !== 'app.something_went_wrong';
+  return (
+    <View style={styles.message}>
+      <TextWidget
+        text={known ? t(cause) : 'Something went wrong'}
+        fontSize="title"
+        fontWeight="600"
+        textAlign="center"
+        color={AppColors.primary}
+      />
+      {!known && (
         <TextWidget
           text={'The application has encountered an unknown error.\nPlease try again later.'}
           fontSize="label"
           textAlign="center"
           color={AppColors.grey600}
         />
-        <ButtonWidget
-          title="Try Again"
-          onPress={() => controller.retryLastFailedRequest()}
-          width={180}
-          height={46}
-          fontSize="callout"
-          style={styles.retry}
-        />
-      </View>
-    );
-  }
+      )}
+      <ButtonWidget title="Try Again" onPress={retry} width={180} height={46} fontSize="callout" style={styles.retry} />
+    </View>
+  );
+}
+
+function FirstPageState({ status }: ViewProps) {
   if (status === 'noItemsFound') {
     return (
       <View style={styles.message}>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
+import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
@@ -67,7 +68,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       <UserIcon />
       {ph(15)}
       <TextWidget
-        text={profileCubit.userModel.name ?? ''}
+        text={profileCubit.userModel.name ?? session.currentUser?.name ?? ''}
         fontSize="body"
         fontWeight="500"
         textAlign="center"

@@ -1,5 +1,5 @@
 -- Trust and safety: reports, blocks, listings held back, operators of the moderation desk, its sessions and its
--- audit log. (The PostgreSQL store has the same in pg/005_safety.sql.)
+-- audit log. (The PostgreSQL store has the same in pg/006_safety.sql.)
 
 -- What a user reported: a dress, a user or a message, with a reason. One open report per reporter and thing.
 -- `snapshot` keeps what was reported as it was (a title, a name, a message's text), so the desk and the reporter
@@ -68,9 +68,3 @@ CREATE TABLE audit_log (
   note           TEXT NOT NULL DEFAULT '',
   created_at     INTEGER NOT NULL
 );
-
--- A dress that leaves the listing or comes back (a hold changes `active`) is a change the feed shows: the other
--- instances read it from the change log like any other.
-CREATE TRIGGER catalogue_dress_listed AFTER UPDATE OF active ON dresses WHEN OLD.active IS NOT NEW.active BEGIN
-  INSERT INTO catalogue_changes (kind, ref) VALUES (CASE WHEN NEW.active = 1 THEN 1 ELSE 2 END, NEW.id);
-END;
