@@ -129,7 +129,7 @@ test('an operator sees the report, suspends the sender, and the sender is signed
 }) => {
   await account(service, 'Desk Dina', OPERATOR);
   const text = `Send the deposit first to 0100 ${Date.now()}`;
-  const { seller, dress } = await reportedMessage(service, text);
+  const { seller, buyer, dress } = await reportedMessage(service, text);
   const senderApp = await appSignedIn(browser, service, seller.email);
 
   await deskSignIn(page, service, OPERATOR);
@@ -139,6 +139,10 @@ test('an operator sees the report, suspends the sender, and the sender is signed
   await expect(item.getByText('Wants money first')).toBeVisible();
   await expect(item.getByText('Is it available?')).toBeVisible();
   await expect(item.getByText(/waiting \d+ s/)).toBeVisible();
+  // a report sent while the desk is open shows up without a reload
+  const later = await call(service, `reports/user/${seller.id}`, buyer.token, { reason: 'offensive' });
+  expect(later.status).toBe(true);
+  await expect(page.getByRole('heading', { name: `Report #${later.report.id} · User · Offensive` })).toBeVisible();
   expect(await serious(page)).toEqual([]);
   await page.screenshot({ path: 'test-results/desk-en.png', fullPage: true });
 

@@ -161,6 +161,8 @@
   }
 
   load().catch(() => (status.textContent = say('failed')));
-  // new reports show within seconds without a reload
-  setInterval(() => void load().catch(() => {}), 5000);
+  // the service tells of every change to the queue (a new report shows within a moment); a slow poll besides
+  const news = new EventSource('/desk/api/events');
+  news.onmessage = () => void load().catch(() => {});
+  setInterval(() => void load().catch(() => {}), 30000);
 })();

@@ -12,6 +12,7 @@ import { ApiError } from '../http/errors.ts';
 import { readInput } from '../http/input.ts';
 import { cleanBlock } from '../http/text.ts';
 import { sessionsEnded } from '../live/messaging.ts';
+import { DESK_CHANNEL } from '../plugins/safety.ts';
 import { burnPasswordCheck, verifyPassword } from '../services/passwords.ts';
 import { newToken, sha256, TOKEN_PATTERN } from '../services/tokens.ts';
 import { mediaBase } from '../views.ts';
@@ -20,6 +21,7 @@ import { DESK_TEXTS, deskLang, type DeskLang } from './desk_texts.ts';
 
 import type { UserRow } from '../db/store.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 export const DESK_COOKIE = 'velora_desk';
 const SESSION_HOURS = 12;
@@ -397,6 +399,7 @@ export const deskPlugin = fp<{ csp: string }>(
           break;
         }
       }
+      if (done) app.deskNews();
       if (done)
         await safety.audit({
           operator_id: operator.user.id,
@@ -409,6 +412,35 @@ export const deskPlugin = fp<{ csp: string }>(
           created_at: now,
         });
       return reply.header('cache-control', 'no-store').send({ status: true, done });
+    });
+
+    // The queue's news as server-sent events: an open desk loads its lists again within a moment of a change
+    // anywhere (the bus reaches every instance).
+    const streams = new Set<ServerResponse>();
+    await app.bus.subscribe(DESK_CHANNEL, () => {
+      for (const res of streams) res.write('data: changed\n\n');
+    });
+    const beat = setInterval(() => {
+      for (const res of streams) res.write(': still here\n\n');
+    }, 25_000);
+    beat.unref();
+    app.addHook('preClose', async () => {
+      clearInterval(beat);
+      for (const res of streams) res.end();
+      streams.clear();
+    });
+    app.get('/desk/api/events', async (request, reply) => {
+      if (!(await operatorOf(request))) return nothing(request, reply);
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      });
+      res.write('retry: 2000\n\n');
+      streams.add(res);
+      request.raw.on('close', () => streams.delete(res));
     });
 
     // anything else under /desk is not there

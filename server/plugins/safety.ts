@@ -5,6 +5,9 @@ import { DEFAULT_WORD_LISTS, WordFilter } from '../moderation/word_filter.ts';
 
 import type { SqlStore } from '../db/sql_store.ts';
 
+/** The bus channel of the desk's news. */
+export const DESK_CHANNEL = 'desk';
+
 export interface SafetyOptions {
   /** the word lists' JSON file (`VELORA_WORD_LISTS`) */
   wordLists?: string;
@@ -19,6 +22,8 @@ declare module 'fastify' {
     wordFilter: WordFilter;
     /** e-mail addresses (lower case) that may use the desk */
     operatorEmails: ReadonlySet<string>;
+    /** tells every instance's open desks that their queue changed (a report, a held dress, an action) */
+    deskNews(): void;
   }
 }
 
@@ -29,6 +34,7 @@ export const safetyPlugin = fp<SafetyOptions>(
     const runner = (store as SqlStore).runner;
     app.decorate('safety', new SafetyStore(runner));
     app.decorate('wordFilter', new WordFilter(options.wordLists ?? DEFAULT_WORD_LISTS));
+    app.decorate('deskNews', () => void app.bus.publish(DESK_CHANNEL, { at: Date.now() }).catch(() => {}));
     app.decorate(
       'operatorEmails',
       new Set((options.operators ?? []).map((e) => e.trim().toLowerCase()).filter(Boolean)),

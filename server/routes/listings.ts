@@ -203,6 +203,7 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
     const held = wordFilter.trips(changes.title_ar, changes.title_en, changes.description_ar, changes.description_en);
     if (held) {
       await safety.hold(dress.id, 'held', Date.now());
+      app.deskNews();
       if (dress.status === 'available') await catalogue.removed([dress.id]);
     }
     // a listed dress's old facts leave the feed, its new ones come, on every instance

@@ -73,6 +73,7 @@ export const safetyRoutes: FastifyPluginAsync = async (app) => {
     if (reason === 'other' && details === '') throw invalid('details', 'required');
     await take(limiter, limits.reportUser, String(me), 'too_many_reports');
     const { report, created } = await safety.addReport({ ...target, reason, details }, Date.now());
+    if (created) app.deskNews();
     return ok(request, created ? 'report_ok' : 'report_known', { created, report: reportView(report) });
   };
 

@@ -146,7 +146,10 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));
     }
-    if (held) return ok(request, 'dress_held', { post: heldPost, held: true });
+    if (held) {
+      app.deskNews();
+      return ok(request, 'dress_held', { post: heldPost, held: true });
+    }
     await catalogue.added(id);
     const post = await dressPost(store, request, id, false);
     if (!post) throw new ApiError(500, 'server_error');

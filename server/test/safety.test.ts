@@ -333,6 +333,7 @@ const DESK_PATHS: [string, string][] = [
   ['POST', '/desk/api/action'],
   ['POST', '/desk/sign-out'],
   ['GET', '/desk/anything'],
+  ['GET', '/desk/api/events'],
 ];
 
 describe('the desk', () => {
@@ -362,6 +363,25 @@ describe('the desk', () => {
     assert.match(csp, /script-src 'self'(;|$)/);
     assert.doesNotMatch(csp, /unsafe-inline/);
     assert.doesNotMatch(page.text, /<script(?![^>]*(src=|type="application\/json"))/);
+  });
+
+  test('an open desk hears of a new report at once', async () => {
+    const { cookie } = await operatorSession();
+    const events = await fetch(new URL('/desk/api/events', server.base), { headers: { cookie } });
+    assert.equal(events.status, 200);
+    assert.match(events.headers.get('content-type')!, /text\/event-stream/);
+    const reader = events.body!.getReader();
+    const heard = (async () => {
+      let text = '';
+      while (!text.includes('data: changed')) text += new TextDecoder().decode((await reader.read()).value);
+    })();
+    const fresh = await register(server);
+    assert.equal(
+      (await call(server, `reports/post/${dressId}`, { token: fresh.token, json: { reason: 'counterfeit' } })).status,
+      200,
+    );
+    await heard;
+    await reader.cancel();
   });
 
   test('writes need the session token and the desk origin', async () => {
