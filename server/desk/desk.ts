@@ -2,18 +2,20 @@
 // HttpOnly, SameSite=Strict cookie whose secret is kept only as a hash; every write carries a token derived from
 // that secret and comes from the desk's own origin. Every desk address answers 404 to anyone without an operator
 // session (the sign-in form itself comes with a 404), so the desk cannot be told apart from a missing page.
-import { createHash } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fp from 'fastify-plugin';
 
+import { clientKey } from '../http/answer.ts';
 import { ApiError } from '../http/errors.ts';
 import { readInput } from '../http/input.ts';
 import { cleanBlock } from '../http/text.ts';
 import { sessionsEnded } from '../live/messaging.ts';
 import { DESK_CHANNEL } from '../plugins/safety.ts';
 import { burnPasswordCheck, verifyPassword } from '../services/passwords.ts';
+import { SignInGuard } from '../services/sign_in_guard.ts';
 import { newToken, sha256, TOKEN_PATTERN } from '../services/tokens.ts';
 import { mediaBase } from '../views.ts';
 
@@ -44,6 +46,13 @@ export const csrfOf = (secret: string) => createHash('sha256').update(`desk-csrf
 
 const escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c as '&']);
+
+/** Compared in constant time: how long a refusal takes says nothing of how much of the token was right. */
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 function cookieOf(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie;
@@ -122,6 +131,7 @@ const ACTIONS: Action[] = ['dismiss', 'approve', 'unlist', 'remove_message', 'su
 export const deskPlugin = fp<{ csp: string }>(
   async (app: FastifyInstance) => {
     const { store, safety, catalogue, messaging: m, limiter, limits } = app;
+    const guard = new SignInGuard(limiter, limits);
 
     const isOperator = async (user: UserRow) =>
       user.active === 1 &&
@@ -176,19 +186,17 @@ export const deskPlugin = fp<{ csp: string }>(
       const l = deskLang(input.text('lang'));
       const email = (input.text('email', { max: 254 }) ?? '').toLowerCase();
       const password = input.text('password', { trim: false, max: 1024 }) ?? '';
-      const address = request.ip;
-      const tried = await limiter.take(limits.signInAddress, address);
-      if (!tried.ok) return html(reply, 404, signInPage(l, true));
+      // the app's own sign-in guard: the same counts of wrong passwords per account and address
+      const guarded = await guard.before(email, clientKey(request));
+      if (!guarded.ok) return html(reply, 404, signInPage(l, true));
       const user = email ? await store.userByEmail(email) : undefined;
       if (!user) {
         await burnPasswordCheck(password);
         return html(reply, 404, signInPage(l, true));
       }
-      const forAccount = await limiter.take(limits.signInAccount, String(user.id));
-      if (!forAccount.ok || !(await verifyPassword(password, user.password_hash)) || !(await isOperator(user)))
-        return html(reply, 404, signInPage(l, true));
-      await limiter.release(limits.signInAddress, address);
-      await limiter.clear(limits.signInAccount, String(user.id));
+      if (!(await verifyPassword(password, user.password_hash))) return html(reply, 404, signInPage(l, true));
+      await guarded.attempt.succeeded();
+      if (!(await isOperator(user))) return html(reply, 404, signInPage(l, true));
       const secret = newToken();
       const now = Date.now();
       await safety.openDeskSession(sha256(secret), user.id, now, now + SESSION_HOURS * 3600_000);
@@ -204,7 +212,7 @@ export const deskPlugin = fp<{ csp: string }>(
     const writer = async (request: FastifyRequest, token: string | undefined) => {
       if (!sameOrigin(request)) return undefined;
       const operator = await operatorOf(request);
-      if (!operator || typeof token !== 'string' || token !== csrfOf(operator.secret)) return undefined;
+      if (!operator || typeof token !== 'string' || !sameText(token, csrfOf(operator.secret))) return undefined;
       return operator;
     };
 
