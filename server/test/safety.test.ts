@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { REPO_ROOT } from '../config.ts';
 
 import {
   call,
@@ -355,6 +359,29 @@ describe('the desk', () => {
     }
     assert.equal((await deskSignIn(OPERATOR, 'wrong-password')).status, 404);
   });
+
+  test(
+    'the operator command grants the desk to an account and takes it back',
+    { skip: onPostgres && 'SQLite folder' },
+    async () => {
+      const granted = await register(server, { name: 'Granted Gamila' });
+      const run = (verb: string) =>
+        spawnSync(process.execPath, [join(REPO_ROOT, 'server/operator.ts'), verb, granted.email], {
+          env: { ...process.env, VELORA_DATA_DIR: server.dataDir, DATABASE_URL: '' },
+          encoding: 'utf8',
+        });
+      assert.equal((await deskSignIn(granted.email)).status, 404);
+      const grant = run('grant');
+      assert.equal(grant.status, 0, grant.stderr);
+      const signedIn = await deskSignIn(granted.email);
+      assert.equal(signedIn.status, 303);
+      const cookie = signedIn.headers.get('set-cookie')!.split(';')[0];
+      assert.equal((await desk('/desk/api/queue', { cookie })).status, 200);
+      assert.equal(run('revoke').status, 0);
+      assert.equal((await desk('/desk/api/queue', { cookie })).status, 404);
+      assert.equal(run('grant-all').status, 2);
+    },
+  );
 
   test('the desk page: its own strict policy, no inline script', async () => {
     const { cookie } = await operatorSession();
