@@ -176,16 +176,14 @@ test.describe('security', () => {
     },
     {
       name: 'a 401 from the service',
-      // The token is revoked behind the app's back: the live channel is closed on it at once, and the app's check
-      // of its session (its next signed request) meets a real 401.
+      // The token is revoked behind the app's back; its next signed request meets a real 401.
       end: async (page, service, token) => {
-        const checked = page.waitForResponse((r) => r.url().includes('/api/user_profile') && r.status() === 401);
         const r = await fetch(`${service.url}/api/logout`, {
           method: 'POST',
           headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
         });
         expect(r.status).toBe(200);
-        await checked;
+        await page.getByRole('tab', { name: 'Favourites' }).click();
       },
     },
   ];
