@@ -390,6 +390,8 @@ export const deskPlugin = fp<{ csp: string }>(
           // every session ends now, here and on every other instance (their sockets are told to check)
           await store.revokeUserTokens(targetId);
           await safety.endDeskSessionsOf(targetId);
+          // her open apps are told first (they sign out at once), then every socket of hers is closed
+          await m.bus.publish(targetId, { type: 'suspended' }).catch(() => 0);
           await sessionsEnded(m.bus, request, targetId);
           const ids = await safety.holdAllOf(targetId, now);
           await catalogue.removed(ids);

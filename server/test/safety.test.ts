@@ -463,6 +463,7 @@ describe('the desk', () => {
       note: 'scam',
     });
     assert.equal(JSON.parse(r.text).done, true);
+    await socket.next('suspended');
     assert.equal((await socket.closed).code, 4401);
     assert.equal((await call(server, 'user_profile', { token: seller.token })).status, 401);
     const signIn = await call(server, 'login', { form: form({ email: seller.email, password: 'demo-pass-123' }) });

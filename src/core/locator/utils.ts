@@ -50,10 +50,10 @@ export function setUpLocator(): void {
   locator.registerLazySingleton(Validation, () => new Validation());
   locator.registerLazySingleton(
     LiveChannel,
-    // a session the live channel refused is checked at once: its 401 signs the app out
+    // a suspended account checks its session at once: the 401 signs the app out
     () =>
       new LiveChannel({
-        onRefused: () => void locator.get(DioHelper).getData('user_profile', { token: session.token }),
+        onSuspended: () => void locator.get(DioHelper).getData('user_profile', { token: session.token }),
       }),
   );
 }

@@ -169,24 +169,20 @@ test('nobody holding it, or nobody signed in: no socket', () => {
   expect(wake).toBeUndefined();
 });
 
-test('a refused session is checked at once; a socket replaced by a newer device is not', () => {
-  const refused = jest.fn();
+test('the frame of a suspension has the session checked at once; a refused socket alone does not', () => {
+  const suspended = jest.fn();
   const live = new LiveChannel({
     createSocket: (url) => new FakeSocket(url) as never,
     watch: () => () => {},
-    onRefused: refused,
+    onSuspended: suspended,
   });
   live.acquire();
   last().open();
-  last().drop(LIVE_CLOSE.replaced);
-  expect(refused).not.toHaveBeenCalled();
-  const again = new LiveChannel({
-    createSocket: (url) => new FakeSocket(url) as never,
-    watch: () => () => {},
-    onRefused: refused,
-  });
-  again.acquire();
-  last().open();
+  last().frame({ type: 'ready' });
   last().drop(LIVE_CLOSE.unauthenticated);
-  expect(refused).toHaveBeenCalledTimes(1);
+  expect(suspended).not.toHaveBeenCalled();
+  live.wake();
+  last().open();
+  last().frame({ type: 'suspended' });
+  expect(suspended).toHaveBeenCalledTimes(1);
 });

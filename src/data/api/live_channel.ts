@@ -30,10 +30,10 @@ export interface LiveChannelOptions {
   /** Foreground and network-back signals; the platform's own when left out. */
   watch?: (wake: () => void) => () => void;
   /**
-   * The service refused the session on the socket (signed out elsewhere, a new password, a suspended account):
-   * the app checks it with a request, whose 401 takes it back to sign-in at once.
+   * The service says the account was suspended (its sessions end): the app checks its session with a request,
+   * whose 401 takes it back to sign-in at once.
    */
-  onRefused?: () => void;
+  onSuspended?: () => void;
 }
 
 /** The service's live address beside its REST base: ".../api/" → "ws(s)://.../api/live". */
@@ -78,7 +78,7 @@ export class LiveChannel {
       createSocket: options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike),
       random: options.random ?? Math.random,
       watch: options.watch ?? platformWatch,
-      onRefused: options.onRefused ?? (() => {}),
+      onSuspended: options.onSuspended ?? (() => {}),
     };
   }
 
@@ -164,6 +164,7 @@ export class LiveChannel {
       if (typeof frame.last_id === 'number' && this.since === 0) this.since = frame.last_id;
       this.startPing();
     }
+    if (frame.type === 'suspended') this.options.onSuspended();
     if (frame.type === 'message' && isMap(frame.message) && typeof frame.message.id === 'number') {
       this.since = Math.max(this.since, frame.message.id);
     }
@@ -177,7 +178,6 @@ export class LiveChannel {
     if (this.holders === 0) return;
     if (code === LIVE_CLOSE.unauthenticated || code === LIVE_CLOSE.replaced) {
       this.parked = true;
-      if (code === LIVE_CLOSE.unauthenticated) this.options.onRefused();
       return;
     }
     this.scheduleRetry();
