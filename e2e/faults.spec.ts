@@ -160,18 +160,19 @@ const screens: Screen[] = [
     endpoint: /^contact$/,
     open: async (openApp, page) => {
       await openApp('/contact');
-      for (const [field, value] of Object.entries(contactValues)) await page.getByPlaceholder(field).fill(value);
+      for (const [field, value] of Object.entries(contactValues))
+        await page.getByLabel(field, { exact: true }).fill(value);
     },
     trigger: (page) => page.getByRole('button', { name: 'Send', exact: true }).click(),
     failed: async (page) => {
       for (const [field, value] of Object.entries(contactValues)) {
-        await expect(page.getByPlaceholder(field)).toHaveValue(value);
+        await expect(page.getByLabel(field, { exact: true })).toHaveValue(value);
       }
     },
     recover: async (page) => {
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(page.getByText('Thank you, we have received your message')).toBeVisible();
-      await expect(page.getByPlaceholder('Message')).toHaveCount(0);
+      await expect(page.getByLabel('Message', { exact: true })).toHaveCount(0);
     },
   },
 ];

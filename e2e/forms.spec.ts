@@ -89,25 +89,14 @@ test.describe('forms', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a focused field is visibly marked and typed text is darker than the hint', async ({ openApp, page }) => {
+  test('a focused field is visibly marked', async ({ openApp, page }) => {
     await openApp('/contact');
-    const name = page.getByPlaceholder('Name *').filter({ visible: true });
+    const name = page.getByLabel('Name', { exact: true }).filter({ visible: true });
     const box = page.getByTestId('field-name-box').filter({ visible: true });
     const ring = () => box.evaluate((el) => getComputedStyle(el).borderColor + ' ' + getComputedStyle(el).boxShadow);
     const idle = await ring();
     await name.focus();
     await expect.poll(ring).not.toBe(idle);
-    await name.fill('Nour');
-    const colours = await name.evaluate((el) => ({
-      text: getComputedStyle(el).color,
-      hint: getComputedStyle(el, '::placeholder').color,
-    }));
-    const lightness = (c: string) => {
-      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
-      // Over white: what the eye gets of a partly transparent colour.
-      return (0.299 * r + 0.587 * g + 0.114 * b) * a + 255 * (1 - a);
-    };
-    expect(lightness(colours.hint) - lightness(colours.text), JSON.stringify(colours)).toBeGreaterThan(60);
   });
 
   test('a submit with a wrong field far down scrolls to it and focuses it', async ({ openApp, page }) => {

@@ -3,6 +3,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { APP_SOAK_GOALS, appSoakFigures } from './app_soak.mjs';
 import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { feedFigures, TARGETS as FEED } from './feed.mjs';
@@ -11,6 +12,7 @@ import { MESSAGE_TARGETS, messageFigures } from './messages.mjs';
 import { PHOTO_TARGETS as PHOTO, photoFigures } from './photos.mjs';
 import { POSTING_TARGETS as POSTING, postingFigures } from './posting.mjs';
 import { serviceFigures, serviceGoals } from './service.mjs';
+import { SOAK_GOALS, soakFigures } from './soak.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
 const BUNDLE_GZIP_KB = 350;
@@ -218,6 +220,73 @@ row(
   'service memory (RSS): idle, sockets open, after the run',
   [msg.rss.idle, msg.rss.connected, msg.rss.end].map((x) => `${x.toFixed(0)} MB`).join(', '),
 );
+
+// the soaks run their short mode here unless told otherwise (BENCH_SOAK_MINUTES=30 for the goals' own length)
+const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 3);
+step(`service soak (${soakMinutes} min of mixed traffic on 100,000 dresses)`);
+const soak = await soakFigures({ minutes: soakMinutes });
+section(
+  `Service soak, ${soak.dresses.toLocaleString('en')} dresses, ${soak.rps} req/s of mixed traffic for ${soak.minutes} min (what is kept after a forced GC)`,
+);
+for (const m of soak.marks) {
+  row(
+    `${m.minute} min: RSS; kept JS / array buffers`,
+    `${m.rssMb.toFixed(0)} MB; ${m.heapMb.toFixed(1)} / ${m.arrayBuffersMb.toFixed(1)} MB`,
+  );
+  row(
+    `${m.minute} min: files, sockets; loop p99; request p99`,
+    `${m.files}, ${m.sockets}; ${m.loopP99Ms.toFixed(1)} ms; ${m.p99All.toFixed(0)} ms (${m.failed} failed)`,
+  );
+}
+if (soak.summary) {
+  const s = soak.summary;
+  row(
+    `kept after GC, drift from ${s.settledFrom} min on`,
+    `${(s.drift * 100).toFixed(1)} % (${s.keptFrom.toFixed(1)} -> ${s.keptEnd.toFixed(1)} MB)`,
+    `<= ${SOAK_GOALS.keptDrift * 100} %`,
+    s.drift <= SOAK_GOALS.keptDrift,
+  );
+  row(
+    'request p99, last mark / first',
+    s.p99Growth.toFixed(2),
+    `<= ${SOAK_GOALS.p99Growth}`,
+    s.p99Growth <= SOAK_GOALS.p99Growth,
+  );
+  row(
+    'request p99 in each of the first 10 s (worst)',
+    `${s.firstSecondP99.toFixed(0)} ms`,
+    `<= ${SOAK_GOALS.firstSecondP99Ms} ms`,
+    s.firstSecondP99 <= SOAK_GOALS.firstSecondP99Ms,
+  );
+}
+
+const appSoakMinutes = Number(process.env.BENCH_APP_SOAK_MINUTES ?? 3);
+step(`web app soak (${appSoakMinutes} min of a signed-in user's loop)`);
+const appSoak = await appSoakFigures({ minutes: appSoakMinutes, webDir });
+section(
+  `Web app soak, a signed-in user's loop in Chromium for ${appSoak.minutes} min (${appSoak.rounds} rounds, ${appSoak.failedRounds} failed)`,
+);
+for (const m of appSoak.marks)
+  row(
+    `${m.minute} min: heap after GC; DOM nodes; listeners`,
+    `${m.heapMb.toFixed(2)} MB; ${m.nodes}; ${m.listeners}; ${m.sockets} sockets, ${m.intervals} intervals, ${m.timeouts} timeouts`,
+  );
+if (appSoak.summary) {
+  const s = appSoak.summary;
+  const goal = APP_SOAK_GOALS.drift;
+  row(
+    `heap after GC, drift from ${s.from} min on`,
+    `${(s.heapDrift * 100).toFixed(1)} %`,
+    `<= ${goal * 100} %`,
+    s.heapDrift <= goal,
+  );
+  row(
+    `DOM nodes, drift from ${s.from} min on`,
+    `${(s.nodesDrift * 100).toFixed(1)} %`,
+    `<= ${goal * 100} %`,
+    s.nodesDrift <= goal,
+  );
+}
 
 const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
 const wValue = Math.min(64, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));

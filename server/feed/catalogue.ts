@@ -33,6 +33,10 @@ export interface CatalogueOptions extends FeedIndexOptions {
   log?: ChangeLog | null;
   /** how often the log is read without a nudge (a nudge lost with Redis, a writer killed before its news) */
   followMs?: number;
+  /** finished answers kept */
+  answers?: number;
+  /** listed dresses kept by id (at least a few pages' worth: a page is read back from here) */
+  rows?: number;
 }
 
 /**
@@ -45,7 +49,7 @@ export class Catalogue {
   #store: Store;
   #news: CatalogueNews | null;
   /** listed dresses by id: they do not change once posted, but for their seller's name */
-  #rows = new LRUCache<number, DressListRow>({ max: ROW_CACHE });
+  #rows: LRUCache<number, DressListRow>;
   #during: CatalogueChange[] | null = null;
   #loaded = false;
   #log: ChangeLog | null;
@@ -60,7 +64,8 @@ export class Catalogue {
   constructor(store: Store, options: CatalogueOptions = {}) {
     this.#store = store;
     this.index = new FeedIndex(store, options);
-    this.answers = new FeedCache(this.index);
+    this.answers = new FeedCache(this.index, options.answers);
+    this.#rows = new LRUCache({ max: Math.max(100, options.rows ?? ROW_CACHE) });
     this.#news = options.news ?? null;
     this.#log = options.log ?? null;
     this.#followMs = options.followMs ?? 1000;

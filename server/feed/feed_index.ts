@@ -25,6 +25,8 @@ export interface FeedIndexOptions {
   workers?: number;
   /** catalogues up to this many ids are scanned on the service thread (cheaper than a message) */
   inlineBelow?: number;
+  /** search fragments whose matching title ids are kept */
+  searches?: number;
 }
 
 const LOAD_BATCH = 20_000;
@@ -116,7 +118,7 @@ export class FeedIndex {
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
-  #titles = new LRUCache<string, Int32Array>({ max: TITLE_CACHE });
+  #titles: LRUCache<string, Int32Array>;
   #prices = new PriceLists();
   /** listed dresses per title id: the total of a search alone */
   #titleCounts: number[] = [];
@@ -130,6 +132,8 @@ export class FeedIndex {
     this.#store = store;
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
+    // a query reads its fragment's ids back from here right after looking them up
+    this.#titles = new LRUCache({ max: Math.max(100, options.searches ?? TITLE_CACHE) });
   }
 
   get columns(): Columns {

@@ -1,5 +1,5 @@
 // The drawn field, without the form library, so screens with a lone field (the home search) do not load it.
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { errorTie } from '@/core/a11y/error_tie';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
@@ -161,6 +162,7 @@ export function FieldBox<T extends FieldValues>({
   const t = useTr();
   const [hidden, setHidden] = useState(true);
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const fill = purposes[purpose ?? (password ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off')];
   const kb = keyboards[keyboardType];
   const uiDirection = inputDirection(keyboardType, password, useRtl());
@@ -230,7 +232,7 @@ export function FieldBox<T extends FieldValues>({
           cursorColor={AppColors.primary}
           selectionColor={AppColors.primary}
           accessibilityLabel={accessibilityLabel ?? hintText}
-          aria-invalid={error ? true : undefined}
+          {...errorTie(errorId, error)}
           aria-required={required ? true : undefined}
           testID={testID}
           {...(direction.dir ? ({ dir: direction.dir } as object) : null)}
@@ -239,7 +241,7 @@ export function FieldBox<T extends FieldValues>({
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
       {error ? (
-        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} />
+        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} nativeID={errorId} />
       ) : helpText ? (
         <TextWidget text={helpText} fontSize="caption" color={AppColors.muted} style={styles.error} />
       ) : null}
@@ -257,7 +259,8 @@ const styles = StyleSheet.create({
   },
   start: { marginEnd: 8 },
   end: { marginStart: 8 },
-  toggle: { padding: 4, cursor: 'pointer' },
+  // A 44 × 44 target around the 22-pixel eye, reaching into the field's own padding.
+  toggle: { width: 44, height: 44, marginEnd: -11, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   input: withWebCss<TextStyle>({
     flex: 1,
     minWidth: 0,

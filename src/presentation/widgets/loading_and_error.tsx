@@ -1,6 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { MyLoading } from '@/core/utiles/my_loading';
@@ -52,15 +53,27 @@ export function LoadingAndError({ isError, isLoading, children, onRefresh, loadi
       ) : shown === 'content' ? (
         children
       ) : (
-        (loadingView ?? <View style={styles.center}>{MyLoading.loadingWidget()}</View>)
+        (loadingView ?? <LoadingView />)
       )}
     </PullRefreshHold.Provider>
+  );
+}
+
+function LoadingView() {
+  const t = useTr();
+  useAnnounceOnShow(t('app.loading'));
+  return (
+    <View style={styles.center} accessible role="progressbar" accessibilityLabel={t('app.loading')}>
+      {MyLoading.loadingWidget()}
+    </View>
   );
 }
 
 function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
   const t = useTr();
   const back = useBack();
+  // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
+  useAnnounceOnShow(t(outageText()), { shown: true });
   useRecoverWhenBack(onRefresh !== undefined, onRefresh);
   return (
     <RefreshableScrollView
@@ -69,8 +82,22 @@ function ErrorView({ onRefresh }: { onRefresh?: RefreshAction }) {
       contentContainerStyle={styles.errorContent}
       testID="error-view"
     >
-      <AnimationView source={errorAnimation} width={150} height={150} />
-      <TextWidget text={t(outageText())} fontSize="title" color={AppColors.black} textAlign="center" />
+      <AnimationView source={errorAnimation} width={150} height={150} decorative />
+      <TextWidget text={t(outageText())} fontSize="title" color={AppColors.black} textAlign="center" role="alert" />
+      {onRefresh && (
+        <>
+          {ph(16)}
+          {/* A pull is not the only way to try again: a button works by keyboard, switch and screen reader too. */}
+          <ButtonWidget
+            title={t('app.retry')}
+            onPress={() => void onRefresh()}
+            width={160}
+            height={44}
+            radius={22}
+            fontSize="callout"
+          />
+        </>
+      )}
       {back.canGoBack() && (
         <>
           {ph(16)}

@@ -227,7 +227,8 @@ describe('confirmation dialog', () => {
     await act(() => {
       OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
     });
-    await user.press(screen.getByRole('button', { name: 'Close' }));
+    // The dimmed page takes a tap; a screen reader stays inside the modal dialog and does not offer it.
+    await user.press(screen.getByRole('button', { name: 'Close', includeHiddenElements: true }));
     expect(OverlayLayer.count()).toBe(0);
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();

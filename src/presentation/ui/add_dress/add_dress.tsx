@@ -356,6 +356,18 @@ function AddDressView({
           bounces
         >
           <View style={styles.stage}>
+            {/* First in the page, as it is first on screen: the keyboard meets it before the form. */}
+            <View style={styles.cameraLayer} pointerEvents="box-none">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('app.pick_photos')}
+                onPress={() => void cubit.addImage()}
+                style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
+              >
+                {/* The button carries the name; the drawing adds nothing to it. */}
+                <Image source={cameraIcon} style={styles.cameraIcon} contentFit="contain" accessibilityLabel="" />
+              </Pressable>
+            </View>
             <View style={styles.panel}>
               {cubit.images.map((image, i) => (
                 <AddDressWidget key={`${image.path}-${i}`} image={image} index={i} addDressCubit={cubit} />
@@ -508,18 +520,6 @@ function AddDressView({
               />
               {ph(24)}
             </View>
-
-            <View style={styles.cameraLayer} pointerEvents="box-none">
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('app.pick_photos')}
-                onPress={() => void cubit.addImage()}
-                style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
-              >
-                {/* The button carries the name; the drawing adds nothing to it. */}
-                <Image source={cameraIcon} style={styles.cameraIcon} contentFit="contain" accessibilityLabel="" />
-              </Pressable>
-            </View>
           </View>
         </ScrollView>
       )}
@@ -599,7 +599,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     boxShadow: '0px -4px 16px rgba(46, 63, 71, 0.08)',
   },
-  cameraLayer: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
+  cameraLayer: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center', zIndex: 2 },
   camera: {
     width: 150,
     height: 150,

@@ -76,11 +76,11 @@ export function ChangePassword() {
           keyboardShouldPersistTaps="handled"
         >
           {ph(34)}
+          {/* Labels above the fields stay while typing; a hint inside goes with the first letter. */}
           <FormFields
             fields={fields}
             control={control}
-            labelAs="hint"
-            bare
+            labelAs="label"
             radius={10}
             gap={18}
             onSubmit={() => void update()}

@@ -58,7 +58,8 @@ function ContactUsView() {
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {ph(34)}
-            <FormFields fields={fields} control={control} labelAs="hint" radius={10} gap={18} />
+            {/* Labels above the fields stay while typing; a hint inside goes with the first letter. */}
+            <FormFields fields={fields} control={control} labelAs="label" radius={10} gap={18} />
             <View style={styles.space} />
             <ButtonWidget
               onPress={() => void send()}

@@ -286,6 +286,22 @@ function PhotoBar({
 
   return (
     <>
+      {/* First in the page, so the keyboard meets Back and Share before the photos; drawn above them all. */}
+      {/* Full-width rows: flex order follows the reading direction on every platform. */}
+      <View
+        style={[styles.overlayRow, styles.topRow, { top: topInset + (collapsed ? 8 : 12) }]}
+        pointerEvents="box-none"
+      >
+        {collapsed ? (
+          <BackWidget />
+        ) : (
+          <View style={styles.topBack}>
+            <BackWidget />
+          </View>
+        )}
+        <View style={styles.shrink} />
+        <ShareButton dressId={dressId} title={dress.title ?? ''} />
+      </View>
       <Animated.View style={[styles.expanded, { transform: [{ translateY: shift }] }]}>
         <FlatList
           data={images}
@@ -345,18 +361,6 @@ function PhotoBar({
         style={[styles.toolbar, { height: pinned, paddingTop: topInset, opacity: toolbar }]}
         pointerEvents="none"
       />
-      {/* Full-width rows: flex order follows the reading direction on every platform. */}
-      <View style={[styles.overlayRow, { top: topInset + (collapsed ? 8 : 12) }]} pointerEvents="box-none">
-        {collapsed ? (
-          <BackWidget />
-        ) : (
-          <View style={styles.topBack}>
-            <BackWidget />
-          </View>
-        )}
-        <View style={styles.shrink} />
-        <ShareButton dressId={dressId} title={dress.title ?? ''} />
-      </View>
     </>
   );
 }
@@ -492,6 +496,7 @@ const styles = StyleSheet.create({
   },
   overlayRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 16 },
   topBack: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999 },
+  topRow: { zIndex: 3 },
   heartRow: { bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 0 },
   dots: {
     position: 'absolute',

@@ -3,12 +3,14 @@ import React, { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { assetFor, Photo, ph, priceText, pw } from '@/core/utiles/utiles';
 import type { PostDetails } from '@/domain/models/post_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
 import { StatusTag } from '@/presentation/widgets/dress_widget';
@@ -30,16 +32,18 @@ const CELL_HEIGHT = 260;
 export function Favourtite() {
   // Read once, when the tab is built: signing in or out rebuilds the layout.
   const [signedIn] = useState(() => session.token !== '');
+  const t = useTr();
   return (
     <BaseStateless extendBody>
       {ph(50)}
-      <View style={styles.logoRow}>
+      {/* The tab's heading: the logo, named by the tab. */}
+      <View style={styles.logoRow} role="heading">
         {pw(16)}
         <Image
           source={assetFor(Photo.svg('minilogo'))}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel=""
+          accessibilityLabel={t('Favourite')}
         />
       </View>
       {ph(32)}
@@ -161,7 +165,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     overflow: 'hidden',
   },
-  scrollContent: { flexGrow: 1, paddingBottom: 90 },
+  scrollContent: { flexGrow: 1, paddingBottom: ROOM_UNDER_TABS },
   empty: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, margin: 8 },
   cardPress: { flex: 1 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { session } from '@/core/session';
@@ -31,19 +31,20 @@ function ProfileBody() {
     <BaseStateless backgroundColor={AppColors.white} extendBody>
       {session.token === '' ? (
         <View style={styles.guest}>
-          <BottomSheetLogin showGoBack={false} />
+          <BottomSheetLogin showGoBack={false} heading />
         </View>
       ) : (
         // The menu is there from the start and stays without the service: its local actions (language, sign-out,
         // the pages) need none, and the name comes from the stored session until the fresh one is in.
-        <>
+        // One scroller for the whole page: zoomed in, the title and the picture scroll away and the menu follows.
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
           {ph(20)}
           <AppBarProfile title="Profile" />
           {state instanceof MyProfileError ? <OutageBanner onRetry={() => cubit.getProfile()} /> : ph(40)}
           <ProfileSheet>
             <BodyProfileScreen profileCubit={cubit} />
           </ProfileSheet>
-        </>
+        </ScrollView>
       )}
     </BaseStateless>
   );
@@ -51,4 +52,6 @@ function ProfileBody() {
 
 const styles = StyleSheet.create({
   guest: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
 });

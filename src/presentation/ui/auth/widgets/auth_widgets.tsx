@@ -87,14 +87,15 @@ export function CheckBox({ value, onChange, label }: { value: boolean; onChange:
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={onChange}
-      hitSlop={8}
-      style={[styles.box, value && styles.boxOn]}
+      style={styles.boxTarget}
     >
-      {value && (
-        <Svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={AppColors.white} strokeWidth={3}>
-          <Path d="M5 12.5l4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-        </Svg>
-      )}
+      <View style={[styles.box, value && styles.boxOn]}>
+        {value && (
+          <Svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={AppColors.white} strokeWidth={3}>
+            <Path d="M5 12.5l4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
+          </Svg>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -116,7 +117,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
-  link: { cursor: 'pointer' },
+  // The hit area is 44 high whatever the text's size.
+  link: { cursor: 'pointer', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   box: {
     width: 22,
     height: 22,
@@ -125,7 +128,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
   },
   boxOn: { backgroundColor: AppColors.primary },
 });

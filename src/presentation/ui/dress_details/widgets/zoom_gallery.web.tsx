@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTr } from '@/core/i18n/use_tr';
 import { withWebCss } from '@/core/themes/web_style';
 import { useRtl } from '@/presentation/widgets/text_direction';
 
@@ -55,6 +56,8 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
     placed.current = true;
     node.scrollLeft = (rtl ? -1 : 1) * size.width * initialIndex;
   };
+  const [shown, setShown] = useState(initialIndex);
+  const t = useTr();
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -68,6 +71,7 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
     );
     if (i !== index.current) {
       index.current = i;
+      setShown(i);
       onIndexChange?.(i);
     }
   };
@@ -78,6 +82,11 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
           data={images}
           horizontal
           pagingEnabled
+          // The scroller takes focus, so the arrow keys page it (the browser snaps each press to the next photo).
+          {...({ tabIndex: 0 } as object)}
+          accessibilityLabel={t('app.photo_of')
+            .replace('{{index}}', String(images.length === 0 ? 0 : shown + 1))
+            .replace('{{count}}', String(images.length))}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, i) => String(i)}

@@ -10,12 +10,14 @@ import {
   View,
 } from 'react-native';
 
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
 import { useTr } from '@/core/i18n/use_tr';
 import { useIsOnScreen } from '@/core/navigation/on_screen';
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { outageText } from '@/presentation/widgets/outage_text';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
@@ -172,14 +174,18 @@ function FirstPageError({ controller }: Pick<ViewProps, 'controller'>) {
   useRecoverWhenBack(true, retry);
   const cause = outageText();
   const known = cause !== 'app.something_went_wrong';
+  const title = known ? t(cause) : 'Something went wrong';
+  // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
+  useAnnounceOnShow(title, { shown: true });
   return (
     <View style={styles.message}>
       <TextWidget
-        text={known ? t(cause) : 'Something went wrong'}
+        text={title}
         fontSize="title"
         fontWeight="600"
         textAlign="center"
         color={AppColors.primary}
+        role="alert"
       />
       {!known && (
         <TextWidget
@@ -195,6 +201,11 @@ function FirstPageError({ controller }: Pick<ViewProps, 'controller'>) {
 }
 
 function FirstPageState({ status }: ViewProps) {
+  const t = useTr();
+  // The empty list is on screen in words; the loading is not.
+  useAnnounceOnShow(status === 'noItemsFound' ? 'No items found' : t('app.loading'), {
+    shown: status === 'noItemsFound',
+  });
   if (status === 'noItemsFound') {
     return (
       <View style={styles.message}>
@@ -211,12 +222,21 @@ function FirstPageState({ status }: ViewProps) {
   }
   return (
     <View style={styles.message}>
-      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={t('app.loading')} />
     </View>
   );
 }
 
 function FooterView({ status, controller }: ViewProps) {
+  const t = useTr();
+  useAnnounceOnShow(
+    status === 'subsequentPageError'
+      ? 'Something went wrong. Tap to try again.'
+      : status === 'ongoing'
+        ? t('app.loading_more')
+        : undefined,
+    { shown: status === 'subsequentPageError' },
+  );
   if (status === 'subsequentPageError') {
     return (
       <Pressable
@@ -237,7 +257,7 @@ function FooterView({ status, controller }: ViewProps) {
   if (status === 'ongoing') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel="Loading more" />
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={t('app.loading_more')} />
       </View>
     );
   }
@@ -252,5 +272,5 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   end: { height: 24 },
   // Room for the bottom bar and its add button, which the tabs run behind.
-  bottomRoom: { height: 120 },
+  bottomRoom: { height: ROOM_UNDER_TABS },
 });
