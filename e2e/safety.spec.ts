@@ -6,11 +6,14 @@ import {
   registerAccount,
   type Service,
   signInThroughUi,
-  test,
+  testWithOwnService,
   text as say,
 } from './fixtures';
 
 import type { Page } from '@playwright/test';
+
+// a service of its own: the accounts made here do not use up the registrations other journeys' service allows
+const test = testWithOwnService({});
 
 const PNG_1X1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
