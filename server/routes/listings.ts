@@ -8,17 +8,14 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId } from '../http/params.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
-import { MAX_PHOTO_BYTES, MAX_PHOTOS } from './selling.ts';
+import { isPhotoField, MAX_PHOTOS, withPhotoForm } from './photo_form.ts';
 
 import type { MessageKey } from '../i18n.ts';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-const MAX_EDIT_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
-const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Params = FastifyRequest<{ Params: { id: string } }>;
@@ -66,7 +63,7 @@ const storedPath = (ref: string) => {
 };
 
 export const listingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, uploadSlots, spoolDir, photos: library, catalogue, safety, wordFilter } = app;
+  const { store, photos: library, catalogue, safety, wordFilter } = app;
   const listings = listingsOf(store);
   // a guest or a bad token is 401 before an id is even looked at
   const own = { schema: { params: idParams('id') }, ...signedInFirst(store) };
@@ -88,33 +85,7 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
 
   const update = async (request: Params, reply: FastifyReply) => {
     const { userId, dress } = await ownDress(request);
-    if (Number(request.headers['content-length'] ?? 0) > MAX_EDIT_BODY) throw new ApiError(413, 'too_large', 'images');
-    const release = uploadSlots.take(userId);
-    if (!release) {
-      reply.header('retry-after', '5');
-      throw new ApiError(429, 'uploads_busy', 'images');
-    }
-    const input = await readInput(request, {
-      maxFiles: MAX_PHOTOS,
-      maxFileSize: MAX_PHOTO_BYTES,
-      spoolDir,
-      checkHead: {
-        bytes: SNIFF_BYTES,
-        check: (field, head) => {
-          if (isPhotoField(field) && !sniffImage(head)) throw invalid('images', 'image_type');
-        },
-      },
-    }).catch((err) => {
-      release();
-      throw err;
-    });
-    let held: boolean;
-    try {
-      held = await edit(dress, input);
-    } finally {
-      release();
-      await input.cleanup();
-    }
+    const held = await withPhotoForm(app, request, reply, userId, (input) => edit(dress, input));
     return answer(request, dress.id, held ? 'dress_held' : 'dress_updated', userId);
   };
   app.put<{ Params: { id: string } }>('/posts/:id/update', own, update);
