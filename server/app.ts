@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, MEMORY_DEFAULTS, REPO_ROOT, type TrustProxy } from './config.ts';
+import { deskPlugin } from './desk/desk.ts';
 import { errorBody } from './http/answer.ts';
 import { MAX_TEXT_BYTES } from './http/input.ts';
 import { schemaError } from './http/params.ts';
@@ -12,6 +13,7 @@ import { lifecyclePlugin } from './plugins/lifecycle.ts';
 import { livePlugin, type LiveOptions } from './plugins/live.ts';
 import { mediaPlugin } from './plugins/media.ts';
 import { rentalsPlugin } from './plugins/rentals.ts';
+import { safetyPlugin, type SafetyOptions } from './plugins/safety.ts';
 import { apiHeaders, hardenEarly, securityHeaders } from './plugins/security.ts';
 import { servicesPlugin, type ServicesOptions } from './plugins/services.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -22,13 +24,15 @@ import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { rentalRoutes } from './routes/rentals.ts';
+import { safetyRoutes } from './routes/safety.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
 
 export type { MessagingOptions } from './live/messaging.ts';
 
-export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
+export interface AppOptions
+  extends ServicesOptions, SafetyOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
   /** folder of the web build; null serves no web app */
   webDir?: string | null;
   /** every request logged; without it only the service's own faults (5xx) are, with their cause */
@@ -82,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bodies, { bodyIdleMs: options.bodyIdleMs ?? 30_000 });
   await app.register(servicesPlugin, options);
   const bounds = { ...MEMORY_DEFAULTS, ...options.bounds };
+  await app.register(safetyPlugin, { wordLists: options.wordLists, operators: options.operators });
   await app.register(livePlugin, {
     ...options.messaging,
     live: {
@@ -109,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(rentalRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);
+      await api.register(safetyRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
         request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),
@@ -116,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  await app.register(deskPlugin, { csp });
   await app.register(mediaPlugin);
   await app.register(webPlugin, {
     webDir: options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir,

@@ -40,6 +40,50 @@ const MESSAGES = {
     'Too many messages in a short time; please wait a little',
   ],
   deleted_account: ['حساب محذوف', 'Deleted account'],
+  report_ok: [
+    'شكراً لك، وصلنا بلاغك وسنراجعه خلال يوم',
+    'Thank you. We have received your report and will look at it within a day',
+  ],
+  report_known: [
+    'لقد أبلغت عن هذا من قبل، وما زلنا نراجعه',
+    'You have already reported this; we are still looking at it',
+  ],
+  report_own: ['لا يمكنك الإبلاغ عن نفسك أو عما يخصك', 'You cannot report yourself or your own things'],
+  too_many_reports: [
+    'بلاغات كثيرة في وقت قصير، حاول لاحقاً',
+    'Too many reports in a short time; please try again later',
+  ],
+  block_ok: [
+    'تم الحظر: لن تصلك رسائله ولن ترى فساتينه',
+    'Blocked: you will not get their messages or see their dresses',
+  ],
+  unblock_ok: ['تم إلغاء الحظر', 'Unblocked'],
+  block_self: ['لا يمكنك حظر نفسك', 'You cannot block yourself'],
+  not_delivered: ['تعذر إرسال هذه الرسالة', 'This message could not be sent'],
+  you_blocked: [
+    'لقد حظرت هذا الحساب؛ ألغِ الحظر من الملف الشخصي لتراسله',
+    'You blocked this account; unblock it in your profile to write to them',
+  ],
+  message_refused: [
+    'تحتوي الرسالة على كلمات غير مسموح بها، أعد صياغتها من فضلك',
+    'This message contains words that are not allowed. Please rewrite it',
+  ],
+  name_refused: [
+    'يحتوي {field} على كلمات غير مسموح بها، اختر اسماً آخر',
+    'The {field} contains words that are not allowed. Please choose another',
+  ],
+  dress_held: [
+    'وصلنا فستانك، لكنه محجوز للمراجعة لأن في اسمه أو وصفه كلمات غير مسموح بها، وسنراجعه قريباً',
+    'Your dress was received but is held for review: its title or description has words that are not allowed. We will look at it shortly',
+  ],
+  dress_on_hold: [
+    'هذا الفستان قيد المراجعة لدى فريقنا ولا يمكن نشره الآن. راسلنا على safety@velora.test',
+    'This dress is under review by our team and cannot be listed now. Write to safety@velora.test',
+  ],
+  account_suspended: [
+    'تم إيقاف هذا الحساب. راسلنا على safety@velora.test إن كان ذلك خطأ',
+    'This account is suspended. Write to safety@velora.test if you think this is a mistake',
+  ],
   unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
   not_found: ['غير موجود', 'Not found'],
   origin_refused: ['هذا الموقع غير مسموح له بالاتصال بالخدمة', 'This site may not connect to the service'],
@@ -170,6 +214,7 @@ const FIELDS: Record<string, [string, string]> = {
   deposit: ['التأمين', 'deposit'],
   blocked_dates: ['الأيام المغلقة', 'blocked dates'],
   reason: ['السبب', 'reason'],
+  details: ['التفاصيل', 'details'],
 };
 
 export function fieldLabel(field: string, lang: Lang): string {

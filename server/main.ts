@@ -33,6 +33,8 @@ const app = await buildApp({
     statementTimeoutMs: settings.pgStatementTimeoutMs,
   },
   bodyIdleMs: settings.bodyIdleMs,
+  wordLists: settings.wordLists,
+  operators: settings.operators,
   bounds: settings.bounds,
 });
 

@@ -35,6 +35,14 @@ const CONVERSATION_SELECT = `SELECT c.id, c.dress_id, c.buyer_id, c.seller_id, c
   LEFT JOIN dresses d ON d.id = c.dress_id
   LEFT JOIN messages lm ON lm.id = (SELECT x.id FROM messages x WHERE x.conversation_id = c.id ORDER BY x.id DESC LIMIT 1)`;
 
+/**
+ * The membership `a` is not one whose user blocked the other party: such a conversation leaves that user's inbox,
+ * counts and catch-up (the blocked party still sees theirs, and learns nothing of the block).
+ */
+const notBlocked = (a: string) =>
+  `NOT EXISTS (SELECT 1 FROM conversation_members bo JOIN blocks b ON b.blocked_id = bo.user_id
+    WHERE bo.conversation_id = ${a}.conversation_id AND b.blocker_id = ${a}.user_id)`;
+
 const INBOX_ORDER = 'ORDER BY m.last_at DESC, m.conversation_id DESC LIMIT ?';
 
 const n = (v: unknown) => Number(v ?? 0);
@@ -101,7 +109,8 @@ export class SqlMessagesStore implements MessagesStore {
   async #members(db: SqlRunner, conversationId: number): Promise<MemberUnread[]> {
     const rows = await db.all(
       `SELECT m.user_id, m.unread,
-        (SELECT COALESCE(SUM(x.unread), 0) FROM conversation_members x WHERE x.user_id = m.user_id) AS unread_total
+        (SELECT COALESCE(SUM(x.unread), 0) FROM conversation_members x WHERE x.user_id = m.user_id AND ${notBlocked('x')})
+          AS unread_total
       FROM conversation_members m WHERE m.conversation_id = ? ORDER BY m.user_id`,
       [conversationId],
     );
@@ -220,7 +229,7 @@ export class SqlMessagesStore implements MessagesStore {
     archived = false,
   ): Promise<ConversationRow[]> {
     // an inbox row needs a message the viewer has not deleted for themselves
-    const shown = 'm.user_id = ? AND m.archived = ? AND lm.id IS NOT NULL AND lm.id > m.hidden_upto';
+    const shown = `m.user_id = ? AND m.archived = ? AND lm.id IS NOT NULL AND lm.id > m.hidden_upto AND ${notBlocked('m')}`;
     const rows = before
       ? await this.#db.all(
           `${CONVERSATION_SELECT} WHERE ${shown} AND (m.last_at, m.conversation_id) < (?, ?) ${INBOX_ORDER}`,
@@ -308,8 +317,12 @@ export class SqlMessagesStore implements MessagesStore {
 
   async unreadTotal(userId: number): Promise<number> {
     return n(
-      (await this.#db.get('SELECT COALESCE(SUM(unread), 0) AS n FROM conversation_members WHERE user_id = ?', [userId]))
-        ?.n,
+      (
+        await this.#db.get(
+          `SELECT COALESCE(SUM(m.unread), 0) AS n FROM conversation_members m WHERE m.user_id = ? AND ${notBlocked('m')}`,
+          [userId],
+        )
+      )?.n,
     );
   }
 
@@ -317,7 +330,7 @@ export class SqlMessagesStore implements MessagesStore {
     const rows = await this.#db.all(
       `SELECT x.id, x.conversation_id, x.sender_id, x.client_id, x.body, x.created_at, x.rental_id
       FROM conversation_members m JOIN messages x ON x.conversation_id = m.conversation_id AND x.id > ?
-      WHERE m.user_id = ? AND x.id > m.hidden_upto ORDER BY x.id LIMIT ?`,
+      WHERE m.user_id = ? AND x.id > m.hidden_upto AND ${notBlocked('m')} ORDER BY x.id LIMIT ?`,
       [sinceId, userId, limit],
     );
     return rows.map(messageOf);

@@ -4,7 +4,7 @@ import { listingsOf } from '../db/listings.ts';
 import { LISTING_STATUSES, type DressChanges, type ListingStatus, type OwnedDress } from '../db/sql_listings_store.ts';
 import { ok } from '../http/answer.ts';
 import { requireCaller, signedInFirst } from '../http/auth.ts';
-import { invalid, notFound } from '../http/errors.ts';
+import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId } from '../http/params.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
@@ -64,7 +64,7 @@ const storedPath = (ref: string) => {
 };
 
 export const listingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, photos: library, catalogue } = app;
+  const { store, photos: library, catalogue, safety, wordFilter } = app;
   const listings = listingsOf(store);
   // a guest or a bad token is 401 before an id is even looked at
   const own = { schema: { params: idParams('id') }, ...signedInFirst(store) };
@@ -86,14 +86,15 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
 
   const update = async (request: Params, reply: FastifyReply) => {
     const { userId, dress } = await ownDress(request);
-    await withPhotoForm(app, request, reply, userId, (input) => edit(dress, input));
-    return answer(request, dress.id, 'dress_updated', userId);
+    const held = await withPhotoForm(app, request, reply, userId, (input) => edit(dress, input));
+    return answer(request, dress.id, held ? 'dress_held' : 'dress_updated', userId);
   };
   app.put<{ Params: { id: string } }>('/posts/:id/update', own, update);
   app.post<{ Params: { id: string } }>('/posts/:id/update', own, update);
 
   // the same rules as posting, for the fields sent; the others stay
-  async function edit(dress: OwnedDress, input: Input): Promise<void> {
+  /** Applies the edit; true when its words hold the dress for review. */
+  async function edit(dress: OwnedDress, input: Input): Promise<boolean> {
     const changes: DressChanges = {};
     const line = (name: string) => (input.has(name) ? cleanLine(input.text(name, { max: 150 }) ?? '') : undefined);
     const block = (name: string) => (input.has(name) ? cleanBlock(input.text(name, { max: 5000 }) ?? '') : undefined);
@@ -181,13 +182,23 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
     } finally {
       await Promise.all(photos.map((p) => p.done()));
     }
+    // words the filter does not let through hold the dress for the desk, as at posting
+    const held = wordFilter.trips(changes.title_ar, changes.title_en, changes.description_ar, changes.description_en);
+    if (held) {
+      await safety.hold(dress.id, 'held', Date.now());
+      app.deskNews();
+      if (dress.status === 'available') await catalogue.removed([dress.id]);
+    }
     // a listed dress's old facts leave the feed, its new ones come, on every instance
-    if (dress.status === 'available') await catalogue.changed(dress.id);
+    else if (dress.status === 'available') await catalogue.changed(dress.id);
     for (const p of unused) await library.remove(p, (path) => store.mediaInUse(path));
+    return held;
   }
 
   const setStatus = async (request: Params) => {
     const { userId, dress } = await ownDress(request);
+    // held by the word filter or the desk: only the desk lists it again
+    if (await safety.holdOf(dress.id)) throw new ApiError(422, 'dress_on_hold', 'status');
     const input = await readInput(request);
     const raw = input.text('status', { max: 20 });
     if (raw === undefined || raw === '') throw invalid('status', 'required');

@@ -42,15 +42,22 @@ function limitField(raw: unknown, fallback: number, max: number): number {
 
 // Answers keep "message" for the envelope's text: a stored message comes back under "sent".
 export const messageRoutes: FastifyPluginAsync = async (app) => {
-  const { store, limiter, limits, messaging: m, liveHub } = app;
+  const { store, limiter, limits, messaging: m, liveHub, safety, wordFilter } = app;
   // a guest is told to sign in before anything about the address or its query is checked
   const signedIn = signedInFirst(store);
   const inConversation = { ...signedIn, schema: { params: idParams('id') } };
 
+  // a conversation with someone the viewer blocked is gone for the viewer
   const member = async (request: IdParams, userId: number) => {
     const c = await m.store.conversation(pathId(request.params.id), userId);
-    if (!c) throw notFound();
+    if (!c || (c.other_id !== null && (await safety.blocks(userId, c.other_id)))) throw notFound();
     return c;
+  };
+
+  const written = (input: Input) => {
+    const body = messageField(input);
+    if (wordFilter.trips(body)) throw invalid('message', 'message_refused');
+    return body;
   };
 
   const limit = (rule: LimitRule, userId: number) =>
@@ -63,6 +70,13 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     if (!members.includes(userId)) throw notFound();
     // a party's membership goes with their account
     if (writing && members.length < 2) throw new ApiError(422, 'conversation_closed');
+    const other = members.find((x) => x !== userId);
+    if (other !== undefined) {
+      const block = await safety.between(userId, other);
+      if (block.iBlock) throw notFound();
+      // the same words as any failed send: the writer is not told of the block
+      if (writing && block.blocksMe) throw new ApiError(422, 'not_delivered', 'message');
+    }
     return id;
   };
 
@@ -74,11 +88,14 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     const me = caller.user.id;
     const input = await readInput(request);
     const dressId = input.int('post_id', { required: true, min: 1 })!;
-    const body = messageField(input);
+    const body = written(input);
     const clientId = clientIdField(input);
     const dress = await store.dress(dressId);
     if (!dress) throw invalid('post_id', 'unknown');
     if (dress.user_id === me) throw invalid('post_id', 'own_dress');
+    const block = await safety.between(me, dress.user_id);
+    if (block.blocksMe) throw new ApiError(422, 'not_delivered', 'message');
+    if (block.iBlock) throw new ApiError(422, 'you_blocked', 'message');
     const existing = await m.store.conversationAbout(dressId, me);
     if (existing?.other_id === null) throw new ApiError(422, 'conversation_closed');
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
@@ -124,7 +141,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       if (q.post_id !== undefined) {
         // the buyer's conversation about one dress, when there is one
         const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
-        const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        let c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        if (c?.other_id != null && (await safety.blocks(me, c.other_id))) c = undefined;
         return ok(request, '', {
           conversations: c ? [conversationView(c, me, l, base)] : [],
           next_cursor: null,
@@ -186,7 +204,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     const me = caller.user.id;
     const id = await party(request, me, true);
     const input = await readInput(request);
-    const body = messageField(input);
+    const body = written(input);
     const clientId = clientIdField(input);
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
     if (known && known.conversation_id !== id) throw invalid('client_id');

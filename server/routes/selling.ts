@@ -21,7 +21,7 @@ const binary = (input: Input, name: string, fallback: number): number => {
 };
 
 export const sellingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, photos: library, catalogue } = app;
+  const { store, photos: library, catalogue, safety, wordFilter } = app;
 
   app.post('/posts/store', async (request, reply) => {
     const caller = await requireCaller(store, request);
@@ -82,7 +82,10 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
     }
     const images = photos.map((p) => p.path);
 
+    // words the filter does not let through: the dress is stored, but held for the desk instead of listed
+    const held = wordFilter.trips(titleAr, titleEn, descriptionAr, descriptionEn);
     let id: number;
+    let heldPost: Awaited<ReturnType<typeof dressPost>>;
     try {
       id = await store.transaction(async () => {
         const newId = await store.insertDress({
@@ -107,11 +110,20 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
         });
         if (rental)
           await app.rentals.setTerms(newId, rental.terms, rental.blocked && { from: today, days: rental.blocked });
+        if (held) {
+          // its owner sees what was stored; nobody else does until the desk lets it through
+          heldPost = await dressPost(store, request, newId, false);
+          await safety.hold(newId, 'held', Date.now());
+        }
         return newId;
       });
     } finally {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));
+    }
+    if (held) {
+      app.deskNews();
+      return ok(request, 'dress_held', { post: heldPost, held: true });
     }
     await catalogue.added(id);
     const post = await dressPost(store, request, id, false);

@@ -123,6 +123,33 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
     assert.equal((await call(before, 'push_devices', { token: buyer.token, json: device })).status, 200);
     // the unsubscribe links' key is made on first need
     await call(before, 'unsubscribe', { query: { u: String(buyer.user.id), k: 'not-the-key' } });
+    // trust and safety: a report, a block, a held dress, an operator and an entry of the audit log
+    assert.equal(
+      (await call(before, `reports/post/${dressId}`, { token: buyer.token, json: { reason: 'spam' } })).status,
+      200,
+    );
+    assert.equal((await call(before, `blocks/${seller.user.id}`, { token: buyer.token, method: 'POST' })).status, 200);
+    const heldForm = form({
+      title_en: 'Total bullshit gown',
+      price: '800',
+      color_id: '2',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    });
+    assert.equal((await call(before, 'posts/store', { token: seller.token, form: heldForm })).body.held, true);
+    await before.app.safety.grantOperator(buyer.user.id, Date.now());
+    await before.app.safety.audit({
+      operator_id: buyer.user.id,
+      operator_email: buyer.email,
+      action: 'dismiss',
+      target_kind: 'report',
+      target_id: 1,
+      report_id: 1,
+      note: 'moved',
+      created_at: Date.now(),
+    });
     await before.app.close();
 
     const file = new DatabaseSync(join(before.dataDir, 'velora.db'));

@@ -85,6 +85,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
   post: ConversationPost | undefined;
   otherName = '';
   otherDeleted = false;
+  /** the other person's account id, once known (a report or a block names it) */
+  otherId: number | undefined;
   messages: ChatMessage[] = [];
   hasMore = false;
   loadingOlder = false;
@@ -133,6 +135,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
           if (!dress) return this.emit(new ConversationError());
           this.post = postOfDress(dress);
           this.otherName = dress.usename ?? '';
+          this.otherId = dress.userId;
           return this.emit(new ConversationSuccess());
         }
         this.conversationId = String(found.id);
@@ -372,6 +375,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
     this.post = c.post;
     this.otherName = c.other?.name ?? '';
     this.otherDeleted = c.other?.deleted ?? false;
+    this.otherId = c.other?.id;
     this.readId = Math.max(this.readId, c.readId ?? 0);
     this.otherReadId = Math.max(this.otherReadId, c.otherReadId ?? 0);
   }
