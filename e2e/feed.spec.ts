@@ -46,11 +46,9 @@ test.describe('home feed', () => {
     const page = await openFeed(openApp);
     const card = page.getByTestId('dress-card').first();
     await expect(card).toContainText(first[0].title);
-    // a rent dress's card reads per rental, in the locale's form ("1,300 E£ / 3 days")
+    // a rent dress's card reads per rental, its price written as every price ("1300 E£ / 3 days")
     const paid = (p: Json, n: number) =>
-      p.type === 0
-        ? `${n.toLocaleString('en-US')} E£ / ${p.rental_days === 1 ? 'day' : `${p.rental_days} days`}`
-        : `${n} E£`;
+      p.type === 0 ? `${n} E£ / ${p.rental_days === 1 ? 'day' : `${p.rental_days} days`}` : `${n} E£`;
     await expect(card).toContainText(paid(first[0], first[0].offer || first[0].price));
     const withOffer = first.find((p) => p.offer > 0)!;
     const offerCard = page.getByTestId('dress-card').filter({ hasText: withOffer.title });

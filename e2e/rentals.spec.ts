@@ -34,7 +34,7 @@ const nextMonthTenth = () => {
   return new Date(Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 10)).toISOString().slice(0, 10);
 };
 
-/** A rent dress of the demo seller's: 1,300 E£ for 3 days, 500 E£ deposit. */
+/** A rent dress of the demo seller's: 1300 E£ for 3 days, 500 E£ deposit. */
 async function rentDress(service: Service): Promise<{ id: number; title: string; ownerToken: string }> {
   const { user } = await apiLogin(service, 'seller@velora.test');
   const token = String(user!.token);
@@ -131,12 +131,12 @@ test.describe('renting a dress for dates', () => {
     await expect(renter.page.getByTestId('dress-card').first()).toBeVisible();
     const card = renter.page.getByTestId('dress-card').filter({ hasText: dress.title });
     await expect(card.getByTestId('rent-mark')).toHaveText('For rent');
-    await expect(card.getByTestId('rent-price')).toHaveText('1,300 E£ / 3 days');
+    await expect(card.getByTestId('rent-price')).toHaveText('1300 E£ / 3 days');
 
     // the dress page: the terms by the price, then the calendar
     await renter.page.goto(`${service.url}/dress/${dress.id}`);
     const terms = renter.page.getByTestId('rental-terms');
-    await expect(terms).toContainText('1,300 E£ / 3 days');
+    await expect(terms).toContainText('1300 E£ / 3 days');
     await expect(terms).toContainText('Deposit: 500 E£');
     await expect(terms).toContainText('you pay the owner in person');
     await openCalendar(renter.page, service, dress.id, start);
@@ -175,7 +175,7 @@ test.describe('renting a dress for dates', () => {
     const renterCard = renter.page.getByTestId('rental-card');
     await expect(renterCard).toBeVisible();
     await expect(renterCard.getByTestId('rental-card-status')).toHaveText("Waiting for the owner's answer");
-    await expect(renterCard).toContainText('1,300 E£ / 3 days');
+    await expect(renterCard).toContainText('1300 E£ / 3 days');
     await expect(renterCard).toContainText('Deposit: 500 E£');
     await expect(renterCard.getByRole('button', { name: 'Withdraw' })).toBeVisible();
     await expect(renterCard.getByRole('button', { name: 'Accept' })).toHaveCount(0);
@@ -249,7 +249,7 @@ test.describe('renting a dress for dates', () => {
     const start = nextMonthTenth();
     // the terms in the app's one digit style
     await guest.page.goto(`${service.url}/dress/${dress.id}`);
-    await expect(guest.page.getByTestId('rental-terms')).toContainText('1,300 ج.م / 3 أيام');
+    await expect(guest.page.getByTestId('rental-terms')).toContainText('1300 ج.م / 3 أيام');
     await expect(guest.page.getByTestId('rental-terms')).toContainText('التأمين: 500 ج.م');
     await shot(guest.page, 'dress-ar');
     await openCalendar(guest.page, service, dress.id, start, 'ar-EG');

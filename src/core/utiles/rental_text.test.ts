@@ -23,9 +23,9 @@ const trOf =
 
 describe('price per rental', () => {
   it.each([
-    ['en', 'en-US', 1300, 3, '1,300 E£ / 3 days'],
+    ['en', 'en-US', 1300, 3, '1300 E£ / 3 days'],
     ['en', 'en-US', 900, 1, '900 E£ / day'],
-    ['ar', 'ar-EG', 1300, 3, '1,300 ج.م / 3 أيام'],
+    ['ar', 'ar-EG', 1300, 3, '1300 ج.م / 3 أيام'],
     ['ar', 'ar-EG', 500, 2, '500 ج.م / يومين'],
     ['ar', 'ar-EG', 500, 14, '500 ج.م / 14 يومًا'],
   ])('%s %s: %i for %i days', (lang, locale, price, days, text) =>

@@ -19,7 +19,7 @@ export function RentMark() {
   );
 }
 
-/** The price of one rental with the days it covers, in the locale's form: "1,300 E£ / 3 days". */
+/** The price of one rental with the days it covers, in the locale's form: "1300 E£ / 3 days". */
 export function RentPrice({
   price,
   days,
