@@ -15,6 +15,7 @@ import {
   type ScanFilter,
   type ScanResult,
 } from './columns.ts';
+import { buildMaps, mapLayout, mapPlan, mapScan, updateMaps, type MapLayout } from './fact_maps.ts';
 import { PriceLists } from './price_lists.ts';
 import { ScanPool } from './scan_pool.ts';
 
@@ -25,6 +26,8 @@ export interface FeedIndexOptions {
   workers?: number;
   /** catalogues up to this many ids are scanned on the service thread (cheaper than a message) */
   inlineBelow?: number;
+  /** answer filters from the fact maps (default); off, every filter is a pass over the columns */
+  maps?: boolean;
 }
 
 const LOAD_BATCH = 20_000;
@@ -113,6 +116,8 @@ export class FeedIndex {
   #workers: number;
   #inlineBelow: number;
   #layout!: KeyLayout;
+  #useMaps: boolean;
+  #maps: MapLayout | null = null;
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
@@ -130,6 +135,7 @@ export class FeedIndex {
     this.#store = store;
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
+    this.#useMaps = options.maps ?? true;
   }
 
   get columns(): Columns {
@@ -168,6 +174,9 @@ export class FeedIndex {
       after = rows[rows.length - 1].id;
     }
     prices.sort();
+    const maps = this.#useMaps ? mapLayout(this.#layout, cols) : null;
+    if (maps) buildMaps(cols, maps);
+    this.#maps = maps;
     this.#cols = cols;
     this.#prices = prices;
     this.#titleCounts = titleCounts;
@@ -197,6 +206,7 @@ export class FeedIndex {
     this.#unlist(row.id);
     const key = this.#key(row);
     this.#cols.put(row.id, key, row);
+    if (this.#maps) updateMaps(this.#cols, this.#maps, row.id);
     this.#titleCounts[row.title_id] = (this.#titleCounts[row.title_id] ?? 0) + 1;
     if (this.#cols.words === 1) {
       this.#prices.add(key[0], row.final_price);
@@ -217,6 +227,7 @@ export class FeedIndex {
     for (const id of ids) {
       this.#unlist(id);
       this.#cols.remove(id, this.#layout);
+      if (this.#maps) updateMaps(this.#cols, this.#maps, id);
     }
   }
 
@@ -308,14 +319,17 @@ export class FeedIndex {
   async query(filter: FeedFilter, offset: number, limit: number): Promise<ScanResult> {
     const f = this.#scanFilter(filter, filter.title ? await this.#titleIds(filter.title) : null);
     const cols = this.#cols;
-    if (this.#workers === 0 || cols.maxId < this.#inlineBelow) return scan(cols, f, offset, limit);
+    const inline = this.#workers === 0 || cols.maxId < this.#inlineBelow;
     // a total at hand (per-key counts, per-key prices) bounds the page's search: the newest dresses fill it
-    const total = this.#knownTotal(f);
-    if (total === 0) return { total, ids: [] };
+    const total = inline ? -1 : this.#knownTotal(f);
+    if (total === 0 || f.none) return { total: 0, ids: [] };
     // (the whole feed skips whole blocks to any depth)
     const wholeFeed = cols.words === 1 && f.mask[0] === LISTED && isPlain(f);
     if (total > 0 && (wholeFeed || ((offset + limit) * cols.maxId) / total < this.#inlineBelow))
       return scan(cols, f, offset, limit, total);
+    // a search alone reads its titles' marks either way; anything else is an AND of fact maps
+    if (this.#maps && !titleOnly(f) && !wholeFeed) f.plan = mapPlan(this.#maps, f, cols.words);
+    if (inline) return f.plan ? mapScan(cols, f, f.plan, offset, limit, -1) : scan(cols, f, offset, limit);
     this.#pool ??= new ScanPool(this.#cols, this.#workers);
     return this.#pool.scan(f, offset, limit, total);
   }

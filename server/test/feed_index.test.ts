@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { test, before, after } from 'node:test';
+
+import { FeedIndex } from '../feed/feed_index.ts';
+import { prng } from '../seed/seed.ts';
+
+import { startServer, type Server } from './helpers.ts';
+
+import type { FeedFilter, FeedIndexRow, Store } from '../db/store.ts';
+
+// Every way the index answers a filter, against a plain filter over the rows it was loaded from.
+let server: Server;
+let store: Store;
+let rows: FeedIndexRow[] = [];
+let colors: number[] = [];
+let departments: { id: number; values: number[] }[] = [];
+const rnd = prng(7);
+const pick = <T>(list: T[]) => list[Math.floor(rnd() * list.length)];
+const between = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+
+before(async () => {
+  server = await startServer({ seedDresses: 1500 });
+  store = server.app.store;
+  rows = await store.feedIndexRows(0, 1_000_000);
+  colors = (await store.colors()).map((c) => c.id);
+  const values = await store.departmentValues();
+  departments = (await store.departments()).map((d) => ({
+    id: d.id,
+    values: values.filter((v) => v.department_id === d.id).map((v) => v.id),
+  }));
+});
+after(() => server.close());
+
+/** A combination of 1–6 conditions as the filter sheet sends them, its bounds often on a dress's own figures. */
+function randomFilter(): FeedFilter {
+  const f: FeedFilter = {};
+  const some = () => pick(rows);
+  if (rnd() < 0.4) f.type = between(0, 1);
+  if (rnd() < 0.3) f.sellerType = between(0, 1);
+  if (rnd() < 0.4) f.colorId = rnd() < 0.05 ? 999 : pick(colors);
+  const values: [number, number][] = [];
+  for (const d of departments) if (rnd() < 0.25) values.push([d.id, pick(d.values)]);
+  if (values.length) f.values = values;
+  if (rnd() < 0.5) {
+    // on a price a dress has (the bounds' edges), or anywhere, whole or not
+    const a = rnd() < 0.5 ? some().final_price : between(0, 30_000) + (rnd() < 0.2 ? 0.5 : 0);
+    const b = rnd() < 0.5 ? some().final_price : a + between(0, 10_000);
+    if (rnd() < 0.8) f.fromPrice = Math.min(a, b);
+    if (rnd() < 0.8) f.toPrice = Math.max(a, b);
+  }
+  if (rnd() < 0.35) {
+    const w = rnd() < 0.5 ? some().from_weight : between(10, 120);
+    if (rnd() < 0.8) f.fromWeight = w;
+    if (rnd() < 0.8) f.toWeight = w + between(0, 20);
+  }
+  if (rnd() < 0.15) f.title = pick(['dress', 'silk', 'فستان', 'ab', 'zzzq']);
+  return f;
+}
+
+async function expected(f: FeedFilter, live: FeedIndexRow[]): Promise<number[]> {
+  const titles = f.title ? new Set(await store.titleIds(f.title)) : null;
+  const lo = f.fromPrice ?? -Infinity;
+  const hi = f.toPrice ?? Infinity;
+  return live
+    .filter(
+      (r) =>
+        (f.type === undefined || r.type === f.type) &&
+        (f.sellerType === undefined || r.seller_type === f.sellerType) &&
+        (f.colorId === undefined || r.color_id === f.colorId) &&
+        (f.values ?? []).every(([, v]) => r.values.includes(v)) &&
+        r.final_price >= lo &&
+        r.final_price <= hi &&
+        (f.fromWeight === undefined || r.to_weight >= f.fromWeight) &&
+        (f.toWeight === undefined || r.from_weight <= f.toWeight) &&
+        (!titles || titles.has(r.title_id)),
+    )
+    .map((r) => r.id)
+    .sort((a, b) => b - a);
+}
+
+const MODES: [string, ConstructorParameters<typeof FeedIndex>[1]][] = [
+  ['fact maps in a worker', { workers: 1, inlineBelow: 0 }],
+  ['fact maps on the service thread', { workers: 0 }],
+  ['columns in a worker', { workers: 1, inlineBelow: 0, maps: false }],
+];
+
+async function compare(index: FeedIndex, live: FeedIndexRow[], name: string, runs: number) {
+  for (let i = 0; i < runs; i++) {
+    const f = randomFilter();
+    const want = await expected(f, live);
+    // the first page, a middle one and one past the end
+    for (const offset of [0, 10 * between(1, 5), want.length + 10]) {
+      const got = await index.query(f, offset, 10);
+      const msg = `${name}: ${JSON.stringify(f)} at ${offset}`;
+      assert.equal(got.total, want.length, msg);
+      assert.deepEqual(got.ids, want.slice(offset, offset + 10), msg);
+    }
+  }
+}
+
+test('random filter combinations: the index answers as a plain filter of the rows, in every mode', async () => {
+  for (const [name, options] of MODES) {
+    const index = new FeedIndex(store, options);
+    await index.load();
+    try {
+      await compare(index, rows, name, 150);
+    } finally {
+      await index.close();
+    }
+  }
+});
+
+test('after removals and changed facts, every mode still answers as the rows stand', async () => {
+  for (const [name, options] of MODES) {
+    const index = new FeedIndex(store, options);
+    await index.load();
+    try {
+      const live = rows.map((r) => ({ ...r, values: [...r.values] }));
+      // a third removed; a tenth listed again with another type, price and weights (across bucket bounds)
+      const removed = new Set(live.filter((_, i) => i % 3 === 0).map((r) => r.id));
+      index.remove(removed);
+      const kept = live.filter((r) => !removed.has(r.id));
+      for (const r of kept.filter((_, i) => i % 10 === 0)) {
+        r.type = 1 - r.type;
+        r.final_price = between(0, 40_000);
+        r.from_weight = between(10, 100);
+        r.to_weight = r.from_weight + between(0, 30);
+        index.put(r);
+      }
+      await compare(index, kept, `${name}, after writes`, 80);
+    } finally {
+      await index.close();
+    }
+  }
+});
