@@ -32,6 +32,7 @@ const app = await buildApp({
     statementTimeoutMs: settings.pgStatementTimeoutMs,
   },
   bodyIdleMs: settings.bodyIdleMs,
+  feed: { index: settings.feedIndex },
 });
 
 /** On SIGTERM the instance is gone within this, whatever is still running. */

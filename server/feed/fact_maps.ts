@@ -170,6 +170,7 @@ function popcount(x: number): number {
 /** The total and the asked window of `f` from its plan; `known` (>= 0) ends the pass with the window. */
 export function mapScan(cols: Columns, f: ScanFilter, plan: MapPlan, offset: number, limit: number, known: number) {
   const ids: number[] = [];
+  cols.refresh();
   const maps = cols.maps;
   const pos = plan.pos.map((m) => maps[m]);
   const neg = plan.neg.map((m) => maps[m]);

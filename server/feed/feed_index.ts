@@ -76,6 +76,8 @@ const titleOnly = (f: ScanFilter) =>
 const priceOnly = (f: ScanFilter) =>
   f.titles === null && f.fromWeight < 0 && f.toWeight < 0 && (f.fromPrice >= 0 || f.toPrice >= 0);
 const TITLE_CACHE = 2000;
+/** above this many candidate keys, a total is left to the fact maps */
+const FEW_KEYS = 1000;
 
 function insertSorted(list: Int32Array, v: number): Int32Array {
   let lo = 0;
@@ -305,7 +307,10 @@ export class FeedIndex {
       for (let b = cols.maxId >> BLOCK_BITS; b >= 0; b--) total += cols.blocks[b];
       return total;
     }
-    const keys = this.#keys.candidates(mask, want).filter((k) => (k & mask) >>> 0 === want);
+    const candidates = this.#keys.candidates(mask, want);
+    // with the fact maps a worker counts many keys' dresses sooner than this thread sums them
+    if (this.#maps && candidates.length > FEW_KEYS) return -1;
+    const keys = candidates.filter((k) => (k & mask) >>> 0 === want);
     if (plain) {
       let total = 0;
       for (const k of keys) total += cols.histogram[k];

@@ -84,7 +84,9 @@ const MODES: [string, ConstructorParameters<typeof FeedIndex>[1]][] = [
   ['columns in a worker', { workers: 1, inlineBelow: 0, maps: false }],
 ];
 
-async function compare(index: FeedIndex, live: FeedIndexRow[], name: string, runs: number) {
+type Answers = Pick<FeedIndex, 'query'>;
+
+async function compare(index: Answers, live: FeedIndexRow[], name: string, runs: number) {
   for (let i = 0; i < runs; i++) {
     const f = randomFilter();
     const want = await expected(f, live);
@@ -108,6 +110,10 @@ test('random filter combinations: the index answers as a plain filter of the row
       await index.close();
     }
   }
+});
+
+test('the feed from the database alone answers the same', async () => {
+  await compare({ query: (f, offset, limit) => store.feedPage(f, offset, limit) }, rows, 'database', 150);
 });
 
 test('after removals and changed facts, every mode still answers as the rows stand', async () => {
