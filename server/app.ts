@@ -59,6 +59,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stream: options.logStream ?? process.stderr,
     },
     bodyLimit: MAX_TEXT_BYTES,
+    // seeding a big demo catalogue (benchmarks) takes longer than a plugin is otherwise given to start
+    ...((options.seedDresses ?? 0) > 20_000 ? { pluginTimeout: 0 } : {}),
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // while it drains, requests on connections already open are still answered (ready says no)
     return503OnClosing: false,
