@@ -90,6 +90,8 @@ test.describe('Back closes what is on top, and nothing else', () => {
     overlay: (page: Page) => Locator;
     /** The screen's address. */
     at: RegExp;
+    /** Leaving the screen asks first (a form with something typed): the answer that leaves. */
+    confirmLeave?: (page: Page) => Promise<void>;
   }
 
   const addDressForm = async (page: Page, { openApp, service }: { openApp: Open; service: Service }) => {
@@ -104,6 +106,12 @@ test.describe('Back closes what is on top, and nothing else', () => {
     };
   };
   const onFeed = (page: Page) => async () => expect(shown(page.getByTestId('dress-card')).first()).toBeVisible();
+  // the form has a name typed: leaving it asks whether to discard the dress
+  const discardDress = async (page: Page) => {
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Discard this dress?');
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+  };
   const onADress = async (page: Page, { openApp }: { openApp: Open }) => {
     await asGuest(openApp, page);
     await shown(page.getByTestId('dress-card')).first().click();
@@ -122,6 +130,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
       reach: addDressForm,
       open: (page) => shown(page.getByRole('combobox', { name: 'Category' })).click(),
       overlay: menu,
+      confirmLeave: discardDress,
     },
     {
       name: 'a department drop-down on Add dress',
@@ -132,6 +141,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
         await shown(page.getByRole('combobox', { name: department.title, exact: true })).click();
       },
       overlay: menu,
+      confirmLeave: discardDress,
     },
     {
       name: "the guest's sign-in sheet from the add button",
@@ -210,6 +220,7 @@ test.describe('Back closes what is on top, and nothing else', () => {
       await expect(row.overlay(page)).toHaveCount(0);
       await stillThere();
       await back(page);
+      await row.confirmLeave?.(page);
       await expect.poll(() => page.url()).not.toMatch(row.at);
     });
   }
@@ -410,7 +421,7 @@ test.describe('a cleared stack leaves nothing Back can reach, however deep the h
         await button(page, 'Language').click();
         await expect(page).toHaveURL(/\/language$/);
       },
-      clear: (page) => button(page, 'Arabic').click(),
+      clear: (page) => page.getByRole('radio', { name: 'العربية', exact: true }).filter({ visible: true }).click(),
       lands: /\/home$/,
       landed: (page) => tab(page, 'الرئيسية'),
     },
@@ -636,13 +647,15 @@ test.describe('the back controls', () => {
     await expect(shown(page.getByText('Renamed Tester'))).toBeVisible();
     await noWayBack();
 
-    // A failed update leaves the profile on its error view, drawn while covered: still no way back from the tab.
+    // A failed update leaves the profile with its menu (under a banner until it has loaded again on the way back),
+    // drawn while covered: still no way back from the tab.
     await page.route('**/api/user_update', (r) => r.fulfill({ status: 500, body: '{"msg":"down"}' }));
     await button(page, 'Edit profile').click();
     await button(page, 'Update profile').click();
     await page.waitForTimeout(500);
     await back(page);
-    await expect(shown(page.getByText('No internet connection'))).toBeVisible();
+    await expect(button(page, 'Edit profile')).toBeVisible();
+    await expect(shown(page.getByTestId('error-view'))).toHaveCount(0);
     await noWayBack();
   });
 });

@@ -1,4 +1,4 @@
-import { api, apiLogin, expect, type Json, type Service, signInThroughUi, test, toLogin } from './fixtures';
+import { api, apiLogin, expect, type Json, openFeed, type Service, signInThroughUi, test, toLogin } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
@@ -18,8 +18,45 @@ const currentDot = (page: Page) =>
     .getByTestId('photo-dots')
     .evaluate((el) => [...el.children].findIndex((c) => c.getAttribute('data-testid') === 'photo-dot-current'));
 
+/** The gallery's picture of a photo address (the shown copy may be a sized one of it). */
+const galleryPhoto = (page: Page, address: string) =>
+  page
+    .getByTestId('gallery-page')
+    .locator(`img[src*="${new URL(address).pathname}"]`)
+    .first();
+
 test.describe('dress details', () => {
-  test('a link opens the dress: photos, swipe moves the dots, the gallery starts at photo 1; a guest gets the sheet', async ({
+  test('cropped dress photos keep their top (the neckline), in the feed and on the dress', async ({ openApp }) => {
+    const page = await openFeed(openApp);
+    const position = (img: ReturnType<Page['locator']>) => img.evaluate((el) => getComputedStyle(el).objectPosition);
+    const card = page.getByTestId('dress-card').first().locator('img[src*="/media/"]').first();
+    await expect(card).toBeVisible();
+    expect(await position(card)).toMatch(/^50% 0(%|px)$/);
+    await page.getByTestId('dress-card').first().click();
+    const photo = page.getByTestId('photo-bar').locator('img[src*="/media/"]').first();
+    await expect(photo).toBeVisible();
+    expect(await position(photo)).toMatch(/^50% 0(%|px)$/);
+  });
+  test('in Arabic the gallery also opens on the tapped photo, and that photo fills the screen', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const dress = await findDress(service, 3);
+    const n = dress.images.length;
+    await openApp(`/dress/${dress.id}`, { locale: 'ar-EG' });
+    await page.getByRole('button', { name: `الصورة 1 من ${n}` }).hover();
+    await page.mouse.wheel(-390, 0);
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await page.getByRole('button', { name: `الصورة 2 من ${n}` }).click();
+    await expect(page.getByTestId('gallery-position')).toHaveText(`الصورة 2 من ${n}`);
+    const photo = galleryPhoto(page, dress.images[1].image);
+    await expect(photo).toBeInViewport({ ratio: 0.9 });
+    const box = (await photo.boundingBox())!;
+    expect(Math.abs(box.x)).toBeLessThan(2);
+  });
+
+  test('a link opens the dress: photos, swipe moves the dots, the gallery opens on the tapped photo; a guest gets the sheet', async ({
     openApp,
     page,
     service,
@@ -47,6 +84,16 @@ test.describe('dress details', () => {
     }
 
     await page.getByRole('button', { name: `Photo 3 of ${n}` }).click();
+    await expect(page.getByTestId('gallery-position')).toHaveText(`Photo 3 of ${n}`);
+    await expect(galleryPhoto(page, dress.images[2].image)).toBeInViewport({ ratio: 0.9 });
+    // The zoom steps below work on the first page: back to it.
+    for (let i = 0; i < 2; i++) {
+      await page
+        .getByTestId('gallery-page')
+        .nth(2 - i)
+        .hover();
+      await page.mouse.wheel(-390, 0);
+    }
     await expect(page.getByTestId('gallery-position')).toHaveText(`Photo 1 of ${n}`);
     await expect(page.getByTestId('gallery-page').first()).toBeVisible();
     // The wheel zooms the photo in; it never gets smaller than fitting the screen.

@@ -14,16 +14,21 @@ export const FAULTS: Fault[] = ['stopped', '500', 'slow', 'malformed'];
 /** The text of a failure answer, in the service's own shape ({status, msg, message}). */
 export const FAILURE_MSG = 'The service could not finish the request';
 
-/** The toast each fault ends in (the HTTP client's own texts, or the answer's "msg"). */
+/** The toast each fault ends in (the HTTP client's own texts, or the answer's "msg"); the device stays online. */
 export const TOAST: Record<Fault, string> = {
-  stopped: en['No Network'],
+  stopped: en['app.cant_reach_service'],
   '500': FAILURE_MSG,
   slow: en['Connetion timeout'],
   malformed: en['لا يمكن الوصول للسيرفير'],
 };
 
-/** The error view's text. */
-export const ERROR_VIEW = en['NoInternetConnection'];
+/** What an error view or a banner calls each fault: no answer is the service away, a wrong answer an error. */
+export const ERROR_VIEW: Record<Fault, string> = {
+  stopped: en['app.cant_reach_service'],
+  '500': en['app.something_went_wrong'],
+  slow: en['app.cant_reach_service'],
+  malformed: en['app.something_went_wrong'],
+};
 
 /** Matches the service's addresses whose path under /api/ fits `endpoint`. */
 export const apiPath = (endpoint: RegExp) => (url: URL) =>

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 
-import { apiPath, ERROR_VIEW, FAULTS, injectFault, pullDown, TOAST } from './fault_helpers';
+import { apiPath, ERROR_VIEW, type Fault, FAULTS, injectFault, pullDown, TOAST } from './fault_helpers';
 import { expect, type Service, signInThroughUi, startService, test as base } from './fixtures';
 
 import type { Page } from '@playwright/test';
@@ -34,10 +34,20 @@ async function signedInFeed(openApp: Open, page: Page) {
   await expect(shown(page, 'dress-card').first()).toBeVisible();
 }
 
-const errorView = async (page: Page) => {
-  await expect(page.getByText(ERROR_VIEW, { exact: true })).toBeVisible();
+/** The error view's own text (a toast may say the same). */
+const errorText = (page: Page, fault: Fault) =>
+  page.getByTestId('error-view').filter({ visible: true }).getByText(ERROR_VIEW[fault], { exact: true });
+
+const errorView = async (page: Page, fault: Fault) => {
+  await expect(errorText(page, fault)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
 };
+
+/** Pulls the error view down unless it has mended itself already (something answered meanwhile). */
+async function pullIfShown(page: Page, fault: Fault) {
+  const view = errorText(page, fault);
+  if (await view.isVisible()) await pullDown(page, view).catch(() => {});
+}
 
 const contactValues = {
   Name: 'Nour Hassan',
@@ -55,9 +65,9 @@ interface Screen {
   /** The step that loads or sends. */
   trigger: (page: Page) => Promise<void>;
   /** What shows under the fault, besides the toast. */
-  failed: (page: Page) => Promise<void>;
+  failed: (page: Page, fault: Fault) => Promise<void>;
   /** With the service well again: retry, and what shows then. */
-  recover: (page: Page) => Promise<void>;
+  recover: (page: Page, fault: Fault) => Promise<void>;
 }
 
 const screens: Screen[] = [
@@ -66,14 +76,16 @@ const screens: Screen[] = [
     endpoint: /^posts$/,
     open: signedInFeed,
     trigger: (page) => pullDown(page, page.getByRole('heading', { name: 'New Arrivals' })),
-    failed: async (page) => {
-      await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-      await expect(shown(page, 'dress-card')).toHaveCount(0);
+    // The dresses from before stay, under a banner naming the cause.
+    failed: async (page, fault) => {
+      await expect(page.getByTestId('outage-banner').getByText(ERROR_VIEW[fault], { exact: true })).toBeVisible();
+      await expect(shown(page, 'dress-card').first()).toBeVisible();
     },
     recover: async (page) => {
-      await page.getByRole('button', { name: 'Try Again' }).click();
+      const retry = page.getByTestId('outage-banner').getByRole('button', { name: 'Retry' });
+      if (await retry.isVisible()) await retry.click().catch(() => {});
+      await expect(page.getByTestId('outage-banner')).toHaveCount(0);
       await expect(shown(page, 'dress-card').first()).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
     },
   },
   {
@@ -82,8 +94,8 @@ const screens: Screen[] = [
     open: signedInFeed,
     trigger: (page) => shown(page, 'dress-card').first().click(),
     failed: errorView,
-    recover: async (page) => {
-      await pullDown(page, page.getByText(ERROR_VIEW, { exact: true }));
+    recover: async (page, fault) => {
+      await pullIfShown(page, fault);
       await expect(page.getByRole('button', { name: 'Call to Inquire' })).toBeVisible();
       await expect(page.getByTestId('photo-dots')).toBeVisible();
     },
@@ -94,17 +106,17 @@ const screens: Screen[] = [
     open: signedInFeed,
     trigger: (page) => page.getByTestId('tab-1').click(),
     // With the service away the tab's own code may not be fetched either: the error view stands in for it.
-    failed: async (page) => {
-      await expect(page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true })).toBeVisible();
+    failed: async (page, fault) => {
+      await expect(errorText(page, fault)).toBeVisible();
     },
-    recover: async (page) => {
-      await pullDown(page, page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true }));
+    recover: async (page, fault) => {
+      await pullIfShown(page, fault);
       const grid = page.getByTestId('favourites-grid');
       // The first pull may only bring the tab's code; its list then loads, or needs one more pull.
       await expect(async () => {
         if (!(await grid.isVisible())) {
-          const error = page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true });
-          if (await error.isVisible()) await pullDown(page, error);
+          const error = errorText(page, fault);
+          if (await error.isVisible()) await pullDown(page, error).catch(() => {});
         }
         await expect(grid).toBeVisible({ timeout: 2000 });
       }).toPass({ timeout: 15000 });
@@ -119,8 +131,8 @@ const screens: Screen[] = [
     },
     trigger: (page) => page.getByRole('link', { name: 'Terms and Conditions' }).click(),
     failed: errorView,
-    recover: async (page) => {
-      await pullDown(page, page.getByText(ERROR_VIEW, { exact: true }));
+    recover: async (page, fault) => {
+      await pullIfShown(page, fault);
       await expect(page.getByTestId('html-content').getByRole('heading', { name: '1. Your account' })).toBeVisible();
     },
   },
@@ -148,18 +160,19 @@ const screens: Screen[] = [
     endpoint: /^contact$/,
     open: async (openApp, page) => {
       await openApp('/contact');
-      for (const [field, value] of Object.entries(contactValues)) await page.getByPlaceholder(field).fill(value);
+      for (const [field, value] of Object.entries(contactValues))
+        await page.getByLabel(field, { exact: true }).fill(value);
     },
     trigger: (page) => page.getByRole('button', { name: 'Send', exact: true }).click(),
     failed: async (page) => {
       for (const [field, value] of Object.entries(contactValues)) {
-        await expect(page.getByPlaceholder(field)).toHaveValue(value);
+        await expect(page.getByLabel(field, { exact: true })).toHaveValue(value);
       }
     },
     recover: async (page) => {
       await page.getByRole('button', { name: 'Send', exact: true }).click();
       await expect(page.getByText('Thank you, we have received your message')).toBeVisible();
-      await expect(page.getByPlaceholder('Message')).toHaveCount(0);
+      await expect(page.getByLabel('Message', { exact: true })).toHaveCount(0);
     },
   },
 ];
@@ -173,11 +186,11 @@ test.describe('faults of the service', () => {
         try {
           await screen.trigger(page);
           await expect(page.getByText(TOAST[fault], { exact: true }).first()).toBeVisible();
-          await screen.failed(page);
+          await screen.failed(page, fault);
         } finally {
           await heal();
         }
-        await screen.recover(page);
+        await screen.recover(page, fault);
       });
     }
   }

@@ -100,7 +100,7 @@ test.describe('home feed', () => {
             const r = c.getBoundingClientRect();
             return r.top <= line && r.bottom >= line - 40;
           });
-          const spinner = document.querySelector('[aria-label="Loading more"]');
+          const spinner = document.querySelector('[aria-label="Loading more…"]');
           if (spinner && spinner.getBoundingClientRect().top < innerHeight) footer++;
           else if (!covered) blank++;
           if (ts - start < 2500 && !document.querySelector('[data-testid="feed-end"]')) requestAnimationFrame(tick);

@@ -36,7 +36,7 @@ test.describe('language', () => {
       (r) => /\/api\/posts\?.*\bpage=1\b/.test(r.url()) && r.request().headers()['localization'] === 'ar',
     );
     starts.length = 0;
-    await page.getByRole('button', { name: 'Arabic', exact: true }).click();
+    await page.getByRole('radio', { name: 'العربية', exact: true }).click();
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // Through the splash to the layout, which only a kept session leads to.
@@ -50,7 +50,7 @@ test.describe('language', () => {
     expect(new Set(starts)).toEqual(new Set(['ar']));
 
     await openFromProfile(page, 'الملف الشخصي', 'اللغة');
-    await page.getByRole('button', { name: 'الإنجليزية', exact: true }).click();
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -118,13 +118,13 @@ test.describe('contact us', () => {
     await expect(page.getByText('Please enter your email address')).toBeVisible();
 
     const message = `Do you rent veils too? ${Date.now()}`;
-    await page.getByPlaceholder('Name').fill('Nour Hassan');
-    await page.getByPlaceholder('Email').fill('nour@');
-    await page.getByPlaceholder('Phone number').fill('01011112222');
-    await page.getByPlaceholder('Message').fill(message);
+    await page.getByLabel('Name', { exact: true }).fill('Nour Hassan');
+    await page.getByLabel('Email', { exact: true }).fill('nour@');
+    await page.getByLabel('Phone number', { exact: true }).fill('01011112222');
+    await page.getByLabel('Message', { exact: true }).fill(message);
     await send.click();
     await expect(page.getByText('Please enter a valid email address')).toBeVisible();
-    await page.getByPlaceholder('Email').fill('nour@example.com');
+    await page.getByLabel('Email', { exact: true }).fill('nour@example.com');
 
     // A failed send keeps the screen and what was typed.
     await page.route('**/api/contact', (route) => route.abort('internetdisconnected'));
@@ -133,8 +133,8 @@ test.describe('contact us', () => {
     await send.click();
     await failed;
     await expect(page.getByRole('heading', { name: 'Contact Us' })).toBeVisible();
-    await expect(page.getByPlaceholder('Message')).toHaveValue(message);
-    await expect(page.getByPlaceholder('Name')).toHaveValue('Nour Hassan');
+    await expect(page.getByLabel('Message', { exact: true })).toHaveValue(message);
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Nour Hassan');
     await page.unroute('**/api/contact');
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/contact') && r.method() === 'POST');
@@ -144,7 +144,7 @@ test.describe('contact us', () => {
     expect(request.headers()['content-type']).toMatch(/^multipart\/form-data/);
     await expect(page.getByText('Thank you, we have received your message')).toBeVisible();
     // Closed: back on the profile's menu.
-    await expect(page.getByPlaceholder('Message')).toHaveCount(0);
+    await expect(page.getByLabel('Message', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Contact Us', exact: true })).toBeVisible();
 
     const stored = withDb(service, (db) =>

@@ -329,6 +329,33 @@ test.describe('messages between a buyer and a seller', () => {
       await expect(bubble(page, text)).toHaveCount(1);
   });
 
+  test('a failed send: its toast stands above the composer and the failure line', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const { buyer, id } = await conversation(service, ['Huda', 'Rasha'], 'Does it come in blue?');
+    await openApp('/login');
+    await signInThroughUi(page, buyer.email);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto(`${service.url}/conversation?id=${id}`);
+    await expect(bubble(page, 'Does it come in blue?')).toBeVisible();
+    await page.route('**/api/conversations/*/messages', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
+    );
+    await write(page, 'And in red?');
+    await expect(notSent(page)).toBeVisible();
+    const toast = page.getByTestId('toastAnimatedContainer').getByRole('status');
+    await expect(toast).toHaveText(/\S/);
+    const line = (await notSent(page).boundingBox())!;
+    await expect
+      .poll(async () => {
+        const t = await toast.boundingBox();
+        return t ? t.y + t.height : Infinity;
+      })
+      .toBeLessThanOrEqual(line.y);
+  });
+
   test('the composer keeps a draft when left and across a reload; long texts are counted and kept', async ({
     openApp,
     page,
@@ -344,6 +371,16 @@ test.describe('messages between a buyer and a seller', () => {
     // drafts are sealed in the device's storage, a moment after the typing stops
     const stored = () => page.evaluate(() => window.localStorage.getItem('velora.box.drafts') !== null);
     await composer(page).fill('Could I come on Sunday');
+    // typed text reads clearly darker than the hint, so a filled composer never looks empty
+    const colours = await composer(page).evaluate((el) => ({
+      text: getComputedStyle(el).color,
+      hint: getComputedStyle(el, '::placeholder').color,
+    }));
+    const lightness = (c: string) => {
+      const [r, g, b, a = 1] = (c.match(/[\d.]+/g) ?? []).map(Number);
+      return (0.299 * r + 0.587 * g + 0.114 * b) * a + 255 * (1 - a);
+    };
+    expect(lightness(colours.hint) - lightness(colours.text), JSON.stringify(colours)).toBeGreaterThan(60);
     await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
     await expect(composer(page)).toHaveCount(0);
     await expect.poll(stored).toBe(true);

@@ -1,6 +1,8 @@
-import { canSignIn, expect, registerAccount, signInThroughUi, test } from './fixtures';
+import { canSignIn, expect, registerAccount, signInThroughUi, test, text } from './fixtures';
 
 import type { Page } from '@playwright/test';
+
+const ASK_DELETE = text('en-US', 'Are you sure to delete your account');
 
 /** From a fresh start to the profile tab, signed in. */
 async function openProfile(page: Page, email: string) {
@@ -143,21 +145,18 @@ test.describe('profile', () => {
     await openApp('/');
     await openProfile(page, email);
     await page.getByRole('button', { name: 'Delete account' }).filter({ visible: true }).click();
-    await expect(
-      page.getByText('Are you sure you want to delete your account?').filter({ visible: true }),
-    ).toBeVisible();
+    await expect(page.getByText(ASK_DELETE).filter({ visible: true })).toBeVisible();
+    // The question says what goes with the account.
+    expect(ASK_DELETE).toMatch(/dresses/);
+    expect(ASK_DELETE).toMatch(/messages/);
     await page.getByRole('button', { name: 'No', exact: true }).filter({ visible: true }).click();
-    await expect(page.getByText('Are you sure you want to delete your account?').filter({ visible: true })).toHaveCount(
-      0,
-    );
+    await expect(page.getByText(ASK_DELETE).filter({ visible: true })).toHaveCount(0);
     expect(await canSignIn(service, email, 'velora-demo')).toBe(true);
 
     await page.getByRole('button', { name: 'Delete account' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'Yes', exact: true }).filter({ visible: true }).click();
     await expectOnlyLogin(page);
-    await expect(page.getByText('Are you sure you want to delete your account?').filter({ visible: true })).toHaveCount(
-      0,
-    );
+    await expect(page.getByText(ASK_DELETE).filter({ visible: true })).toHaveCount(0);
     expect(await canSignIn(service, email, 'velora-demo')).toBe(false);
     await signInThroughUi(page, email);
     await expect(page.getByRole('tab', { name: 'Profile' }).filter({ visible: true })).toHaveCount(0);

@@ -55,6 +55,36 @@ test.describe('password recovery', () => {
     await expect(page.getByRole('tab', { name: 'Profile' }).filter({ visible: true })).toBeVisible();
   });
 
+  test('"Send the code again" mails a new code after its wait, and that code works', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    await openApp('/');
+    await openRecovery(page);
+    // The wait before a second mail runs on the page's own clock, moved on below instead of waited for.
+    await page.clock.install();
+    await askForCode(page, email);
+    const first = recoveryCode(service.dataDir);
+    const again = page.getByTestId('send-code-again').filter({ visible: true });
+    await expect(again).toHaveAccessibleName(/^Send the code again in \d+ s$/);
+    await expect(again).toBeDisabled();
+    await page.clock.fastForward('01:01');
+    await expect(again).toHaveAccessibleName('Send the code again');
+    const mailed = page.waitForResponse((r) => r.url().endsWith('/api/reset/password'));
+    await again.click();
+    await mailed;
+    await expect(again).toHaveAccessibleName(/^Send the code again in \d+ s$/);
+    const second = recoveryCode(service.dataDir);
+    expect(second).not.toBe(first);
+    await page.getByLabel('Verification code').filter({ visible: true }).fill(second);
+    await page.getByRole('button', { name: 'Confirm code' }).filter({ visible: true }).click();
+    await setNewPassword(page, 'second-code-7');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await canSignIn(service, email, 'second-code-7')).toBe(true);
+  });
+
   test("the answer's verify_token is not a code: the service refuses it and the password stays", async ({
     openApp,
     page,

@@ -89,7 +89,7 @@ test.describe('pull-to-refresh waits for its load', () => {
       route.fulfill({ status: 500, json: { status: false, msg: 'Down for a moment', message: 'Down for a moment' } });
     await page.route(failing, fail);
     await page.getByTestId('tab-1').click();
-    const error = page.getByText(ERROR_VIEW, { exact: true }).filter({ visible: true });
+    const error = page.getByText(ERROR_VIEW['500'], { exact: true }).filter({ visible: true });
     await expect(error).toBeVisible();
     await page.unroute(failing, fail);
     await pullWaitsForLoad(page, () => pullDown(page, error), /^user_favs$/, error);

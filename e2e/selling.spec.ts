@@ -109,7 +109,11 @@ test.describe('selling', () => {
       departments.map((d) => [d.id, d.values[0].id]),
     );
 
+    // The new dress opens in place of the form, and says it is live.
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByText('Your dress is live')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Add your dress' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('tab-2').click();
     await page.getByRole('button', { name: 'My Dresses' }).click();
     const list = page.getByTestId('my-dresses');

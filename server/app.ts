@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_CSP, REPO_ROOT, type TrustProxy } from './config.ts';
+import { DEFAULT_CSP, MEMORY_DEFAULTS, REPO_ROOT, type TrustProxy } from './config.ts';
 import { errorBody } from './http/answer.ts';
 import { MAX_TEXT_BYTES } from './http/input.ts';
 import { schemaError } from './http/params.ts';
@@ -17,6 +17,7 @@ import { webPlugin } from './plugins/web.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { healthRoutes } from './routes/health.ts';
+import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
 import { sellingRoutes } from './routes/selling.ts';
@@ -26,8 +27,6 @@ import type { MessagingOptions } from './live/messaging.ts';
 export type { MessagingOptions } from './live/messaging.ts';
 
 export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
-  /** makes the copies of the first screen's pictures (slides, first feed page) right after start */
-  warmPhotos?: boolean;
   /** folder of the web build; null serves no web app */
   webDir?: string | null;
   /** every request logged; without it only the service's own faults (5xx) are, with their cause */
@@ -80,8 +79,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errorAnswers);
   await app.register(bodies, { bodyIdleMs: options.bodyIdleMs ?? 30_000 });
   await app.register(servicesPlugin, options);
+  const bounds = { ...MEMORY_DEFAULTS, ...options.bounds };
   await app.register(livePlugin, {
     ...options.messaging,
+    live: {
+      maxHeldFrames: bounds.liveHeldFrames,
+      maxBufferedBytes: bounds.liveUnreadBytes,
+      ...options.messaging?.live,
+    },
     redisUrl: options.redisUrl,
     smtpUrl: options.smtpUrl,
     publicUrl: options.publicUrl,
@@ -96,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(catalogueRoutes);
       await api.register(accountRoutes);
       await api.register(sellingRoutes);
+      await api.register(listingRoutes);
       await api.register(messageRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);
@@ -106,9 +112,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
-  await app.register(mediaPlugin, { warmPhotos: options.warmPhotos });
+  await app.register(mediaPlugin);
   await app.register(webPlugin, {
     webDir: options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir,
   });
+  if (options.warmPhotos) {
+    // the demo pictures are drawn before the instance is handed out to listen, so no visitor waits for one
+    await app.ready();
+    await app.picturesDrawn;
+  }
   return app;
 }

@@ -36,7 +36,39 @@ export interface Settings {
   pgStatementTimeoutMs: number;
   /** a request body that sends nothing for this long is dropped (ms; 0 waits for ever) */
   bodyIdleMs: number;
+  bounds: MemoryBounds;
 }
+
+/** What each cache and buffer of an instance may hold at most (see server/README.md, "Memory"). */
+export interface MemoryBounds {
+  /** finished feed answers */
+  feedAnswers: number;
+  /** listed dresses kept by id for the feed's pages */
+  feedRows: number;
+  /** search fragments whose matching title ids are kept */
+  feedSearches: number;
+  /** photo folders whose stored widths are kept */
+  photoFolders: number;
+  /** keys of the in-memory limit counters (one instance without Redis) */
+  limitKeys: number;
+  /** frames held for a live socket while it signs in */
+  liveHeldFrames: number;
+  /** bytes a live socket may leave unread before it is dropped */
+  liveUnreadBytes: number;
+  /** sharp's (libvips') own operation cache, in MB; 0 off */
+  sharpCacheMb: number;
+}
+
+export const MEMORY_DEFAULTS: MemoryBounds = {
+  feedAnswers: 4000,
+  feedRows: 20_000,
+  feedSearches: 2000,
+  photoFolders: 20_000,
+  limitKeys: 200_000,
+  liveHeldFrames: 200,
+  liveUnreadBytes: 1 << 20,
+  sharpCacheMb: 0,
+};
 
 /** Fastify's trustProxy: which hops in front of the service may name the client (X-Forwarded-For). */
 export type TrustProxy = boolean | number | string[];
@@ -112,5 +144,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
     bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
     feedIndex: onOff(env.VELORA_FEED_INDEX, true),
+    bounds: {
+      feedAnswers: Math.max(1, count(env.VELORA_FEED_ANSWERS, MEMORY_DEFAULTS.feedAnswers)),
+      feedRows: count(env.VELORA_FEED_ROWS, MEMORY_DEFAULTS.feedRows),
+      feedSearches: count(env.VELORA_FEED_SEARCHES, MEMORY_DEFAULTS.feedSearches),
+      photoFolders: Math.max(1, count(env.VELORA_PHOTO_FOLDERS, MEMORY_DEFAULTS.photoFolders)),
+      limitKeys: Math.max(1, count(env.VELORA_LIMIT_KEYS, MEMORY_DEFAULTS.limitKeys)),
+      liveHeldFrames: count(env.VELORA_LIVE_HELD_FRAMES, MEMORY_DEFAULTS.liveHeldFrames),
+      liveUnreadBytes: count(env.VELORA_LIVE_UNREAD_KB, MEMORY_DEFAULTS.liveUnreadBytes / 1024) * 1024,
+      sharpCacheMb: count(env.VELORA_SHARP_CACHE_MB, MEMORY_DEFAULTS.sharpCacheMb),
+    },
   };
 }

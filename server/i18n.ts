@@ -22,6 +22,12 @@ const MESSAGES = {
   profile_ok: ['تم تحديث البيانات', 'Your details were updated'],
   password_ok: ['تم تحديث كلمة المرور', 'Your password was updated'],
   dress_ok: ['تمت إضافة الفستان', 'Your dress was posted'],
+  dress_updated: ['تم حفظ التعديلات', 'Your changes were saved'],
+  status_available: ['الفستان معروض الآن', 'Your dress is listed again'],
+  status_sold: ['تم تعليم الفستان كمُباع', 'Your dress is marked as sold'],
+  status_rented: ['تم تعليم الفستان كمؤجَّر', 'Your dress is marked as rented'],
+  status_unlisted: ['تم إخفاء الفستان من القوائم', 'Your dress is no longer listed'],
+  dress_deleted: ['تم حذف الفستان', 'Your dress was deleted'],
   contact_ok: ['شكراً لك، وصلتنا رسالتك', 'Thank you, we have received your message'],
   mail_choice_ok: ['تم حفظ اختيارك', 'Your choice was saved'],
   own_dress: ['لا يمكنك بدء محادثة عن فستانك', 'You cannot start a conversation about your own dress'],
@@ -129,6 +135,9 @@ const FIELDS: Record<string, [string, string]> = {
   seller_type: ['نوع البائع', 'seller type'],
   page: ['الصفحة', 'page'],
   images: ['الصور', 'photos'],
+  photos: ['ترتيب الصور', 'photo list'],
+  status: ['حالة الفستان', 'status'],
+  rented_until: ['تاريخ انتهاء الإيجار', 'rented-until date'],
   id: ['المعرف', 'id'],
 };
 

@@ -3,6 +3,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from './app.ts';
 import { settingsFromEnv } from './config.ts';
 import { DEMO_ACCOUNTS } from './seed/seed.ts';
+import { warmUp } from './warm.ts';
 
 const settings = settingsFromEnv();
 const app = await buildApp({
@@ -33,6 +34,7 @@ const app = await buildApp({
   },
   bodyIdleMs: settings.bodyIdleMs,
   feed: { index: settings.feedIndex },
+  bounds: settings.bounds,
 });
 
 /** On SIGTERM the instance is gone within this, whatever is still running. */
@@ -57,13 +59,29 @@ if (process.env.VELORA_LOOP_STATS === '1') {
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   process.on('SIGUSR2', () => {
-    console.log(JSON.stringify({ loop: { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 } }));
+    const loop = { maxMs: delay.max / 1e6, p99Ms: delay.percentile(99) / 1e6 };
     delay.reset();
+    // with --expose-gc (the soak benchmark): what the process keeps after a full collection
+    const gc = (globalThis as { gc?: () => void }).gc;
+    let kept;
+    if (gc) {
+      gc();
+      const m = process.memoryUsage();
+      kept = {
+        rss: m.rss,
+        heapUsed: m.heapUsed,
+        arrayBuffers: m.arrayBuffers,
+        external: m.external,
+        drawn: app.drawing.drawn,
+      };
+    }
+    console.log(JSON.stringify({ loop, kept }));
   });
 }
 process.once('SIGINT', shutdown);
 process.once('SIGTERM', shutdown);
 
+await warmUp(app);
 await app.listen({ host: settings.host, port: settings.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

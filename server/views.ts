@@ -14,6 +14,13 @@ export function mediaBase(request: FastifyRequest): string {
 
 const url = (base: string, path: string | null) => (path ? base + path : '');
 
+/** What its seller did with a dress: a sold, rented or unlisted one is shown marked, never offered. */
+export const listingState = (r: DressListRow) => ({
+  status: r.status ?? 'available',
+  rented_until: r.rented_until ?? null,
+  available: (r.status ?? 'available') === 'available',
+});
+
 export function listItem(r: DressListRow, lang: Lang, base: string) {
   return {
     id: r.id,
@@ -27,6 +34,7 @@ export function listItem(r: DressListRow, lang: Lang, base: string) {
     user_name: r.user_name,
     image: url(base, r.image),
     active: r.active,
+    ...listingState(r),
     country: pick(lang, r.country_ar, r.country_en),
     city: pick(lang, r.city_ar, r.city_en),
     country_id: r.country_id,
@@ -72,6 +80,7 @@ export function dressDetail(
     city: pick(lang, r.city_ar, r.city_en),
     country_id: r.country_id,
     city_id: r.city_id,
+    ...listingState(r),
     department_values: values.map((v) => ({
       department_id: v.department_id,
       department_title: pick(lang, v.department_ar, v.department_en),

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appWideCubits } from '@/app_wide_cubits';
+import { installKeyActivation } from '@/core/a11y/key_activation';
+import { installMotionCss } from '@/core/a11y/motion_css';
 import { MultiCubitProvider } from '@/core/bloc';
 import { GestureRoot } from '@/core/gesture_root';
 import { i18next, initLocalization, isRtlLocale } from '@/core/i18n/i18n';
@@ -77,6 +79,8 @@ export function main(): void {
     });
   setUpLocator();
   registerArabicFont();
+  installKeyActivation();
+  installMotionCss();
   function App() {
     const [, setReady] = React.useState(ready);
     React.useEffect(() => {

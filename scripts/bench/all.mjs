@@ -3,13 +3,16 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { APP_SOAK_GOALS, appSoakFigures } from './app_soak.mjs';
 import { appSpeedFigures, speedRows } from './app_speed.mjs';
 import { bundleFigures } from './bundle.mjs';
 import { feedFigures, TARGETS as FEED } from './feed.mjs';
 import { lighthouseFigures } from './lighthouse.mjs';
 import { MESSAGE_TARGETS, messageFigures } from './messages.mjs';
 import { PHOTO_TARGETS as PHOTO, photoFigures } from './photos.mjs';
+import { POSTING_TARGETS as POSTING, postingFigures } from './posting.mjs';
 import { serviceFigures, serviceGoals } from './service.mjs';
+import { SOAK_GOALS, soakFigures } from './soak.mjs';
 import { buildWebWhenStale, root } from './startup.mjs';
 
 const BUNDLE_GZIP_KB = 350;
@@ -148,6 +151,29 @@ row(
   photos.bombs.mb <= PHOTO.bombMb,
 );
 
+step('posting three 12 MP photos through the form (750 kbit/s up, 150 ms round trip)');
+const posting = await postingFigures({ webDir, runs: 5 });
+section('Posting three 12 MP photos (Chromium 390x844, 750 kbit/s up, 150 ms RTT; median of 5)');
+row(
+  'tap to progress shown',
+  ms(posting.throttled.progressMs),
+  `<= ${POSTING.progressMs} ms`,
+  posting.throttled.progressMs <= POSTING.progressMs,
+);
+row(
+  'tap to the dress open',
+  `${(posting.throttled.openMs / 1000).toFixed(1)} s`,
+  `<= ${POSTING.openS} s`,
+  posting.throttled.openMs / 1000 <= POSTING.openS,
+);
+row('bytes sent (photos picked)', `${kb(posting.throttled.bodyBytes)} (${kb(posting.pickedBytes)})`);
+row('unthrottled: tap to the dress open', ms(posting.unthrottled.openMs));
+if (posting.peer)
+  row(
+    'peer: the photos sent whole on the same line',
+    `${(posting.peer.openMs / 1000).toFixed(1)} s (${(posting.peer.openMs / posting.throttled.openMs).toFixed(1)}x)`,
+  );
+
 step('service under load (quick mode: 3 s runs; seeds 100,000 and 1,000,000 dresses)');
 const service = await serviceFigures({ duration: 3 });
 section(`Service, GET /api/posts (${service.cores} cores, autocannon, 50 connections, 3 s runs)`);
@@ -194,6 +220,73 @@ row(
   'service memory (RSS): idle, sockets open, after the run',
   [msg.rss.idle, msg.rss.connected, msg.rss.end].map((x) => `${x.toFixed(0)} MB`).join(', '),
 );
+
+// the soaks run their short mode here unless told otherwise (BENCH_SOAK_MINUTES=30 for the goals' own length)
+const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 3);
+step(`service soak (${soakMinutes} min of mixed traffic on 100,000 dresses)`);
+const soak = await soakFigures({ minutes: soakMinutes });
+section(
+  `Service soak, ${soak.dresses.toLocaleString('en')} dresses, ${soak.rps} req/s of mixed traffic for ${soak.minutes} min (what is kept after a forced GC)`,
+);
+for (const m of soak.marks) {
+  row(
+    `${m.minute} min: RSS; kept JS / array buffers`,
+    `${m.rssMb.toFixed(0)} MB; ${m.heapMb.toFixed(1)} / ${m.arrayBuffersMb.toFixed(1)} MB`,
+  );
+  row(
+    `${m.minute} min: files, sockets; loop p99; request p99`,
+    `${m.files}, ${m.sockets}; ${m.loopP99Ms.toFixed(1)} ms; ${m.p99All.toFixed(0)} ms (${m.failed} failed)`,
+  );
+}
+if (soak.summary) {
+  const s = soak.summary;
+  row(
+    `kept after GC, drift from ${s.settledFrom} min on`,
+    `${(s.drift * 100).toFixed(1)} % (${s.keptFrom.toFixed(1)} -> ${s.keptEnd.toFixed(1)} MB)`,
+    `<= ${SOAK_GOALS.keptDrift * 100} %`,
+    s.drift <= SOAK_GOALS.keptDrift,
+  );
+  row(
+    'request p99, last mark / first',
+    s.p99Growth.toFixed(2),
+    `<= ${SOAK_GOALS.p99Growth}`,
+    s.p99Growth <= SOAK_GOALS.p99Growth,
+  );
+  row(
+    'request p99 in each of the first 10 s (worst)',
+    `${s.firstSecondP99.toFixed(0)} ms`,
+    `<= ${SOAK_GOALS.firstSecondP99Ms} ms`,
+    s.firstSecondP99 <= SOAK_GOALS.firstSecondP99Ms,
+  );
+}
+
+const appSoakMinutes = Number(process.env.BENCH_APP_SOAK_MINUTES ?? 3);
+step(`web app soak (${appSoakMinutes} min of a signed-in user's loop)`);
+const appSoak = await appSoakFigures({ minutes: appSoakMinutes, webDir });
+section(
+  `Web app soak, a signed-in user's loop in Chromium for ${appSoak.minutes} min (${appSoak.rounds} rounds, ${appSoak.failedRounds} failed)`,
+);
+for (const m of appSoak.marks)
+  row(
+    `${m.minute} min: heap after GC; DOM nodes; listeners`,
+    `${m.heapMb.toFixed(2)} MB; ${m.nodes}; ${m.listeners}; ${m.sockets} sockets, ${m.intervals} intervals, ${m.timeouts} timeouts`,
+  );
+if (appSoak.summary) {
+  const s = appSoak.summary;
+  const goal = APP_SOAK_GOALS.drift;
+  row(
+    `heap after GC, drift from ${s.from} min on`,
+    `${(s.heapDrift * 100).toFixed(1)} %`,
+    `<= ${goal * 100} %`,
+    s.heapDrift <= goal,
+  );
+  row(
+    `DOM nodes, drift from ${s.from} min on`,
+    `${(s.nodesDrift * 100).toFixed(1)} %`,
+    `<= ${goal * 100} %`,
+    s.nodesDrift <= goal,
+  );
+}
 
 const wFigure = Math.max(...rows.filter((r) => !r.section).map((r) => r.figure.length));
 const wValue = Math.min(64, Math.max(...rows.filter((r) => !r.section).map((r) => r.value.length)));

@@ -50,7 +50,7 @@ export interface SqlEngine {
 }
 
 // Area of a record: a city under a governorate, or a governorate alone.
-function placeOf(r: Row): void {
+export function placeOf(r: Row): void {
   if (r.a2_id != null) {
     r.city_id = r.a1_id;
     r.city_ar = r.a1_ar;
@@ -77,12 +77,13 @@ function placeOf(r: Row): void {
 const PLACE_COLUMNS = `a1.id AS a1_id, a1.title_ar AS a1_ar, a1.title_en AS a1_en,
   a2.id AS a2_id, a2.title_ar AS a2_ar, a2.title_en AS a2_en`;
 
-const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
-  d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.color_id,
+export const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price, d.offer, d.title_ar, d.title_en,
+  d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.status,
+  d.rented_until, d.color_id,
   c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
   (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
 
-const LIST_FROM = `FROM dresses d
+export const LIST_FROM = `FROM dresses d
   JOIN users u ON u.id = d.user_id
   JOIN colors c ON c.id = d.color_id
   LEFT JOIN areas a1 ON a1.id = d.area_id

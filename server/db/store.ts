@@ -82,6 +82,9 @@ export interface DressListRow {
   type: number;
   veiled: number;
   active: number;
+  /** 'available', 'sold', 'rented' (until `rented_until`, a day) or 'unlisted' */
+  status: string;
+  rented_until: string | null;
   color_id: number;
   color: string;
   color_ar: string;

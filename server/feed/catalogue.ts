@@ -35,6 +35,10 @@ export interface CatalogueOptions extends FeedIndexOptions {
   followMs?: number;
   /** false: no feed index; every feed query goes to the database (its own indexes) */
   index?: boolean;
+  /** finished answers kept */
+  answers?: number;
+  /** listed dresses kept by id (at least a few pages' worth: a page is read back from here) */
+  rows?: number;
 }
 
 /**
@@ -47,7 +51,7 @@ export class Catalogue {
   #store: Store;
   #news: CatalogueNews | null;
   /** listed dresses by id: they do not change once posted, but for their seller's name */
-  #rows = new LRUCache<number, DressListRow>({ max: ROW_CACHE });
+  #rows: LRUCache<number, DressListRow>;
   #during: CatalogueChange[] | null = null;
   #loaded = false;
   #log: ChangeLog | null;
@@ -63,7 +67,8 @@ export class Catalogue {
   constructor(store: Store, options: CatalogueOptions = {}) {
     this.#store = store;
     this.index = new FeedIndex(store, options);
-    this.answers = new FeedCache(this.index);
+    this.answers = new FeedCache(this.index, options.answers);
+    this.#rows = new LRUCache({ max: Math.max(100, options.rows ?? ROW_CACHE) });
     this.#news = options.news ?? null;
     this.#log = options.log ?? null;
     this.#followMs = options.followMs ?? 1000;
@@ -190,6 +195,12 @@ export class Catalogue {
     if (ids.length === 0) return;
     await this.#apply({ removed: ids });
     this.#tell({ removed: ids });
+  }
+
+  /** After a dress was edited: its old facts leave the index and the answers, its new ones come. */
+  async changed(id: number): Promise<void> {
+    await this.#apply({ removed: [id], added: [id] });
+    this.#tell({ removed: [id], added: [id] });
   }
 
   /** After a user's name or place changed. */

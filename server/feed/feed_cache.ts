@@ -8,6 +8,17 @@ interface Answer {
   body: Buffer;
 }
 
+/**
+ * The answer in a buffer of its own: `Buffer.from` of a string under half of `Buffer.poolSize` (64 KB on Node 24)
+ * is a slice of a shared pool block, and a cached slice keeps the whole block alive for as long as it is kept.
+ */
+export function ownBytes(body: Buffer): Buffer {
+  if (body.buffer.byteLength === body.byteLength) return body;
+  const own = Buffer.allocUnsafeSlow(body.byteLength);
+  body.copy(own);
+  return own;
+}
+
 /** Above this many removed dresses at once, checking each cached answer costs more than rebuilding them. */
 const BULK_REMOVAL = 2000;
 
@@ -34,8 +45,11 @@ export class FeedCache {
     const hit = this.get(key);
     if (hit) return hit;
     const writes = this.#writes;
-    const body = await build();
-    if (writes === this.#writes) this.#answers.set(key, { filter, body });
+    let body = await build();
+    if (writes === this.#writes) {
+      body = ownBytes(body);
+      this.#answers.set(key, { filter, body });
+    }
     return body;
   }
 

@@ -28,6 +28,8 @@ export interface FeedIndexOptions {
   inlineBelow?: number;
   /** answer filters from the fact maps (default); off, every filter is a pass over the columns */
   maps?: boolean;
+  /** search fragments whose matching title ids are kept */
+  searches?: number;
 }
 
 const LOAD_BATCH = 20_000;
@@ -123,7 +125,7 @@ export class FeedIndex {
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
-  #titles = new LRUCache<string, Int32Array>({ max: TITLE_CACHE });
+  #titles: LRUCache<string, Int32Array>;
   #prices = new PriceLists();
   /** listed dresses per title id: the total of a search alone */
   #titleCounts: number[] = [];
@@ -138,6 +140,8 @@ export class FeedIndex {
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
     this.#useMaps = options.maps ?? true;
+    // a query reads its fragment's ids back from here right after looking them up
+    this.#titles = new LRUCache({ max: Math.max(100, options.searches ?? TITLE_CACHE) });
   }
 
   get columns(): Columns {

@@ -12,6 +12,10 @@ export interface LiveOptions {
   tokenCheckMs: number;
   /** a user's devices at once; the oldest gives way */
   maxSocketsPerUser: number;
+  /** frames held for a socket while its sign-in reads what it missed; beyond them it gets a resync instead */
+  maxHeldFrames: number;
+  /** bytes a socket may leave unread; beyond them it is dropped (the app reconnects and catches up by `since`) */
+  maxBufferedBytes: number;
 }
 
 export const LIVE_DEFAULTS: LiveOptions = {
@@ -19,6 +23,8 @@ export const LIVE_DEFAULTS: LiveOptions = {
   pingMs: 30_000,
   tokenCheckMs: 30_000,
   maxSocketsPerUser: 10,
+  maxHeldFrames: 200,
+  maxBufferedBytes: 1 << 20,
 };
 
 /** Told to a user's channel when one of their sessions ends (never sent to a socket). */
@@ -69,6 +75,7 @@ interface UserSockets {
 }
 
 const frame = (event: LiveEvent) => JSON.stringify(event);
+const RESYNC = frame({ type: 'resync' });
 
 export class LiveHub {
   #deps: HubDeps;
@@ -170,8 +177,13 @@ export class LiveHub {
         if (event.type === SESSIONS_CHANGED) return void this.#check([...clients]);
         const text = frame(event);
         for (const c of clients) {
-          if (c.queue) c.queue.push(text);
-          else this.#send(c, text, event);
+          if (c.queue) {
+            if (c.queue.length < this.#options.maxHeldFrames) c.queue.push(text);
+            else if (c.queue[c.queue.length - 1] !== RESYNC) c.queue.push(RESYNC);
+          } else if (c.socket.bufferedAmount > this.#options.maxBufferedBytes) {
+            c.socket.terminate();
+            this.#drop(c);
+          } else this.#send(c, text, event);
         }
       });
       user = { clients, listening };

@@ -24,6 +24,11 @@ const JPEG = { quality: 80, mozjpeg: true } as const;
 // libvips' operation cache would keep decoded pictures around between requests
 sharp.cache(false);
 
+/** sharp's own cache of operations, in MB (0: off; every photo is read once per copy, so it seldom helps). */
+export function setSharpCache(mb: number): void {
+  sharp.cache(mb > 0 ? { memory: mb, files: 0, items: 100 } : false);
+}
+
 export class PhotoError extends Error {
   reason: 'image_type' | 'image_pixels';
   constructor(reason: 'image_type' | 'image_pixels', cause?: unknown) {
@@ -104,6 +109,8 @@ export interface PhotoLibraryOptions {
   seedPicture?: (name: string) => Promise<Buffer | undefined> | Buffer | undefined;
   /** concurrent decodes and encodes */
   workers?: number;
+  /** photo folders whose stored widths are kept */
+  folders?: number;
 }
 
 const LEASE = 'lease-';
@@ -131,12 +138,13 @@ export class PhotoLibrary {
   /** copies being made on demand, so simultaneous requests share one run */
   readonly #making = new Map<string, Promise<boolean>>();
   /** widths kept per folder */
-  readonly #widths = new LRUCache<string, number[]>({ max: 20_000 });
+  readonly #widths: LRUCache<string, number[]>;
 
   constructor(media: MediaStore, options: PhotoLibraryOptions = {}) {
     this.media = media;
     this.#options = options;
     this.#gate = new Semaphore(options.workers ?? 2);
+    this.#widths = new LRUCache({ max: Math.max(1, options.folders ?? 20_000) });
   }
 
   locate(path: string): Located | undefined {

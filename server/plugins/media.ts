@@ -6,10 +6,10 @@ import { SWEEP_GRACE_MS } from '../media/photos.ts';
 
 import type { FastifyRequest } from 'fastify';
 
-/** Photos under /media/, their clean-up, and (for a real start) the first screen's copies made ahead. */
-export const mediaPlugin = fp<{ warmPhotos?: boolean }>(
-  async (app, options) => {
-    const { photos, store, catalogue } = app;
+/** Photos under /media/ and their clean-up (the demo pictures are drawn ahead by the services, see warmPhotos). */
+export const mediaPlugin = fp(
+  async (app) => {
+    const { photos, store } = app;
 
     app.get(
       '/media/*',
@@ -40,26 +40,6 @@ export const mediaPlugin = fp<{ warmPhotos?: boolean }>(
       });
     }, 60_000).unref();
     app.addHook('onClose', async () => clearTimeout(sweeper));
-
-    if (options.warmPhotos) {
-      // a fresh data folder draws its demo pictures on first demand: the first visitor should not wait for them
-      let closing = false;
-      const warm = async () => {
-        const paths = [
-          ...(await store.slides()).map((s) => s.image),
-          ...(await catalogue.rows((await catalogue.query({}, 0, 10)).ids)).map((d) => d.image),
-        ];
-        for (const path of paths) {
-          if (closing) return;
-          if (path) await photos.serve(path, undefined, 'image/webp').catch(() => undefined);
-          await new Promise((r) => setImmediate(r));
-        }
-      };
-      app.addHook('onClose', async () => {
-        closing = true;
-      });
-      setTimeout(() => void warm(), 0).unref();
-    }
   },
   { name: 'media', dependencies: ['services'] },
 );

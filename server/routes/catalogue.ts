@@ -1,3 +1,4 @@
+import { listingsOf } from '../db/listings.ts';
 import { clientKey, lang, ok, send } from '../http/answer.ts';
 import { optionalCaller, requireCaller, signedInFirst } from '../http/auth.ts';
 import { invalid, notFound, tooMany } from '../http/errors.ts';
@@ -60,11 +61,15 @@ export function parseFeedQuery(query: Record<string, unknown>): { filter: FeedFi
   return { filter, page };
 }
 
-/** The "post" object of a stored dress, as the details screen reads it, for this caller's language. */
-export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean) {
-  const dress = await store.dress(id);
+/**
+ * The "post" object of a stored dress, as the details screen reads it, for this caller's language; its owner
+ * (`viewerId`) also gets both languages' texts, which the edit form shows.
+ */
+export async function dressPost(store: Store, request: FastifyRequest, id: number, isFav: boolean, viewerId?: number) {
+  // whatever its status: a buyer may open a sold dress from a favourite, a link or a conversation
+  const dress = await listingsOf(store).detail(id);
   if (!dress) return undefined;
-  return dressDetail(
+  const post: Record<string, unknown> = dressDetail(
     dress,
     await store.dressImages(id),
     await store.dressValues(id),
@@ -72,6 +77,15 @@ export async function dressPost(store: Store, request: FastifyRequest, id: numbe
     lang(request),
     mediaBase(request),
   );
+  if (viewerId !== undefined && viewerId === dress.user_id) {
+    Object.assign(post, {
+      title_ar: dress.title_ar,
+      title_en: dress.title_en,
+      description_ar: dress.description_ar,
+      description_en: dress.description_en,
+    });
+  }
+  return post;
 }
 
 // the same fields parseFeedQuery reads, in its order; the values' keys and the title's length stay its own
@@ -173,7 +187,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const id = pathId(request.params.id);
     const caller = await optionalCaller(store, request);
     const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
-    const post = await dressPost(store, request, id, isFav);
+    const post = await dressPost(store, request, id, isFav, caller?.user.id);
     if (!post) throw notFound();
     return ok(request, '', { post });
   });
@@ -181,7 +195,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
   const toggle = async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const caller = await requireCaller(store, request);
     const id = pathId(request.params.id);
-    if (!(await store.dress(id))) throw notFound();
+    // a sold or unlisted favourite can still be taken off the list
+    if (!(await listingsOf(store).exists(id))) throw notFound();
     const now = await store.toggleFavourite(caller.user.id, id);
     return ok(request, now ? 'fav_added' : 'fav_removed', { flag: now ? 1 : 0 });
   };
@@ -194,7 +209,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.favouriteDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).favourites(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 
@@ -203,7 +218,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const l = lang(request);
     const base = mediaBase(request);
     return ok(request, '', {
-      posts: (await store.userDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
+      posts: (await listingsOf(store).ownerDresses(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
     });
   });
 

@@ -297,6 +297,10 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       throw new ApiError(403, 'origin_refused');
   };
   app.get('/live', { websocket: true, preValidation: sameSite }, (socket: WebSocket, request) => {
+    // @fastify/websocket keeps the upgrade's leftover bytes on the request for the socket's life: `ws` has read
+    // them by now, and they are a slice of the connection's whole first read (up to 64 KB a socket)
+    const raw = request.raw as unknown as Record<symbol, unknown>;
+    for (const key of Object.getOwnPropertySymbols(raw)) if (key.description === 'ws-head') delete raw[key];
     // the app's socket carries no headers of its own: the language may come as ?lang=
     const q = request.query as Record<string, unknown> | undefined;
     liveHub.accept(socket, typeof q?.lang === 'string' ? q.lang : request.headers.localization?.toString());

@@ -106,7 +106,12 @@ test('the migration of an existing data file keeps every row and stops reusing i
     old.close();
 
     const db = openDatabase(file);
-    assert.deepEqual(columns(db), before, 'the rebuilt tables have every column as it was');
+    // every column as it was, in its place; later migrations add theirs after them
+    assert.deepEqual(
+      columns(db).map((cols, i) => cols.slice(0, before[i].length)),
+      before,
+      'the rebuilt tables have every column as it was',
+    );
     const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     assert.deepEqual(
       ['users', 'tokens', 'dresses', 'favourites', 'conversations', 'conversation_members'].map(count),

@@ -141,6 +141,46 @@ test(
   },
 );
 
+test('a dress sold, edited or deleted through one instance leaves the other feed at once', { skip }, async () => {
+  const seller = await register(a);
+  const posted = await call(a, 'posts/store', {
+    token: seller.token,
+    form: form({
+      title_en: 'Juniper twin gown',
+      price: '700',
+      color_id: '2',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    }),
+  });
+  const id = posted.body.post.id;
+  const count = async (s: Server, title: string) => (await firstPage(s, { title })).meta.total as number;
+  const seen = async (title: string, n: number) => {
+    for (let i = 0; i < 100 && (await count(b, title)) !== n; i++) await new Promise((r) => setTimeout(r, 10));
+    assert.equal(await count(b, title), n, title);
+  };
+  await seen('juniper twin', 1);
+  assert.equal((await call(a, `posts/${id}/status`, { token: seller.token, json: { status: 'sold' } })).status, 200);
+  await seen('juniper twin', 0);
+  assert.equal(
+    (await call(a, `posts/${id}/status`, { token: seller.token, json: { status: 'available' } })).status,
+    200,
+  );
+  await seen('juniper twin', 1);
+  const edited = await call(a, `posts/${id}/update`, {
+    token: seller.token,
+    form: form({ title_en: 'Sorrel twin gown', title_ar: 'Sorrel twin gown' }),
+  });
+  assert.equal(edited.status, 200, JSON.stringify(edited.body));
+  await seen('sorrel twin', 1);
+  await seen('juniper twin', 0);
+  assert.equal((await call(b, 'post/' + id)).body.post.title, 'Sorrel twin gown');
+  assert.equal((await call(a, `posts/${id}/delete`, { method: 'POST', token: seller.token })).status, 200);
+  await seen('sorrel twin', 0);
+});
+
 test('an account deleted through one instance ends its sockets on the other at once', { skip }, async () => {
   const u = await register(a);
   const socket = await live(b, u.token);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -21,7 +22,16 @@ const LOCALE_KEY = 'velora.locale';
 
 export const isRtlLocale = (locale: string) => locale === 'ar-EG';
 
-/** Prepares the tables and brings back the last chosen locale (en-US at the very first start). */
+/** The locale of a first start: Arabic on a device whose own first language is Arabic, else the start locale. */
+export function deviceLocale(): AppLocale {
+  try {
+    return getLocales()[0]?.languageCode === 'ar' ? 'ar-EG' : startLocale;
+  } catch {
+    return startLocale;
+  }
+}
+
+/** Prepares the tables and brings back the last chosen locale (the device's at the very first start). */
 export async function initLocalization(): Promise<void> {
   let saved: string | null = null;
   try {
@@ -29,8 +39,9 @@ export async function initLocalization(): Promise<void> {
   } catch {
     saved = null;
   }
-  // Language and country must both match; anything else falls back to the start locale.
-  const locale = supportedLocales.find((l) => l === saved) ?? startLocale;
+  // Language and country must both match; anything else falls back to the start locale. Nothing stored at all (a
+  // first start) follows the device.
+  const locale = supportedLocales.find((l) => l === saved) ?? (saved === null ? deviceLocale() : startLocale);
   await i18next.use(initReactI18next).init({
     resources: { 'en-US': { translation: enUS }, 'ar-EG': { translation: arEG } },
     lng: locale,

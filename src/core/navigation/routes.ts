@@ -18,13 +18,15 @@ export type RootStackParamList = {
   // Boxed so the one-time code stays out of the web address and the browser's history.
   NewPassword: { reset?: { verifyToken: string } } | undefined;
   DressDetails: { id: string };
-  ImageFullScreen: { images?: string[] } | undefined;
+  // The photo to open on is boxed: a gallery's address stays the same whichever photo was tapped.
+  ImageFullScreen: { images?: string[]; start?: { index: number } } | undefined;
   CategoryFilter: { filterIndex: number } | undefined;
   EditProfile: undefined;
   ChangePassword: undefined;
   DressOwnerProfile: { id: string };
   OwnerDresses: undefined;
-  AddDress: undefined;
+  // `edit`: the id of one's own dress, opened filled to be changed
+  AddDress: { edit?: string } | undefined;
   MyDresses: undefined;
   About: { page: number };
   ContactUs: undefined;
@@ -40,7 +42,8 @@ export type ScreenName = keyof RootStackParamList;
  * A handed holder is provided above the opened screen (`useCubit` finds it there).
  */
 export type HandedOver = {
-  OTPC: { onConfirm: (code: string) => void };
+  // The address the code went to, for sending it again: in memory, out of the web address.
+  OTPC: { onConfirm: (code: string) => void; email?: string };
   CategoryFilter: { homeCubit: HomeCubit };
   EditProfile: { profileCubit: ProfileCubit };
   ChangePassword: { profileCubit: ProfileCubit };

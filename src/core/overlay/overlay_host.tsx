@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listenForBack } from './overlay_back';
+import { useOverlayFocus } from './overlay_focus';
 
 export type OverlayRender = (close: () => void) => React.ReactNode;
 
@@ -128,18 +129,25 @@ export function OverlayHost() {
       {list.map((e) => {
         // An entry under a covering screen stays mounted, so it comes back as it was.
         const shown = e.owner === undefined || e.owner === focused;
-        return (
-          <View
-            key={e.id}
-            style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
-            pointerEvents={shown ? 'box-none' : 'none'}
-            aria-hidden={!shown}
-          >
-            {e.render(() => remove(e.id))}
-          </View>
-        );
+        // Entries that take part in going back are modal (sheets, dialogs, pickers); the loading mask is not.
+        return <EntryView key={e.id} entry={e} shown={shown} modal={shown && !!e.onBack} />;
       })}
     </>
+  );
+}
+
+function EntryView({ entry, shown, modal }: { entry: Entry; shown: boolean; modal: boolean }) {
+  const ref = useRef<React.ComponentRef<typeof View>>(null);
+  useOverlayFocus(ref, modal);
+  return (
+    <View
+      ref={ref}
+      style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      aria-hidden={!shown}
+    >
+      {entry.render(() => remove(entry.id))}
+    </View>
   );
 }
 

@@ -137,6 +137,17 @@ export class PagingController<K, T> {
     this.notify();
   }
 
+  /**
+   * Puts a freshly loaded first page in place of every page shown, in one step: a refresh that keeps the list on
+   * screen until its answer is in (and keeps it when that answer never comes).
+   */
+  replaceAll(items: readonly T[], nextPageKey: K | undefined): void {
+    if (this._disposed) return;
+    this._generation++;
+    this.pending = false;
+    this.set({ items: [...items], nextPageKey, error: undefined });
+  }
+
   /** Settles once no page is on its way: it arrived, failed or was dropped with the list. */
   idle(): Promise<void> {
     if (this._disposed || !this.pending) return Promise.resolve();

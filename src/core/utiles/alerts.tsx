@@ -2,10 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { announce } from '@/core/a11y/announce';
 import { tr } from '@/core/i18n/i18n';
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { AppColors } from '@/core/themes/app_colors';
 import { TextWidget } from '@/presentation/widgets/text_widget';
+
+import { toastOffset } from './toast_room';
 
 /** A dialog action; it is handed the function that closes the dialog (the dialog never closes itself). */
 export type DialogAction = (close: () => void) => void;
@@ -15,7 +18,12 @@ const openDialogs: (() => void)[] = [];
 /** Toasts, and the confirmation dialogs that build on the overlay layer. */
 export class OverLays {
   static toast(message: string): void {
-    Toast.show({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000 });
+    // Heard as well as seen, politely (on the web the toast is its own live region); drawn above the tab bar and
+    // the screen's main button.
+    announce(message, { shown: true });
+    void toastOffset().then((bottomOffset) =>
+      Toast.show({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000, bottomOffset }),
+    );
   }
 
   /**
@@ -79,7 +87,7 @@ export function alertDialog(
   secondLabel: string,
 ): React.ReactElement {
   return (
-    <View style={styles.dialog} role="alertdialog" accessibilityLabel={message}>
+    <View style={styles.dialog} role="alertdialog" aria-modal accessibilityLabel={message} accessibilityViewIsModal>
       <TextWidget text={message} color={AppColors.black} maxLines={2} textAlign="center" />
       <View style={styles.actions}>
         <DialogCard label={firstLabel} onPress={onFirst} />
@@ -124,6 +132,14 @@ const styles = StyleSheet.create({
     elevation: 5,
     boxShadow: '0 2px 6px rgba(0,0,0,0.22)',
   },
-  cardInner: { paddingHorizontal: 30, paddingVertical: 8, borderRadius: 15, overflow: 'hidden', cursor: 'pointer' },
+  cardInner: {
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderRadius: 15,
+    overflow: 'hidden',
+    cursor: 'pointer',
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

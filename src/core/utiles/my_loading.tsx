@@ -1,6 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { motionMs } from '@/core/a11y/motion';
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
+import { useTr } from '@/core/i18n/use_tr';
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { AnimationView } from '@/presentation/widgets/animation/animation_view';
 
@@ -9,13 +12,20 @@ const loadingAnimation = require('@assets/json/loading.json');
 let closeOverlay: (() => void) | undefined;
 
 function LoadingMask() {
+  const t = useTr();
   const [scale] = useState(() => new Animated.Value(0.8));
   useEffect(() => {
-    Animated.timing(scale, { toValue: 1, duration: 100, useNativeDriver: false }).start();
+    Animated.timing(scale, { toValue: 1, duration: motionMs(100), useNativeDriver: false }).start();
   }, [scale]);
+  useAnnounceOnShow(t('app.loading'));
   return (
     // The mask swallows taps so nothing below can be touched while a request runs.
-    <Pressable style={styles.mask} accessibilityLabel="Loading" accessibilityRole="progressbar" onPress={() => {}}>
+    <Pressable
+      style={styles.mask}
+      accessibilityLabel={t('app.loading')}
+      accessibilityRole="progressbar"
+      onPress={() => {}}
+    >
       <Animated.View style={{ transform: [{ scale }] }}>{MyLoading.loadingWidget()}</Animated.View>
     </Pressable>
   );

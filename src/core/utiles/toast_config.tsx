@@ -6,8 +6,10 @@ import { typeScale } from '@/core/themes/type_scale';
 
 import type { ToastConfig } from 'react-native-toast-message';
 
+// The toast's view stays mounted from one toast to the next, so on the web it is a polite live region that says each
+// new text; phones are told by `OverLays.toast`.
 const render: ToastConfig[string] = ({ text1 }) => (
-  <View style={styles.toast} accessibilityLiveRegion="polite" role="alert">
+  <View style={styles.toast} role="status">
     <Text style={styles.text}>{text1}</Text>
   </View>
 );

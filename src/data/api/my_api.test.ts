@@ -14,6 +14,7 @@ import { session } from '@/core/session';
 import { asMap } from '@/domain/models/json';
 
 import { DioHelper, type ApiResponse, type ClientEffects, type DioHelperOptions, type FilePart } from './my_api';
+import * as network from './network_watch';
 
 // The screens' side of the client, recorded: overlay shows, toasts, the session wipe and the sign-in screen.
 const loading = { shown: false, shows: 0 };
@@ -318,14 +319,19 @@ describe('errors by category', () => {
     expect(loading.shown).toBe(false);
   });
 
-  test('a closed port: no network', async () => {
+  test.each([
+    ['online: the service cannot be reached', false, "Can't reach Velora"],
+    ['offline: no network', true, 'No network connection'],
+  ])('a closed port, device %s', async (_name, offline, text) => {
+    const device = jest.spyOn(network, 'isDeviceOffline').mockReturnValue(offline);
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
     const result = await client({ baseUrl: `http://127.0.0.1:${port}/api/` }).postData('x');
+    device.mockRestore();
     expect(result).toBeUndefined();
-    expect(toast.mock.calls).toEqual([['No network connection']]);
+    expect(toast.mock.calls).toEqual([[text]]);
     expect(logLines).toEqual(expect.arrayContaining(lines.network));
     expect(loading.shown).toBe(false);
   });

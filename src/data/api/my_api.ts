@@ -8,11 +8,15 @@ import { isMap } from '@/domain/models/json';
 import { resolveBaseUrl } from './base_url';
 import { type ClientEffects, quietEffects } from './client_effects';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
+import { reachability } from './reachability';
 import { attachRequestLogger } from './request_logger';
 import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
 
 export type { ClientEffects } from './client_effects';
+
+/** How far an upload is: bytes sent of the body's total (0 while the platform does not know it). */
+export type UploadProgress = (sent: number, total: number) => void;
 export type { FilePart, FormBody } from './form_body';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
@@ -148,7 +152,11 @@ export class DioHelper {
     return { method: 'GET', url: path, headers, params: query };
   }
 
-  /** `loading: false` leaves the overlay out, for writes the screen shows its own way (a message being sent). */
+  /**
+   * `loading: false` leaves the overlay out, for writes the screen shows its own way (a message being sent, photos
+   * with their progress). `onUploadProgress` hears the bytes of a form sent so far; `signal` stops the request
+   * (a stopped request gives nothing and shows no toast).
+   */
   postData(
     path: string,
     {
@@ -156,11 +164,20 @@ export class DioHelper {
       isForm = false,
       token,
       loading = true,
-    }: { body?: FormBody; isForm?: boolean; token?: string; loading?: boolean } = {},
+      onUploadProgress,
+      signal,
+    }: {
+      body?: FormBody;
+      isForm?: boolean;
+      token?: string;
+      loading?: boolean;
+      onUploadProgress?: UploadProgress;
+      signal?: AbortSignal;
+    } = {},
   ): Promise<ApiResponse | undefined> {
     devLog('postData body:', body ?? null);
     if (!isForm) {
-      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body }, loading);
+      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body, signal }, loading);
     }
     const config: AxiosRequestConfig = {
       method: 'POST',
@@ -168,7 +185,7 @@ export class DioHelper {
       // The platform writes the boundary into the content type.
       headers: requestHeaders(token, 'multipart/form-data'),
     };
-    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body));
+    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body), { onUploadProgress, signal });
   }
 
   putData(body: Record<string, unknown>, token: string, path: string): Promise<ApiResponse | undefined> {
@@ -184,6 +201,7 @@ export class DioHelper {
     loading: boolean,
     formData?: () => FormData,
     upload = false,
+    { onUploadProgress, signal }: { onUploadProgress?: UploadProgress; signal?: AbortSignal } = {},
   ): Promise<ApiResponse | undefined> {
     let stall: ReturnType<typeof setTimeout> | undefined;
     let stalled = false;
@@ -205,9 +223,16 @@ export class DioHelper {
         };
         config.timeout = 0;
         config.signal = controller.signal;
-        config.onUploadProgress = arm;
+        if (signal?.aborted) controller.abort();
+        signal?.addEventListener('abort', () => controller.abort(), { once: true });
+        config.onUploadProgress = (e) => {
+          arm();
+          onUploadProgress?.(e.loaded, e.total ?? 0);
+        };
         config.onDownloadProgress = arm;
         arm();
+      } else if (signal) {
+        config.signal = signal;
       }
       const response = await (DioHelper.primer.take(config) ?? DioHelper.mydio.request(config));
       // A body that is not JSON (cut off, or a proxy's own page) is no answer of the service: report it like one.
@@ -220,9 +245,12 @@ export class DioHelper {
           response,
         );
       }
+      reachability.answered();
       return { status: response.status, data: response.data };
     } catch (error) {
       if (isAxiosError(error)) {
+        if (error.response) reachability.answered();
+        else if (!stalled && categoryOf(error) !== 'other') reachability.failed();
         const reported = stalled
           ? new AxiosError(
               `upload stalled: no progress for ${limit} ms`,
@@ -265,7 +293,8 @@ export class DioHelper {
       case 'network':
         devLog('Network error');
         devLog('case 3');
-        effects.toast(tr('No Network'));
+        // Only a device without network is told so; otherwise it is the service that is away.
+        effects.toast(tr(reachability.cause() === 'offline' ? 'No Network' : 'app.cant_reach_service'));
         return;
       default:
         devLog('case 4');

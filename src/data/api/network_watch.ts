@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { WatchNetwork } from './network_watch.types';
+import type { DeviceOffline, WatchNetwork } from './network_watch.types';
 
 export const watchNetwork: WatchNetwork = (onBack) => {
   let connected: boolean | null = null;
@@ -9,4 +9,18 @@ export const watchNetwork: WatchNetwork = (onBack) => {
     if (now && connected === false) onBack();
     connected = now;
   });
+};
+
+// The last state NetInfo reported; unknown (null) counts as online, so a failure is not blamed on the device.
+let connected: boolean | null = null;
+let watching = false;
+
+export const isDeviceOffline: DeviceOffline = () => {
+  if (!watching) {
+    watching = true;
+    NetInfo.addEventListener((state) => {
+      connected = state.isConnected;
+    });
+  }
+  return connected === false;
 };

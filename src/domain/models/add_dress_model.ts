@@ -12,6 +12,10 @@ export interface PickedImage {
   size: number;
   mimeType?: string;
   file?: Blob;
+  /** The name to show and upload, where the path's end is not it (a photo resized on the device). */
+  name?: string;
+  /** A photo the dress already has (its address as `path`): kept on an edit, never uploaded again. */
+  stored?: boolean;
 }
 
 /** The last segment of a path. */
@@ -21,6 +25,7 @@ function lastSegment(path: string): string {
 
 /** The name shown and uploaded: the picked File's own name where there is one (a blob: URI has none), else the path's end. */
 export function imageFileName(image: PickedImage): string {
+  if (image.name) return image.name;
   const own = (image.file as (Blob & { name?: unknown }) | undefined)?.name;
   return typeof own === 'string' && own !== '' ? own : lastSegment(image.path);
 }
@@ -31,7 +36,7 @@ export function kbText(bytes: number): string {
 }
 
 /** The file upload for one photo. */
-function filePartOf(image: PickedImage): FilePart {
+export function filePartOf(image: PickedImage): FilePart {
   const part: FilePart = {
     uri: image.path,
     name: imageFileName(image),

@@ -1,3 +1,4 @@
+import { DepartmentValues } from './department_model';
 import {
   asMap,
   type JsonMap,
@@ -56,6 +57,19 @@ export class DressModel {
   usename?: string;
   country?: string;
   city?: string;
+  /** "available", "sold", "rented" or "unlisted" (see listing_status). */
+  status?: string;
+  /** The day a rented dress is back, "YYYY-MM-DD". */
+  rentedUntil?: string;
+  countryId?: number;
+  cityId?: number;
+  /** The chosen value of each department, each with `departmentId` set. */
+  departmentValues?: DepartmentValues[];
+  // Both languages' texts; the service sends them to the dress's owner only, for the edit form.
+  titleAr?: string;
+  titleEn?: string;
+  descriptionAr?: string;
+  descriptionEn?: string;
 
   constructor(init: Partial<DressModel> = {}) {
     Object.assign(this, init);
@@ -85,6 +99,24 @@ export class DressModel {
       usename: readText(json, 'usename'),
       country: readText(json, 'country'),
       city: readText(json, 'city'),
+      status: readText(json, 'status'),
+      rentedUntil: readText(json, 'rented_until'),
+      countryId: readInt(json, 'country_id'),
+      cityId: readInt(json, 'city_id'),
+      departmentValues: readList(
+        json,
+        'department_values',
+        (v) =>
+          new DepartmentValues({
+            id: readTextForm(v, 'id'),
+            title: readText(v, 'title'),
+            departmentId: readTextForm(v, 'department_id'),
+          }),
+      ),
+      titleAr: readText(json, 'title_ar'),
+      titleEn: readText(json, 'title_en'),
+      descriptionAr: readText(json, 'description_ar'),
+      descriptionEn: readText(json, 'description_en'),
     });
   }
 
@@ -112,6 +144,9 @@ export class DressModel {
     putList(out, 'images', this.images);
     out.user_id = orNull(this.userId);
     out.usename = orNull(this.usename);
+    // written only when the service sent them
+    if (this.status !== undefined) out.status = this.status;
+    if (this.rentedUntil !== undefined) out.rented_until = this.rentedUntil;
     return out;
   }
 }

@@ -68,6 +68,10 @@ export class PostDetails {
   color?: string;
   colorName?: string;
   colorId?: number;
+  /** "available", "sold", "rented" or "unlisted" (see listing_status). */
+  status?: string;
+  /** The day a rented dress is back, "YYYY-MM-DD". */
+  rentedUntil?: string;
 
   constructor(init: Partial<PostDetails> = {}) {
     Object.assign(this, init);
@@ -96,6 +100,8 @@ export class PostDetails {
       color: readText(json, 'color'),
       colorName: readText(json, 'color_name'),
       colorId: readInt(json, 'color_id'),
+      status: readText(json, 'status'),
+      rentedUntil: readText(json, 'rented_until'),
     });
   }
 

@@ -34,6 +34,15 @@ export function BackWidget({ color = AppColors.primary, icon = 'back', size = 24
 }
 
 const styles = StyleSheet.create({
-  box: { padding: 8, borderRadius: 40, cursor: 'pointer' },
+  // At least 44 × 44 to touch, whatever the icon's size.
+  box: {
+    padding: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 40,
+    cursor: 'pointer',
+  },
   pressed: { backgroundColor: 'rgba(46,63,71,0.12)' },
 });

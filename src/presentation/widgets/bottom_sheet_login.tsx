@@ -16,10 +16,12 @@ export interface BottomSheetLoginProps {
   showGoBack?: boolean;
   /** What "Go back" does; closes the current screen when absent. */
   onGoBack?: () => void;
+  /** The message is the page's heading (the prompt standing in for a whole tab). */
+  heading?: boolean;
 }
 
 /** The guest prompt: sign up or sign in to go on. */
-export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLoginProps) {
+export function BottomSheetLogin({ showGoBack = true, onGoBack, heading = false }: BottomSheetLoginProps) {
   const t = useTr();
   return (
     <View style={styles.box}>
@@ -30,6 +32,7 @@ export function BottomSheetLogin({ showGoBack = true, onGoBack }: BottomSheetLog
           fontWeight="400"
           maxLines={3}
           textAlign="center"
+          role={heading ? 'heading' : undefined}
         />
       </View>
       {ph(48)}
@@ -92,5 +95,5 @@ const styles = StyleSheet.create({
   message: { width: '70%' },
   row: { flexDirection: 'row', width: '100%' },
   cell: { flex: 1 },
-  goBack: { alignSelf: 'center', paddingHorizontal: 12, cursor: 'pointer' },
+  goBack: { alignSelf: 'center', paddingHorizontal: 12, minHeight: 44, justifyContent: 'center', cursor: 'pointer' },
 });

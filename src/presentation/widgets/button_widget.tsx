@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useRef } from 'react';
 import { type DimensionValue, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { FontWeight } from '@/core/themes/theme';
 import type { TextSize } from '@/core/themes/type_scale';
+import { useKeepClearOfToasts } from '@/core/utiles/toast_room';
 
 import { TextWidget } from './text_widget';
 
@@ -66,10 +67,13 @@ export function ButtonWidget({
   style,
 }: ButtonWidgetProps) {
   const t = useTr();
+  const box = useRef<React.ComponentRef<typeof View>>(null);
+  // A toast never hides a button the user is about to press (Save, Apply, Sign in...).
+  useKeepClearOfToasts(box);
   const label = title ?? t('OK');
   const w: DimensionValue = typeof width === 'number' && !Number.isFinite(width) ? '100%' : (width as DimensionValue);
   return (
-    <View style={[{ width: w, height: height as DimensionValue, borderRadius: radius }, styles.outer, style]}>
+    <View ref={box} style={[{ width: w, height: height as DimensionValue, borderRadius: radius }, styles.outer, style]}>
       {gradient && (
         <LinearGradient
           colors={gradient.colors}

@@ -2,6 +2,7 @@ import React, { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorTie } from '@/core/a11y/error_tie';
 import { useTr, useTrText } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
@@ -67,6 +68,7 @@ function FormBound<T>(
       text={typeof field.value === 'string' ? field.value : ''}
       setText={field.onChange}
       error={fieldState.error?.message}
+      fieldRef={field.ref}
     />
   );
 }
@@ -80,6 +82,8 @@ interface Inner<T> extends Omit<CustomAutoCompleteTextFieldProps<T>, 'control' |
   text: string;
   setText: (text: string) => void;
   error?: string;
+  /** The form's handle on the field, so a failed submit can move focus here. */
+  fieldRef?: (el: unknown) => void;
 }
 
 /** The items whose text holds the query, ignoring case, in their order. */
@@ -205,8 +209,10 @@ function AutoComplete<T>(props: Inner<T>) {
     error,
     testID,
     accessibilityLabel,
+    fieldRef,
   } = props;
   const field = useRef<React.ComponentRef<typeof View>>(null);
+  const errorId = useId();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [picker] = useState(() => new AutoCompleteState<T>(props, field as React.RefObject<Measurable | null>, redraw));
   const listId = useId();
@@ -214,6 +220,11 @@ function AutoComplete<T>(props: Inner<T>) {
   useEffect(() => () => picker.dispose(), [picker]);
 
   const floating = !outsideLabel && !!lable;
+  const openList = () => {
+    // Opening empties the field, so every item passes the filter.
+    picker.openOverlay();
+    picker.updateSuggestions('');
+  };
   return (
     <View style={styles.column}>
       {outsideLabel && (
@@ -225,19 +236,19 @@ function AutoComplete<T>(props: Inner<T>) {
         </>
       )}
       <Pressable
-        ref={field}
+        ref={(el) => {
+          field.current = el;
+          fieldRef?.(el);
+        }}
         testID={testID}
         disabled={!enabled}
-        onPress={() => {
-          // Opening empties the field, so every item passes the filter.
-          picker.openOverlay();
-          picker.updateSuggestions('');
-        }}
+        onPress={openList}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel || lable || ''}
         accessibilityState={{ expanded: picker.open, disabled: !enabled }}
         aria-expanded={picker.open}
         aria-controls={picker.open ? picker.listId : undefined}
+        {...errorTie(errorId, error)}
         style={[
           styles.field,
           {
@@ -263,7 +274,7 @@ function AutoComplete<T>(props: Inner<T>) {
           </View>
         )}
       </Pressable>
-      <FieldError message={error} />
+      <FieldError message={error} id={errorId} />
     </View>
   );
 }

@@ -2,9 +2,11 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
+import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { formatNumber, ph, priceText, pw } from '@/core/utiles/utiles';
+import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import type { PostDetails } from '@/domain/models/post_model';
 
 import { NetworkImagesWidgets } from './network_images_widgets';
@@ -16,9 +18,33 @@ export function weightLine(from: number | undefined, to: number | undefined, wor
   return `${formatNumber(from)} ${word} ${formatNumber(to)}`.trim();
 }
 
-/** One dress in a vertical list: round photo, texts, prices; opens the dress. */
-export function DressWidget({ post }: { post: PostDetails }) {
+/** A sold, rented or unlisted dress's state, as a small tag; nothing for an available one. */
+export function StatusTag({
+  status,
+  rentedUntil,
+  forOwner,
+}: {
+  status?: string;
+  rentedUntil?: string;
+  forOwner: boolean;
+}) {
   const t = useTr();
+  const label = statusLabel(listingStatusOf(status), rentedUntil, t, session.lang, forOwner);
+  if (!label) return null;
+  return (
+    <View style={styles.tag} testID="dress-status">
+      <TextWidget text={label} fontSize="caption" fontWeight="600" color={AppColors.white} />
+    </View>
+  );
+}
+
+/**
+ * One dress in a vertical list: round photo, texts, prices; opens the dress. `ownList`: the seller's own list, where
+ * every dress shows its state (available ones too).
+ */
+export function DressWidget({ post, ownList = false }: { post: PostDetails; ownList?: boolean }) {
+  const t = useTr();
+  const available = listingStatusOf(post.status) === 'available';
   const title = post.title ?? '';
   const hasOffer = post.offer !== undefined && post.offer !== null && post.offer !== 0;
   // On a narrow window (a small phone, or a page zoomed in) the photo shrinks and the prices move under the
@@ -51,6 +77,12 @@ export function DressWidget({ post }: { post: PostDetails }) {
       {pw(narrow ? 10 : 18)}
       <View style={styles.texts}>
         <TextWidget text={title} fontSize="body" fontWeight="500" color={AppColors.primary} />
+        {ownList && available && (
+          <View style={[styles.tag, styles.tagAvailable]} testID="dress-status">
+            <TextWidget text={t('app.status_available')} fontSize="caption" fontWeight="600" color={AppColors.white} />
+          </View>
+        )}
+        <StatusTag status={post.status} rentedUntil={post.rentedUntil} forOwner={ownList} />
         {ph(8)}
         <TextWidget text={post.description ?? ''} fontSize="caption" fontWeight="400" color={AppColors.grey600} />
         {ph(8)}
@@ -96,4 +128,13 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   prices: { alignItems: 'flex-end', flexShrink: 0 },
   pricesUnder: { alignItems: 'flex-start', marginTop: 8 },
+  tag: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: AppColors.primary,
+  },
+  tagAvailable: { backgroundColor: '#2E7D5B' },
 });

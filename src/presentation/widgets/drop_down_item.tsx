@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorTie } from '@/core/a11y/error_tie';
 import { AppColors } from '@/core/themes/app_colors';
 
 import { AppIcon } from './icons/icons';
@@ -52,6 +53,7 @@ function FormBound<T>(
       selected={field.value as T | undefined}
       select={field.onChange}
       error={fieldState.error?.message}
+      fieldRef={field.ref}
     />
   );
 }
@@ -72,8 +74,16 @@ function DropDown<T>({
   error,
   testID,
   accessibilityLabel,
-}: Omit<DropDownItemProps<T>, 'control' | 'name'> & { selected?: T; select: (item: T) => void; error?: string }) {
+  fieldRef,
+}: Omit<DropDownItemProps<T>, 'control' | 'name'> & {
+  selected?: T;
+  select: (item: T) => void;
+  error?: string;
+  /** The form's handle on the field, so a failed submit can move focus here. */
+  fieldRef?: (el: unknown) => void;
+}) {
   const field = useRef<React.ComponentRef<typeof View>>(null);
+  const errorId = useId();
   const panel = useRef<PanelHandle | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const listId = useId();
@@ -133,7 +143,10 @@ function DropDown<T>({
         </>
       )}
       <Pressable
-        ref={field}
+        ref={(el) => {
+          field.current = el;
+          fieldRef?.(el);
+        }}
         testID={testID}
         onPress={openMenu}
         accessibilityRole="combobox"
@@ -142,12 +155,13 @@ function DropDown<T>({
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        {...errorTie(errorId, error)}
         style={[styles.field, { borderRadius: open ? 10 : radius, borderColor: AppColors.primary }]}
       >
         <TextWidget text={label} fontSize="label" maxLines={1} style={styles.text} />
         <AppIcon name="arrow_down" size={22} color={AppColors.primary} />
       </Pressable>
-      <FieldError message={error} />
+      <FieldError message={error} id={errorId} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ export function EmptyWidget() {
   const t = useTr();
   return (
     <View style={styles.box}>
-      <AnimationView source={emptyAnimation} width={200} label={t('noDATA')} />
+      <AnimationView source={emptyAnimation} width={200} label={t('noDATA')} decorative />
       {ph(20)}
       <TextWidget text={t('noDATA')} fontSize="headline" textAlign="center" />
     </View>

@@ -1,5 +1,5 @@
 // The drawn field, without the form library, so screens with a lone field (the home search) do not load it.
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { errorTie } from '@/core/a11y/error_tie';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
@@ -45,12 +46,43 @@ const keyboards: Record<
   visiblePassword: { keyboardType: 'visible-password', inputMode: 'text', autoCapitalize: 'none' },
 };
 
+/** The drawn input, for moving the focus. */
+export type InputHandle = React.ComponentRef<typeof TextInput>;
+
+/** What a field holds, so the browser, the phone and password managers fill the right thing into it. */
+export type FieldPurpose = 'name' | 'email' | 'tel' | 'current-password' | 'new-password' | 'one-time-code' | 'off';
+
+/** The web's `autocomplete` words and iOS's content types for each purpose (Android reads `autoComplete`). */
+export const purposes: Record<
+  FieldPurpose,
+  { autoComplete: TextInputProps['autoComplete']; textContentType: TextInputProps['textContentType'] }
+> = {
+  name: { autoComplete: 'name', textContentType: 'name' },
+  email: { autoComplete: 'email', textContentType: 'emailAddress' },
+  tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  'current-password': { autoComplete: 'current-password', textContentType: 'password' },
+  'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
+  'one-time-code': { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+  off: { autoComplete: 'off', textContentType: 'none' },
+};
+
 export interface EditTextWidgetProps<T extends FieldValues = FieldValues> {
   hintText?: string;
   keyboardType?: KeyboardKind;
   password?: boolean;
-  /** What the browser or the password manager may fill in; a password field defaults to the current password. */
-  autoComplete?: TextInputProps['autoComplete'];
+  /** What the field holds; a password field without one is taken for the current password. */
+  purpose?: FieldPurpose;
+  /** Marked as required, for the eye and for screen readers. */
+  required?: boolean;
+  /** A rule to meet, shown under the field until an error stands there instead. */
+  helpText?: string;
+  /** The keyboard's enter key: on to the next field, or the form's submit. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** False keeps the keyboard up on enter, for a move to the next field. */
+  blurOnSubmit?: boolean;
+  inputRef?: React.Ref<InputHandle>;
+  /** A field that always holds one language's text (the English description in the Arabic form) reads its way. */
+  textDir?: 'ltr' | 'rtl';
   borderColor?: string;
   hintColor?: string;
   radius?: number;
@@ -103,9 +135,15 @@ export function FieldBox<T extends FieldValues>({
   hintText,
   keyboardType = 'text',
   password = false,
-  autoComplete,
+  purpose,
+  required,
+  helpText,
+  returnKeyType,
+  blurOnSubmit,
+  inputRef,
+  textDir,
   borderColor = AppColors.grey,
-  hintColor = AppColors.black,
+  hintColor = AppColors.grey600,
   radius = 20,
   isoutLine,
   prefixIcon,
@@ -123,12 +161,29 @@ export function FieldBox<T extends FieldValues>({
 }: FieldBoxProps<T>) {
   const t = useTr();
   const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const fill = purposes[purpose ?? (password ? 'current-password' : keyboardType === 'emailAddress' ? 'email' : 'off')];
   const kb = keyboards[keyboardType];
-  const direction = inputDirection(keyboardType, password, useRtl());
+  const uiDirection = inputDirection(keyboardType, password, useRtl());
+  const direction = textDir
+    ? {
+        dir: textDir,
+        style: { textAlign: textDir === 'rtl' ? 'right' : 'left', writingDirection: textDir } as TextStyle,
+      }
+    : uiDirection;
   const outline = isoutLine !== false;
   const border: ViewStyle = outline
     ? { borderWidth: 1, borderColor, borderRadius: radius }
     : { borderBottomWidth: 1, borderColor, borderTopLeftRadius: 4, borderTopRightRadius: 4 };
+  // A focused field is told apart by a thicker outline in the primary colour (a ring on the web's keyboard focus).
+  const focus: ViewStyle | undefined = focused
+    ? outline
+      ? { borderColor: AppColors.primary, boxShadow: `0px 0px 0px 1px ${AppColors.primary}` }
+      : { borderColor: AppColors.primary, borderBottomWidth: 2 }
+    : error
+      ? { borderColor: AppColors.error }
+      : undefined;
   const end =
     suffixIcon ??
     (password ? (
@@ -145,12 +200,20 @@ export function FieldBox<T extends FieldValues>({
   const multiline = maxLines > 1;
   return (
     <View style={style}>
-      <View style={[styles.box, border, multiline && { minHeight: 52 + (maxLines - 1) * 22 }]}>
+      <View
+        style={[styles.box, border, focus, multiline && { minHeight: 52 + (maxLines - 1) * 22 }]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         {prefixIcon ? <View style={styles.start}>{prefixIcon}</View> : null}
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChangeText}
-          onBlur={onBlur}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           placeholder={hintText}
           placeholderTextColor={hintColor}
           secureTextEntry={password && (suffixIcon ? true : hidden)}
@@ -158,9 +221,10 @@ export function FieldBox<T extends FieldValues>({
           inputMode={kb.inputMode}
           autoCapitalize={kb.autoCapitalize}
           autoCorrect={keyboardType === 'text' || keyboardType === 'multiline'}
-          autoComplete={
-            autoComplete ?? (keyboardType === 'emailAddress' ? 'email' : password ? 'current-password' : undefined)
-          }
+          autoComplete={fill.autoComplete}
+          textContentType={fill.textContentType}
+          returnKeyType={returnKeyType}
+          submitBehavior={blurOnSubmit === false ? 'submit' : undefined}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
           editable={editable}
@@ -168,14 +232,19 @@ export function FieldBox<T extends FieldValues>({
           cursorColor={AppColors.primary}
           selectionColor={AppColors.primary}
           accessibilityLabel={accessibilityLabel ?? hintText}
-          aria-invalid={error ? true : undefined}
+          {...errorTie(errorId, error)}
+          aria-required={required ? true : undefined}
           testID={testID}
           {...(direction.dir ? ({ dir: direction.dir } as object) : null)}
           style={[styles.input, direction.style, value === '' && styles.hint, multiline && styles.multiline]}
         />
         {end ? <View style={styles.end}>{end}</View> : null}
       </View>
-      {error ? <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} /> : null}
+      {error ? (
+        <TextWidget text={error} fontSize="caption" color={AppColors.error} style={styles.error} nativeID={errorId} />
+      ) : helpText ? (
+        <TextWidget text={helpText} fontSize="caption" color={AppColors.muted} style={styles.error} />
+      ) : null}
     </View>
   );
 }
@@ -190,13 +259,14 @@ const styles = StyleSheet.create({
   },
   start: { marginEnd: 8 },
   end: { marginStart: 8 },
-  toggle: { padding: 4, cursor: 'pointer' },
+  // A 44 × 44 target around the 22-pixel eye, reaching into the field's own padding.
+  toggle: { width: 44, height: 44, marginEnd: -11, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   input: withWebCss<TextStyle>({
     flex: 1,
     minWidth: 0,
     paddingVertical: 12,
-    // The designed 0xFF7A7A7A is 4.3:1 on white; a shade darker reads the same and meets 4.5:1.
-    color: AppColors.grey600,
+    // Typed text in the body colour, well apart from the grey hint, so a filled field never looks empty.
+    color: AppColors.bodyText,
     fontSize: typeScale.callout,
     fontFamily: fontFor('400'),
     textAlign: 'auto',

@@ -42,8 +42,9 @@ test('a screen whose code cannot be fetched shows the error view and a toast; th
 
   await render(<Screen id="7" />);
   await flushUpdates();
-  expect(screen.getByText('No internet connection')).toBeTruthy();
-  expect(toast.mock.calls).toEqual([['No network connection']]);
+  // The device is online: it is the service that could not be reached.
+  expect(screen.getByText("Can't reach Velora")).toBeTruthy();
+  expect(toast.mock.calls).toEqual([["Can't reach Velora"]]);
 
   // The pull of the error view runs its retry action.
   await act(async () => pullHandler(screen.container)());

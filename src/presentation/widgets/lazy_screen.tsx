@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { devLog } from '@/core/dev_log';
 import { tr } from '@/core/i18n/i18n';
 import { OverLays } from '@/core/utiles/alerts';
+import { reachability } from '@/data/api/reachability';
 
 import { LoadingAndError } from './loading_and_error';
 
@@ -73,7 +74,11 @@ export function lazyScreen<P extends object>(
       let live = true;
       void fetchCode().then((code) => {
         if (!live) return;
-        if (!code) OverLays.toast(tr('No Network'));
+        if (!code) {
+          // The code comes from the service too: it is away, unless the device has no network at all.
+          reachability.failed();
+          OverLays.toast(tr(reachability.cause() === 'offline' ? 'No Network' : 'app.cant_reach_service'));
+        }
         setScreen(code ? { code } : { failed: true });
       });
       return () => {

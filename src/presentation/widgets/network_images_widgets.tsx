@@ -18,6 +18,8 @@ export interface NetworkImagesWidgetsProps {
   width: DimensionValue;
   height: DimensionValue;
   fit?: ImageFit;
+  /** Which part a cropped picture keeps: the top by default, where a dress photo has its neckline. */
+  anchor?: 'top' | 'center';
   accessibilityLabel?: string;
   /**
    * How soon it loads: pictures of the first screen are `eager`, the largest of them `high` (fetched first on the
@@ -32,6 +34,7 @@ export function NetworkImagesWidgets({
   width,
   height,
   fit = 'cover',
+  anchor = 'top',
   accessibilityLabel,
   priority = 'lazy',
 }: NetworkImagesWidgetsProps) {
@@ -77,6 +80,7 @@ export function NetworkImagesWidgets({
           loading={priority === 'lazy' ? 'lazy' : 'eager'}
           style={styles.fill}
           contentFit={fit as ImageContentFit}
+          contentPosition={anchor}
           cachePolicy="memory-disk"
           transition={150}
           // Unlabelled pictures are decoration: the control around them carries the name.

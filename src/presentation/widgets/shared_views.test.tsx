@@ -7,6 +7,8 @@ import { initLocalization } from '@/core/i18n/i18n';
 import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
 import { alertDialog, OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
+import * as network from '@/data/api/network_watch';
+import { reachability } from '@/data/api/reachability';
 import { flushUpdates } from '@/test/flush';
 
 import { AppBarProfile } from './app_bar_profile';
@@ -60,8 +62,34 @@ describe('LoadingAndError', () => {
         <Text>content</Text>
       </LoadingAndError>,
     );
-    expect(!!screen.queryByText('No internet connection')).toBe(shown === 'error');
+    expect(!!screen.queryByTestId('error-view')).toBe(shown === 'error');
     expect(!!screen.queryByText('content')).toBe(shown === 'content');
+  });
+
+  test.each([
+    ['the device is offline', 'offline', 'No internet connection'],
+    ['the service gave no answer', 'down', "Can't reach Velora"],
+    ['the service answered with an error', 'answered', 'Something went wrong'],
+  ])('when %s the error view says so', async (_name, how, text) => {
+    const offline = jest.spyOn(network, 'isDeviceOffline').mockReturnValue(how === 'offline');
+    if (how === 'answered') reachability.answered();
+    else reachability.failed();
+    await render(<LoadingAndError isError isLoading={false} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    reachability.answered();
+    offline.mockRestore();
+  });
+
+  test('an error view loads again by itself once the service answers again', async () => {
+    const onRefresh = jest.fn(async () => {});
+    reachability.failed();
+    await render(<LoadingAndError isError isLoading={false} onRefresh={onRefresh} />);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await act(async () => reachability.answered());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // Only the way back from a failure counts: more answers ask nothing more.
+    await act(async () => reachability.answered());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   test('"Go back" only when there is a screen to go back to', async () => {
@@ -83,7 +111,7 @@ describe('pull-to-refresh', () => {
     </RefreshableScrollView>
   );
   test.each([
-    ['the error view', true, 'No internet connection', 'error-view'],
+    ['the error view', true, 'Something went wrong', 'error-view'],
     ['the content', false, 'content', 'content'],
   ])('on %s: the indicator turns until the load ends, and the view stays meanwhile', async (_, isError, text, id) => {
     let finish!: () => void;
@@ -199,7 +227,8 @@ describe('confirmation dialog', () => {
     await act(() => {
       OverLays.yesOrNoDialog(first, 'Yes', second, 'No', 'Are you sure?');
     });
-    await user.press(screen.getByRole('button', { name: 'Close' }));
+    // The dimmed page takes a tap; a screen reader stays inside the modal dialog and does not offer it.
+    await user.press(screen.getByRole('button', { name: 'Close', includeHiddenElements: true }));
     expect(OverlayLayer.count()).toBe(0);
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();

@@ -1,9 +1,11 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { motionMs, reduceMotion } from '@/core/a11y/motion';
 import { tr } from '@/core/i18n/i18n';
 import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { AppColors } from '@/core/themes/app_colors';
+import { useKeepClearOfToasts } from '@/core/utiles/toast_room';
 
 export interface BottomSheetOptions {
   /** Top corner radius; 15 when absent. */
@@ -59,7 +61,7 @@ function SheetFrame({
     slide.setValue(0);
     Animated.timing(slide, {
       toValue: 1,
-      duration: 220,
+      duration: motionMs(220),
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
@@ -72,11 +74,15 @@ function SheetFrame({
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > 80 || g.vy > 1) close();
+        else if (reduceMotion()) drag.setValue(0);
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
   );
 
+  const frame = useRef<React.ComponentRef<typeof View>>(null);
+  // A toast stands above the sheet, never over its buttons.
+  useKeepClearOfToasts(frame);
   const radius = opts.radius ?? 15;
   const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }), drag);
   return (
@@ -88,8 +94,12 @@ function SheetFrame({
         onPress={opts.dismissible === false ? undefined : close}
       />
       <Animated.View
+        ref={frame}
         role="dialog"
         aria-modal
+        accessibilityViewIsModal
+        // VoiceOver's escape gesture closes it as a tap outside would.
+        onAccessibilityEscape={opts.dismissible === false ? undefined : close}
         accessibilityLabel={opts.label}
         style={[
           styles.sheet,

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { useReduceMotion } from '@/core/a11y/motion';
 import { AppColors } from '@/core/themes/app_colors';
 
 import { type ShineSweepComponent, SWEEP_MS } from './shine_sweep.types';
@@ -19,13 +20,18 @@ const shineStops = [0, 0.35, 0.5, 0.65, 1] as const;
 export const ShineSweep: ShineSweepComponent = function ShineSweep() {
   const [width, setWidth] = useState(0);
   const [t] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
   useEffect(() => {
+    if (still) {
+      t.setValue(0.5);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(t, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [t]);
+  }, [t, still]);
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const translateX = t.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
   return (

@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { motionMs } from '@/core/a11y/motion';
+
 export interface SliverAnimatedBuilderProps {
   /** Milliseconds before the content starts fading in. */
   delay: number;
@@ -21,7 +23,7 @@ export function SliverAnimatedBuilder({ delay, children, style = { flex: 1 } }: 
       setShown(true);
       Animated.timing(t, {
         toValue: 1,
-        duration: 300,
+        duration: motionMs(300),
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
       }).start();

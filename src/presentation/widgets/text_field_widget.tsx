@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 
-import { type EditTextWidgetProps, FieldBox, type KeyboardKind, StandaloneField } from './field_box';
+import { type EditTextWidgetProps, FieldBox, type InputHandle, type KeyboardKind, StandaloneField } from './field_box';
 import { TextWidget } from './text_widget';
 
 export type { EditTextWidgetProps, KeyboardKind } from './field_box';
@@ -26,6 +26,7 @@ export function EditTextWidget<T extends FieldValues = FieldValues>(props: EditT
         render={({ field, fieldState }) => (
           <FieldBox
             {...props}
+            inputRef={(el) => bothRefs(el, field.ref, props.inputRef)}
             value={typeof field.value === 'string' ? field.value : field.value == null ? '' : String(field.value)}
             onChangeText={(text) => {
               field.onChange(text);
@@ -39,6 +40,14 @@ export function EditTextWidget<T extends FieldValues = FieldValues>(props: EditT
     );
   }
   return <StandaloneField {...props} />;
+}
+
+/** The form library's ref (it focuses the first wrong field on submit, which scrolls it into view) and the form's own. */
+function bothRefs(el: InputHandle | null, ...refs: (React.Ref<InputHandle> | undefined)[]) {
+  for (const ref of refs) {
+    if (typeof ref === 'function') ref(el);
+    else if (ref) (ref as React.RefObject<InputHandle | null>).current = el;
+  }
 }
 
 export interface TextFieldWidgetProps<T extends FieldValues = FieldValues> extends Omit<
@@ -64,14 +73,16 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
 }: TextFieldWidgetProps<T>) {
   return (
     <View style={[styles.column, style]}>
-      <TextWidget text={text} fontSize="label" fontWeight="500" />
+      <View style={styles.labelRow}>
+        <TextWidget text={text} fontSize="label" fontWeight="500" />
+        {rest.required && text ? <RequiredMark /> : null}
+      </View>
       {ph(8)}
       <EditTextWidget<T>
         {...rest}
         hintText={hinttext}
         radius={border}
         borderColor={AppColors.grey}
-        hintColor={AppColors.black}
         suffixIcon={suffix}
         accessibilityLabel={rest.accessibilityLabel ?? text ?? hinttext}
       />
@@ -79,6 +90,21 @@ export function TextFieldWidget<T extends FieldValues = FieldValues>({
   );
 }
 
+/** The star after a required field's name; screen readers hear "required" from the field itself. */
+export function RequiredMark() {
+  return (
+    <TextWidget
+      text=" *"
+      fontSize="label"
+      fontWeight="500"
+      color={AppColors.error}
+      aria-hidden
+      testID="required-mark"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
+  labelRow: { flexDirection: 'row', alignItems: 'baseline' },
 });

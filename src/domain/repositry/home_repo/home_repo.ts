@@ -23,6 +23,9 @@ export class HomeRepo {
 
   static storeDressRequest = selling.storeDressRequest;
   static userPostRequest = selling.userPostRequest;
+  static updateDressRequest = selling.updateDressRequest;
+  static dressStatusRequest = selling.dressStatusRequest;
+  static deleteDressRequest = selling.deleteDressRequest;
 
   static getGenetralDataRequest = general.getGenetralDataRequest;
 }

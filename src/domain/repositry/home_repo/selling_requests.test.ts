@@ -8,6 +8,7 @@ import http from 'node:http';
 import { initLocalization } from '@/core/i18n/i18n';
 import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
+import { OverLays } from '@/core/utiles/alerts';
 import { quietEffects } from '@/data/api/client_effects';
 import { DioHelper } from '@/data/api/my_api';
 import { AddDressModel, type PickedImage } from '@/domain/models/add_dress_model';
@@ -42,6 +43,8 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
       if (typeof v === 'string') entry.fields.push([k, v]);
       else entry.files.push({ field: k, name: v.name, size: v.size });
     }
+  } else if (type.startsWith('application/json') && chunks.length) {
+    entry.fields = Object.entries(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, string>);
   }
   received.push(entry);
   const { status, body } = answer(path);
@@ -157,5 +160,87 @@ describe('userPostRequest', () => {
 
     answer = () => ({ status: 500, body: { message: 'Down' } });
     expect(await HomeRepo.userPostRequest()).toBeUndefined();
+  });
+});
+
+describe("a seller's own dress", () => {
+  // the service's own words on success, as a toast of the app's
+  const shown = () => jest.spyOn(OverLays, 'toast').mockImplementation(() => {});
+  afterEach(() => jest.restoreAllMocks());
+
+  test('update: only the fields given, the photo order, the new photos; progress heard; the dress as stored', async () => {
+    answer = () => ({ status: 200, body: { post: { id: 9, title: 'Lilac', status: 'available' } } });
+    const progress: [number, number][] = [];
+    const dress = await HomeRepo.updateDressRequest(
+      '9',
+      {
+        title_en: 'Lilac',
+        title_ar: 'Lilac',
+        photos: '["http://x/media/a.webp","new"]',
+        'images[]': [cameraPhoto('n.jpg', 5000)],
+      },
+      { onUploadProgress: (sent, total) => progress.push([sent, total]) },
+    );
+    expect(dress?.title).toBe('Lilac');
+    const [r] = received;
+    expect(r.path).toBe('posts/9/update');
+    expect(r.authorization).toBe('Bearer seller-token');
+    expect(r.fields).toEqual([
+      ['title_en', 'Lilac'],
+      ['title_ar', 'Lilac'],
+      ['photos', '["http://x/media/a.webp","new"]'],
+    ]);
+    expect(r.files).toEqual([{ field: 'images[]', name: 'n.jpg', size: 5000 }]);
+    // the last report is the whole body
+    expect(progress.length).toBeGreaterThan(0);
+    const [sent, total] = progress[progress.length - 1];
+    expect(sent).toBe(total);
+    expect(total).toBeGreaterThan(5000);
+  });
+
+  test('update stopped by its signal: nothing, and no toast', async () => {
+    answer = () => ({ status: 200, body: { post: { id: 9 } } });
+    const controller = new AbortController();
+    controller.abort();
+    expect(
+      await HomeRepo.updateDressRequest('9', { 'images[]': [cameraPhoto('n.jpg', 10)] }, { signal: controller.signal }),
+    ).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Parameters<typeof HomeRepo.dressStatusRequest>, [string, string][]]>([
+    ['sold', ['4', 'sold'], [['status', 'sold']]],
+    [
+      'rented until a day',
+      ['4', 'rented', '2027-02-15'],
+      [
+        ['status', 'rented'],
+        ['rented_until', '2027-02-15'],
+      ],
+    ],
+  ])("status %s: the service's message shown, the dress as it is now", async (_name, args, fields) => {
+    answer = () => ({
+      status: 200,
+      body: { msg: 'Marked', post: { id: 4, status: args[1], rented_until: args[2] ?? null } },
+    });
+    const toasts = shown();
+    const dress = await HomeRepo.dressStatusRequest(...args);
+    expect(dress?.status).toBe(args[1]);
+    expect(dress?.rentedUntil).toBe(args[2]);
+    expect(received[0].path).toBe('posts/4/status');
+    expect(received[0].fields).toEqual(fields);
+    expect(toasts.mock.calls).toEqual([['Marked']]);
+  });
+
+  test("delete: true once gone; a refusal (not the owner) gives false with the service's message", async () => {
+    const toasts = shown();
+    answer = () => ({ status: 200, body: { msg: 'Deleted' } });
+    expect(await HomeRepo.deleteDressRequest('4')).toBe(true);
+    expect(received[0]).toMatchObject({ path: 'posts/4/delete', authorization: 'Bearer seller-token' });
+    answer = () => ({ status: 404, body: { msg: 'Not found' } });
+    expect(await HomeRepo.deleteDressRequest('5')).toBe(false);
+    expect(toasts.mock.calls).toEqual([['Deleted']]);
+    // a refusal is told by the client itself
+    expect(toast.mock.calls).toEqual([['Not found']]);
   });
 });

@@ -8,6 +8,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { type FormField, FormFields, rules } from '@/presentation/widgets/form_fields';
+import { LanguageSwitch } from '@/presentation/widgets/language_switch';
 
 import { AuthCubit } from './cubit/auth_cubit';
 import { AuthPanel, authGradient, TextLink } from './widgets/auth_widgets';
@@ -18,8 +19,15 @@ interface LoginForm {
 }
 
 const fields: FormField<LoginForm>[] = [
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
-  { name: 'password', label: 'Password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
+  {
+    name: 'password',
+    label: 'Password',
+    keyboard: 'visiblePassword',
+    purpose: 'current-password',
+    password: true,
+    rule: rules.required,
+  },
 ];
 
 /** The sign-in screen. */
@@ -36,7 +44,7 @@ function LoginView() {
   const t = useTr();
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { email: '', password: '' },
   });
 
@@ -47,7 +55,7 @@ function LoginView() {
 
   return (
     <BaseStateless resizeToAvoidBottomInset>
-      <AuthPanel title={t('Please Sign In')}>
+      <AuthPanel title={t('Please Sign In')} corner={<LanguageSwitch resume="Login" />}>
         <FormFields fields={fields} control={control} labelAs="label" radius={32} gap={16} onSubmit={signIn} />
         <View style={{ height: 32 }} />
         <TextLink

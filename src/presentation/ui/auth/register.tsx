@@ -32,17 +32,26 @@ interface RegisterForm {
 
 // The account's text fields, around the area and account-type pickers.
 const accountFields: FormField<RegisterForm>[] = [
-  { name: 'name', label: 'Full Name', keyboard: 'name', rule: rules.required },
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
-  { name: 'phone', label: 'Phone_number', keyboard: 'phone', rule: rules.required },
+  { name: 'name', label: 'Full Name', keyboard: 'name', purpose: 'name', rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', purpose: 'tel', rule: rules.required },
 ];
 const passwordFields: FormField<RegisterForm>[] = [
-  { name: 'password', label: 'Password', keyboard: 'visiblePassword', password: 'new', rule: rules.required },
+  {
+    name: 'password',
+    label: 'Password',
+    keyboard: 'visiblePassword',
+    purpose: 'new-password',
+    password: true,
+    rule: rules.newPassword,
+    help: 'passwordRule',
+  },
   {
     name: 'confirm',
     label: 'Password Confirmation',
     keyboard: 'visiblePassword',
-    password: 'new',
+    purpose: 'new-password',
+    password: true,
     rule: rules.sameAs('password'),
   },
 ];
@@ -66,7 +75,7 @@ function RegisterView() {
   const valid = Utils.valid;
   const { control, handleSubmit } = useForm<RegisterForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { name: '', email: '', phone: '', country: '', city: '', password: '', confirm: '' },
   });
 
@@ -145,7 +154,14 @@ function RegisterView() {
           name="type"
         />
         {gap16}
-        <FormFields fields={passwordFields} control={control} labelAs="label" radius={32} gap={16} />
+        <FormFields
+          fields={passwordFields}
+          control={control}
+          labelAs="label"
+          radius={32}
+          gap={16}
+          onSubmit={() => void signUp()}
+        />
         {gap32}
         <View style={styles.terms}>
           <CheckBox value={cubit.agree} onChange={() => cubit.changeAgreement()} label={t('terms_conditions')} />

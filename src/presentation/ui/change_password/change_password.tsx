@@ -19,12 +19,28 @@ interface Fields {
 }
 
 const fields: FormField<Fields>[] = [
-  { name: 'current', label: 'Current_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
-  { name: 'newPassword', label: 'New_password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'current',
+    label: 'Current_password',
+    keyboard: 'visiblePassword',
+    purpose: 'current-password',
+    password: true,
+    rule: rules.required,
+  },
+  {
+    name: 'newPassword',
+    label: 'New_password',
+    keyboard: 'visiblePassword',
+    purpose: 'new-password',
+    password: true,
+    rule: rules.newPassword,
+    help: 'passwordRule',
+  },
   {
     name: 'repeat',
     label: 'Repeat_new_password',
     keyboard: 'visiblePassword',
+    purpose: 'new-password',
     password: true,
     rule: rules.sameAs('newPassword'),
   },
@@ -37,7 +53,7 @@ export function ChangePassword() {
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { current: '', newPassword: '', repeat: '' },
   });
 
@@ -60,11 +76,11 @@ export function ChangePassword() {
           keyboardShouldPersistTaps="handled"
         >
           {ph(34)}
+          {/* Labels above the fields stay while typing; a hint inside goes with the first letter. */}
           <FormFields
             fields={fields}
             control={control}
-            labelAs="hint"
-            bare
+            labelAs="label"
             radius={10}
             gap={18}
             onSubmit={() => void update()}

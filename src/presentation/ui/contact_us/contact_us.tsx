@@ -18,10 +18,10 @@ import { ContactCubit } from './cubit/contact_cubit';
 type ContactForm = { name: string; email: string; phone: string; message: string };
 
 const fields: FormField<ContactForm>[] = [
-  { name: 'name', label: 'Name', keyboard: 'name', rule: rules.required },
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
-  { name: 'phone', label: 'Phone_number', keyboard: 'phone', rule: rules.required },
-  { name: 'message', label: 'Message', keyboard: 'multiline', rule: rules.required, maxLines: 5 },
+  { name: 'name', label: 'Name', keyboard: 'name', purpose: 'name', rule: rules.required },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', purpose: 'tel', rule: rules.required },
+  { name: 'message', label: 'Message', keyboard: 'multiline', purpose: 'off', rule: rules.required, maxLines: 5 },
 ];
 
 /** The message form to the operator, opened from the profile menu. */
@@ -38,7 +38,7 @@ function ContactUsView() {
   const cubit = useCubit(ContactCubit);
   const { control, handleSubmit } = useForm<ContactForm>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { name: '', email: '', phone: '', message: '' },
   });
 
@@ -58,7 +58,8 @@ function ContactUsView() {
         <View style={styles.panel}>
           <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             {ph(34)}
-            <FormFields fields={fields} control={control} labelAs="hint" radius={10} gap={18} />
+            {/* Labels above the fields stay while typing; a hint inside goes with the first letter. */}
+            <FormFields fields={fields} control={control} labelAs="label" radius={10} gap={18} />
             <View style={styles.space} />
             <ButtonWidget
               onPress={() => void send()}

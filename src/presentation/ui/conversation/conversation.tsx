@@ -1,8 +1,9 @@
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, AppState, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { announce } from '@/core/a11y/announce';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -11,7 +12,7 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-import { ConversationCubit } from './cubit/conversation_cubit';
+import { type ChatMessage, ConversationCubit } from './cubit/conversation_cubit';
 import { ConversationError, ConversationInitial, ConversationLoading } from './cubit/conversation_state';
 import { dayText, type ThreadItem, threadItems } from './widgets/chat_time';
 import { Composer } from './widgets/composer';
@@ -60,6 +61,11 @@ function ConversationBody() {
   const now = new Date();
   const words = { today: t('app.today'), yesterday: t('app.yesterday') };
   const loading = state instanceof ConversationLoading || state instanceof ConversationInitial;
+  useAnnounceArrivals(messages, loading, (m) =>
+    t('app.message_from')
+      .replace('{{name}}', cubit.otherName ?? '')
+      .replace('{{message}}', m.text),
+  );
 
   const renderItem = (item: ThreadItem) =>
     item.kind === 'day' ? (
@@ -116,6 +122,27 @@ function ConversationBody() {
       )}
     </BaseStateless>
   );
+}
+
+/** What the other side writes while the thread is open is read out politely; the history loaded first is not. */
+function useAnnounceArrivals(messages: ChatMessage[], loading: boolean, say: (m: ChatMessage) => string) {
+  const seen = useRef<number | undefined>(undefined);
+  const speak = useRef(say);
+  useEffect(() => {
+    speak.current = say;
+  });
+  useEffect(() => {
+    if (loading) return;
+    // newest first
+    const newest = messages.find((m) => m.id !== undefined)?.id ?? 0;
+    const before = seen.current;
+    seen.current = Math.max(before ?? 0, newest);
+    if (before === undefined) return;
+    messages
+      .filter((m) => !m.mine && m.id !== undefined && m.id > before)
+      .reverse()
+      .forEach((m) => announce(speak.current(m)));
+  }, [messages, loading]);
 }
 
 function Note({ text, style }: { text: string; style: ViewStyle }) {

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { CubitProvider } from '@/core/bloc';
 import { initLocalization } from '@/core/i18n/i18n';
+import { ListingNews } from '@/core/listings/listing_news';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
@@ -106,6 +107,72 @@ describe('DressDetails', () => {
     await user.press(message!);
     expect(showLoginSheet).toHaveBeenCalledTimes(outcome === 'sheet' ? 2 : 0);
     expect(open.mock.calls).toEqual(outcome === 'dial' ? [[{ name: 'Conversation', params: { post: '15' } }]] : []);
+  });
+
+  test.each([
+    ['while the dress loads', 'pending'],
+    ['after a failed load', 'failed'],
+  ])('%s: no call or message button, a back button, and the placeholder only while loading', async (_n, how) => {
+    session.token = 'tok';
+    session.currentUser = new UserModel({ id: 9 });
+    if (how === 'pending') dio.getData.mockReturnValue(new Promise(() => {}));
+    await render(
+      <CubitProvider type={FavouriteButtonCubit} create={() => new FavouriteButtonCubit()}>
+        <DressDetails />
+      </CubitProvider>,
+    );
+    await flushUpdates();
+    expect(screen.queryByRole('button', { name: 'Call to Inquire' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('dress-placeholder') !== null).toBe(how === 'pending');
+    expect(dial).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Record<string, unknown>, number | undefined, string | null]>([
+    ['sold, to a buyer', { status: 'sold' }, 9, 'Sold'],
+    ['rented, to a guest', { status: 'rented', rented_until: '2027-03-04' }, undefined, 'Rented until 4 Mar 2027'],
+    ['unlisted, to a buyer', { status: 'unlisted' }, 9, 'No longer available'],
+    ['unlisted, to its owner', { status: 'unlisted' }, 4, 'Unlisted'],
+    ['available', { status: 'available' }, 9, null],
+  ])('%s: its state, and no call or message when it is not offered', async (_name, json, me, state) => {
+    session.token = me === undefined ? '' : 'tok';
+    session.currentUser = me === undefined ? undefined : new UserModel({ id: me });
+    await show(json);
+    if (state === null) expect(screen.queryByTestId('dress-state')).toBeNull();
+    else expect(screen.getByTestId('dress-state')).toHaveTextContent(state);
+    const offered = state === null;
+    expect(screen.queryByRole('button', { name: 'Call to Inquire' }) !== null).toBe(offered);
+    expect(screen.queryByRole('button', { name: 'Message' }) !== null).toBe(offered);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['available', 'available', ['Edit', 'Mark as sold', 'Mark as rented', 'Unlist', 'Delete']],
+    ['sold', 'sold', ['Edit', 'Mark as rented', 'Relist', 'Delete']],
+  ])('its owner, %s: the actions', async (_name, status, actions) => {
+    session.token = 'tok';
+    session.currentUser = new UserModel({ id: 4 });
+    await show({ status });
+    expect(screen.getByLabelText('Manage your dress')).toBeTruthy();
+    for (const name of ['Edit', 'Mark as sold', 'Mark as rented', 'Unlist', 'Relist', 'Delete'])
+      expect(screen.queryByRole('button', { name }) !== null).toBe(actions.includes(name));
+    await user.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(open).toHaveBeenCalledWith({ name: 'AddDress', params: { edit: '15' } });
+  });
+
+  test('its owner marks it sold: the status sent, the state shown, the lists told', async () => {
+    session.token = 'tok';
+    session.currentUser = new UserModel({ id: 4 });
+    await show({ status: 'available' });
+    dio.postData.mockResolvedValueOnce(ok({ msg: 'Marked', post: { id: 15, user_id: 4, status: 'sold' } }));
+    const heard: string[] = [];
+    const stop = ListingNews.listen((id) => heard.push(id));
+    await user.press(screen.getByRole('button', { name: 'Mark as sold' }));
+    await flushUpdates();
+    stop();
+    expect(dio.postData).toHaveBeenCalledWith('posts/15/status', { body: { status: 'sold' }, token: 'tok' });
+    expect(screen.getByTestId('dress-state')).toHaveTextContent('Sold');
+    expect(heard).toEqual(['15']);
   });
 
   test('a failed load shows the error view', async () => {

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -18,20 +18,23 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
 import { useTr } from '@/core/i18n/use_tr';
+import { ListingNews } from '@/core/listings/listing_news';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import type { TextSize } from '@/core/themes/type_scale';
 import { Navigation } from '@/core/utiles/navigate';
+import { placeText } from '@/core/utiles/place_text';
 import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utiles';
 import { DressModel } from '@/domain/models/dress_details_model';
+import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
-import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { LoadingImage, NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -39,6 +42,7 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 import { DressDetailsCubit } from './cubit/dress_details_cubit';
 import { DressDetailsError, DressDetailsLoading } from './cubit/dress_details_state';
 import { foldedExtent } from './widgets/floating_bar';
+import { OwnerActions } from './widgets/owner_actions';
 import { ShareButton } from './widgets/share_button';
 
 const BAR_HEIGHT = 520;
@@ -64,7 +68,12 @@ export function DressDetails() {
       create={() => new DressDetailsCubit()}
       load={(c) => void fetchDress(c)}
     >
-      <DressDetailsBody dressModel={dressModel} reload={fetchDress} />
+      <DressDetailsBody
+        dressModel={dressModel}
+        reload={fetchDress}
+        // a status change answers with the dress as it is now; the heart stays as it was
+        onChanged={(d) => setDressModel(new DressModel({ ...d, isFav: dressModel.isFav }))}
+      />
     </CubitProvider>
   );
 }
@@ -72,9 +81,17 @@ export function DressDetails() {
 /** The photo addresses in order, an absent one as "". */
 const photoAddresses = (dress: DressModel): string[] => (dress.images ?? []).map((i) => i.image ?? '');
 
-/** Who is offered the call button: nobody for one's own dress (or while neither id is known). */
+/** Whether the signed-in user owns the dress (false while it is loading). */
+function isOwnDress(dress: DressModel): boolean {
+  return dress.userId !== undefined && session.currentUser?.id === dress.userId;
+}
+
+/**
+ * Who is offered the call button: nobody for one's own dress (or while neither id is known), nor for a dress that
+ * is sold, rented or no longer listed.
+ */
 function showsCallButton(dress: DressModel): boolean {
-  return session.currentUser?.id !== dress.userId;
+  return session.currentUser?.id !== dress.userId && listingStatusOf(dress.status) === 'available';
 }
 
 /** A message to the owner about this dress: the conversation about it, or a new one; guests are asked to sign in. */
@@ -102,14 +119,27 @@ async function callOwner(dress: DressModel): Promise<void> {
 function DressDetailsBody({
   dressModel,
   reload,
+  onChanged,
 }: {
   dressModel: DressModel;
   reload: (cubit: DressDetailsCubit) => Promise<void>;
+  onChanged: (dress: DressModel) => void;
 }) {
   const t = useTr();
   const cubit = useCubit(DressDetailsCubit);
   const state = useCubitState(cubit);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  // Until the dress is in there is nobody to call or message: those buttons wait for it.
+  const loaded = dressModel.id !== undefined;
+  const shownId = dressModel.id === undefined ? undefined : String(dressModel.id);
+  // edited on the form above: shown as saved when the form closes (its own actions answer with the dress)
+  useEffect(
+    () =>
+      ListingNews.listen((id, origin) => {
+        if (id === shownId && origin !== cubit) void reload(cubit);
+      }),
+    [cubit, reload, shownId],
+  );
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
@@ -119,11 +149,21 @@ function DressDetailsBody({
           isError={state instanceof DressDetailsError}
           isLoading={state instanceof DressDetailsLoading}
           onRefresh={() => reload(cubit)}
+          loadingView={<DressPlaceholder />}
         >
           <DressContent dress={dressModel} topInset={insets.top} />
         </LoadingAndError>
+        {!loaded && (
+          // The content's own back button is not there yet: a slow or failed load never leaves the page without one.
+          <View style={[styles.overlayRow, { top: insets.top + 12 }]} pointerEvents="box-none">
+            <View style={styles.topBack}>
+              <BackWidget />
+            </View>
+          </View>
+        )}
       </View>
-      {showsCallButton(dressModel) && (
+      {loaded && isOwnDress(dressModel) && <OwnerActions dress={dressModel} onChanged={onChanged} origin={cubit} />}
+      {loaded && showsCallButton(dressModel) && (
         <View style={styles.bottomBar}>
           <ButtonWidget
             title={t('inqury')}
@@ -148,6 +188,23 @@ function DressDetailsBody({
           />
         </View>
       )}
+    </View>
+  );
+}
+
+/** The page's shape while the dress loads: the photo and a few lines, shining. */
+function DressPlaceholder() {
+  return (
+    <View style={styles.fill} testID="dress-placeholder">
+      <LoadingImage width="100%" height={PHOTO_HEIGHT} />
+      <View style={styles.details}>
+        {ph(24)}
+        {['60%', '35%', '90%', '80%'].map((w, i) => (
+          <View key={i} style={styles.placeholderLine}>
+            <LoadingImage width={w as `${number}%`} height={18} />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -214,7 +271,8 @@ function PhotoBar({
       setCurrentIndex(next);
     }
   };
-  const openGallery = () => Navigation.openScreen({ name: 'ImageFullScreen', params: { images } });
+  const openGallery = (index = 0) =>
+    Navigation.openScreen({ name: 'ImageFullScreen', params: { images, start: { index } } });
   const dressId = dress.id === undefined ? '' : String(dress.id);
   // The expanded area slides up as far as it folds, so its lower part (the heart) is still reached by scrolling on a
   // short window; the toolbar whitens over the last stretch.
@@ -227,6 +285,22 @@ function PhotoBar({
 
   return (
     <>
+      {/* First in the page, so the keyboard meets Back and Share before the photos; drawn above them all. */}
+      {/* Full-width rows: flex order follows the reading direction on every platform. */}
+      <View
+        style={[styles.overlayRow, styles.topRow, { top: topInset + (collapsed ? 8 : 12) }]}
+        pointerEvents="box-none"
+      >
+        {collapsed ? (
+          <BackWidget />
+        ) : (
+          <View style={styles.topBack}>
+            <BackWidget />
+          </View>
+        )}
+        <View style={styles.shrink} />
+        <ShareButton dressId={dressId} title={dress.title ?? ''} />
+      </View>
       <Animated.View style={[styles.expanded, { transform: [{ translateY: shift }] }]}>
         <FlatList
           data={images}
@@ -243,7 +317,7 @@ function PhotoBar({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('app.photo_of', { index: index + 1, count: images.length })}
-              onPress={openGallery}
+              onPress={() => openGallery(index)}
               style={{ width, height: PAGER_HEIGHT, cursor: 'pointer' }}
             >
               <NetworkImagesWidgets
@@ -260,7 +334,7 @@ function PhotoBar({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('app.photo_of', { index: 0, count: 0 })}
-              onPress={openGallery}
+              onPress={() => openGallery()}
               style={{ width, height: PAGER_HEIGHT }}
             />
           }
@@ -286,19 +360,19 @@ function PhotoBar({
         style={[styles.toolbar, { height: pinned, paddingTop: topInset, opacity: toolbar }]}
         pointerEvents="none"
       />
-      {/* Full-width rows: flex order follows the reading direction on every platform. */}
-      <View style={[styles.overlayRow, { top: topInset + (collapsed ? 8 : 12) }]} pointerEvents="box-none">
-        {collapsed ? (
-          <BackWidget />
-        ) : (
-          <View style={styles.topBack}>
-            <BackWidget />
-          </View>
-        )}
-        <View style={styles.shrink} />
-        <ShareButton dressId={dressId} title={dress.title ?? ''} />
-      </View>
     </>
+  );
+}
+
+/** A sold, rented or no longer listed dress says so where its price is read. */
+function StateBanner({ dress }: { dress: DressModel }) {
+  const t = useTr();
+  const label = statusLabel(listingStatusOf(dress.status), dress.rentedUntil, t, session.lang, isOwnDress(dress));
+  if (!label) return null;
+  return (
+    <View style={styles.banner} testID="dress-state" role="status">
+      <TextWidget text={label} fontSize="body" fontWeight="600" color={AppColors.white} />
+    </View>
   );
 }
 
@@ -322,11 +396,12 @@ function DetailList({ dress }: { dress: DressModel }) {
         <View style={styles.shrink}>
           <TextWidget text={dress.usename ?? ''} fontSize="title" fontWeight="600" maxLines={1} style={styles.hug} />
           <TextWidget
-            text={`${dress.country ?? ''} , ${dress.city ?? ''}`}
+            text={placeText(dress.country, dress.city)}
             fontSize="label"
             color={AppColors.grey600}
             maxLines={1}
             style={styles.hug}
+            testID="dress-location"
           />
         </View>
         <TapArea
@@ -352,6 +427,7 @@ function DetailList({ dress }: { dress: DressModel }) {
         </View>
       </View>
       <TextWidget text={dress.categoryTitle ?? ''} fontSize="label" color={AppColors.grey600} />
+      <StateBanner dress={dress} />
       {ph(16)}
       <Heading text={t('Description')} />
       <TextWidget text={dress.description ?? ''} fontSize="label" maxLines={1000} />
@@ -371,7 +447,7 @@ function DetailList({ dress }: { dress: DressModel }) {
       {ph(16)}
       <Heading text={t('The weight')} size="title" />
       <TextWidget
-        text={`${dress.fromWeight ?? ''} Kg ${t('to')} ${dress.toWeight ?? ''} Kg`}
+        text={`${dress.fromWeight ?? ''} ${t('app.kg')} ${t('to')} ${dress.toWeight ?? ''} ${t('app.kg')}`}
         fontSize="label"
         style={direction}
         testID="dress-weight"
@@ -398,6 +474,7 @@ const styles = StyleSheet.create({
   },
   overlayRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 16 },
   topBack: { backgroundColor: 'rgba(255,255,255,0.7)', borderRadius: 999 },
+  topRow: { zIndex: 3 },
   heartRow: { bottom: 0, justifyContent: 'flex-end', paddingHorizontal: 0 },
   dots: {
     position: 'absolute',
@@ -438,4 +515,13 @@ const styles = StyleSheet.create({
   },
   barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   messageLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  placeholderLine: { marginBottom: 14, borderRadius: 6, overflow: 'hidden' },
+  banner: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: AppColors.primary,
+  },
 });

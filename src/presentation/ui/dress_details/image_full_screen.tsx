@@ -13,12 +13,16 @@ import { ZoomGallery } from './widgets/zoom_gallery';
 
 const noInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
-/** The photos full screen, swiped sideways and zoomed with two fingers; always starts at the first one. */
+/** The photos full screen, swiped sideways and zoomed with two fingers; opens on the photo that was tapped. */
 export function ImageFullScreen() {
   const t = useTr();
   const route = useRoute<RouteProp<RootStackParamList, 'ImageFullScreen'>>();
   const images = route.params?.images ?? [];
-  const [index, setIndex] = useState(0);
+  const start = Math.min(
+    Math.max(0, Math.trunc(Number(route.params?.start?.index ?? 0)) || 0),
+    Math.max(images.length - 1, 0),
+  );
+  const [index, setIndex] = useState(start);
   const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
   const label = t('app.photo_of', { index: images.length === 0 ? 0 : index + 1, count: images.length });
   return (
@@ -28,7 +32,7 @@ export function ImageFullScreen() {
         <TextWidget text={label} color={AppColors.white} fontSize="label" testID="gallery-position" />
       </View>
       <View style={styles.fill}>
-        <ZoomGallery images={images} onIndexChange={setIndex} />
+        <ZoomGallery images={images} initialIndex={start} onIndexChange={setIndex} />
       </View>
     </View>
   );

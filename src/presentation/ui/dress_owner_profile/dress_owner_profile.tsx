@@ -7,6 +7,7 @@ import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
+import { placeText } from '@/core/utiles/place_text';
 import { ph, pw } from '@/core/utiles/utiles';
 import { ProfileSheet, UserIcon } from '@/presentation/ui/profile/widgets/profile_sheet';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
@@ -68,7 +69,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
             {ph(4)}
             <ContactLine icon="phone" text={owner?.phone ?? ''} />
             {ph(4)}
-            <ContactLine icon="location" text={`${owner?.country ?? ''}, ${owner?.city ?? ''}`} />
+            <ContactLine icon="location" text={placeText(owner?.country, owner?.city)} />
             {ph(4)}
             {ph(32)}
             <View style={styles.headRow}>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCubit, useCubitState } from '@/core/bloc';
@@ -69,26 +69,35 @@ export function FavouritButton({ isFav: initial, dressId, favouriteDressCubit, s
       accessibilityLabel={t(isFav ? 'app.remove_from_favorites' : 'app.add_to_favorites')}
       accessibilityState={{ selected: isFav }}
       onPress={onPress}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.target, pressed && styles.pressed, style]}
     >
-      <HeartIcon filled={isFav} />
+      <View style={styles.circle}>
+        <HeartIcon filled={isFav} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A 44 × 44 hit area around the drawn 35 × 35 circle, which stays where it was.
+  target: {
+    marginLeft: 20.5,
+    marginRight: 20.5,
+    marginBottom: 45.5,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
   circle: {
     backgroundColor: AppColors.white,
     borderRadius: 999,
     padding: 5,
-    marginLeft: 25,
-    marginRight: 25,
-    marginBottom: 50,
     width: 35,
     height: 35,
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
   },
   pressed: { opacity: 0.7 },
 });

@@ -3,14 +3,17 @@ import React, { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { assetFor, Photo, ph, priceText, pw } from '@/core/utiles/utiles';
 import type { PostDetails } from '@/domain/models/post_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
+import { StatusTag } from '@/presentation/widgets/dress_widget';
 import { EmptyWidget } from '@/presentation/widgets/empty_widget';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
@@ -29,16 +32,18 @@ const CELL_HEIGHT = 260;
 export function Favourtite() {
   // Read once, when the tab is built: signing in or out rebuilds the layout.
   const [signedIn] = useState(() => session.token !== '');
+  const t = useTr();
   return (
     <BaseStateless extendBody>
       {ph(50)}
-      <View style={styles.logoRow}>
+      {/* The tab's heading: the logo, named by the tab. */}
+      <View style={styles.logoRow} role="heading">
         {pw(16)}
         <Image
           source={assetFor(Photo.svg('minilogo'))}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel=""
+          accessibilityLabel={t('Favourite')}
         />
       </View>
       {ph(32)}
@@ -116,6 +121,10 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
       <View style={styles.cardPress}>
         <View style={styles.photo}>
           <NetworkImagesWidgets image={post.image ?? ''} width="100%" height={180} fit="cover" />
+          {/* a favourite that was sold, rented or taken down stays, marked */}
+          <View style={styles.photoTag} pointerEvents="none">
+            <StatusTag status={post.status} rentedUntil={post.rentedUntil} forOwner={false} />
+          </View>
         </View>
         <TextWidget text={post.title ?? ''} fontSize="body" fontWeight="600" maxLines={1} />
         {ph(8)}
@@ -141,6 +150,7 @@ function FavouriteCard({ post, cubit }: { post: PostDetails; cubit: FavouriteDre
 }
 
 const styles = StyleSheet.create({
+  photoTag: { position: 'absolute', bottom: 8, start: 8 },
   fill: { flex: 1 },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 100, height: 40 },
@@ -155,7 +165,7 @@ const styles = StyleSheet.create({
     paddingBottom: 22,
     overflow: 'hidden',
   },
-  scrollContent: { flexGrow: 1, paddingBottom: 90 },
+  scrollContent: { flexGrow: 1, paddingBottom: ROOM_UNDER_TABS },
   empty: { flex: 1, minHeight: 300, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 1, margin: 8 },
   cardPress: { flex: 1 },

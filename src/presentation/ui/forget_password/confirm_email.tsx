@@ -17,7 +17,7 @@ export function openNewPassword(code: string): void {
 }
 
 const fields: FormField<{ email: string }>[] = [
-  { name: 'email', label: 'email', keyboard: 'emailAddress', rule: rules.email },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email', rule: rules.email },
 ];
 
 export function ConfirmEmail() {
@@ -34,13 +34,15 @@ function ConfirmEmailBody() {
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<{ email: string }>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { email: '' },
   });
 
   const confirm = handleSubmit(async ({ email }) => {
     await once(async () => {
-      if (await cubit.resetPass(email)) Navigation.openScreen({ name: 'OTPC', handed: { onConfirm: openNewPassword } });
+      if (await cubit.resetPass(email)) {
+        Navigation.openScreen({ name: 'OTPC', handed: { onConfirm: openNewPassword, email: email.trim() } });
+      }
     });
   });
 

@@ -19,13 +19,22 @@ interface Fields {
 }
 
 const fields: FormField<Fields>[] = [
-  { name: 'password', label: 'New password', keyboard: 'visiblePassword', password: true, rule: rules.required },
+  {
+    name: 'password',
+    label: 'New password',
+    keyboard: 'visiblePassword',
+    purpose: 'new-password',
+    password: true,
+    rule: rules.newPassword,
+    help: 'passwordRule',
+  },
   {
     name: 'confirmation',
     label: 'Confirm_Password',
     keyboard: 'visiblePassword',
+    purpose: 'new-password',
     password: true,
-    rule: rules.required,
+    rule: rules.sameAs('password'),
   },
 ];
 
@@ -46,7 +55,7 @@ function NewPasswordForm({ verifyToken }: { verifyToken: string }) {
   const once = useOneAtATime();
   const { control, handleSubmit } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     defaultValues: { password: '', confirmation: '' },
   });
 

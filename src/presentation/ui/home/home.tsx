@@ -8,6 +8,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { assetFor, Photo } from '@/core/utiles/utiles';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { OutageBanner } from '@/presentation/widgets/outage_banner';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { HomeCubit } from './cubit/home_cubit';
@@ -50,6 +51,7 @@ function HomeBody() {
             <HomeSearchField cubit={cubit} />
             <FilterButton cubit={cubit} />
           </View>
+          {cubit.refreshFailed && <OutageBanner onRetry={refresh} />}
           <View style={styles.panel}>
             <PagedDressList
               controller={cubit.pagingController}

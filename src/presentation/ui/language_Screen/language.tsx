@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type AppLocale, setLocale, type TrKey } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { type AppLocale, currentLocale, setLocale } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
@@ -10,11 +9,15 @@ import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
-import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
+import { TextWidget } from '@/presentation/widgets/text_widget';
 
-const choices: { key: TrKey; lang: 'ar' | 'en'; locale: AppLocale }[] = [
-  { key: 'Arabic', lang: 'ar', locale: 'ar-EG' },
-  { key: 'English', lang: 'en', locale: 'en-US' },
+import { SplashCubit } from '../splash/cubit/splash_cubit';
+
+/** Each language is named in itself, so whoever cannot read the current one still finds their own. */
+export const languageChoices: { name: string; lang: 'ar' | 'en'; locale: AppLocale }[] = [
+  { name: 'العربية', lang: 'ar', locale: 'ar-EG' },
+  { name: 'English', lang: 'en', locale: 'en-US' },
 ];
 
 /** True when the redrawn frame already starts over from a lone splash (no second start-up needed). */
@@ -25,8 +28,16 @@ function onFreshSplash(): boolean {
   return routes.length === 1 && routes[0].name === 'Splash';
 }
 
-/** Switches the whole app to a language: session, store, locale, then a fresh start from the splash. */
-async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<void> {
+/**
+ * Switches the whole app to a language: session, store, locale, then a fresh start from the splash, which then
+ * opens `resume` for a guest (the screen the choice was made on) instead of the onboarding.
+ */
+export async function chooseLanguage(
+  lang: 'ar' | 'en',
+  locale: AppLocale,
+  resume?: 'OnBoarding' | 'Login',
+): Promise<void> {
+  SplashCubit.resumeAt = resume;
   session.lang = lang;
   // A store that refuses the write must not keep this run from switching.
   await Utils.dataManager.saveData(lang).catch(() => undefined);
@@ -38,7 +49,7 @@ async function chooseLanguage(lang: 'ar' | 'en', locale: AppLocale): Promise<voi
 
 /** The language choice, opened from the profile menu. */
 export function Language() {
-  const t = useTr();
+  const current = currentLocale();
   return (
     <BaseStateless>
       <View style={styles.page}>
@@ -46,24 +57,31 @@ export function Language() {
         <AppBarProfile title="Language" />
         {ph(34)}
         <View style={styles.panel}>
-          {choices.map((c, i) => (
-            <React.Fragment key={c.lang}>
-              {i > 0 && ph(17)}
-              <ButtonWidget
-                onPress={() => void chooseLanguage(c.lang, c.locale)}
-                title={t(c.key)}
-                width={Infinity}
-                height={45}
-                radius={8}
-                buttonColor={AppColors.white}
-                withBorder
-                borderColor={AppColors.grey}
-                textColor={AppColors.primary}
-                fontweight="400"
-                alignment="start"
-              />
-            </React.Fragment>
-          ))}
+          {languageChoices.map((c, i) => {
+            const chosen = c.locale === current;
+            return (
+              <React.Fragment key={c.lang}>
+                {i > 0 && ph(17)}
+                <Pressable
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
+                  accessibilityLabel={c.name}
+                  accessibilityLanguage={c.locale}
+                  onPress={() => void (chosen ? Navigation.back() : chooseLanguage(c.lang, c.locale))}
+                  style={[styles.choice, chosen && styles.chosen]}
+                >
+                  <TextWidget
+                    text={c.name}
+                    fontSize="callout"
+                    fontWeight={chosen ? '600' : '400'}
+                    color={AppColors.primary}
+                    style={styles.name}
+                  />
+                  {chosen && <AppIcon name="check" size={22} color={AppColors.primary} />}
+                </Pressable>
+              </React.Fragment>
+            );
+          })}
         </View>
       </View>
     </BaseStateless>
@@ -80,4 +98,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingTop: 34,
   },
+  choice: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.grey,
+    backgroundColor: AppColors.white,
+    cursor: 'pointer',
+  },
+  chosen: { borderColor: AppColors.primary, borderWidth: 2 },
+  name: { flex: 1 },
 });

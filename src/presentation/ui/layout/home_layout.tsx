@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useKeepFocusClear } from '@/core/a11y/keep_focus_clear';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { coveredStyle } from '@/core/navigation/keep_place';
@@ -9,6 +10,7 @@ import { TabShownContext } from '@/core/navigation/on_screen';
 import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
+import { useKeepClearOfToasts } from '@/core/utiles/toast_room';
 import { Home } from '@/presentation/ui/home/home';
 import { UnreadCubit } from '@/presentation/ui/notification/cubit/unread_cubit';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
@@ -60,6 +62,13 @@ function LayoutBody() {
   // Once the feed has had its turn, the code of the other tabs and of the dress details comes in the background.
   useEffect(() => preloadSoonScreens(), []);
   useUnreadOnReturn();
+  const bar = useRef<React.ComponentRef<typeof View>>(null);
+  const add = useRef<React.ComponentRef<typeof View>>(null);
+  useKeepClearOfToasts(bar);
+  useKeepClearOfToasts(add);
+  const [covers] = useState(() => [bar, add]);
+  // Focus walked by keyboard never ends on a control hidden behind the bar or the add button.
+  useKeepFocusClear(covers, useIsFocused());
 
   const onAdd = () => {
     if (isSignedIn()) Navigation.openScreen({ name: 'AddDress' });
@@ -82,10 +91,11 @@ function LayoutBody() {
           </View>
         ) : null,
       )}
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none" ref={bar}>
         <CustomBottomNavBar cubit={cubit} />
         <View style={styles.addDock} pointerEvents="box-none">
           <Pressable
+            ref={add}
             accessibilityRole="button"
             accessibilityLabel={t('Add dress')}
             onPress={onAdd}

@@ -2,14 +2,17 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { initLocalization } from '@/core/i18n/i18n';
+import { ListingNews } from '@/core/listings/listing_news';
 import { Navigation } from '@/core/utiles/navigate';
 import { PostDetails } from '@/domain/models/post_model';
 import { DressWidget, weightLine } from '@/presentation/widgets/dress_widget';
 import { ok, stubClient } from '@/test/client_stub';
+import { flushUpdates } from '@/test/flush';
 import { expectStates } from '@/test/states';
 
 import { MyDressCubit } from './cubit/my_dress_cubit';
 import { MyDressError, MyDressLoading, MyDressSUccess } from './cubit/my_dress_state';
+import { MyDresses } from './my_dresses';
 
 const user = userEvent.setup();
 
@@ -34,6 +37,42 @@ describe('MyDressCubit.getPosts', () => {
     );
     expect(dio.getData).toHaveBeenCalledTimes(3);
     expect(cubit.postsModel.posts?.map((p) => p.id)).toEqual([1]);
+  });
+});
+
+describe('MyDresses', () => {
+  test('no dresses: says so and offers "Add dress"', async () => {
+    const dio = stubClient();
+    dio.getData.mockResolvedValue(ok({ posts: [] }));
+    const open = jest.spyOn(Navigation, 'openScreen').mockImplementation(() => {});
+    await render(<MyDresses />);
+    await flushUpdates();
+    expect(screen.getByText('You have not posted a dress yet.')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Add dress' }));
+    expect(open).toHaveBeenCalledWith({ name: 'AddDress' });
+  });
+
+  test('each dress shows its state; a change elsewhere loads the list again', async () => {
+    const dio = stubClient();
+    dio.getData.mockResolvedValue(
+      ok({
+        posts: [
+          { id: 1, title: 'Rose', status: 'available' },
+          { id: 2, title: 'Lilac', status: 'rented', rented_until: '2027-02-01' },
+          { id: 3, title: 'Ivory', status: 'unlisted' },
+        ],
+      }),
+    );
+    await render(<MyDresses />);
+    await flushUpdates();
+    expect(screen.getAllByTestId('dress-status').map((s) => s.props.children.props.text)).toEqual([
+      'Available',
+      'Rented until 1 Feb 2027',
+      'Unlisted',
+    ]);
+    ListingNews.changed('2');
+    await flushUpdates();
+    expect(dio.getData).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
 import type { ConversationModel } from '@/domain/models/conversation_model';
 import { LayoutCubit, NOTIFICATIONS_TAB } from '@/presentation/ui/layout/cubit/layout_cubit';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   },
   // exactly the empty panel as it always was
   emptyContent: { flexGrow: 1, paddingHorizontal: 10, paddingTop: 34 },
-  listContent: { paddingHorizontal: 10, paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 10, paddingTop: 4, paddingBottom: ROOM_UNDER_TABS },
   views: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
   viewsLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8, cursor: 'pointer' },
   guest: { flex: 1, justifyContent: 'center', paddingBottom: 90 },

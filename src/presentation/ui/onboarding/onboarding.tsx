@@ -20,6 +20,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
+import { LanguageSwitch } from '@/presentation/widgets/language_switch';
 
 import { BoardingPager } from './boarding_pager';
 import { type BoardingModel, OnBoardingCubit } from './cubit/onboarding_cubit';
@@ -105,6 +106,9 @@ function OnBoardingBody() {
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
+      <View style={styles.corner}>
+        <LanguageSwitch resume="OnBoarding" />
+      </View>
       <View style={styles.content}>
         <View style={styles.pages} onLayout={onLayout} testID="onboarding-frame">
           {width > 0 && (
@@ -190,7 +194,8 @@ function Dot({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flex: 1, padding: 45 },
+  content: { flex: 1, padding: 45, paddingTop: 0 },
+  corner: { paddingTop: 16, paddingHorizontal: 16, minHeight: 45, alignItems: 'flex-end' },
   pages: { flex: 1 },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },

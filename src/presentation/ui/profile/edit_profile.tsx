@@ -31,9 +31,9 @@ const fieldsOf = (user: UserModel | undefined): Fields => ({
 
 // No rules: whatever is typed is sent.
 const fields: FormField<Fields>[] = [
-  { name: 'name', label: 'Username', keyboard: 'multiline' },
-  { name: 'email', label: 'email', keyboard: 'emailAddress' },
-  { name: 'phone', label: 'Phone_number', keyboard: 'phone' },
+  { name: 'name', label: 'Username', keyboard: 'multiline', purpose: 'name' },
+  { name: 'email', label: 'email', keyboard: 'emailAddress', purpose: 'email' },
+  { name: 'phone', label: 'Phone_number', keyboard: 'phone', purpose: 'tel' },
 ];
 
 /**
@@ -54,7 +54,7 @@ export function EditProfile() {
   const once = useOneAtATime();
   const { control, handleSubmit, reset } = useForm<Fields>({
     mode: 'onSubmit',
-    reValidateMode: 'onSubmit',
+    reValidateMode: 'onChange',
     // Filled once, from the record as it is when the screen opens.
     defaultValues: fieldsOf(knownUser(profileCubit)),
   });
@@ -77,7 +77,14 @@ export function EditProfile() {
         {ph(18)}
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
-            <FormFields fields={fields} control={control} labelAs="label" outline={false} gap={32} />
+            <FormFields
+              fields={fields}
+              control={control}
+              labelAs="label"
+              outline={false}
+              gap={32}
+              onSubmit={() => void update()}
+            />
           </View>
           {ph(40)}
           <View style={styles.center}>

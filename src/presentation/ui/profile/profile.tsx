@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { session } from '@/core/session';
@@ -8,10 +8,10 @@ import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
-import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { OutageBanner } from '@/presentation/widgets/outage_banner';
 
 import { ProfileCubit } from './cubit/profile_cubit';
-import { MyProfileError, MyProfileLoading, ProfileInitial } from './cubit/profile_state';
+import { MyProfileError } from './cubit/profile_state';
 import { BodyProfileScreen } from './widgets/body_profile_screen';
 import { ProfileSheet } from './widgets/profile_sheet';
 
@@ -31,21 +31,20 @@ function ProfileBody() {
     <BaseStateless backgroundColor={AppColors.white} extendBody>
       {session.token === '' ? (
         <View style={styles.guest}>
-          <BottomSheetLogin showGoBack={false} />
+          <BottomSheetLogin showGoBack={false} heading />
         </View>
       ) : (
-        <LoadingAndError
-          isError={state instanceof MyProfileError}
-          isLoading={state instanceof MyProfileLoading || state instanceof ProfileInitial}
-          onRefresh={() => cubit.getProfile()}
-        >
+        // The menu is there from the start and stays without the service: its local actions (language, sign-out,
+        // the pages) need none, and the name comes from the stored session until the fresh one is in.
+        // One scroller for the whole page: zoomed in, the title and the picture scroll away and the menu follows.
+        <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
           {ph(20)}
           <AppBarProfile title="Profile" />
-          {ph(40)}
+          {state instanceof MyProfileError ? <OutageBanner onRetry={() => cubit.getProfile()} /> : ph(40)}
           <ProfileSheet>
             <BodyProfileScreen profileCubit={cubit} />
           </ProfileSheet>
-        </LoadingAndError>
+        </ScrollView>
       )}
     </BaseStateless>
   );
@@ -53,4 +52,6 @@ function ProfileBody() {
 
 const styles = StyleSheet.create({
   guest: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
 });

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { motionMs } from '@/core/a11y/motion';
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
@@ -35,7 +36,7 @@ function SplashBody() {
     requestAnimationFrame(() => bootSplash.dismiss());
     Animated.timing(t, {
       toValue: 1,
-      duration: FADE_MS * (1 - from),
+      duration: motionMs(FADE_MS * (1 - from)),
       easing: from > 0 ? Easing.out(Easing.quad) : Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();

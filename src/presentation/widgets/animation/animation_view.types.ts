@@ -9,7 +9,9 @@ export interface AnimationViewProps {
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
   label?: string;
+  /** Decoration only (the error and empty pictures): a loop rests after a few seconds instead of playing on. */
+  decorative?: boolean;
 }
 
-/** One of the app's Lottie animations, playing. */
+/** One of the app's Lottie animations, playing; with reduced motion it stands still on one frame. */
 export type AnimationViewComponent = (props: AnimationViewProps) => React.ReactNode;

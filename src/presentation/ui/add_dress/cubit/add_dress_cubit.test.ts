@@ -118,6 +118,21 @@ describe('photos', () => {
   });
 });
 
+describe('photo order', () => {
+  test('a photo moves one place earlier; the first stays first; each move redraws', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => ({ path: `file:///p/${n}.jpg`, size: 1 }));
+    const cubit = await expectStates(
+      () => Object.assign(build(), { images: [a, b, c] }),
+      async (x) => {
+        x.movePhotoEarlier(2);
+        x.movePhotoEarlier(0);
+      },
+      [AddedImageState],
+    );
+    expect(cubit.images).toEqual([a, c, b]);
+  });
+});
+
 describe('storedress', () => {
   const model = new AddDressModel({ titleEn: 'Rose' });
 
@@ -139,12 +154,47 @@ describe('storedress', () => {
       async (c) => expect(await c.storedress(model)).toBe(result),
       [AddDressLoading, last],
     );
+    // No overlay: the form shows the photos' progress itself, and can stop the request.
     expect(dio.postData).toHaveBeenCalledWith('posts/store', {
       body: await model.toMap(),
       isForm: true,
       token: 'seller',
+      loading: false,
+      onUploadProgress: cubit.tracker.progress,
+      signal: expect.any(AbortSignal),
     });
     // A failure keeps the photos for another try.
     expect(cubit.images).toHaveLength(1);
+    expect(cubit.tracker.get().phase).toBe('idle');
+  });
+
+  test('while sending: the progress of all and of each photo; Cancel stops the request and keeps the form', async () => {
+    const photos = [
+      { path: 'file:///p/a.jpg', size: 300, mimeType: 'image/jpeg' },
+      { path: 'file:///p/b.jpg', size: 100, mimeType: 'image/jpeg' },
+    ];
+    const cubit = Object.assign(build(), { images: photos });
+    const seen: number[][] = [];
+    let signal: AbortSignal | undefined;
+    dio.postData.mockImplementation(async (_path, opts) => {
+      signal = opts?.signal;
+      // 100 bytes of fields first, then the photos in order
+      for (const sent of [50, 250, 400, 500]) {
+        opts?.onUploadProgress?.(sent, 500);
+        seen.push(cubit.tracker.get().photos);
+      }
+      cubit.cancelUpload();
+      return undefined;
+    });
+    expect(await cubit.storedress(new AddDressModel({ titleEn: 'Rose', images: photos }))).toBe(false);
+    expect(seen).toEqual([
+      [0, 0],
+      [0.5, 0],
+      [1, 0],
+      [1, 1],
+    ]);
+    expect(signal?.aborted).toBe(true);
+    expect(cubit.cancelled).toBe(true);
+    expect(cubit.images).toEqual(photos);
   });
 });

@@ -4,11 +4,14 @@ import { Cubit } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
 import { tr } from '@/core/i18n/i18n';
 import { OverLays } from '@/core/utiles/alerts';
-import { type AddDressModel, AddItem, type PickedImage } from '@/domain/models/add_dress_model';
+import type { FormBody } from '@/data/api/my_api';
+import { resizePhoto } from '@/data/media/resize_photo';
+import { AddDressModel, AddItem, filePartOf, type PickedImage } from '@/domain/models/add_dress_model';
 import type { AreaModel } from '@/domain/models/areas_model';
 import { Category } from '@/domain/models/categories_model';
 import type { ColorModel } from '@/domain/models/color_model';
 import type { DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
+import type { DressModel } from '@/domain/models/dress_details_model';
 import { AuthRepo } from '@/domain/repositry/auth_repo/auth_repo';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 
@@ -20,8 +23,10 @@ import {
   AddDressSudccess,
   AddedImageState,
   ChangeCountryIdState,
+  DressToEditState,
   GetCategory,
 } from './add_dress_state';
+import { UploadTracker } from './upload_tracker';
 
 /** A picked asset as a photo of the form; on the web the asset carries the picked File, which is what is uploaded. */
 function pickedImageOf(asset: ImagePicker.ImagePickerAsset): PickedImage {
@@ -50,9 +55,74 @@ export class AddDressCubit extends Cubit<AddDressState> {
   cityId?: string;
   veiledId?: string;
   typeId?: string;
+  /** The dress being edited, as it was loaded; absent while posting a new one. */
+  editing?: DressModel;
+  /** The id of the dress the last successful submission stored. */
+  storedId?: string;
+  /** Whether the last submission was stopped by the user (the form stays as it was). */
+  cancelled = false;
+  /** The photos' progress while a submission sends them. */
+  readonly tracker = new UploadTracker();
+  private controller?: AbortController;
+  // each photo resized once, however often a stopped submission is tried again
+  private readonly prepared = new WeakMap<PickedImage, Promise<PickedImage>>();
 
   constructor() {
     super(new AddDressInitial());
+  }
+
+  /** The dress to edit, filled into the form's choices; nothing when it could not be loaded. */
+  async loadDress(id: string): Promise<DressModel | undefined> {
+    let dress: DressModel | undefined;
+    try {
+      dress = await HomeRepo.postDetailsRequest(id);
+    } catch (e) {
+      devLog('dress to edit', String(e));
+    }
+    if (!dress) return undefined;
+    this.editing = dress;
+    this.images = (dress.images ?? []).map((i) => ({ path: i.image ?? '', size: 0, stored: true }));
+    this.values = [...(dress.departmentValues ?? [])];
+    if (dress.countryId !== undefined) this.countryId = String(dress.countryId);
+    if (dress.cityId !== undefined) this.cityId = String(dress.cityId);
+    if (dress.veiled !== undefined) this.veiledId = String(dress.veiled);
+    if (dress.type !== undefined) this.typeId = String(dress.type);
+    this.emit(new DressToEditState());
+    return dress;
+  }
+
+  // a form left while its photos go out takes the request with it
+  protected override onClose(): void {
+    this.controller?.abort();
+  }
+
+  /** Stops the submission on its way; the form keeps everything. */
+  cancelUpload(): void {
+    this.cancelled = true;
+    this.controller?.abort();
+  }
+
+  /** The photos as they are sent: resized on the device (stored ones stay as they are). */
+  private async prepareImages(images: PickedImage[]): Promise<PickedImage[]> {
+    this.tracker.preparing(images.filter((i) => !i.stored).length);
+    return Promise.all(
+      images.map((image) => {
+        if (image.stored) return image;
+        let ready = this.prepared.get(image);
+        if (!ready) {
+          ready = resizePhoto(image);
+          this.prepared.set(image, ready);
+        }
+        return ready;
+      }),
+    );
+  }
+
+  private startSending(sent: PickedImage[]) {
+    this.cancelled = false;
+    this.controller = new AbortController();
+    this.tracker.sending(sent.map((i) => i.file?.size ?? i.size));
+    return { onUploadProgress: this.tracker.progress, signal: this.controller.signal };
   }
 
   async getDepartment(): Promise<DepartmentModel | undefined> {
@@ -79,10 +149,20 @@ export class AddDressCubit extends Cubit<AddDressState> {
         quality: 1,
       });
       const assets = result.canceled ? [] : (result.assets ?? []);
-      if (assets.length > 0) this.images = assets.map(pickedImageOf);
+      // an edit adds to the photos the dress has; a new dress takes the new pick
+      if (assets.length > 0)
+        this.images = this.editing ? [...this.images, ...assets.map(pickedImageOf)] : assets.map(pickedImageOf);
     } catch (e) {
       devLog('image picker', String(e));
     }
+    this.emit(new AddedImageState());
+  }
+
+  /** The photo one place earlier (the first is the one lists show). */
+  movePhotoEarlier(index: number): void {
+    if (index <= 0 || index >= this.images.length) return;
+    const [photo] = this.images.splice(index, 1);
+    this.images.splice(index - 1, 0, photo);
     this.emit(new AddedImageState());
   }
 
@@ -136,12 +216,57 @@ export class AddDressCubit extends Cubit<AddDressState> {
     }
     let post: unknown;
     try {
-      post = await HomeRepo.storeDressRequest(model);
+      // the photos go out resized; the form's own model keeps the originals for another try
+      const images = model.images ? await this.prepareImages(model.images) : undefined;
+      const sending = images ? new AddDressModel({ ...model, images }) : model;
+      post = await HomeRepo.storeDressRequest(sending, this.startSending(images ?? []));
     } catch (e) {
       devLog('store dress', String(e));
       post = undefined;
+    } finally {
+      this.tracker.idle();
     }
     if (post !== undefined && post !== null) {
+      const id = (post as { id?: unknown }).id;
+      this.storedId = id === undefined || id === null ? undefined : String(id);
+      this.emit(new AddDressSudccess());
+      return true;
+    }
+    this.emit(new AddDressError());
+    return false;
+  }
+
+  /**
+   * Sends an edit: `fields` are the changed texts and choices; the photos go along only when they changed (the
+   * kept ones by address, in order, "new" for each added one). True when the service stored it.
+   */
+  async updatedress(fields: FormBody, photosChanged: boolean): Promise<boolean> {
+    const id = this.editing?.id;
+    if (id === undefined) return false;
+    this.emit(new AddDressLoading());
+    if (this.images.length === 0) {
+      OverLays.toast('You Must Add Images of dress');
+      this.emit(new AddDressError());
+      return false;
+    }
+    let dress: DressModel | undefined;
+    try {
+      const body: FormBody = { ...fields };
+      let added: PickedImage[] = [];
+      if (photosChanged) {
+        const images = await this.prepareImages(this.images);
+        body.photos = JSON.stringify(images.map((i) => (i.stored ? i.path : 'new')));
+        added = images.filter((i) => !i.stored);
+        if (added.length) body['images[]'] = added.map(filePartOf);
+      }
+      dress = await HomeRepo.updateDressRequest(String(id), body, this.startSending(added));
+    } catch (e) {
+      devLog('update dress', String(e));
+    } finally {
+      this.tracker.idle();
+    }
+    if (dress) {
+      this.storedId = String(id);
       this.emit(new AddDressSudccess());
       return true;
     }

@@ -10,3 +10,5 @@ export class ChangeCountryIdState extends AddDressState {}
 export class AddDressLoading extends AddDressState {}
 export class AddDressSudccess extends AddDressState {}
 export class AddDressError extends AddDressState {}
+/** The dress to edit has arrived. */
+export class DressToEditState extends AddDressState {}

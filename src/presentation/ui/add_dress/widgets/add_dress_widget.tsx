@@ -21,7 +21,12 @@ export interface AddDressWidgetProps {
 export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetProps) {
   useCubitState(addDressCubit);
   const t = useTr();
-  const name = imageFileName(image);
+  // a photo the dress already has is named by its place; its stored name is a hash
+  const name = image.stored
+    ? t('app.photo_of')
+        .replace('{{index}}', String(index + 1))
+        .replace('{{count}}', String(addDressCubit.images.length))
+    : imageFileName(image);
   return (
     <View style={styles.card} testID="photo-tile">
       <View style={styles.photo}>
@@ -30,8 +35,22 @@ export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetPr
       {pw(12)}
       <View style={styles.texts}>
         <TextWidget text={name} fontSize="footnote" fontWeight="500" maxLines={1} color={AppColors.primary} />
-        <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
+        {/* a photo the dress already has: its size here is not known */}
+        {!image.stored && (
+          <TextWidget text={kbText(image.size)} fontSize="micro" fontWeight="400" color={AppColors.grey600} />
+        )}
       </View>
+      {index > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('app.move_photo_earlier').replace('{{index}}', String(index + 1))}
+          onPress={() => addDressCubit.movePhotoEarlier(index)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        >
+          <TextWidget text="↑" fontSize="title" fontWeight="600" color={AppColors.primary} />
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${t('app.delete_photo')} ${name}`}

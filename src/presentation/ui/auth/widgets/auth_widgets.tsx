@@ -16,10 +16,19 @@ export const authGradient: ButtonGradient = {
 };
 
 /** Title over a white panel with rounded top corners that fills the rest of the page and scrolls. */
-export function AuthPanel({ title, children }: { title: string; children: React.ReactNode }) {
+export function AuthPanel({
+  title,
+  children,
+  corner,
+}: {
+  title: string;
+  children: React.ReactNode;
+  /** Drawn at the top end above the title (the language switch). */
+  corner?: React.ReactNode;
+}) {
   return (
     <View style={styles.page}>
-      <View style={{ height: 100 }} />
+      <View style={styles.corner}>{corner}</View>
       <TextWidget
         text={title}
         fontSize="display"
@@ -78,19 +87,22 @@ export function CheckBox({ value, onChange, label }: { value: boolean; onChange:
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={onChange}
-      hitSlop={8}
-      style={[styles.box, value && styles.boxOn]}
+      style={styles.boxTarget}
     >
-      {value && (
-        <Svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={AppColors.white} strokeWidth={3}>
-          <Path d="M5 12.5l4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
-        </Svg>
-      )}
+      <View style={[styles.box, value && styles.boxOn]}>
+        {value && (
+          <Svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={AppColors.white} strokeWidth={3}>
+            <Path d="M5 12.5l4.5 4.5L19 7.5" strokeLinecap="round" strokeLinejoin="round" />
+          </Svg>
+        )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // As high as the space it replaces above the title.
+  corner: { height: 100, paddingTop: 16, paddingHorizontal: 16, alignItems: 'flex-end' },
   page: { flex: 1 },
   panel: {
     flex: 1,
@@ -105,7 +117,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
-  link: { cursor: 'pointer' },
+  // The hit area is 44 high whatever the text's size.
+  link: { cursor: 'pointer', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   box: {
     width: 22,
     height: 22,
@@ -114,7 +128,6 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    cursor: 'pointer',
   },
   boxOn: { backgroundColor: AppColors.primary },
 });

@@ -219,6 +219,27 @@ describe('ConversationCubit', () => {
     expect(kept.get('7')).toBe('');
   });
 
+  test('a message that arrives while the first page is on its way shows once the page is in', async () => {
+    let answer!: (v: ApiResponse | undefined) => void;
+    dio.getData.mockImplementation(async (path) => {
+      if (path === 'conversations/7') return ok(conversation());
+      return new Promise((res) => (answer = res));
+    });
+    const cubit = new ConversationCubit({ id: '7' });
+    const loading = cubit.load();
+    await Promise.resolve();
+    await Promise.resolve();
+    live!({ type: 'message', message: MessageModel.fromJson(message(9, false, 'Just now')), replay: false });
+    live!({
+      type: 'message',
+      message: MessageModel.fromJson({ ...message(10, false), conversation_id: 8 }),
+      replay: false,
+    });
+    answer(ok({ messages: [message(3, false)] }));
+    await loading;
+    expect(texts(cubit)).toEqual(['Just now', 'm3']);
+  });
+
   test('older pages come before the oldest on show; what is read is marked only while on screen', async () => {
     jest.useFakeTimers();
     serve({

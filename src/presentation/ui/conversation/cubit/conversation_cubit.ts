@@ -99,6 +99,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
   private pendingRead: number | undefined;
   private stopListening: (() => void) | undefined;
   private readonly drafts: () => DraftStore;
+  /** What the live channel brought while the first page was on its way: it may be newer than that page. */
+  private early: MessageModel[] = [];
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({ id, post, drafts }: { id?: string; post?: string; drafts?: DraftStore }) {
@@ -140,6 +142,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
       if (!conversation || !page) return this.emit(new ConversationError());
       this.take(conversation);
       this.messages = (page.messages ?? []).map(chatOf);
+      for (const m of this.early.splice(0)) if (m.conversationId === conversation.id) this.upsert(m);
       this.takeMarks(page);
       this.hasMore = page.hasMore ?? false;
       this.emit(new ConversationSuccess());
@@ -298,7 +301,10 @@ export class ConversationCubit extends Cubit<ConversationState> {
 
   onLive(event: LiveEvent): void {
     const id = this.conversation?.id;
-    if (id === undefined) return;
+    if (id === undefined) {
+      if (event.type === 'message') this.early.push(event.message);
+      return;
+    }
     switch (event.type) {
       case 'message': {
         const m = event.message;

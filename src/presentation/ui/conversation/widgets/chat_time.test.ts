@@ -31,10 +31,13 @@ test.each([
   expect(dayText(date, 'en-US', at(2026, 5, 14, 18), words)).toBe(text);
 });
 
-test('times and stamps follow the locale, digits included', () => {
+test('times and stamps follow the locale, in the Western digits of the prices', () => {
   const iso = at(2026, 5, 14, 22, 5).toISOString();
   expect(timeText(iso, 'en-US')).toBe('10:05 PM');
-  expect(timeText(iso, 'ar-EG')).toMatch(/[\u0660-\u0669]/);
+  expect(timeText(iso, 'ar-EG')).toMatch(/^10:05\s?م$/);
+  expect(timeText(iso, 'ar-EG')).not.toMatch(/[\u0660-\u0669]/);
+  expect(dayText(at(2025, 12, 31), 'ar-EG', at(2026, 5, 14, 18), words)).not.toMatch(/[\u0660-\u0669]/);
+  expect(stampText(iso, 'ar-EG', at(2026, 6, 2), words)).toMatch(/^14 /);
   expect(stampText(iso, 'en-US', at(2026, 5, 14, 23), words)).toBe('10:05 PM');
   expect(stampText(iso, 'en-US', at(2026, 5, 15, 9), words)).toBe('Yesterday');
   expect(stampText(iso, 'en-US', at(2026, 6, 2), words)).toBe('May 14');

@@ -5,11 +5,17 @@ function dayKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** The time of a message in the locale's own form (10:32 PM, ١٠:٣٢ م). */
+/**
+ * The locale for dates and times, with the Western digits the rest of the app writes prices and weights in: one
+ * digit style on every screen (10:32 م, not ١٠:٣٢ م, beside "450 ج.م").
+ */
+const withAppDigits = (locale: string) => `${locale}-u-nu-latn`;
+
+/** The time of a message in the locale's own form (10:32 PM, 10:32 م). */
 export function timeText(iso: string, locale: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  return d.toLocaleTimeString(withAppDigits(locale), { hour: 'numeric', minute: '2-digit' });
 }
 
 function relativeDay(date: Date, now: Date): 'today' | 'yesterday' | undefined {
@@ -24,7 +30,7 @@ function relativeDay(date: Date, now: Date): 'today' | 'yesterday' | undefined {
 export function dayText(date: Date, locale: string, now: Date, words: { today: string; yesterday: string }): string {
   const near = relativeDay(date, now);
   if (near) return words[near];
-  return date.toLocaleDateString(locale, {
+  return date.toLocaleDateString(withAppDigits(locale), {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -40,7 +46,7 @@ export function stampText(iso: string | undefined, locale: string, now: Date, wo
   const near = relativeDay(d, now);
   if (near === 'today') return timeText(iso, locale);
   if (near === 'yesterday') return words.yesterday;
-  return d.toLocaleDateString(locale, {
+  return d.toLocaleDateString(withAppDigits(locale), {
     day: 'numeric',
     month: 'short',
     ...(d.getFullYear() === now.getFullYear() ? {} : { year: 'numeric' }),

@@ -1,10 +1,11 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { fontFor } from '@/core/themes/theme';
 import { withWebCss } from '@/core/themes/web_style';
+import { useKeepClearOfToasts } from '@/core/utiles/toast_room';
 import { formatNumber } from '@/core/utiles/utiles';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -29,8 +30,11 @@ export function Composer({ text, onChangeText, onSend, sending, failed }: Compos
   const canSend = text.trim() !== '' && !sending && over <= 0;
   const fill = (key: 'app.message_count' | 'app.message_too_long') =>
     t(key, { count: formatNumber(count), max: formatNumber(MESSAGE_MAX_CHARS), over: formatNumber(over) });
+  // a toast stands above the composer and its failure line, never over them
+  const box = useRef<React.ComponentRef<typeof View>>(null);
+  useKeepClearOfToasts(box);
   return (
-    <View style={styles.box}>
+    <View style={styles.box} ref={box}>
       {failed && (
         <View style={styles.failed} role="alert">
           <TextWidget text={t('app.not_sent')} fontSize="footnote" color={AppColors.error} style={styles.shrink} />

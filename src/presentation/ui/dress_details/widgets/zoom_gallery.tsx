@@ -6,11 +6,15 @@ import { Gallery } from 'react-native-zoom-toolkit';
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
 /** Phones: the zoom toolkit's gallery (pinch, pan, double tap); never smaller than fitting the screen. */
-export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
+  images,
+  initialIndex = 0,
+  onIndexChange,
+}: ZoomGalleryProps) {
   return (
     <Gallery
       data={images}
-      initialIndex={0}
+      initialIndex={initialIndex}
       maxScale={5}
       keyExtractor={(_, i) => String(i)}
       onIndexChange={onIndexChange}

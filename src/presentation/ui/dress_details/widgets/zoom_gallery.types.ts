@@ -2,6 +2,8 @@ import type React from 'react';
 
 export interface ZoomGalleryProps {
   images: string[];
+  /** The photo it opens on. */
+  initialIndex?: number;
   onIndexChange?: (index: number) => void;
 }
 

@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTr } from '@/core/i18n/use_tr';
 import { withWebCss } from '@/core/themes/web_style';
+import { useRtl } from '@/presentation/widgets/text_direction';
 
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
@@ -37,10 +39,25 @@ function bounded(t: Transform, w: number, h: number): Transform {
  * (ctrl+wheel), pan by dragging while zoomed, and toggle with a double click.
  * Written for the browser because the gesture stack of the phones is heavy there and reads no wheel.
  */
-export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, onIndexChange }: ZoomGalleryProps) {
+export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
+  images,
+  initialIndex = 0,
+  onIndexChange,
+}: ZoomGalleryProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
-  const index = useRef(0);
+  const index = useRef(initialIndex);
+  const rtl = useRtl();
+  const placed = useRef(false);
+  // The list's own initial index scrolls the wrong way right to left (the browser counts that offset negative).
+  const placeAtStart = (list: FlatList<string> | null) => {
+    const node = list?.getScrollableNode() as HTMLElement | undefined;
+    if (!node || placed.current || size.width <= 0) return;
+    placed.current = true;
+    node.scrollLeft = (rtl ? -1 : 1) * size.width * initialIndex;
+  };
+  const [shown, setShown] = useState(initialIndex);
+  const t = useTr();
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
@@ -54,6 +71,7 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, 
     );
     if (i !== index.current) {
       index.current = i;
+      setShown(i);
       onIndexChange?.(i);
     }
   };
@@ -64,12 +82,18 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({ images, 
           data={images}
           horizontal
           pagingEnabled
+          // The scroller takes focus, so the arrow keys page it (the browser snaps each press to the next photo).
+          {...({ tabIndex: 0 } as object)}
+          accessibilityLabel={t('app.photo_of')
+            .replace('{{index}}', String(images.length === 0 ? 0 : shown + 1))
+            .replace('{{count}}', String(images.length))}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(_, i) => String(i)}
           onScroll={onScroll}
           scrollEventThrottle={32}
-          initialScrollIndex={0}
+          ref={placeAtStart}
+          initialNumToRender={Math.max(initialIndex + 2, 3)}
           getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
           renderItem={({ item }) => (
             <ZoomPage uri={item} width={size.width} height={size.height} onZoomed={setZoomed} />

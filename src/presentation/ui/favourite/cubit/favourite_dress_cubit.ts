@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
+import { ListingNews } from '@/core/listings/listing_news';
 import { PostsModel } from '@/domain/models/post_model';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 
@@ -14,9 +15,15 @@ import {
 /** The signed-in user's favourites list. */
 export class FavouriteDressCubit extends Cubit<FavouriteDressState> {
   postsModel = new PostsModel();
+  // a favourite of one's own marked sold (or edited) shows so without a pull
+  private readonly stopNews = ListingNews.listen(() => void this.getFavPosts());
 
   constructor() {
     super(new FavouriteDressInitial());
+  }
+
+  protected override onClose(): void {
+    this.stopNews();
   }
 
   /** Completes when the load does, so it can back a pull-to-refresh. */

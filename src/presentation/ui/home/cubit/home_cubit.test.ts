@@ -70,9 +70,9 @@ describe('getDataHome', () => {
 
 describe('refreshFeed (the pull-down)', () => {
   test.each([
-    ['page 1 arrives', page([4], 1), 'completed'],
-    ['page 1 fails', undefined, 'firstPageError'],
-  ])('settles only once %s', async (_, answer, status) => {
+    ['page 1 arrives', page([4], 1), [4], false],
+    ['page 1 fails', undefined, [1], true],
+  ])('settles only once %s; the dresses shown stay until then, and after a failure', async (_, answer, ids, failed) => {
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
     serve(() => page([1], 1));
@@ -90,10 +90,12 @@ describe('refreshFeed (the pull-down)', () => {
     await flush();
     await flush();
     expect(settled).toBe(false);
-    expect(cubit.pagingController.status).toBe('loadingFirstPage');
+    expect(cubit.pagingController.items?.map((p) => p.id)).toEqual([1]);
     open();
     await done;
-    expect(cubit.pagingController.status).toBe(status);
+    expect(cubit.pagingController.items?.map((p) => p.id)).toEqual(ids);
+    expect(cubit.pagingController.status).toBe('completed');
+    expect(cubit.refreshFailed).toBe(failed);
     // The slides were asked again before the list.
     expect(getData.mock.calls.map((c) => c[0]).filter((p) => p === 'slidears')).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog as log } from '@/core/dev_log';
+import { ListingNews } from '@/core/listings/listing_news';
 import { PagingController } from '@/core/paging/paging_controller';
 import { ColorsModel } from '@/domain/models/color_model';
 import { DepartmentModel, type DepartmentValues } from '@/domain/models/department_model';
@@ -69,7 +70,12 @@ export class HomeCubit extends Cubit<HomeState> {
   selectedValues: DepartmentValues[] = [];
   colorsModel = new ColorsModel();
 
+  /** The last pull-down found the service away; the list shown is the one from before. */
+  refreshFailed = false;
+
   private listening = false;
+  // the seller's own post, edit or status change shows in the list without a pull
+  private readonly stopNews = ListingNews.listen(() => this.pagingController.refresh());
 
   constructor() {
     super(new HomeInitial());
@@ -104,7 +110,11 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(new HomeSuccess());
   }
 
-  /** The pull-down: new slides first, then the list from page 1; settles when that page has come (or failed). */
+  /**
+   * The pull-down: new slides first, then the list from page 1; settles when that page has come (or failed).
+   * Dresses on screen stay there until the new first page replaces them: a failed refresh keeps them and sets
+   * `refreshFailed` instead.
+   */
   async refreshFeed(): Promise<void> {
     try {
       await this.getSlider();
@@ -112,8 +122,41 @@ export class HomeCubit extends Cubit<HomeState> {
       // A broken slides answer leaves the old slides; the list still reloads.
       log('slides failed', e);
     }
-    this.pagingController.refresh();
-    await this.pagingController.idle();
+    const controller = this.pagingController;
+    if (!controller.items?.length) {
+      this.refreshFailed = false;
+      controller.refresh();
+      await controller.idle();
+      return;
+    }
+    const generation = controller.generation;
+    let model: Awaited<ReturnType<typeof HomeRepo.postsRequest>>;
+    try {
+      model = await HomeRepo.postsRequest({ ...this.query(), page: 1 });
+    } catch (e) {
+      log('refresh failed', e);
+      model = undefined;
+    }
+    // A search or filter meanwhile has started a list of its own.
+    if (controller.isDisposed || controller.generation !== generation) return;
+    this.refreshFailed = !model;
+    if (model) controller.replaceAll(model.data ?? [], 1 >= model.lastPage ? undefined : 2);
+    this.emit(new HomeSuccess());
+  }
+
+  /** The search text and the filters, as the feed request takes them. */
+  private query() {
+    return {
+      colorId: this.colorId,
+      selectedValues: this.selectedValues,
+      fromPrice: this.fromPrice,
+      searchText: this.searchText,
+      toPrice: this.toPrice,
+      dressType: this.dressType,
+      fromWeight: this.fromWeight,
+      toWeight: this.toWeight,
+      sellerType: this.sellerType,
+    };
   }
 
   /** Registers `fetchPage` once per holder, however often the home load is retried. */
@@ -129,18 +172,7 @@ export class HomeCubit extends Cubit<HomeState> {
     // An answer asked under an older search or filter must not land in the new list.
     const stale = () => controller.isDisposed || controller.generation !== generation;
     try {
-      const model = await HomeRepo.postsRequest({
-        colorId: this.colorId,
-        selectedValues: this.selectedValues,
-        fromPrice: this.fromPrice,
-        page,
-        searchText: this.searchText,
-        toPrice: this.toPrice,
-        dressType: this.dressType,
-        fromWeight: this.fromWeight,
-        toWeight: this.toWeight,
-        sellerType: this.sellerType,
-      });
+      const model = await HomeRepo.postsRequest({ ...this.query(), page });
       if (stale()) return;
       if (!model) {
         controller.error = 'error';
@@ -195,6 +227,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   protected override onClose(): void {
+    this.stopNews();
     this.pagingController.dispose();
   }
 }

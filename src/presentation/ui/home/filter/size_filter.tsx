@@ -14,7 +14,7 @@ import { setFilters, weightOf, weightText } from './filter_choices';
 /** The weight range; the fields show the weights that filter the feed, so they can be seen and cleared. */
 export function SizeFilter({ homeCubit }: { homeCubit: HomeCubit }) {
   const t = useTr();
-  const suffix = <TextWidget text="Kg" fontSize="label" color={AppColors.grey600} />;
+  const suffix = <TextWidget text={t('app.kg')} fontSize="label" color={AppColors.grey600} />;
   return (
     <View style={styles.page}>
       <TextWidget text={t('The weight')} fontSize="body" fontWeight="600" role="heading" />

@@ -10,13 +10,18 @@ import {
   View,
 } from 'react-native';
 
+import { useAnnounceOnShow } from '@/core/a11y/use_announce';
+import { useTr } from '@/core/i18n/use_tr';
 import { useIsOnScreen } from '@/core/navigation/on_screen';
 import type { PagingController, PagingStatus } from '@/core/paging/paging_controller';
 import { usePagingValue } from '@/core/paging/use_paging';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Posts } from '@/domain/models/post_model';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
+import { outageText } from '@/presentation/widgets/outage_text';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
+import { useRecoverWhenBack } from '@/presentation/widgets/recover_when_back';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
 import { SliverAnimatedBuilder } from '@/presentation/widgets/sliver_animated_builder';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -164,33 +169,49 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
 type ViewProps = { status: PagingStatus; controller: PagingController<number, Posts> };
 
 function FirstPageView({ status, controller }: ViewProps) {
-  if (status === 'firstPageError') {
-    return (
-      <View style={styles.message}>
-        <TextWidget
-          text="Something went wrong"
-          fontSize="title"
-          fontWeight="600"
-          textAlign="center"
-          color={AppColors.primary}
-        />
+  if (status === 'firstPageError') return <FirstPageError controller={controller} />;
+  return <FirstPageState status={status} controller={controller} />;
+}
+
+/** The first page failed: the cause where it is known (no network, the service away), and a retry. */
+function FirstPageError({ controller }: Pick<ViewProps, 'controller'>) {
+  const t = useTr();
+  const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+  useRecoverWhenBack(true, retry);
+  const cause = outageText();
+  const known = cause !== 'app.something_went_wrong';
+  const title = known ? t(cause) : 'Something went wrong';
+  // Said once it shows: by the alert on the web, by the screen reader's announcement on phones.
+  useAnnounceOnShow(title, { shown: true });
+  return (
+    <View style={styles.message}>
+      <TextWidget
+        text={title}
+        fontSize="title"
+        fontWeight="600"
+        textAlign="center"
+        color={AppColors.primary}
+        role="alert"
+      />
+      {!known && (
         <TextWidget
           text={'The application has encountered an unknown error.\nPlease try again later.'}
           fontSize="label"
           textAlign="center"
           color={AppColors.grey600}
         />
-        <ButtonWidget
-          title="Try Again"
-          onPress={() => controller.retryLastFailedRequest()}
-          width={180}
-          height={46}
-          fontSize="callout"
-          style={styles.retry}
-        />
-      </View>
-    );
-  }
+      )}
+      <ButtonWidget title="Try Again" onPress={retry} width={180} height={46} fontSize="callout" style={styles.retry} />
+    </View>
+  );
+}
+
+function FirstPageState({ status }: ViewProps) {
+  const t = useTr();
+  // The empty list is on screen in words; the loading is not.
+  useAnnounceOnShow(status === 'noItemsFound' ? 'No items found' : t('app.loading'), {
+    shown: status === 'noItemsFound',
+  });
   if (status === 'noItemsFound') {
     return (
       <View style={styles.message}>
@@ -207,12 +228,21 @@ function FirstPageView({ status, controller }: ViewProps) {
   }
   return (
     <View style={styles.message}>
-      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel={t('app.loading')} />
     </View>
   );
 }
 
 function FooterView({ status, controller }: ViewProps) {
+  const t = useTr();
+  useAnnounceOnShow(
+    status === 'subsequentPageError'
+      ? 'Something went wrong. Tap to try again.'
+      : status === 'ongoing'
+        ? t('app.loading_more')
+        : undefined,
+    { shown: status === 'subsequentPageError' },
+  );
   if (status === 'subsequentPageError') {
     return (
       <Pressable
@@ -233,7 +263,7 @@ function FooterView({ status, controller }: ViewProps) {
   if (status === 'ongoing') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel="Loading more" />
+        <ActivityIndicator size="small" color={AppColors.primary} accessibilityLabel={t('app.loading_more')} />
       </View>
     );
   }
@@ -248,5 +278,5 @@ const styles = StyleSheet.create({
   footer: { paddingVertical: 18, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   end: { height: 24 },
   // Room for the bottom bar and its add button, which the tabs run behind.
-  bottomRoom: { height: 120 },
+  bottomRoom: { height: ROOM_UNDER_TABS },
 });

@@ -42,6 +42,8 @@ function SlideCard({ slide, first }: { slide: Data; first: boolean }) {
           width={300}
           height={170}
           fit="cover"
+          // a banner, not a dress: its middle is what matters
+          anchor="center"
           priority={first ? 'high' : 'lazy'}
         />
       </View>

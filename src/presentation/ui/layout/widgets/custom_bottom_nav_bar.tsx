@@ -12,6 +12,9 @@ import { TabIcon } from '@/presentation/widgets/icons/icons';
 import { UnreadBadge } from '@/presentation/widgets/unread_badge';
 
 const NAV_BAR_HEIGHT = 90;
+/** What a tab's scrolling content leaves free at its end, so its last row scrolls out from under the bar and the
+ * add button that rises 40 above it. */
+export const ROOM_UNDER_TABS = NAV_BAR_HEIGHT + 40 + 12;
 
 const tabLabels: readonly TrKey[] = ['Home', 'Favourite', 'Profile', 'Notifications'];
 

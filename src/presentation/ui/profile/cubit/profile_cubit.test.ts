@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
+import { reachability } from '@/data/api/reachability';
 import { BoxStore } from '@/data/hive/box_store';
 import { DataManager } from '@/data/hive/local_hive';
 import { UserModel } from '@/domain/models/user_model';
@@ -156,5 +157,18 @@ describe('ProfileCubit sign-out and deletion', () => {
     expect(session.token).toBe(TOKEN);
     expect(await store.getUserData()).toMatchObject({ token: TOKEN });
     expect(Navigation.openScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the service out of reach: the device signs out all the same', true, true],
+    ['the service answering with a refusal: the user stays signed in', false, false],
+  ])('sign-out with %s', async (_n, unreachable, signedOut) => {
+    if (unreachable) reachability.failed();
+    else reachability.answered();
+    const cubit = new ProfileCubit();
+    expect(await cubit.LogoutProfile()).toBe(signedOut);
+    expect(session.token).toBe(signedOut ? '' : TOKEN);
+    expect((await store.getUserData()) === undefined).toBe(signedOut);
+    reachability.answered();
   });
 });

@@ -2,6 +2,7 @@ import { Cubit } from '@/core/bloc';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { Navigation } from '@/core/utiles/navigate';
+import { reachability } from '@/data/api/reachability';
 import { UserModel } from '@/domain/models/user_model';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
 import { ProfileRepo } from '@/domain/repositry/profile_repo/profile_repo';
@@ -57,11 +58,15 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return true;
   }
 
+  /**
+   * Signs out. With the service out of reach the device forgets the session all the same (the user asked to leave
+   * this device); a service that answers with a refusal keeps it.
+   */
   async LogoutProfile(): Promise<boolean> {
     // while the token still opens the session
     await MessagesRepo.removePushRequest().catch(() => undefined);
     const done = await ProfileRepo.logoutProfileRequest();
-    if (!done) return false;
+    if (!done && !reachability.serviceDown) return false;
     await Utils.dataManager.deleteUserData();
     session.token = '';
     session.currentUser = undefined;

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
+import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
+import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import type { ProfileCubit } from '@/presentation/ui/profile/cubit/profile_cubit';
 import { ItemProfieWidget } from '@/presentation/widgets/item_profie_widget';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -15,9 +17,6 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 import { MailChoiceRow } from './mail_choice_row';
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
-
-// Room for the bottom bar and the add button that the tab's content runs behind.
-const BELOW_BAR = 130;
 
 /** The profile's picture, name, menu and sign-out link, drawn from the profile screen's holder. */
 export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit }) {
@@ -64,7 +63,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       <UserIcon />
       {ph(15)}
       <TextWidget
-        text={profileCubit.userModel.name ?? ''}
+        text={profileCubit.userModel.name ?? session.currentUser?.name ?? ''}
         fontSize="body"
         fontWeight="500"
         textAlign="center"
@@ -72,7 +71,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
         style={styles.name}
       />
       {ph(18)}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+      <View style={styles.scroll}>
         <View style={styles.menu}>
           {rows.map((r) => (
             <React.Fragment key={r.key}>
@@ -91,7 +90,7 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
           <TextWidget text={t('Log_out')} fontSize="title" fontWeight="600" color={AppColors.primary} />
         </Pressable>
         {ph(32)}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -99,7 +98,8 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   name: { paddingHorizontal: 16 },
-  scroll: { paddingBottom: BELOW_BAR },
+  // Room for the bottom bar and the add button that the tab's content runs behind.
+  scroll: { paddingBottom: ROOM_UNDER_TABS },
   menu: {
     margin: 16,
     padding: 16,
@@ -109,5 +109,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: AppColors.white,
   },
-  logout: { alignSelf: 'flex-start', marginHorizontal: 32, paddingVertical: 4, cursor: 'pointer' },
+  logout: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 32,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 4,
+    cursor: 'pointer',
+  },
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { devLog } from '@/core/dev_log';
+import { currentLocale } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
 import { takePendingDeepLink } from '@/core/navigation/app_navigator';
 import type { Screen, ScreenName } from '@/core/navigation/routes';
@@ -51,6 +52,8 @@ export function loggableUser(stored: Record<string, unknown> | undefined): strin
 /** The start-up decision: restore the session and the language, then open the layout or the onboarding. */
 export class SplashCubit extends Cubit<SplashState> {
   static waitMs = 3000;
+  /** Where a guest goes after the restart of a language switch: the screen the switch was made on. */
+  static resumeAt: 'OnBoarding' | 'Login' | undefined;
   /** The screen chosen to open next. */
   screen: ScreenName | undefined;
 
@@ -76,7 +79,8 @@ export class SplashCubit extends Cubit<SplashState> {
     } catch {
       lang = undefined;
     }
-    session.lang = lang === 'ar' ? 'ar' : 'en';
+    // Nothing stored yet: the language the interface started in (the device's, when it is Arabic).
+    session.lang = lang === 'ar' || (lang === undefined && currentLocale() === 'ar-EG') ? 'ar' : 'en';
     const link = takePendingDeepLink();
     if (session.token !== '' && !link) {
       try {
@@ -90,6 +94,12 @@ export class SplashCubit extends Cubit<SplashState> {
     // a phone signed in before it could take pushes registers now (nothing on the web)
     if (session.token !== '') void MessagesRepo.registerPushRequest().catch(() => undefined);
     this.screen = session.token !== '' ? 'HomeLayout' : 'OnBoarding';
+    const resume = SplashCubit.resumeAt;
+    SplashCubit.resumeAt = undefined;
+    if (session.token === '' && resume && !link) {
+      Navigation.openScreen({ name: resume }, { remove: true });
+      return;
+    }
 
     if (link && linkTarget(link.name, session.token !== '')) {
       // The layout first, then the linked screen on top of it as its own step, so Back (in the app and in the

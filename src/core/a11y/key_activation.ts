@@ -1,0 +1,3 @@
+import type { InstallKeyActivation } from './key_activation.types';
+
+export const installKeyActivation: InstallKeyActivation = () => {};
