@@ -1,8 +1,8 @@
 // A scan worker: answers feed queries from the shared columns, off the service's event loop.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { mapScan } from './fact_maps.ts';
 import { Columns, scan, type ColumnBuffers, type ScanFilter } from './columns.ts';
+import { mapScan } from './fact_maps.ts';
 
 const cols = new Columns(workerData as ColumnBuffers);
 

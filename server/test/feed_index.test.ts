@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test, before, after } from 'node:test';
 
+import { Columns, keyLayout, scan, setField, type ScanFilter } from '../feed/columns.ts';
+import { buildMaps, mapLayout, mapPlan, mapScan } from '../feed/fact_maps.ts';
 import { FeedIndex } from '../feed/feed_index.ts';
 import { prng } from '../seed/seed.ts';
 
@@ -137,5 +139,62 @@ test('after removals and changed facts, every mode still answers as the rows sta
     } finally {
       await index.close();
     }
+  }
+});
+
+test('fact maps over a key of two words (a vocabulary past 32 bits) answer as the plain pass', () => {
+  const counts = [40, 30, 50, 20, 60];
+  const layout = keyLayout(100, counts);
+  assert.ok(layout.words > 1);
+  const cols = Columns.create(layout);
+  const facts: number[][] = [];
+  for (let id = 1; id <= 3000; id++) {
+    const key = new Array<number>(layout.words).fill(0);
+    const f = [between(0, 1), between(0, 1), between(1, 100), ...counts.map((n) => between(1, n))];
+    setField(key, layout.listed, id % 7 === 0 ? 0 : 1);
+    [layout.type, layout.seller, layout.color, ...layout.departments].forEach((field, i) => setField(key, field, f[i]));
+    facts[id] = f;
+    const from = between(10, 90);
+    cols.put(id, key, {
+      id,
+      type: 0,
+      seller_type: 0,
+      color_id: 0,
+      final_price: 50 * between(1, 400),
+      from_weight: from,
+      to_weight: from + between(0, 20),
+      title_id: between(1, 30),
+      values: [],
+    });
+  }
+  const maps = mapLayout(layout, cols);
+  buildMaps(cols, maps);
+  const fields = [layout.type, layout.seller, layout.color, ...layout.departments];
+  for (let i = 0; i < 300; i++) {
+    const mask = new Array<number>(layout.words).fill(0);
+    const want = new Array<number>(layout.words).fill(0);
+    const on = (field: (typeof fields)[number], v: number) => {
+      setField(mask, field, (1 << field.bits) - 1);
+      setField(want, field, v);
+    };
+    on(layout.listed, 1);
+    const sample = facts[between(1, 3000)];
+    fields.forEach((field, k) => rnd() < 0.3 && on(field, rnd() < 0.7 ? sample[k] : 1));
+    const lo = rnd() < 0.5 ? 50 * between(0, 400) : -1;
+    const w = rnd() < 0.4 ? between(10, 100) : -1;
+    const f: ScanFilter = {
+      mask,
+      want,
+      fromPrice: lo,
+      toPrice: rnd() < 0.5 ? lo + 50 * between(0, 200) : -1,
+      fromWeight: w,
+      toWeight: w >= 0 && rnd() < 0.7 ? w + between(0, 10) : -1,
+      titles: rnd() < 0.2 ? Int32Array.from([2, 5, 11, 29]) : null,
+      none: false,
+    };
+    const plan = mapPlan(maps, f, layout.words);
+    assert.ok(plan);
+    const offset = 10 * between(0, 3);
+    assert.deepEqual(mapScan(cols, f, plan, offset, 10, -1), scan(cols, f, offset, 10), JSON.stringify(f));
   }
 });
