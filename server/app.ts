@@ -58,8 +58,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stream: options.logStream ?? process.stderr,
     },
     bodyLimit: MAX_TEXT_BYTES,
-    // seeding a big demo catalogue (benchmarks) takes longer than a plugin is otherwise given to start
-    ...((options.seedDresses ?? 0) > 20_000 ? { pluginTimeout: 0 } : {}),
+    // the feed index of a big catalogue (and a big demo seed) loads before listening: a million dresses from
+    // PostgreSQL take longer than Fastify's default 10 s for a plugin to start
+    pluginTimeout: 5 * 60_000,
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // while it drains, requests on connections already open are still answered (ready says no)
     return503OnClosing: false,
