@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 
-import { expect, openFeed, type Service, startService, tables, test as base } from './fixtures';
+import { expect, type Json, openFeed, type Service, startService, tables, test as base } from './fixtures';
 
 import type { Page, Request } from '@playwright/test';
 
@@ -46,11 +46,16 @@ test.describe('home feed', () => {
     const page = await openFeed(openApp);
     const card = page.getByTestId('dress-card').first();
     await expect(card).toContainText(first[0].title);
-    await expect(card).toContainText(`${first[0].offer || first[0].price} E£`);
+    // a rent dress's card reads per rental, in the locale's form ("1,300 E£ / 3 days")
+    const paid = (p: Json, n: number) =>
+      p.type === 0
+        ? `${n.toLocaleString('en-US')} E£ / ${p.rental_days === 1 ? 'day' : `${p.rental_days} days`}`
+        : `${n} E£`;
+    await expect(card).toContainText(paid(first[0], first[0].offer || first[0].price));
     const withOffer = first.find((p) => p.offer > 0)!;
     const offerCard = page.getByTestId('dress-card').filter({ hasText: withOffer.title });
     await offerCard.scrollIntoViewIfNeeded();
-    await expect(offerCard).toContainText(`${withOffer.offer} E£`);
+    await expect(offerCard).toContainText(paid(withOffer, withOffer.offer));
     const old = offerCard.getByTestId('old-price');
     await expect(old).toHaveText(`${withOffer.price} E£`);
     expect(await old.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('line-through');

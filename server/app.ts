@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { DEFAULT_CSP, MEMORY_DEFAULTS, REPO_ROOT, type TrustProxy } from './config.ts';
+import { deskPlugin } from './desk/desk.ts';
 import { errorBody } from './http/answer.ts';
 import { MAX_TEXT_BYTES } from './http/input.ts';
 import { schemaError } from './http/params.ts';
@@ -11,6 +12,8 @@ import { errorAnswers } from './plugins/errors.ts';
 import { lifecyclePlugin } from './plugins/lifecycle.ts';
 import { livePlugin, type LiveOptions } from './plugins/live.ts';
 import { mediaPlugin } from './plugins/media.ts';
+import { rentalsPlugin } from './plugins/rentals.ts';
+import { safetyPlugin, type SafetyOptions } from './plugins/safety.ts';
 import { apiHeaders, hardenEarly, securityHeaders } from './plugins/security.ts';
 import { servicesPlugin, type ServicesOptions } from './plugins/services.ts';
 import { webPlugin } from './plugins/web.ts';
@@ -20,13 +23,16 @@ import { healthRoutes } from './routes/health.ts';
 import { listingRoutes } from './routes/listings.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { noticeRoutes, pushDeviceRoutes } from './routes/notices.ts';
+import { rentalRoutes } from './routes/rentals.ts';
+import { safetyRoutes } from './routes/safety.ts';
 import { sellingRoutes } from './routes/selling.ts';
 
 import type { MessagingOptions } from './live/messaging.ts';
 
 export type { MessagingOptions } from './live/messaging.ts';
 
-export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
+export interface AppOptions
+  extends ServicesOptions, SafetyOptions, Pick<LiveOptions, 'smtpUrl' | 'publicUrl' | 'awayMail' | 'push'> {
   /** folder of the web build; null serves no web app */
   webDir?: string | null;
   /** every request logged; without it only the service's own faults (5xx) are, with their cause */
@@ -41,6 +47,8 @@ export interface AppOptions extends ServicesOptions, Pick<LiveOptions, 'smtpUrl'
   /** a request body that sends nothing for this long is dropped (default 30 s; 0 waits for ever) */
   bodyIdleMs?: number;
   messaging?: MessagingOptions;
+  /** the zone whose calendar day is "today" for rentals (default Africa/Cairo) */
+  rentalTimeZone?: string;
 }
 
 // A hop count is the n proxies nearest to the service.
@@ -81,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(bodies, { bodyIdleMs: options.bodyIdleMs ?? 30_000 });
   await app.register(servicesPlugin, options);
   const bounds = { ...MEMORY_DEFAULTS, ...options.bounds };
+  await app.register(safetyPlugin, { wordLists: options.wordLists, operators: options.operators });
   await app.register(livePlugin, {
     ...options.messaging,
     live: {
@@ -95,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     push: options.push,
     origins: options.corsOrigins ?? [],
   });
+  await app.register(rentalsPlugin, { rentalTimeZone: options.rentalTimeZone });
   await app.register(
     async (api) => {
       await api.register(apiHeaders, { corsOrigins: options.corsOrigins ?? [] });
@@ -104,8 +114,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(sellingRoutes);
       await api.register(listingRoutes);
       await api.register(messageRoutes);
+      await api.register(rentalRoutes);
       if (app.awayMail) await api.register(noticeRoutes);
       await api.register(pushDeviceRoutes);
+      await api.register(safetyRoutes);
       api.setNotFoundHandler((request, reply) =>
         // a preflight from an origin not allowed still ends here quietly, as any OPTIONS under /api/ does
         request.method === 'OPTIONS' ? reply.code(204).send() : reply.code(404).send(errorBody(request, 'not_found')),
@@ -113,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  await app.register(deskPlugin, { csp });
   await app.register(mediaPlugin);
   await app.register(webPlugin, {
     webDir: options.webDir === undefined ? join(REPO_ROOT, 'dist') : options.webDir,

@@ -36,6 +36,10 @@ export interface Settings {
   pgStatementTimeoutMs: number;
   /** a request body that sends nothing for this long is dropped (ms; 0 waits for ever) */
   bodyIdleMs: number;
+  /** the word filter's lists (a JSON file); the built-in lists without it */
+  wordLists: string | undefined;
+  /** e-mail addresses of the moderation desk's operators */
+  operators: string[];
   bounds: MemoryBounds;
 }
 
@@ -144,6 +148,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
     bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
     feedIndex: onOff(env.VELORA_FEED_INDEX, true),
+    wordLists: env.VELORA_WORD_LISTS ? resolve(env.VELORA_WORD_LISTS) : undefined,
+    operators: (env.VELORA_OPERATORS ?? '')
+      .split(',')
+      .map((s: string) => s.trim().toLowerCase())
+      .filter(Boolean),
     bounds: {
       feedAnswers: Math.max(1, count(env.VELORA_FEED_ANSWERS, MEMORY_DEFAULTS.feedAnswers)),
       feedRows: count(env.VELORA_FEED_ROWS, MEMORY_DEFAULTS.feedRows),

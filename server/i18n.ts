@@ -40,6 +40,50 @@ const MESSAGES = {
     'Too many messages in a short time; please wait a little',
   ],
   deleted_account: ['حساب محذوف', 'Deleted account'],
+  report_ok: [
+    'شكراً لك، وصلنا بلاغك وسنراجعه خلال يوم',
+    'Thank you. We have received your report and will look at it within a day',
+  ],
+  report_known: [
+    'لقد أبلغت عن هذا من قبل، وما زلنا نراجعه',
+    'You have already reported this; we are still looking at it',
+  ],
+  report_own: ['لا يمكنك الإبلاغ عن نفسك أو عما يخصك', 'You cannot report yourself or your own things'],
+  too_many_reports: [
+    'بلاغات كثيرة في وقت قصير، حاول لاحقاً',
+    'Too many reports in a short time; please try again later',
+  ],
+  block_ok: [
+    'تم الحظر: لن تصلك رسائله ولن ترى فساتينه',
+    'Blocked: you will not get their messages or see their dresses',
+  ],
+  unblock_ok: ['تم إلغاء الحظر', 'Unblocked'],
+  block_self: ['لا يمكنك حظر نفسك', 'You cannot block yourself'],
+  not_delivered: ['تعذر إرسال هذه الرسالة', 'This message could not be sent'],
+  you_blocked: [
+    'لقد حظرت هذا الحساب؛ ألغِ الحظر من الملف الشخصي لتراسله',
+    'You blocked this account; unblock it in your profile to write to them',
+  ],
+  message_refused: [
+    'تحتوي الرسالة على كلمات غير مسموح بها، أعد صياغتها من فضلك',
+    'This message contains words that are not allowed. Please rewrite it',
+  ],
+  name_refused: [
+    'يحتوي {field} على كلمات غير مسموح بها، اختر اسماً آخر',
+    'The {field} contains words that are not allowed. Please choose another',
+  ],
+  dress_held: [
+    'وصلنا فستانك، لكنه محجوز للمراجعة لأن في اسمه أو وصفه كلمات غير مسموح بها، وسنراجعه قريباً',
+    'Your dress was received but is held for review: its title or description has words that are not allowed. We will look at it shortly',
+  ],
+  dress_on_hold: [
+    'هذا الفستان قيد المراجعة لدى فريقنا ولا يمكن نشره الآن. راسلنا على safety@velora.test',
+    'This dress is under review by our team and cannot be listed now. Write to safety@velora.test',
+  ],
+  account_suspended: [
+    'تم إيقاف هذا الحساب. راسلنا على safety@velora.test إن كان ذلك خطأ',
+    'This account is suspended. Write to safety@velora.test if you think this is a mistake',
+  ],
   unauthenticated: ['يرجى تسجيل الدخول مرة أخرى', 'Please sign in again'],
   not_found: ['غير موجود', 'Not found'],
   origin_refused: ['هذا الموقع غير مسموح له بالاتصال بالخدمة', 'This site may not connect to the service'],
@@ -94,6 +138,32 @@ const MESSAGES = {
     'يتم رفع صور كثيرة الآن، حاول مرة أخرى بعد لحظات',
     'Too many photos are being uploaded right now, please try again in a moment',
   ],
+  // renting for dates
+  rental_requested: ['تم إرسال طلب الإيجار', 'Your rental request was sent'],
+  rental_accepted: ['تم قبول الطلب وحجز الأيام', 'The request was accepted; the days are booked'],
+  rental_declined: ['تم رفض الطلب', 'The request was declined'],
+  rental_withdrawn: ['تم سحب الطلب', 'The request was withdrawn'],
+  rental_cancelled: ['تم إلغاء الإيجار', 'The rental was cancelled'],
+  rental_terms_ok: ['تم حفظ شروط الإيجار', 'The rental terms were saved'],
+  not_for_rent: ['هذا الفستان للبيع وليس للإيجار', 'This dress is for sale, not for rent'],
+  own_rental: ['لا يمكنك استئجار فستانك', 'You cannot rent your own dress'],
+  not_owner: ['هذا الفستان ليس من فساتينك', 'This dress is not one of yours'],
+  date_past: ['{field}: هذا اليوم مضى', 'The {field} is a day that has passed'],
+  date_beyond: ['{field}: يمكن الحجز حتى 12 شهراً من اليوم فقط', 'The {field} is more than 12 months ahead'],
+  dates_blocked: ['{field}: أغلق صاحب الفستان بعض هذه الأيام', 'The {field}: the owner has blocked some of these days'],
+  dates_booked: ['{field}: بعض هذه الأيام محجوزة', 'The {field}: some of these days are booked'],
+  dates_requested: [
+    '{field}: لديك طلب مفتوح لهذه الأيام بالفعل',
+    'The {field}: you already have an open request for these days',
+  ],
+  rental_forbidden: ['لا يمكنك القيام بهذا في هذا الطلب', 'You cannot do this with this request'],
+  rental_state: ['تغيرت حالة الطلب، لم يعد ذلك ممكناً', 'The request has changed; this is no longer possible'],
+  rental_started: ['بدأ الإيجار، لا يمكن إلغاؤه الآن', 'The rental has started; it can no longer be cancelled'],
+  rental_overlap: [
+    'بعض هذه الأيام محجوزة بإيجار آخر مقبول',
+    'Some of these days are booked by another accepted rental',
+  ],
+  dates_taken: ['حُجزت هذه الأيام لطلب آخر', 'These days were booked for another request'],
 } as const;
 
 export type MessageKey = keyof typeof MESSAGES;
@@ -139,6 +209,12 @@ const FIELDS: Record<string, [string, string]> = {
   status: ['حالة الفستان', 'status'],
   rented_until: ['تاريخ انتهاء الإيجار', 'rented-until date'],
   id: ['المعرف', 'id'],
+  start_date: ['تاريخ البداية', 'start date'],
+  rental_days: ['مدة الإيجار', 'rental length'],
+  deposit: ['التأمين', 'deposit'],
+  blocked_dates: ['الأيام المغلقة', 'blocked dates'],
+  reason: ['السبب', 'reason'],
+  details: ['التفاصيل', 'details'],
 };
 
 export function fieldLabel(field: string, lang: Lang): string {

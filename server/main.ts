@@ -34,6 +34,8 @@ const app = await buildApp({
   },
   bodyIdleMs: settings.bodyIdleMs,
   feed: { index: settings.feedIndex },
+  wordLists: settings.wordLists,
+  operators: settings.operators,
   bounds: settings.bounds,
 });
 

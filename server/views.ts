@@ -1,7 +1,9 @@
 // The JSON shapes the app reads. Every answer is built here, so the key names live in one place.
-import { pick, t, type Lang } from './i18n.ts';
+import { pick, t, type Lang, type MessageKey } from './i18n.ts';
+import { allowedActions } from './services/rental_rules.ts';
 
 import type { ConversationRow, MessageRow } from './db/messages_store.ts';
+import type { RentalRow } from './db/sql_rentals_store.ts';
 import type { AreaRow, DressDetailRow, DressListRow, DressValueRow, UserRow } from './db/store.ts';
 import type { FastifyRequest } from 'fastify';
 
@@ -44,6 +46,7 @@ export function listItem(r: DressListRow, lang: Lang, base: string) {
     color: r.color,
     color_name: pick(lang, r.color_ar, r.color_en),
     color_id: r.color_id,
+    rental_days: Number(r.rental_days ?? 1),
   };
 }
 
@@ -131,6 +134,7 @@ export function messageView(m: MessageRow, viewerId: number) {
     message: m.body,
     client_id: mine ? m.client_id : null,
     created_at: isoTime(m.created_at),
+    rental_id: m.rental_id,
   };
 }
 
@@ -159,5 +163,30 @@ export function conversationView(c: ConversationRow, viewerId: number, lang: Lan
     last_message: c.last ? messageView(c.last, viewerId) : null,
     updated_at: isoTime(c.last_at),
     created_at: isoTime(c.created_at),
+  };
+}
+
+/** A rental request as one of its two sides sees it, with what that side may do with it today. */
+export function rentalView(r: RentalRow, viewerId: number, today: string, lang: Lang, base: string) {
+  const role = r.owner_id === viewerId ? 'owner' : 'renter';
+  return {
+    id: r.id,
+    post_id: r.dress_id,
+    conversation_id: r.conversation_id,
+    role,
+    status: r.status,
+    start_date: r.start_day,
+    end_date: r.end_day,
+    days: r.days,
+    price: r.price,
+    deposit: r.deposit,
+    reason: r.reason_code ? t(r.reason_code as MessageKey, lang) : r.reason,
+    ended_by: r.ended_by,
+    actions: allowedActions(r, role, today),
+    post: { id: r.dress_id, title: pick(lang, r.title_ar, r.title_en), image: url(base, r.image) },
+    renter: { id: r.renter_id, name: r.renter_name },
+    owner: { id: r.owner_id, name: r.owner_name },
+    created_at: isoTime(r.created_at),
+    updated_at: isoTime(r.updated_at),
   };
 }

@@ -8,6 +8,8 @@ export interface MessageRow {
   client_id: string | null;
   body: string;
   created_at: number;
+  /** the rental request this message is the card of */
+  rental_id: number | null;
 }
 
 /** A conversation as one of its parties sees it. */
@@ -95,6 +97,7 @@ export interface MessagesStore {
     body: string,
     clientId: string | null,
     now: number,
+    rentalId?: number | null,
   ): Promise<StartedConversation>;
   /** The buyer's conversation about the dress, if they started one. */
   conversationAbout(dressId: number, buyerId: number): Promise<ConversationRow | undefined>;
@@ -117,6 +120,7 @@ export interface MessagesStore {
     body: string,
     clientId: string | null,
     now: number,
+    rentalId?: number | null,
   ): Promise<AddedMessage>;
   /** Moves the user's read mark up to `upTo` (the latest message when absent); it never moves back. */
   markRead(conversationId: number, userId: number, upTo?: number): Promise<ReadMark>;

@@ -11,6 +11,8 @@ import type { Row, SqlRunner } from './sql_common.ts';
 
 // bigint columns are times in milliseconds and counts: well inside a double
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+// a date column is a calendar day: its own text, never a moment shifted by this process's time zone
+pg.types.setTypeParser(pg.types.builtins.DATE, (v: string) => v);
 
 /** `?` placeholders (the SQL the stores share) as PostgreSQL's `$n`. */
 export const numbered = (text: string) => {

@@ -15,7 +15,7 @@ import type { Row, SqlRunner } from './sql_common.ts';
 
 export type { Row, SqlRunner };
 
-const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, client_id, body, created_at';
+const MESSAGE_COLUMNS = 'id, conversation_id, sender_id, client_id, body, created_at, rental_id';
 
 // One party's view: `m` is the viewer's membership, `o` the other party, `om` the other's membership.
 const CONVERSATION_SELECT = `SELECT c.id, c.dress_id, c.buyer_id, c.seller_id, c.created_at,
@@ -27,13 +27,21 @@ const CONVERSATION_SELECT = `SELECT c.id, c.dress_id, c.buyer_id, c.seller_id, c
   o.id AS other_id, o.name AS other_name, m.read_id, COALESCE(om.read_id, 0) AS other_read_id, m.unread, m.last_at,
   m.archived, m.hidden_upto,
   lm.id AS l_id, lm.sender_id AS l_sender_id, lm.client_id AS l_client_id, lm.body AS l_body,
-  lm.created_at AS l_created_at
+  lm.created_at AS l_created_at, lm.rental_id AS l_rental_id
   FROM conversation_members m
   JOIN conversations c ON c.id = m.conversation_id
   LEFT JOIN users o ON o.id = CASE WHEN c.buyer_id = m.user_id THEN c.seller_id ELSE c.buyer_id END
   LEFT JOIN conversation_members om ON om.conversation_id = c.id AND om.user_id = o.id
   LEFT JOIN dresses d ON d.id = c.dress_id
   LEFT JOIN messages lm ON lm.id = (SELECT x.id FROM messages x WHERE x.conversation_id = c.id ORDER BY x.id DESC LIMIT 1)`;
+
+/**
+ * The membership `a` is not one whose user blocked the other party: such a conversation leaves that user's inbox,
+ * counts and catch-up (the blocked party still sees theirs, and learns nothing of the block).
+ */
+const notBlocked = (a: string) =>
+  `NOT EXISTS (SELECT 1 FROM conversation_members bo JOIN blocks b ON b.blocked_id = bo.user_id
+    WHERE bo.conversation_id = ${a}.conversation_id AND b.blocker_id = ${a}.user_id)`;
 
 const INBOX_ORDER = 'ORDER BY m.last_at DESC, m.conversation_id DESC LIMIT ?';
 
@@ -71,6 +79,7 @@ function conversationOf(r: Row): ConversationRow {
             client_id: r.l_client_id,
             body: r.l_body,
             created_at: r.l_created_at,
+            rental_id: r.l_rental_id,
           }),
   };
 }
@@ -82,6 +91,7 @@ const messageOf = (r: Row): MessageRow => ({
   client_id: (r.client_id as string | null) ?? null,
   body: r.body as string,
   created_at: n(r.created_at),
+  rental_id: r.rental_id == null ? null : n(r.rental_id),
 });
 
 export class SqlMessagesStore implements MessagesStore {
@@ -99,7 +109,8 @@ export class SqlMessagesStore implements MessagesStore {
   async #members(db: SqlRunner, conversationId: number): Promise<MemberUnread[]> {
     const rows = await db.all(
       `SELECT m.user_id, m.unread,
-        (SELECT COALESCE(SUM(x.unread), 0) FROM conversation_members x WHERE x.user_id = m.user_id) AS unread_total
+        (SELECT COALESCE(SUM(x.unread), 0) FROM conversation_members x WHERE x.user_id = m.user_id AND ${notBlocked('x')})
+          AS unread_total
       FROM conversation_members m WHERE m.conversation_id = ? ORDER BY m.user_id`,
       [conversationId],
     );
@@ -121,12 +132,14 @@ export class SqlMessagesStore implements MessagesStore {
     body: string,
     clientId: string | null,
     now: number,
+    rentalId: number | null = null,
   ): Promise<AddedMessage> {
     const known = clientId === null ? undefined : await this.#byClientId(db, senderId, clientId);
     if (known) return { message: known, duplicate: true, members: await this.#members(db, conversationId) };
     const inserted = await db.get(
-      'INSERT INTO messages (conversation_id, sender_id, client_id, body, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-      [conversationId, senderId, clientId, body, now],
+      `INSERT INTO messages (conversation_id, sender_id, client_id, body, created_at, rental_id)
+      VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [conversationId, senderId, clientId, body, now, rentalId],
     );
     const id = n(inserted!.id);
     // the sender has seen the conversation up to their own message; the other side has one more to read
@@ -139,7 +152,15 @@ export class SqlMessagesStore implements MessagesStore {
       [now, senderId, id, senderId, conversationId],
     );
     return {
-      message: { id, conversation_id: conversationId, sender_id: senderId, client_id: clientId, body, created_at: now },
+      message: {
+        id,
+        conversation_id: conversationId,
+        sender_id: senderId,
+        client_id: clientId,
+        body,
+        created_at: now,
+        rental_id: rentalId,
+      },
       duplicate: false,
       members: await this.#members(db, conversationId),
     };
@@ -162,6 +183,7 @@ export class SqlMessagesStore implements MessagesStore {
     body: string,
     clientId: string | null,
     now: number,
+    rentalId: number | null = null,
   ): Promise<StartedConversation> {
     return this.#once(async (db) => {
       const found = await db.get('SELECT id FROM conversations WHERE dress_id = ? AND buyer_id = ?', [
@@ -181,7 +203,7 @@ export class SqlMessagesStore implements MessagesStore {
         await db.run(member, [conversationId, buyerId, now]);
         await db.run(member, [conversationId, dress.ownerId, now]);
       }
-      const added = await this.#add(db, conversationId, buyerId, body, clientId, now);
+      const added = await this.#add(db, conversationId, buyerId, body, clientId, now, rentalId);
       return { conversation_id: conversationId, created: !found, ...added };
     });
   }
@@ -207,7 +229,7 @@ export class SqlMessagesStore implements MessagesStore {
     archived = false,
   ): Promise<ConversationRow[]> {
     // an inbox row needs a message the viewer has not deleted for themselves
-    const shown = 'm.user_id = ? AND m.archived = ? AND lm.id IS NOT NULL AND lm.id > m.hidden_upto';
+    const shown = `m.user_id = ? AND m.archived = ? AND lm.id IS NOT NULL AND lm.id > m.hidden_upto AND ${notBlocked('m')}`;
     const rows = before
       ? await this.#db.all(
           `${CONVERSATION_SELECT} WHERE ${shown} AND (m.last_at, m.conversation_id) < (?, ?) ${INBOX_ORDER}`,
@@ -264,8 +286,9 @@ export class SqlMessagesStore implements MessagesStore {
     body: string,
     clientId: string | null,
     now: number,
+    rentalId: number | null = null,
   ): Promise<AddedMessage> {
-    return this.#once((db) => this.#add(db, conversationId, senderId, body, clientId, now));
+    return this.#once((db) => this.#add(db, conversationId, senderId, body, clientId, now, rentalId));
   }
 
   markRead(conversationId: number, userId: number, upTo?: number): Promise<ReadMark> {
@@ -294,16 +317,20 @@ export class SqlMessagesStore implements MessagesStore {
 
   async unreadTotal(userId: number): Promise<number> {
     return n(
-      (await this.#db.get('SELECT COALESCE(SUM(unread), 0) AS n FROM conversation_members WHERE user_id = ?', [userId]))
-        ?.n,
+      (
+        await this.#db.get(
+          `SELECT COALESCE(SUM(m.unread), 0) AS n FROM conversation_members m WHERE m.user_id = ? AND ${notBlocked('m')}`,
+          [userId],
+        )
+      )?.n,
     );
   }
 
   async messagesSince(userId: number, sinceId: number, limit: number): Promise<MessageRow[]> {
     const rows = await this.#db.all(
-      `SELECT x.id, x.conversation_id, x.sender_id, x.client_id, x.body, x.created_at
+      `SELECT x.id, x.conversation_id, x.sender_id, x.client_id, x.body, x.created_at, x.rental_id
       FROM conversation_members m JOIN messages x ON x.conversation_id = m.conversation_id AND x.id > ?
-      WHERE m.user_id = ? AND x.id > m.hidden_upto ORDER BY x.id LIMIT ?`,
+      WHERE m.user_id = ? AND x.id > m.hidden_upto AND ${notBlocked('m')} ORDER BY x.id LIMIT ?`,
       [sinceId, userId, limit],
     );
     return rows.map(messageOf);

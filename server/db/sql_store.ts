@@ -81,7 +81,8 @@ export const LIST_SELECT = `SELECT d.id, d.user_id, u.name AS user_name, d.price
   d.description_ar, d.description_en, d.from_weight, d.to_weight, d.type, d.veiled, d.active, d.status,
   d.rented_until, d.color_id,
   c.code AS color, c.name_ar AS color_ar, c.name_en AS color_en, ${PLACE_COLUMNS},
-  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image`;
+  (SELECT i.path FROM dress_images i WHERE i.dress_id = d.id ORDER BY i.position, i.id LIMIT 1) AS image,
+  COALESCE((SELECT t.days FROM rental_terms t WHERE t.dress_id = d.id), 1) AS rental_days`;
 
 export const LIST_FROM = `FROM dresses d
   JOIN users u ON u.id = d.user_id
@@ -515,11 +516,11 @@ export class SqlStore implements Store {
   }
 
   async insertToken(userId: number, tokenHash: string, passwordVersion: number, now = Date.now()): Promise<boolean> {
-    // one statement: a password change between the check and the insert cannot slip through (on PostgreSQL the
+    // one statement: a password change (or a suspension) between the check and the insert cannot slip through (on PostgreSQL the
     // read waits for a change still in flight, then sees the new version)
     const changed = await this.#db.run(
       `INSERT INTO tokens (user_id, token_hash, created_at, last_used_at)
-      SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_version = ?${this.#sql.forShare}`,
+      SELECT id, ?, ?, ? FROM users WHERE id = ? AND password_version = ? AND active = 1${this.#sql.forShare}`,
       [tokenHash, now, now, userId, passwordVersion],
     );
     return changed > 0;
@@ -530,7 +531,7 @@ export class SqlStore implements Store {
       await this.#db.get(
         `SELECT ${USER_COLUMNS}, t.last_used_at AS token_used_at ${USER_FROM}
         JOIN tokens t ON t.user_id = u.id
-        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.last_used_at >= ?`,
+        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.last_used_at >= ? AND u.active = 1`,
         [tokenHash, usedSince],
       ),
     ) as (UserRow & { token_used_at: number }) | undefined;

@@ -100,7 +100,9 @@ export class SqliteEngine implements SqlEngine {
     let end!: () => void;
     this.#holder = me;
     this.#ended = new Promise((resolve) => (end = resolve));
-    this.db.exec('BEGIN');
+    // IMMEDIATE: the write lock from the start, so a read-then-write transaction (an accept re-checking its dates)
+    // never meets another connection's writer halfway (a tool on the same file)
+    this.db.exec('BEGIN IMMEDIATE');
     try {
       const out = await this.#context.run(me, fn);
       this.db.exec('COMMIT');

@@ -96,6 +96,8 @@ export interface DressListRow {
   country_ar: string | null;
   country_en: string | null;
   image: string | null;
+  /** the days a rent dress's price covers */
+  rental_days: number;
 }
 
 export interface DressDetailRow extends DressListRow {

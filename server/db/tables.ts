@@ -4,6 +4,7 @@ import type { DatabaseSync } from 'node:sqlite';
 /** Tables that hold no data of their own, and why they stay behind. */
 export const NOT_COPIED: Readonly<Record<string, string>> = {
   catalogue_changes: "the instances' change log of this database; the target writes its own",
+  desk_sessions: 'sessions of the moderation desk: operators sign in again on the new database',
 };
 
 /**

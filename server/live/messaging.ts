@@ -1,10 +1,12 @@
+import { messageView } from '../views.ts';
+
 import { SESSIONS_CHANGED, type LiveOptions } from './hub.ts';
 
 import type { LiveBus } from './bus.ts';
-import type { MessagesStore } from '../db/messages_store.ts';
+import type { MemberUnread, MessageRow, MessagesStore } from '../db/messages_store.ts';
 import type { AwayMail } from '../services/away_mail.ts';
 import type { OfflineNotifier } from '../services/push.ts';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 /** What the messages endpoints and the live channel share. */
 export interface Messaging {
@@ -37,4 +39,58 @@ export async function sessionsEnded(bus: LiveBus, request: FastifyRequest, userI
   await bus
     .publish(userId, { type: SESSIONS_CHANGED })
     .catch((err) => request.log.error({ err }, 'sockets not told of an ended session'));
+}
+
+const PREVIEW_CHARS = 120;
+
+const preview = (body: string) => {
+  const chars = [...body.replace(/\s+/g, ' ').trim()];
+  return chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS - 1).join('')}…` : chars.join('');
+};
+
+/**
+ * A stored message reaches both parties on every device; an offline recipient may be reached another way. It
+ * runs after the answer: a failing broker must not turn the send into an error the app would retry.
+ */
+export function deliverMessage(
+  m: Messaging,
+  log: FastifyBaseLogger,
+  message: MessageRow,
+  members: MemberUnread[],
+  senderName: string,
+  fresh: boolean,
+): void {
+  const deliver = async () => {
+    const heard = await Promise.all(
+      members.map((x) =>
+        m.bus.publish(x.user_id, {
+          type: 'message',
+          message: messageView(message, x.user_id),
+          unread: x.unread,
+          unread_total: x.unread_total,
+        }),
+      ),
+    );
+    // after every socket has it: a slow push service holds up nobody's live copy
+    for (const [i, x] of members.entries()) {
+      if (!fresh || x.user_id === message.sender_id) continue;
+      await m.away
+        ?.arrived({
+          userId: x.user_id,
+          conversationId: message.conversation_id,
+          messageId: message.id,
+          online: heard[i] > 0,
+        })
+        .catch((err) => log.error({ err }, 'away mail not noted'));
+      if (heard[i] > 0) continue;
+      await m.offline.notifyOffline({
+        userId: x.user_id,
+        conversationId: message.conversation_id,
+        messageId: message.id,
+        senderName,
+        preview: preview(message.body),
+      });
+    }
+  };
+  void deliver().catch((err) => log.error({ err }, 'live delivery failed'));
 }

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
 
-import { MAX_PHOTO_BYTES, MAX_PHOTOS } from '../routes/selling.ts';
+import { MAX_PHOTO_BYTES, MAX_PHOTOS } from '../routes/photo_form.ts';
 
 export interface BodyOptions {
   /** a body that sends nothing for this long is dropped with its connection; 0 waits for ever */

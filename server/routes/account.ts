@@ -71,7 +71,13 @@ export function newPasswordField(input: Input, name: string, confirmation: strin
 }
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  const { store, limiter, limits, catalogue, photos: library, mail, messaging } = app;
+  const { store, limiter, limits, catalogue, photos: library, mail, messaging, wordFilter } = app;
+
+  const cleanName = (input: Input) => {
+    const name = nameField(input);
+    if (wordFilter.trips(name)) throw invalid('name', 'name_refused');
+    return name;
+  };
 
   /**
    * A session for the password just checked. The token is stored only while the password is still the one
@@ -81,6 +87,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     let user: UserRow | undefined = found;
     for (let tries = 0; user && tries < 3; tries++) {
       if (!(await verifyPassword(password, user.password_hash))) return undefined;
+      // told only to someone who knows the password
+      if (user.active !== 1) throw new ApiError(422, 'account_suspended', 'email');
       const token = newToken();
       if (await store.insertToken(user.id, sha256(token), user.password_version)) return token;
       user = await store.user(user.id);
@@ -111,7 +119,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/register', async (request) => {
     const input = await readInput(request);
-    const name = nameField(input);
+    const name = cleanName(input);
     const email = emailField(input);
     const phone = phoneField(input);
     const areaId = input.int('area_id', { required: true, min: 1 })!;
@@ -147,7 +155,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   const update = async (request: FastifyRequest) => {
     const caller = await requireCaller(store, request);
     const input = await readInput(request);
-    const name = nameField(input);
+    const name = cleanName(input);
     const email = emailField(input);
     const phone = phoneField(input);
     const other = await store.userByEmail(email);

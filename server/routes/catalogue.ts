@@ -7,6 +7,8 @@ import { decimalQuery, idParams, pathId, query, wholeQuery } from '../http/param
 import { pick } from '../i18n.ts';
 import { areaView, dressDetail, listItem, mediaBase, userView } from '../views.ts';
 
+import { rentalTermsView } from './rentals.ts';
+
 import type { FeedFilter, Store } from '../db/store.ts';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -85,7 +87,7 @@ export async function dressPost(store: Store, request: FastifyRequest, id: numbe
       description_en: dress.description_en,
     });
   }
-  return post;
+  return dress.type === 0 ? { ...post, rental: await rentalTermsView(request.server, id) } : post;
 }
 
 // the same fields parseFeedQuery reads, in its order; the values' keys and the title's length stay its own
@@ -102,7 +104,24 @@ const feedQuery = query({
 const byId = { schema: { params: idParams('id') } };
 
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
-  const { store, catalogue, limiter, limits } = app;
+  const { store, catalogue, limiter, limits, safety } = app;
+
+  // The sellers the signed-in caller blocked: their dresses are left out of the lists the caller sees. Read at every
+  // request, so a block holds at once on every instance; a guest (no token at all) costs nothing.
+  const blockedOf = async (request: FastifyRequest): Promise<Set<number>> => {
+    if (!request.headers.authorization) return new Set();
+    const caller = await optionalCaller(store, request);
+    return new Set(caller ? await safety.blockedBy(caller.user.id) : []);
+  };
+  const withoutBlocked = <T extends { user_id: number }>(rows: T[], blocked: Set<number>) =>
+    blocked.size ? rows.filter((r) => !blocked.has(r.user_id)) : rows;
+  // The shared answer, less the blocked sellers' dresses (the page keeps its place in the feed: it may come short).
+  const personal = (body: Buffer, blocked: Set<number>): Buffer | object => {
+    if (!blocked.size) return body;
+    const answer = JSON.parse(body.toString('utf8')) as { posts: { data: { user_id: number }[] } };
+    answer.posts.data = withoutBlocked(answer.posts.data, blocked);
+    return answer;
+  };
 
   app.get('/departments', async (request) => {
     const l = lang(request);
@@ -154,8 +173,9 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
       const base = mediaBase(request);
       // the feed is the same for everyone: finished answers are shared, looked up by the address as sent
       const key = `${l}|${base}|${request.url}`;
+      const blocked = await blockedOf(request);
       const hit = catalogue.answers.get(key);
-      if (hit) return send(reply, hit);
+      if (hit) return send(reply, personal(hit, blocked));
       const { filter, page } = parseFeedQuery(request.query ?? {});
       const body = await catalogue.answers.answer(key, filter, async () => {
         const offset = (page - 1) * PER_PAGE;
@@ -179,7 +199,7 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
           ),
         );
       });
-      return send(reply, body);
+      return send(reply, personal(body, blocked));
     },
   );
 
@@ -189,6 +209,8 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const isFav = caller ? await store.isFavourite(caller.user.id, id) : false;
     const post = await dressPost(store, request, id, isFav, caller?.user.id);
     if (!post) throw notFound();
+    // held by moderation: only its owner still sees it
+    if (post.user_id !== caller?.user.id && (await safety.holdOf(id))) throw notFound();
     return ok(request, '', { post });
   });
 
@@ -208,9 +230,10 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     const caller = await requireCaller(store, request);
     const l = lang(request);
     const base = mediaBase(request);
-    return ok(request, '', {
-      posts: (await listingsOf(store).favourites(caller.user.id, LIST_LIMIT)).map((r) => listItem(r, l, base)),
-    });
+    const blocked = new Set(await safety.blockedBy(caller.user.id));
+    const held = await safety.heldFavourites(caller.user.id);
+    const favourites = withoutBlocked(await listingsOf(store).favourites(caller.user.id, LIST_LIMIT), blocked);
+    return ok(request, '', { posts: favourites.filter((r) => !held.has(r.id)).map((r) => listItem(r, l, base)) });
   });
 
   app.get('/user_posts', async (request) => {
@@ -231,14 +254,18 @@ export const catalogueRoutes: FastifyPluginAsync = async (app) => {
     if (!miss.ok) throw tooMany('too_many_requests', miss.retryAfterMs);
     const user = await store.user(id);
     const posts = user ? await store.userDresses(id, LIST_LIMIT) : [];
-    if (!user || (posts.length === 0 && (await optionalCaller(store, request))?.user.id !== id)) throw notFound();
+    const caller = await optionalCaller(store, request);
+    if (!user || (posts.length === 0 && caller?.user.id !== id)) throw notFound();
     await limiter.release(limits.profileMissAddress, address);
     const l = lang(request);
     const base = mediaBase(request);
+    // one the caller blocked still has a profile (to unblock from), without dresses
+    const blocked = caller && caller.user.id !== id ? await safety.blocks(caller.user.id, id) : false;
     return ok(request, '', {
       profile: {
         user: userView(user, l),
-        posts: { data: posts.map((r) => listItem(r, l, base)) },
+        posts: { data: blocked ? [] : posts.map((r) => listItem(r, l, base)) },
+        blocked,
       },
     });
   });

@@ -8,17 +8,15 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId } from '../http/params.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
-import { MAX_PHOTO_BYTES, MAX_PHOTOS } from './selling.ts';
+import { isPhotoField, MAX_PHOTOS, withPhotoForm } from './photo_form.ts';
+import { readRentalTerms } from './rentals.ts';
 
 import type { MessageKey } from '../i18n.ts';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
-const MAX_EDIT_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
-const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Params = FastifyRequest<{ Params: { id: string } }>;
@@ -66,7 +64,7 @@ const storedPath = (ref: string) => {
 };
 
 export const listingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
+  const { store, photos: library, catalogue, safety, wordFilter } = app;
   const listings = listingsOf(store);
   // a guest or a bad token is 401 before an id is even looked at
   const own = { schema: { params: idParams('id') }, ...signedInFirst(store) };
@@ -88,39 +86,15 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
 
   const update = async (request: Params, reply: FastifyReply) => {
     const { userId, dress } = await ownDress(request);
-    if (Number(request.headers['content-length'] ?? 0) > MAX_EDIT_BODY) throw new ApiError(413, 'too_large', 'images');
-    const release = uploadSlots.take(userId);
-    if (!release) {
-      reply.header('retry-after', '5');
-      throw new ApiError(429, 'uploads_busy', 'images');
-    }
-    const input = await readInput(request, {
-      maxFiles: MAX_PHOTOS,
-      maxFileSize: MAX_PHOTO_BYTES,
-      spoolDir,
-      checkHead: {
-        bytes: SNIFF_BYTES,
-        check: (field, head) => {
-          if (isPhotoField(field) && !sniffImage(head)) throw invalid('images', 'image_type');
-        },
-      },
-    }).catch((err) => {
-      release();
-      throw err;
-    });
-    try {
-      await edit(dress, input);
-    } finally {
-      release();
-      await input.cleanup();
-    }
-    return answer(request, dress.id, 'dress_updated', userId);
+    const held = await withPhotoForm(app, request, reply, userId, (input) => edit(dress, input));
+    return answer(request, dress.id, held ? 'dress_held' : 'dress_updated', userId);
   };
   app.put<{ Params: { id: string } }>('/posts/:id/update', own, update);
   app.post<{ Params: { id: string } }>('/posts/:id/update', own, update);
 
   // the same rules as posting, for the fields sent; the others stay
-  async function edit(dress: OwnedDress, input: Input): Promise<void> {
+  /** Applies the edit; true when its words hold the dress for review. */
+  async function edit(dress: OwnedDress, input: Input): Promise<boolean> {
     const changes: DressChanges = {};
     const line = (name: string) => (input.has(name) ? cleanLine(input.text(name, { max: 150 }) ?? '') : undefined);
     const block = (name: string) => (input.has(name) ? cleanBlock(input.text(name, { max: 5000 }) ?? '') : undefined);
@@ -169,6 +143,12 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
     }
     if (values.size) changes.values = [...values.entries()];
 
+    // a rent dress's terms, where the body sends any of them
+    const today = app.rentalToday();
+    const termsSent = ['rental_days', 'deposit', 'blocked_dates', 'blocked_dates[]'].some((f) => input.has(f));
+    const forRent = (changes.type ?? (await store.dress(dress.id))?.type ?? 0) === 0;
+    const rental = termsSent && forRent ? readRentalTerms(input, today, await app.rentals.terms(dress.id)) : undefined;
+
     // photos: the order asked for, or the stored ones followed by any new ones
     const files = input.files.filter((f) => isPhotoField(f.field));
     const order = photoOrder(input.fields.get('photos') ?? input.fields.get('photos[]'));
@@ -193,17 +173,32 @@ export const listingRoutes: FastifyPluginAsync = async (app) => {
 
     let unused: string[];
     try {
-      unused = await listings.update(dress.id, changes);
+      unused = await store.transaction(async () => {
+        const gone = await listings.update(dress.id, changes);
+        if (rental)
+          await app.rentals.setTerms(dress.id, rental.terms, rental.blocked && { from: today, days: rental.blocked });
+        return gone;
+      });
     } finally {
       await Promise.all(photos.map((p) => p.done()));
     }
+    // words the filter does not let through hold the dress for the desk, as at posting
+    const held = wordFilter.trips(changes.title_ar, changes.title_en, changes.description_ar, changes.description_en);
+    if (held) {
+      await safety.hold(dress.id, 'held', Date.now());
+      app.deskNews();
+      if (dress.status === 'available') await catalogue.removed([dress.id]);
+    }
     // a listed dress's old facts leave the feed, its new ones come, on every instance
-    if (dress.status === 'available') await catalogue.changed(dress.id);
+    else if (dress.status === 'available') await catalogue.changed(dress.id);
     for (const p of unused) await library.remove(p, (path) => store.mediaInUse(path));
+    return held;
   }
 
   const setStatus = async (request: Params) => {
     const { userId, dress } = await ownDress(request);
+    // held by the word filter or the desk: only the desk lists it again
+    if (await safety.holdOf(dress.id)) throw new ApiError(422, 'dress_on_hold', 'status');
     const input = await readInput(request);
     const raw = input.text('status', { max: 20 });
     if (raw === undefined || raw === '') throw invalid('status', 'required');

@@ -4,6 +4,7 @@ import { ApiError, invalid, notFound } from '../http/errors.ts';
 import { parseIntField, readInput, type Input } from '../http/input.ts';
 import { idParams, pathId, query, wholeQuery } from '../http/params.ts';
 import { cleanBlock } from '../http/text.ts';
+import { deliverMessage } from '../live/messaging.ts';
 import { originAllowed } from '../live/origin.ts';
 import { conversationView, mediaBase, messageView } from '../views.ts';
 
@@ -15,7 +16,6 @@ import type { WebSocket } from 'ws';
 export const MESSAGE_MAX_CHARS = 2000;
 export const MESSAGES_PER_PAGE = 30;
 export const CONVERSATIONS_PER_PAGE = 20;
-const PREVIEW_CHARS = 120;
 const CLIENT_ID = /^[A-Za-z0-9_-]{8,64}$/;
 
 type IdRoute = { Params: { id: string } };
@@ -40,22 +40,24 @@ function limitField(raw: unknown, fallback: number, max: number): number {
   return parseIntField('limit', typeof raw === 'string' ? raw : undefined, { min: 1, max }) ?? fallback;
 }
 
-const preview = (body: string) => {
-  const chars = [...body.replace(/\s+/g, ' ').trim()];
-  return chars.length > PREVIEW_CHARS ? `${chars.slice(0, PREVIEW_CHARS - 1).join('')}…` : chars.join('');
-};
-
 // Answers keep "message" for the envelope's text: a stored message comes back under "sent".
 export const messageRoutes: FastifyPluginAsync = async (app) => {
-  const { store, limiter, limits, messaging: m, liveHub } = app;
+  const { store, limiter, limits, messaging: m, liveHub, safety, wordFilter } = app;
   // a guest is told to sign in before anything about the address or its query is checked
   const signedIn = signedInFirst(store);
   const inConversation = { ...signedIn, schema: { params: idParams('id') } };
 
+  // a conversation with someone the viewer blocked is gone for the viewer
   const member = async (request: IdParams, userId: number) => {
     const c = await m.store.conversation(pathId(request.params.id), userId);
-    if (!c) throw notFound();
+    if (!c || (c.other_id !== null && (await safety.blocks(userId, c.other_id)))) throw notFound();
     return c;
+  };
+
+  const written = (input: Input) => {
+    const body = messageField(input);
+    if (wordFilter.trips(body)) throw invalid('message', 'message_refused');
+    return body;
   };
 
   const limit = (rule: LimitRule, userId: number) =>
@@ -68,56 +70,32 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     if (!members.includes(userId)) throw notFound();
     // a party's membership goes with their account
     if (writing && members.length < 2) throw new ApiError(422, 'conversation_closed');
+    const other = members.find((x) => x !== userId);
+    if (other !== undefined) {
+      const block = await safety.between(userId, other);
+      if (block.iBlock) throw notFound();
+      // the same words as any failed send: the writer is not told of the block
+      if (writing && block.blocksMe) throw new ApiError(422, 'not_delivered', 'message');
+    }
     return id;
   };
 
-  // Both parties hear of a new message on every device; an offline recipient may be reached another way.
-  const deliver = async (message: MessageRow, members: MemberUnread[], senderName: string, fresh: boolean) => {
-    const heard = await Promise.all(
-      members.map((x) =>
-        m.bus.publish(x.user_id, {
-          type: 'message',
-          message: messageView(message, x.user_id),
-          unread: x.unread,
-          unread_total: x.unread_total,
-        }),
-      ),
-    );
-    // after every socket has it: a slow push service holds up nobody's live copy
-    for (const [i, x] of members.entries()) {
-      if (!fresh || x.user_id === message.sender_id) continue;
-      await m.away
-        ?.arrived({
-          userId: x.user_id,
-          conversationId: message.conversation_id,
-          messageId: message.id,
-          online: heard[i] > 0,
-        })
-        .catch((err) => app.log.error({ err }, 'away mail not noted'));
-      if (heard[i] > 0) continue;
-      await m.offline.notifyOffline({
-        userId: x.user_id,
-        conversationId: message.conversation_id,
-        messageId: message.id,
-        senderName,
-        preview: preview(message.body),
-      });
-    }
-  };
-  // the message is stored: a failing broker must not turn the send into an error the app would retry
-  const deliverLater = (...args: Parameters<typeof deliver>) =>
-    void deliver(...args).catch((err) => app.log.error({ err }, 'live delivery failed'));
+  const deliverLater = (message: MessageRow, members: MemberUnread[], senderName: string, fresh: boolean) =>
+    deliverMessage(m, app.log, message, members, senderName, fresh);
 
   app.post('/conversations', async (request) => {
     const caller = await requireCaller(store, request);
     const me = caller.user.id;
     const input = await readInput(request);
     const dressId = input.int('post_id', { required: true, min: 1 })!;
-    const body = messageField(input);
+    const body = written(input);
     const clientId = clientIdField(input);
     const dress = await store.dress(dressId);
     if (!dress) throw invalid('post_id', 'unknown');
     if (dress.user_id === me) throw invalid('post_id', 'own_dress');
+    const block = await safety.between(me, dress.user_id);
+    if (block.blocksMe) throw new ApiError(422, 'not_delivered', 'message');
+    if (block.iBlock) throw new ApiError(422, 'you_blocked', 'message');
     const existing = await m.store.conversationAbout(dressId, me);
     if (existing?.other_id === null) throw new ApiError(422, 'conversation_closed');
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
@@ -163,7 +141,8 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
       if (q.post_id !== undefined) {
         // the buyer's conversation about one dress, when there is one
         const dressId = parseIntField('post_id', typeof q.post_id === 'string' ? q.post_id : undefined, { min: 1 });
-        const c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        let c = dressId === undefined ? undefined : await m.store.conversationAbout(dressId, me);
+        if (c?.other_id != null && (await safety.blocks(me, c.other_id))) c = undefined;
         return ok(request, '', {
           conversations: c ? [conversationView(c, me, l, base)] : [],
           next_cursor: null,
@@ -225,7 +204,7 @@ export const messageRoutes: FastifyPluginAsync = async (app) => {
     const me = caller.user.id;
     const id = await party(request, me, true);
     const input = await readInput(request);
-    const body = messageField(input);
+    const body = written(input);
     const clientId = clientIdField(input);
     const known = clientId === null ? undefined : await m.store.messageByClientId(me, clientId);
     if (known && known.conversation_id !== id) throw invalid('client_id');

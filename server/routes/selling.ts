@@ -1,20 +1,17 @@
 import { ok } from '../http/answer.ts';
 import { requireCaller, type Caller } from '../http/auth.ts';
 import { ApiError, invalid } from '../http/errors.ts';
-import { parseIntField, readInput, type Input } from '../http/input.ts';
+import { parseIntField, type Input } from '../http/input.ts';
 import { cleanBlock, cleanLine } from '../http/text.ts';
-import { SNIFF_BYTES, sniffImage } from '../media/images.ts';
 import { PhotoError } from '../media/photos.ts';
 
 import { dressPost } from './catalogue.ts';
+import { isPhotoField, withPhotoForm } from './photo_form.ts';
+import { readRentalTerms } from './rentals.ts';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-export const MAX_PHOTOS = 10;
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** A body larger than every photo and every field at their limits is refused from its length alone. */
-const MAX_DRESS_BODY = MAX_PHOTOS * (MAX_PHOTO_BYTES + 4096) + 1024 * 1024;
-const isPhotoField = (field: string) => field === 'images[]' || field === 'images';
 
 const binary = (input: Input, name: string, fallback: number): number => {
   const v = input.int(name);
@@ -24,37 +21,11 @@ const binary = (input: Input, name: string, fallback: number): number => {
 };
 
 export const sellingRoutes: FastifyPluginAsync = async (app) => {
-  const { store, uploadSlots, spoolDir, photos: library, catalogue } = app;
+  const { store, photos: library, catalogue, safety, wordFilter } = app;
 
   app.post('/posts/store', async (request, reply) => {
     const caller = await requireCaller(store, request);
-    if (Number(request.headers['content-length'] ?? 0) > MAX_DRESS_BODY) throw new ApiError(413, 'too_large', 'images');
-    const release = uploadSlots.take(caller.user.id);
-    if (!release) {
-      reply.header('retry-after', '5');
-      throw new ApiError(429, 'uploads_busy', 'images');
-    }
-    const input = await readInput(request, {
-      maxFiles: MAX_PHOTOS,
-      maxFileSize: MAX_PHOTO_BYTES,
-      spoolDir,
-      // what is not a picture is refused from its first bytes, before the rest is read
-      checkHead: {
-        bytes: SNIFF_BYTES,
-        check: (field, head) => {
-          if (isPhotoField(field) && !sniffImage(head)) throw invalid('images', 'image_type');
-        },
-      },
-    }).catch((err) => {
-      release();
-      throw err;
-    });
-    try {
-      return await storeDress(request, caller, input);
-    } finally {
-      release();
-      await input.cleanup();
-    }
+    return withPhotoForm(app, request, reply, caller.user.id, (input) => storeDress(request, caller, input));
   });
 
   async function storeDress(request: FastifyRequest, caller: Caller, input: Input) {
@@ -83,6 +54,8 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
     // what the form shows first: veiled, for rent
     const veiled = binary(input, 'veiled', 1);
     const type = binary(input, 'type', 0);
+    const today = app.rentalToday();
+    const rental = type === 0 ? readRentalTerms(input, today) : undefined;
 
     const values = new Map<number, number>();
     for (const [key, raw] of input.fields) {
@@ -109,34 +82,48 @@ export const sellingRoutes: FastifyPluginAsync = async (app) => {
     }
     const images = photos.map((p) => p.path);
 
+    // words the filter does not let through: the dress is stored, but held for the desk instead of listed
+    const held = wordFilter.trips(titleAr, titleEn, descriptionAr, descriptionEn);
     let id: number;
+    let heldPost: Awaited<ReturnType<typeof dressPost>>;
     try {
-      id = await store.transaction(
-        async () =>
-          await store.insertDress({
-            userId: caller.user.id,
-            sellerType: caller.user.type,
-            categoryId,
-            colorId,
-            areaId: areaId ?? null,
-            type,
-            veiled,
-            price,
-            offer,
-            fromWeight,
-            toWeight,
-            titleAr,
-            titleEn,
-            descriptionAr,
-            descriptionEn,
-            createdAt: Date.now(),
-            images,
-            values: [...values.entries()],
-          }),
-      );
+      id = await store.transaction(async () => {
+        const newId = await store.insertDress({
+          userId: caller.user.id,
+          sellerType: caller.user.type,
+          categoryId,
+          colorId,
+          areaId: areaId ?? null,
+          type,
+          veiled,
+          price,
+          offer,
+          fromWeight,
+          toWeight,
+          titleAr,
+          titleEn,
+          descriptionAr,
+          descriptionEn,
+          createdAt: Date.now(),
+          images,
+          values: [...values.entries()],
+        });
+        if (rental)
+          await app.rentals.setTerms(newId, rental.terms, rental.blocked && { from: today, days: rental.blocked });
+        if (held) {
+          // its owner sees what was stored; nobody else does until the desk lets it through
+          heldPost = await dressPost(store, request, newId, false);
+          await safety.hold(newId, 'held', Date.now());
+        }
+        return newId;
+      });
     } finally {
       // the record is in (or failed): the photos' folders are no longer a write in progress
       await Promise.all(photos.map((p) => p.done()));
+    }
+    if (held) {
+      app.deskNews();
+      return ok(request, 'dress_held', { post: heldPost, held: true });
     }
     await catalogue.added(id);
     const post = await dressPost(store, request, id, false);

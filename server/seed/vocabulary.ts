@@ -162,7 +162,13 @@ const TERMS_EN = `<h2>Terms and conditions</h2>
 <h3>3. Buying and renting</h3>
 <p>Velora brings buyers and sellers together; the sale or rental is agreed directly between them. Check the dress before you pay.</p>
 <h3>4. Your data</h3>
-<p>We keep only the data needed to run the service. You can delete your account and all its dresses at any time from your profile.</p>`;
+<p>We keep only the data needed to run the service. You can delete your account and all its dresses at any time from your profile.</p>
+<h3>5. Respect and safety</h3>
+<ul><li>Objectionable content is not allowed: nothing offensive, hateful, sexual, violent or illegal in titles, descriptions, photos, names or messages, and no counterfeit goods.</li>
+<li>Abusive behaviour is not allowed: no harassment, threats, scams or spam towards other users.</li>
+<li>Words that are not allowed are filtered: a message with them is not sent, and a dress with them is held until we have looked at it.</li>
+<li>To report a dress, a user or a message, use Report on the dress's page, on the seller's profile or in the message's menu, or write to <a href="mailto:safety@velora.test">safety@velora.test</a>. You can also block a user: they can no longer write to you, and you no longer see their dresses.</li>
+<li>We look at every report within a day. We may remove content and suspend the accounts of those who break these rules.</li></ul>`;
 
 const TERMS_AR = `<h2>الشروط والأحكام</h2>
 <p>مرحباً بك في ڤيلورا، سوق يعرض فيه الأفراد والمحلات الفساتين للبيع أو للإيجار. بإنشاء حساب فإنك توافق على هذه الشروط.</p>
@@ -176,7 +182,13 @@ const TERMS_AR = `<h2>الشروط والأحكام</h2>
 <h3>٣. الشراء والإيجار</h3>
 <p>تجمع ڤيلورا بين المشترين والبائعين، ويتم الاتفاق على البيع أو الإيجار بينهما مباشرة. افحص الفستان قبل الدفع.</p>
 <h3>٤. بياناتك</h3>
-<p>نحتفظ فقط بالبيانات اللازمة لتشغيل الخدمة، ويمكنك حذف حسابك وكل فساتينك في أي وقت من صفحتك الشخصية.</p>`;
+<p>نحتفظ فقط بالبيانات اللازمة لتشغيل الخدمة، ويمكنك حذف حسابك وكل فساتينك في أي وقت من صفحتك الشخصية.</p>
+<h3>٥. الاحترام والأمان</h3>
+<ul><li>يُمنع المحتوى المسيء: لا شيء مهين أو يحض على الكراهية أو جنسي أو عنيف أو مخالف للقانون في الأسماء والأوصاف والصور والرسائل، ولا بضائع مقلدة.</li>
+<li>يُمنع السلوك المسيء: لا تحرش ولا تهديد ولا احتيال ولا رسائل مزعجة تجاه المستخدمين الآخرين.</li>
+<li>الكلمات غير المسموح بها تُرشَّح: الرسالة التي تحتويها لا تُرسل، والفستان الذي يحتويها يُحجز حتى نراجعه.</li>
+<li>للإبلاغ عن فستان أو مستخدم أو رسالة، استخدم «إبلاغ» في صفحة الفستان أو في صفحة البائع أو في قائمة الرسالة، أو راسلنا على <a href="mailto:safety@velora.test">safety@velora.test</a>. ويمكنك أيضاً حظر مستخدم: فلا يعود بإمكانه مراسلتك، ولا ترى فساتينه.</li>
+<li>نراجع كل بلاغ خلال يوم، وقد نحذف المحتوى ونوقف حسابات من يخالف هذه القواعد.</li></ul>`;
 
 const ABOUT_EN = `<h2>About Velora</h2>
 <p>Velora is the place to find the dress for your big day, or to give a dress you loved a second life.</p>
@@ -186,7 +198,9 @@ Search by title, filter by price, colour, style, length, occasion, size and the 
 <ul><li>Dresses from every governorate, in Arabic and English.</li>
 <li>Rent a dress for a fraction of its price.</li>
 <li>Shops and private sellers side by side.</li></ul>
-<p>Questions or ideas? Write to us from the <em>Contact us</em> page.</p>`;
+<p>Questions or ideas? Write to us from the <em>Contact us</em> page.</p>
+<h3>Contact</h3>
+<p>Velora is run by the Velora team. General questions: <a href="mailto:hello@velora.test">hello@velora.test</a>. To report abuse or content that breaks our terms: <a href="mailto:safety@velora.test">safety@velora.test</a> (we answer within a day).</p>`;
 
 const ABOUT_AR = `<h2>عن ڤيلورا</h2>
 <p>ڤيلورا هي المكان الذي تجدين فيه فستان يومك الكبير، أو تمنحين فيه فستاناً أحببتِه حياة ثانية.</p>
@@ -196,7 +210,9 @@ const ABOUT_AR = `<h2>عن ڤيلورا</h2>
 <ul><li>فساتين من كل المحافظات، بالعربية والإنجليزية.</li>
 <li>استأجري الفستان بجزء من ثمنه.</li>
 <li>المحلات والأفراد جنباً إلى جنب.</li></ul>
-<p>لديك سؤال أو فكرة؟ راسلينا من صفحة <em>تواصل معنا</em>.</p>`;
+<p>لديك سؤال أو فكرة؟ راسلينا من صفحة <em>تواصل معنا</em>.</p>
+<h3>تواصل معنا</h3>
+<p>يدير ڤيلورا فريق ڤيلورا. للأسئلة العامة: <a href="mailto:hello@velora.test">hello@velora.test</a>. للإبلاغ عن إساءة أو محتوى يخالف شروطنا: <a href="mailto:safety@velora.test">safety@velora.test</a> (نرد خلال يوم).</p>`;
 
 export const PAGES: SeedVocabulary['pages'] = [
   { id: 1, title_ar: 'الشروط والأحكام', title_en: 'Terms and conditions', body_ar: TERMS_AR, body_en: TERMS_EN },

@@ -217,6 +217,8 @@ export const LIMITS = {
   messageUser: { name: 'message-user', max: 20, windowMs: MINUTE },
   /** conversations one user opens */
   conversationUser: { name: 'conversation-user', max: 10, windowMs: 60 * MINUTE },
+  /** reports one user files (one that repeats an open report counts too) */
+  reportUser: { name: 'report-user', max: 20, windowMs: 60 * MINUTE },
 } satisfies Record<string, LimitRule>;
 
 export type Limits = typeof LIMITS;
@@ -228,6 +230,7 @@ export const ACCOUNT_LIMITS = [
   'codeAccount',
   'messageUser',
   'conversationUser',
+  'reportUser',
 ] as const satisfies (keyof Limits)[];
 
 /**

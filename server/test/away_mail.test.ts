@@ -8,7 +8,7 @@ import { SMTPServer } from 'smtp-server';
 import { AwayMail } from '../services/away_mail.ts';
 import { mailSender } from '../services/mail.ts';
 
-import { call, live, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, dressForm, live, register, startServer, type Server } from './helpers.ts';
 
 const MIN = 60_000;
 let clock = Date.now();
@@ -30,19 +30,7 @@ const outbox = () => {
 };
 
 async function postDress(token: string, title: string): Promise<number> {
-  const fd = new FormData();
-  for (const [k, v] of Object.entries({
-    title_en: title,
-    title_ar: 'فستان سهرة',
-    price: '1200',
-    from_weight: '50',
-    to_weight: '70',
-    category_id: '1',
-    color_id: '1',
-  }))
-    fd.append(k, v);
-  fd.append('images[]', new Blob([PNG_1X1], { type: 'image/png' }), 'a.png');
-  const r = await call(server, 'posts/store', { token, form: fd });
+  const r = await call(server, 'posts/store', { token, form: dressForm({ title_en: title, title_ar: 'فستان سهرة' }) });
   assert.equal(r.status, 200, JSON.stringify(r.body));
   return r.body.post.id;
 }

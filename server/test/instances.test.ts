@@ -290,6 +290,51 @@ const redis = {
   },
 };
 
+test('accepts of overlapping rental requests on both instances at once: exactly one wins', { skip }, async () => {
+  const owner = await register(a);
+  const renters = await Promise.all([register(a), register(b), register(a), register(b)]);
+  const posted = await call(a, 'posts/store', {
+    token: owner.token,
+    form: form({
+      title_en: 'Gown for two instances',
+      price: '800',
+      type: '0',
+      rental_days: '4',
+      color_id: '1',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    }),
+  });
+  assert.equal(posted.status, 200, JSON.stringify(posted.body));
+  const id = posted.body.post.id;
+  const start = (offset: number) => {
+    const d = new Date(
+      `${new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(Date.now())}T00:00:00Z`,
+    );
+    d.setUTCDate(d.getUTCDate() + offset);
+    return d.toISOString().slice(0, 10);
+  };
+  for (const round of [30, 60, 90]) {
+    const asked = await Promise.all(
+      renters.map((x, i) =>
+        call(i % 2 ? b : a, `posts/${id}/rentals`, { token: x.token, json: { start_date: start(round + i) } }),
+      ),
+    );
+    for (const r of asked) assert.equal(r.status, 200, JSON.stringify(r.body));
+    const accepts = await Promise.all(
+      asked.map((r, i) =>
+        call(i % 2 ? a : b, `rentals/${r.body.rental.id}/accept`, { token: owner.token, method: 'POST' }),
+      ),
+    );
+    const codes = accepts.map((r) => r.status).sort();
+    assert.deepEqual(codes, [200, 409, 409, 409], `round ${round}`);
+  }
+  const calendar = (await call(b, `posts/${id}/calendar`)).body.calendar;
+  assert.equal(calendar.booked.length, 12);
+});
+
 describe('faults', { skip }, () => {
   let env: Record<string, string>;
   let databaseUrl: string;

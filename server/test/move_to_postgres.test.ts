@@ -10,6 +10,7 @@ import pg from 'pg';
 
 import { REPO_ROOT } from '../config.ts';
 import { columnsOf, dataTables, NOT_COPIED } from '../db/tables.ts';
+import { addDays, today } from '../services/calendar.ts';
 
 import { call, form, freshDatabase, login, onPostgres, PNG_1X1, register, startServer } from './helpers.ts';
 
@@ -86,8 +87,9 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
   const db = await freshDatabase();
   const before = await startServer({ seedDresses: 3, databaseUrl: undefined });
   try {
-    // something in every table: the seed's, a seller's dress, a buyer's favourite, conversation (the seller away:
-    // a notice), recovery, contact message, mail choice, service key, phone
+    // something in every table: the seed's, a seller's rent dress (its terms, a blocked day), a buyer's favourite,
+    // rental request, conversation (the seller away: a notice), recovery, contact message, mail choice, service key,
+    // phone
     const seller = await register(before);
     const buyer = await register(before);
     const posted = await call(before, 'posts/store', {
@@ -95,6 +97,9 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
       form: form({
         title_en: 'Every table gown',
         price: '800',
+        type: '0',
+        rental_days: '2',
+        blocked_dates: addDays(today('Africa/Cairo'), 5),
         color_id: '2',
         from_weight: '50',
         to_weight: '60',
@@ -107,6 +112,8 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
     assert.equal((await call(before, `toggle/fav/${dressId}`, { token: buyer.token })).status, 200);
     const talk = await call(before, 'conversations', { token: buyer.token, json: { post_id: dressId, message: 'Hi' } });
     assert.equal(talk.status, 200);
+    const rental = { start_date: addDays(today('Africa/Cairo'), 9) };
+    assert.equal((await call(before, `posts/${dressId}/rentals`, { token: buyer.token, json: rental })).status, 200);
     assert.equal((await call(before, 'reset/password', { form: form({ email: buyer.email }) })).status, 200);
     const contact = { name: 'Mona', email: 'mona@example.com', phone: '0100000000', message: 'Hello' };
     assert.equal((await call(before, 'contact', { form: form(contact) })).status, 200);
@@ -116,6 +123,33 @@ test('every table of a SQLite data folder arrives in PostgreSQL row for row', { 
     assert.equal((await call(before, 'push_devices', { token: buyer.token, json: device })).status, 200);
     // the unsubscribe links' key is made on first need
     await call(before, 'unsubscribe', { query: { u: String(buyer.user.id), k: 'not-the-key' } });
+    // trust and safety: a report, a block, a held dress, an operator and an entry of the audit log
+    assert.equal(
+      (await call(before, `reports/post/${dressId}`, { token: buyer.token, json: { reason: 'spam' } })).status,
+      200,
+    );
+    assert.equal((await call(before, `blocks/${seller.user.id}`, { token: buyer.token, method: 'POST' })).status, 200);
+    const heldForm = form({
+      title_en: 'Total bullshit gown',
+      price: '800',
+      color_id: '2',
+      from_weight: '50',
+      to_weight: '60',
+      category_id: '1',
+      'images[]': [new Blob([new Uint8Array(PNG_1X1)], { type: 'image/png' })],
+    });
+    assert.equal((await call(before, 'posts/store', { token: seller.token, form: heldForm })).body.held, true);
+    await before.app.safety.grantOperator(buyer.user.id, Date.now());
+    await before.app.safety.audit({
+      operator_id: buyer.user.id,
+      operator_email: buyer.email,
+      action: 'dismiss',
+      target_kind: 'report',
+      target_id: 1,
+      report_id: 1,
+      note: 'moved',
+      created_at: Date.now(),
+    });
     await before.app.close();
 
     const file = new DatabaseSync(join(before.dataDir, 'velora.db'));

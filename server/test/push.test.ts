@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer, type Server as HttpServer } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
-import { call, login, PNG_1X1, register, startServer, type Server } from './helpers.ts';
+import { call, dressForm, login, register, startServer, type Server } from './helpers.ts';
 
 interface PushMessage {
   to: string;
@@ -86,19 +86,9 @@ describe('push to phones', () => {
     );
     assert.equal((await device(secondSession, { token: GONE, platform: 'android' })).status, 200);
 
-    const fd = new FormData();
-    for (const [k, v] of Object.entries({
-      title_en: 'Pushed gown',
-      title_ar: 'فستان',
-      price: '900',
-      from_weight: '50',
-      to_weight: '70',
-      category_id: '1',
-      color_id: '1',
-    }))
-      fd.append(k, v);
-    fd.append('images[]', new Blob([PNG_1X1], { type: 'image/png' }), 'a.png');
-    const dressId = (await call(server, 'posts/store', { token: seller.token, form: fd })).body.post.id;
+    const dressId = (
+      await call(server, 'posts/store', { token: seller.token, form: dressForm({ title_en: 'Pushed gown' }) })
+    ).body.post.id;
     const started = await call(server, 'conversations', {
       token: buyer.token,
       json: { post_id: dressId, message: 'Is the pushed gown free?' },
@@ -141,9 +131,7 @@ describe('push to phones', () => {
     // a later push to someone else shows the removed device's was never sent
     const other = await register(server, { name: 'Olfat Other' });
     await device(other.token, { token: 'ExponentPushToken[phone-three-03]', platform: 'ios' });
-    const otherDress = new FormData();
-    for (const [k, v] of fd.entries()) otherDress.append(k, v);
-    const d2 = (await call(server, 'posts/store', { token: other.token, form: otherDress })).body.post.id;
+    const d2 = (await call(server, 'posts/store', { token: other.token, form: dressForm() })).body.post.id;
     await call(server, 'conversations', { token: buyer.token, json: { post_id: d2, message: 'For you' } });
     assert.deepEqual(
       (await pushed(3)).messages.map((m) => m.to),

@@ -1,4 +1,5 @@
 import { navigationRef } from '@/core/navigation/navigation_ref';
+import { session } from '@/core/session';
 import { OverLays } from '@/core/utiles/alerts';
 import { MyLoading } from '@/core/utiles/my_loading';
 import { Navigation } from '@/core/utiles/navigate';
@@ -47,5 +48,12 @@ export function setUpLocator(): void {
   locator.registerSingleton(DioHelper, new DioHelper({ effects: clientEffects }));
   locator.registerLazySingleton(DataManager, () => new DataManager());
   locator.registerLazySingleton(Validation, () => new Validation());
-  locator.registerLazySingleton(LiveChannel, () => new LiveChannel());
+  locator.registerLazySingleton(
+    LiveChannel,
+    // a suspended account checks its session at once: the 401 signs the app out
+    () =>
+      new LiveChannel({
+        onSuspended: () => void locator.get(DioHelper).getData('user_profile', { token: session.token }),
+      }),
+  );
 }

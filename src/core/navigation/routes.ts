@@ -28,6 +28,7 @@ export type RootStackParamList = {
   // `edit`: the id of one's own dress, opened filled to be changed
   AddDress: { edit?: string } | undefined;
   MyDresses: undefined;
+  MyRentals: undefined;
   About: { page: number };
   ContactUs: undefined;
   // By its id, or by the dress before its first message.
@@ -80,6 +81,7 @@ export const screenPaths: Record<ScreenName, string> = {
   OwnerDresses: 'user-dresses',
   AddDress: 'add-dress',
   MyDresses: 'my-dresses',
+  MyRentals: 'my-rentals',
   About: 'page/:page',
   ContactUs: 'contact',
   Conversation: 'conversation',

@@ -37,6 +37,7 @@ export const screens: Record<ScreenName, React.ComponentType> = {
   OwnerDresses: later(() => import('@/presentation/ui/dress_owner_profile/owner_dresses').then((m) => m.OwnerDresses)),
   AddDress: later(() => import('@/presentation/ui/add_dress/add_dress').then((m) => m.AddDress)),
   MyDresses: later(() => import('@/presentation/ui/my_dresses/my_dresses').then((m) => m.MyDresses)),
+  MyRentals: later(() => import('@/presentation/ui/rentals/my_rentals').then((m) => m.MyRentals)),
   About: later(() => import('@/presentation/ui/about/about').then((m) => m.About)),
   ContactUs: later(() => import('@/presentation/ui/contact_us/contact_us').then((m) => m.ContactUs)),
   Conversation: later(() => import('@/presentation/ui/conversation/conversation').then((m) => m.Conversation)),

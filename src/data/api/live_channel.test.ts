@@ -168,3 +168,21 @@ test('nobody holding it, or nobody signed in: no socket', () => {
   expect(last().readyState).toBe(3);
   expect(wake).toBeUndefined();
 });
+
+test('the frame of a suspension has the session checked at once; a refused socket alone does not', () => {
+  const suspended = jest.fn();
+  const live = new LiveChannel({
+    createSocket: (url) => new FakeSocket(url) as never,
+    watch: () => () => {},
+    onSuspended: suspended,
+  });
+  live.acquire();
+  last().open();
+  last().frame({ type: 'ready' });
+  last().drop(LIVE_CLOSE.unauthenticated);
+  expect(suspended).not.toHaveBeenCalled();
+  live.wake();
+  last().open();
+  last().frame({ type: 'suspended' });
+  expect(suspended).toHaveBeenCalledTimes(1);
+});

@@ -29,6 +29,11 @@ export interface LiveChannelOptions {
   random?: () => number;
   /** Foreground and network-back signals; the platform's own when left out. */
   watch?: (wake: () => void) => () => void;
+  /**
+   * The service says the account was suspended (its sessions end): the app checks its session with a request,
+   * whose 401 takes it back to sign-in at once.
+   */
+  onSuspended?: () => void;
 }
 
 /** The service's live address beside its REST base: ".../api/" → "ws(s)://.../api/live". */
@@ -73,6 +78,7 @@ export class LiveChannel {
       createSocket: options.createSocket ?? ((url) => new WebSocket(url) as unknown as SocketLike),
       random: options.random ?? Math.random,
       watch: options.watch ?? platformWatch,
+      onSuspended: options.onSuspended ?? (() => {}),
     };
   }
 
@@ -158,6 +164,7 @@ export class LiveChannel {
       if (typeof frame.last_id === 'number' && this.since === 0) this.since = frame.last_id;
       this.startPing();
     }
+    if (frame.type === 'suspended') this.options.onSuspended();
     if (frame.type === 'message' && isMap(frame.message) && typeof frame.message.id === 'number') {
       this.since = Math.max(this.since, frame.message.id);
     }

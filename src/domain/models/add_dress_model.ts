@@ -63,6 +63,9 @@ export class AddDressModel {
   type?: string;
   images?: PickedImage[];
   values?: DepartmentValues[];
+  /** A rent dress's terms: the days its price covers and its deposit. */
+  rentalDays?: string;
+  deposit?: string;
 
   constructor(init: Partial<AddDressModel> = {}) {
     Object.assign(this, init);
@@ -85,6 +88,8 @@ export class AddDressModel {
       ['veiled', this.veiled],
       ['to_weight', this.toWeight],
       ['category_id', this.categoryId],
+      ['rental_days', this.rentalDays],
+      ['deposit', this.deposit],
     ];
     // An absent field sends no key; an empty text is still sent.
     for (const [key, value] of texts) if (value !== undefined && value !== null) map[key] = value;

@@ -10,6 +10,8 @@ export class MessageModel {
   /** The sender's own key of the message; only the sender gets it back. */
   clientId?: string;
   createdAt?: string;
+  /** The rental request this message is the card of. */
+  rentalId?: number;
 
   static fromJson(json: JsonMap): MessageModel {
     const m = new MessageModel();
@@ -20,6 +22,7 @@ export class MessageModel {
     m.message = readText(json, 'message');
     m.clientId = readText(json, 'client_id');
     m.createdAt = readText(json, 'created_at');
+    m.rentalId = readInt(json, 'rental_id');
     return m;
   }
 }

@@ -12,6 +12,7 @@ import {
   readText,
   readTextForm,
 } from './json';
+import { RentalTerms } from './rental_model';
 
 /** One photo of a dress. */
 export class Images {
@@ -57,6 +58,8 @@ export class DressModel {
   usename?: string;
   country?: string;
   city?: string;
+  /** A rent dress's terms: the days its price covers, its deposit, the days its owner blocked. */
+  rental?: RentalTerms;
   /** "available", "sold", "rented" or "unlisted" (see listing_status). */
   status?: string;
   /** The day a rented dress is back, "YYYY-MM-DD". */
@@ -99,6 +102,7 @@ export class DressModel {
       usename: readText(json, 'usename'),
       country: readText(json, 'country'),
       city: readText(json, 'city'),
+      rental: readObject(json, 'rental', RentalTerms.fromJson),
       status: readText(json, 'status'),
       rentedUntil: readText(json, 'rented_until'),
       countryId: readInt(json, 'country_id'),

@@ -82,10 +82,13 @@ export class Posts {
 export class ProfileModel {
   user?: User;
   posts?: Posts;
+  /** the signed-in viewer blocked this user (their dresses are then left out) */
+  blocked?: boolean;
 
-  constructor(init: { user?: User; posts?: Posts } = {}) {
+  constructor(init: { user?: User; posts?: Posts; blocked?: boolean } = {}) {
     this.user = init.user;
     this.posts = init.posts;
+    this.blocked = init.blocked;
   }
 
   static fromJson(value: unknown): ProfileModel {
@@ -93,6 +96,7 @@ export class ProfileModel {
     return new ProfileModel({
       user: readObject(json, 'user', User.fromJson),
       posts: readObject(json, 'posts', Posts.fromJson),
+      blocked: readBool(json, 'blocked'),
     });
   }
 
@@ -100,6 +104,7 @@ export class ProfileModel {
     const out: JsonMap = {};
     if (this.user !== undefined) out.user = this.user.toJson();
     if (this.posts !== undefined) out.posts = this.posts.toJson();
+    if (this.blocked !== undefined) out.blocked = this.blocked;
     return out;
   }
 }

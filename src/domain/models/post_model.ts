@@ -11,6 +11,10 @@ export class Posts {
   fromWeight: string = 'null';
   toWeight: string = 'null';
   image?: string;
+  /** 0 rent, other sale (read for the card's mark; not written back). */
+  type?: number;
+  /** The days a rent dress's price covers. */
+  rentalDays?: number;
 
   constructor(init: Partial<Posts> = {}) {
     Object.assign(this, init);
@@ -27,6 +31,8 @@ export class Posts {
       fromWeight: readTextForm(json, 'from_weight'),
       toWeight: readTextForm(json, 'to_weight'),
       image: readText(json, 'image'),
+      type: readInt(json, 'type'),
+      rentalDays: readInt(json, 'rental_days'),
     });
   }
 
@@ -68,6 +74,8 @@ export class PostDetails {
   color?: string;
   colorName?: string;
   colorId?: number;
+  /** The days a rent dress's price covers (read only; not written back). */
+  rentalDays?: number;
   /** "available", "sold", "rented" or "unlisted" (see listing_status). */
   status?: string;
   /** The day a rented dress is back, "YYYY-MM-DD". */
@@ -100,6 +108,7 @@ export class PostDetails {
       color: readText(json, 'color'),
       colorName: readText(json, 'color_name'),
       colorId: readInt(json, 'color_id'),
+      rentalDays: readInt(json, 'rental_days'),
       status: readText(json, 'status'),
       rentedUntil: readText(json, 'rented_until'),
     });

@@ -10,6 +10,7 @@ import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import type { PostDetails } from '@/domain/models/post_model';
 
 import { NetworkImagesWidgets } from './network_images_widgets';
+import { RentMark, RentPrice } from './rent_price';
 import { TapArea } from './tap_area';
 import { TextWidget } from './text_widget';
 
@@ -51,9 +52,25 @@ export function DressWidget({ post, ownList = false }: { post: PostDetails; ownL
   // texts, so the texts keep their room.
   const narrow = useWindowDimensions().width < NARROW;
   const photo = narrow ? 56 : 100;
+  const forRent = post.type === 0;
+  const paid = hasOffer ? post.offer : post.price;
   const prices = (
     <View style={[styles.prices, narrow && styles.pricesUnder]}>
-      {hasOffer ? (
+      {forRent && <RentMark />}
+      {forRent ? (
+        <>
+          <RentPrice price={paid ?? 0} days={post.rentalDays ?? 1} />
+          {hasOffer && (
+            <TextWidget
+              text={priceText(post.price)}
+              fontSize="callout"
+              fontWeight="400"
+              color={AppColors.grey600}
+              lineThrough
+            />
+          )}
+        </>
+      ) : hasOffer ? (
         <>
           <TextWidget text={priceText(post.offer)} fontSize="title" fontWeight="700" color={AppColors.primary} />
           <TextWidget

@@ -21,6 +21,12 @@ import type { Category } from '@/domain/models/categories_model';
 import type { ColorModel } from '@/domain/models/color_model';
 import { type Department, DepartmentModel, DepartmentValues } from '@/domain/models/department_model';
 import type { DressModel } from '@/domain/models/dress_details_model';
+import {
+  type RentalTermsInput,
+  RentalTermsFields,
+  rentalTermsChanges,
+  termsInputOf,
+} from '@/presentation/ui/rentals/widgets/rental_terms_fields';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
@@ -177,6 +183,9 @@ function AddDressView({
   const { height: screenHeight } = useWindowDimensions();
   const categoryId = useRef('');
   const colorId = useRef('');
+  // written by the fields as they are typed, read when the form is sent
+  // the rental fields as typed; null while untouched (the dress's own terms, or the defaults)
+  const rentalTerms = useRef<RentalTermsInput | null>(null);
   const { control, handleSubmit, getValues, reset } = useForm<AddDressForm>({
     mode: 'onSubmit',
     reValidateMode: 'onChange',
@@ -290,6 +299,8 @@ function AddDressView({
     const before = baseline.current;
     if (!before || !editId) return;
     const { body, photosChanged } = changedFields(before, snapshot());
+    if (cubit.typeId !== '1' && rentalTerms.current)
+      Object.assign(body, rentalTermsChanges(termsInputOf(dress?.rental), rentalTerms.current));
     if (Object.keys(body).length === 0 && !photosChanged) {
       OverLays.toast(t('app.no_changes'));
       leaveTo(editId);
@@ -323,6 +334,12 @@ function AddDressView({
       type: cubit.typeId,
       images: [...cubit.images],
       values: [...cubit.values],
+      ...(cubit.typeId === '1'
+        ? {}
+        : {
+            rentalDays: rentalTerms.current?.days || undefined,
+            deposit: rentalTerms.current?.deposit || undefined,
+          }),
     });
     if (!(await cubit.storedress(model))) {
       if (cubit.cancelled) OverLays.toast(t('app.upload_cancelled'));
@@ -447,6 +464,15 @@ function AddDressView({
                   accessibilityLabel={t('type')}
                 />
               </View>
+              {cubit.typeId !== '1' && (!editId || dress) && (
+                <RentalTermsFields
+                  key={dress?.id ?? 'new'}
+                  initial={termsInputOf(dress?.rental)}
+                  onChange={(terms) => {
+                    rentalTerms.current = terms;
+                  }}
+                />
+              )}
 
               <View style={styles.areas}>
                 <View style={styles.area}>

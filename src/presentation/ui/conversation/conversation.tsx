@@ -5,18 +5,23 @@ import { ActivityIndicator, AppState, StyleSheet, View, type ViewStyle } from 'r
 
 import { announce } from '@/core/a11y/announce';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
+import { tr } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
+import { RentalCardsCubit } from '@/presentation/ui/rentals/cubit/rental_cards_cubit';
+import { RentalCardItem } from '@/presentation/ui/rentals/widgets/rental_card';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { openReportSheet } from '@/presentation/widgets/safety_actions';
+import { showBottomSheet } from '@/presentation/widgets/sheet';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { type ChatMessage, ConversationCubit } from './cubit/conversation_cubit';
 import { ConversationError, ConversationInitial, ConversationLoading } from './cubit/conversation_state';
 import { dayText, type ThreadItem, threadItems } from './widgets/chat_time';
 import { Composer } from './widgets/composer';
-import { ConversationHeader } from './widgets/conversation_header';
+import { ConversationHeader, SheetAction } from './widgets/conversation_header';
 import { DayHeading, MessageBubble } from './widgets/message_bubble';
 import { ThreadList } from './widgets/thread_list';
 
@@ -31,7 +36,9 @@ export function Conversation() {
       create={() => new ConversationCubit({ id, post })}
       load={(c) => void c.load()}
     >
-      <ConversationBody />
+      <CubitProvider type={RentalCardsCubit} create={() => new RentalCardsCubit()}>
+        <ConversationBody />
+      </CubitProvider>
     </CubitProvider>
   );
 }
@@ -55,6 +62,8 @@ function ConversationBody() {
   const state = useCubitState(cubit);
   const onScreen = useOnScreen();
   useEffect(() => cubit.setVisible(onScreen), [cubit, onScreen]);
+  const cards = useCubit(RentalCardsCubit);
+  useEffect(() => cards.watch(cubit.conversationId), [cards, cubit.conversationId]);
 
   const messages = cubit.messages;
   const items = useMemo(() => threadItems(messages), [messages]);
@@ -70,13 +79,28 @@ function ConversationBody() {
   const renderItem = (item: ThreadItem) =>
     item.kind === 'day' ? (
       <DayHeading text={dayText(item.date, locale, now, words)} />
+    ) : item.message.rentalId !== undefined ? (
+      <RentalCardItem rentalId={item.message.rentalId} mine={item.message.mine} />
     ) : (
-      <MessageBubble message={item.message} status={cubit.statusOf(item.message)} locale={locale} />
+      <MessageBubble
+        message={item.message}
+        status={cubit.statusOf(item.message)}
+        locale={locale}
+        onOptions={
+          !item.message.mine && item.message.id !== undefined
+            ? () => openMessageOptions(String(item.message.id))
+            : undefined
+        }
+      />
     );
 
   return (
     <BaseStateless resizeToAvoidBottomInset noBackgroundImage>
-      <ConversationHeader name={cubit.otherName} post={cubit.post} />
+      <ConversationHeader
+        name={cubit.otherName}
+        post={cubit.post}
+        otherId={cubit.otherDeleted ? undefined : cubit.otherId}
+      />
       <View style={styles.fill}>
         <LoadingAndError
           isError={state instanceof ConversationError}
@@ -124,6 +148,25 @@ function ConversationBody() {
   );
 }
 
+/** A message's options: report it. */
+function openMessageOptions(messageId: string) {
+  showBottomSheet(
+    (close) => (
+      <View style={styles.options}>
+        <SheetAction
+          icon="flag"
+          text={tr('app.report_message')}
+          onPress={() => {
+            close();
+            openReportSheet('message', messageId);
+          }}
+        />
+      </View>
+    ),
+    { label: tr('app.message_options'), dragToClose: true },
+  );
+}
+
 /** What the other side writes while the thread is open is read out politely; the history loaded first is not. */
 function useAnnounceArrivals(messages: ChatMessage[], loading: boolean, say: (m: ChatMessage) => string) {
   const seen = useRef<number | undefined>(undefined);
@@ -155,6 +198,7 @@ function Note({ text, style }: { text: string; style: ViewStyle }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
+  options: { paddingVertical: 12 },
   thread: { paddingVertical: 8 },
   hint: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   older: { marginVertical: 12 },

@@ -29,12 +29,14 @@ import { assetFor, Photo, ph, priceText, pw, toColor } from '@/core/utiles/utile
 import { DressModel } from '@/domain/models/dress_details_model';
 import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
+import { RentalTermsBlock } from '@/presentation/ui/rentals/widgets/rental_terms';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { LoadingImage, NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { openReportSheet } from '@/presentation/widgets/safety_actions';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -428,6 +430,7 @@ function DetailList({ dress }: { dress: DressModel }) {
       </View>
       <TextWidget text={dress.categoryTitle ?? ''} fontSize="label" color={AppColors.grey600} />
       <StateBanner dress={dress} />
+      {dress.type === 0 && <RentalTermsBlock dress={dress} />}
       {ph(16)}
       <Heading text={t('Description')} />
       <TextWidget text={dress.description ?? ''} fontSize="label" maxLines={1000} />
@@ -453,11 +456,32 @@ function DetailList({ dress }: { dress: DressModel }) {
         testID="dress-weight"
       />
       {ph(24)}
+      {session.currentUser?.id !== dress.userId && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('app.report_dress')}
+          onPress={() => openReportSheet('post', String(dress.id ?? 0))}
+          hitSlop={8}
+          style={styles.report}
+        >
+          <AppIcon name="flag" size={18} color={AppColors.grey600} />
+          <TextWidget text={t('app.report_dress')} fontSize="label" color={AppColors.grey600} />
+        </Pressable>
+      )}
+      {ph(24)}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  report: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'flex-start',
+    minHeight: 32,
+    cursor: 'pointer',
+  },
   page: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   shrink: { flexShrink: 1, flexGrow: 1 },

@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
+import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { placeText } from '@/core/utiles/place_text';
@@ -14,6 +15,7 @@ import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { AppIcon, type IconName } from '@/presentation/widgets/icons/icons';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
+import { askBlock, openReportSheet } from '@/presentation/widgets/safety_actions';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { DressOwnerProfileCubit } from './cubit/dress_owner_profile_cubit';
@@ -46,6 +48,7 @@ function OwnerProfileBody({ userId }: { userId: string }) {
   const state = useCubitState(cubit);
   const owner = cubit.profileModel.user;
   const posts = cubit.profileModel.posts?.data ?? [];
+  const blocked = cubit.profileModel.blocked === true;
   return (
     <BaseStateless backgroundColor={AppColors.white}>
       <LoadingAndError
@@ -71,6 +74,26 @@ function OwnerProfileBody({ userId }: { userId: string }) {
             {ph(4)}
             <ContactLine icon="location" text={placeText(owner?.country, owner?.city)} />
             {ph(4)}
+            {session.currentUser?.id !== Number(userId) && (
+              <View style={styles.safety}>
+                <SafetyButton icon="flag" text={t('app.report_user')} onPress={() => openReportSheet('user', userId)} />
+                <SafetyButton
+                  icon="block"
+                  text={t(blocked ? 'app.unblock_user' : 'app.block_user')}
+                  onPress={() =>
+                    askBlock(userId, owner?.name ?? '', !blocked, () => void cubit.getDressOwnerData(userId))
+                  }
+                />
+              </View>
+            )}
+            {blocked && (
+              <TextWidget
+                text={t('app.you_blocked_them')}
+                fontSize="label"
+                color={AppColors.grey600}
+                style={styles.hug}
+              />
+            )}
             {ph(32)}
             <View style={styles.headRow}>
               <TextWidget text={t('My Dresses')} fontSize="body" fontWeight="500" style={styles.grow} />
@@ -100,6 +123,15 @@ function OwnerProfileBody({ userId }: { userId: string }) {
   );
 }
 
+function SafetyButton({ icon, text, onPress }: { icon: IconName; text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.safetyButton}>
+      <AppIcon name={icon} size={18} color={AppColors.primary} />
+      <TextWidget text={text} fontSize="label" fontWeight="500" color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
 function ContactLine({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.line}>
@@ -111,6 +143,18 @@ function ContactLine({ icon, text }: { icon: IconName; text: string }) {
 }
 
 const styles = StyleSheet.create({
+  safety: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  safetyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    cursor: 'pointer',
+  },
   scroll: { flex: 1, margin: 16, marginTop: 0 },
   scrollContent: { padding: 16, paddingTop: 0 },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 24 },

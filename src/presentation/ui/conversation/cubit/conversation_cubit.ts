@@ -29,6 +29,8 @@ export interface ChatMessage {
   text: string;
   mine: boolean;
   createdAt: string;
+  /** the rental request this message is the card of */
+  rentalId?: number;
 }
 
 export type MessageStatus = 'sending' | 'sent' | 'read';
@@ -56,6 +58,7 @@ function chatOf(m: MessageModel): ChatMessage {
     text: m.message ?? '',
     mine: m.mine ?? false,
     createdAt: m.createdAt ?? new Date().toISOString(),
+    rentalId: m.rentalId,
   };
 }
 
@@ -82,6 +85,8 @@ export class ConversationCubit extends Cubit<ConversationState> {
   post: ConversationPost | undefined;
   otherName = '';
   otherDeleted = false;
+  /** the other person's account id, once known (a report or a block names it) */
+  otherId: number | undefined;
   messages: ChatMessage[] = [];
   hasMore = false;
   loadingOlder = false;
@@ -130,6 +135,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
           if (!dress) return this.emit(new ConversationError());
           this.post = postOfDress(dress);
           this.otherName = dress.usename ?? '';
+          this.otherId = dress.userId;
           return this.emit(new ConversationSuccess());
         }
         this.conversationId = String(found.id);
@@ -369,6 +375,7 @@ export class ConversationCubit extends Cubit<ConversationState> {
     this.post = c.post;
     this.otherName = c.other?.name ?? '';
     this.otherDeleted = c.other?.deleted ?? false;
+    this.otherId = c.other?.id;
     this.readId = Math.max(this.readId, c.readId ?? 0);
     this.otherReadId = Math.max(this.otherReadId, c.otherReadId ?? 0);
   }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
@@ -7,13 +7,25 @@ import { Navigation } from '@/core/utiles/navigate';
 import { priceText } from '@/core/utiles/utiles';
 import type { ConversationPost } from '@/domain/models/conversation_model';
 import { BackWidget } from '@/presentation/widgets/back_widget';
+import { AppIcon, type IconName } from '@/presentation/widgets/icons/icons';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { askBlock, openReportSheet } from '@/presentation/widgets/safety_actions';
+import { showBottomSheet } from '@/presentation/widgets/sheet';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** The other person's name over the dress the conversation is about; the dress opens with a tap while it is listed. */
-export function ConversationHeader({ name, post }: { name: string; post: ConversationPost | undefined }) {
+export function ConversationHeader({
+  name,
+  post,
+  otherId,
+}: {
+  name: string;
+  post: ConversationPost | undefined;
+  /** the other person's account, for the options menu (report, block) */
+  otherId?: number;
+}) {
   const t = useTr();
   const start = useStartAlign();
   const available = post?.available === true && post.id !== undefined;
@@ -31,6 +43,7 @@ export function ConversationHeader({ name, post }: { name: string; post: Convers
           role="heading"
           style={[styles.shrink, start]}
         />
+        {otherId !== undefined && <PersonOptions userId={String(otherId)} name={name} />}
       </View>
       {post && (
         <View style={styles.dress} testID="conversation-dress">
@@ -73,7 +86,72 @@ export function ConversationHeader({ name, post }: { name: string; post: Convers
   );
 }
 
+/** Report or block the other person: the header's options menu. */
+function PersonOptions({ userId, name }: { userId: string; name: string }) {
+  const t = useTr();
+  const open = () =>
+    showBottomSheet(
+      (close) => (
+        <View style={styles.sheet}>
+          <SheetAction
+            icon="flag"
+            text={t('app.report_user')}
+            onPress={() => {
+              close();
+              openReportSheet('user', userId);
+            }}
+          />
+          <SheetAction
+            icon="block"
+            text={t('app.block_user')}
+            danger
+            onPress={() => {
+              close();
+              // a blocked person's conversation leaves the inbox: back to it
+              askBlock(userId, name, true, () => Navigation.back());
+            }}
+          />
+        </View>
+      ),
+      { label: t('app.more_options'), dragToClose: true },
+    );
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={t('app.more_options')} onPress={open} style={styles.more}>
+      <AppIcon name="more" size={24} color={AppColors.primary} />
+    </Pressable>
+  );
+}
+
+export function SheetAction({
+  icon,
+  text,
+  danger = false,
+  onPress,
+}: {
+  icon: IconName;
+  text: string;
+  danger?: boolean;
+  onPress: () => void;
+}) {
+  const color = danger ? AppColors.error : AppColors.bodyText;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={24} color={color} />
+      <TextWidget text={text} fontSize="body" color={color} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
+  sheet: { paddingVertical: 12 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 24 },
+  pressed: { backgroundColor: 'rgba(46,63,71,0.06)' },
   box: { backgroundColor: AppColors.white, paddingBottom: 8, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 8 },
   shrink: { flexShrink: 1, flexGrow: 1 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrKey } from '@/core/i18n/i18n';
 import { useTr } from '@/core/i18n/use_tr';
@@ -24,21 +24,38 @@ export function MessageBubble({
   message,
   status,
   locale,
+  onOptions,
 }: {
   message: ChatMessage;
   status: MessageStatus;
   locale: string;
+  /** Long press (a right click on the web) opens the message's options (report it). */
+  onOptions?: () => void;
 }) {
   const t = useTr();
   const mine = message.mine;
   const mark = marks[status];
   const meta = mine ? MY_META : AppColors.muted;
+  const bubbleStyle = [styles.bubble, mine ? styles.mine : styles.theirs];
+  const options = onOptions
+    ? {
+        onLongPress: onOptions,
+        // the web's context menu (a right click, or a long press on a touch screen)
+        onContextMenu: (e: { preventDefault(): void }) => {
+          e.preventDefault();
+          onOptions();
+        },
+        accessibilityActions: [{ name: 'longpress', label: t('app.message_options') }],
+        onAccessibilityAction: () => onOptions(),
+        accessibilityHint: t('app.message_options'),
+      }
+    : undefined;
   return (
     <View
       style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
       testID={mine ? 'bubble-mine' : 'bubble-theirs'}
     >
-      <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+      <Pressable disabled={!options} {...(options as object)} style={bubbleStyle}>
         {/* Text as written: never read as markup. */}
         <TextWidget
           text={message.text}
@@ -60,7 +77,7 @@ export function MessageBubble({
             </View>
           )}
         </View>
-      </View>
+      </Pressable>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { priceText } from '@/core/utiles/utiles';
 import type { Posts } from '@/domain/models/post_model';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { RentMark, RentPrice } from '@/presentation/widgets/rent_price';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -17,6 +18,7 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
   const t = useTr();
   const dir = useTextDirection();
   const hasOffer = post.offer != null && post.offer !== 0;
+  const forRent = post.type === 0;
   // On a narrow window (a small phone, or a page zoomed in) the photo gives way so the texts keep their room.
   const { width } = useWindowDimensions();
   const narrow = width < NARROW;
@@ -38,6 +40,7 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
         />
       </View>
       <View style={styles.column}>
+        {forRent && <RentMark />}
         <TextWidget
           text={post.title ?? ''}
           fontSize="body"
@@ -48,13 +51,17 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
         />
         {hasOffer ? (
           <>
-            <TextWidget
-              text={priceText(post.offer)}
-              fontSize="title"
-              fontWeight="700"
-              color={AppColors.accent}
-              style={dir}
-            />
+            {forRent ? (
+              <RentPrice price={post.offer ?? 0} days={post.rentalDays ?? 1} color={AppColors.accent} style={dir} />
+            ) : (
+              <TextWidget
+                text={priceText(post.offer)}
+                fontSize="title"
+                fontWeight="700"
+                color={AppColors.accent}
+                style={dir}
+              />
+            )}
             <TextWidget
               text={priceText(post.price)}
               fontSize="callout"
@@ -63,6 +70,8 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
               testID="old-price"
             />
           </>
+        ) : forRent ? (
+          <RentPrice price={post.price ?? 0} days={post.rentalDays ?? 1} style={dir} />
         ) : (
           <TextWidget
             text={priceText(post.price)}

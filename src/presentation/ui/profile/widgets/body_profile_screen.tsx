@@ -17,6 +17,7 @@ import { TextWidget } from '@/presentation/widgets/text_widget';
 import { MailChoiceRow } from './mail_choice_row';
 import { useOneAtATime } from './one_at_a_time';
 import { UserIcon } from './profile_sheet';
+import { openBlockedUsers, openMyReports } from './safety_lists';
 
 /** The profile's picture, name, menu and sign-out link, drawn from the profile screen's holder. */
 export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit }) {
@@ -52,6 +53,9 @@ export function BodyProfileScreen({ profileCubit }: { profileCubit: ProfileCubit
       onTap: () => Navigation.openScreen({ name: 'ChangePassword', handed: { profileCubit } }),
     },
     { key: 'My Dresses', onTap: () => Navigation.openScreen({ name: 'MyDresses' }) },
+    { key: 'app.my_rentals', onTap: () => Navigation.openScreen({ name: 'MyRentals' }) },
+    { key: 'app.my_reports', onTap: openMyReports },
+    { key: 'app.blocked_users', onTap: openBlockedUsers },
     { key: 'Language', onTap: () => Navigation.openScreen({ name: 'Language' }) },
     { key: 'About Us', onTap: () => Navigation.openScreen({ name: 'About', params: { page: 3 } }) },
     { key: 'Contact us', onTap: () => Navigation.openScreen({ name: 'ContactUs' }) },

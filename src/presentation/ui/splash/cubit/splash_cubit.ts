@@ -24,7 +24,14 @@ const publicLinks = new Set<ScreenName>([
   'Language',
 ]);
 /** Screens an opening address may lead to only with a session. */
-const sessionLinks = new Set<ScreenName>(['AddDress', 'MyDresses', 'EditProfile', 'ChangePassword', 'Conversation']);
+const sessionLinks = new Set<ScreenName>([
+  'AddDress',
+  'MyDresses',
+  'MyRentals',
+  'EditProfile',
+  'ChangePassword',
+  'Conversation',
+]);
 // Everything else (the splash, the onboarding, the layout itself, screens that need objects handed over in memory)
 // is never opened from an address.
 
