@@ -247,15 +247,17 @@ test.describe('renting a dress for dates', () => {
     const dress = await rentDress(service);
     const guest = await contextPage(browser, service, null, 'ar-EG');
     const start = nextMonthTenth();
-    // the terms in the locale's own figures
+    // the terms in the app's one digit style
     await guest.page.goto(`${service.url}/dress/${dress.id}`);
-    await expect(guest.page.getByTestId('rental-terms')).toContainText('١٬٣٠٠ ج.م / ٣ أيام');
-    await expect(guest.page.getByTestId('rental-terms')).toContainText('التأمين: ٥٠٠ ج.م');
+    await expect(guest.page.getByTestId('rental-terms')).toContainText('1,300 ج.م / 3 أيام');
+    await expect(guest.page.getByTestId('rental-terms')).toContainText('التأمين: 500 ج.م');
     await shot(guest.page, 'dress-ar');
     await openCalendar(guest.page, service, dress.id, start, 'ar-EG');
-    const monthName = new Intl.DateTimeFormat('ar-EG', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
-      new Date(`${start}T00:00:00Z`),
-    );
+    const monthName = new Intl.DateTimeFormat('ar-EG-u-nu-latn', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${start}T00:00:00Z`));
     await expect(guest.page.getByTestId('calendar-month')).toHaveText(monthName);
     // the week starts on Saturday, at the right edge
     const headers = guest.page.getByRole('columnheader');

@@ -1,3 +1,5 @@
+import { withAppDigits } from './app_digits';
+
 // Calendar days as "YYYY-MM-DD" texts, counted in UTC so no device zone can move them by a day.
 
 const toUtc = (day: string) => new Date(`${day}T00:00:00Z`);
@@ -61,5 +63,5 @@ export function canStart(a: Availability, day: string, days: number): boolean {
 
 /** The locale's form of a calendar day ("Thursday, 14 January 2027"), read in UTC so it is that very day. */
 export function dayLabel(day: string, locale: string, opts: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale, { ...opts, timeZone: 'UTC' }).format(toUtc(day));
+  return new Intl.DateTimeFormat(withAppDigits(locale), { ...opts, timeZone: 'UTC' }).format(toUtc(day));
 }

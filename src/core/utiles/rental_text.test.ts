@@ -25,9 +25,9 @@ describe('price per rental', () => {
   it.each([
     ['en', 'en-US', 1300, 3, '1,300 E£ / 3 days'],
     ['en', 'en-US', 900, 1, '900 E£ / day'],
-    ['ar', 'ar-EG', 1300, 3, '١٬٣٠٠ ج.م / ٣ أيام'],
-    ['ar', 'ar-EG', 500, 2, '٥٠٠ ج.م / يومين'],
-    ['ar', 'ar-EG', 500, 14, '٥٠٠ ج.م / ١٤ يومًا'],
+    ['ar', 'ar-EG', 1300, 3, '1,300 ج.م / 3 أيام'],
+    ['ar', 'ar-EG', 500, 2, '500 ج.م / يومين'],
+    ['ar', 'ar-EG', 500, 14, '500 ج.م / 14 يومًا'],
   ])('%s %s: %i for %i days', (lang, locale, price, days, text) =>
     expect(perRentalText(trOf(lang) as never, price, days, locale)).toBe(text),
   );

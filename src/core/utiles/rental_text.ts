@@ -1,11 +1,13 @@
 import type { TrKey, TrVars } from '@/core/i18n/i18n';
 
+import { withAppDigits } from './app_digits';
+
 type Tr = (key: TrKey, vars?: TrVars) => string;
 
-/** A whole number in the locale's own form ("1,300", "١٬٣٠٠"). */
+/** A whole number grouped in the locale's way, in the app's digits ("1,300", "1٬300"). */
 export function localeNumber(n: number, locale: string): string {
   try {
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }).format(n);
+    return new Intl.NumberFormat(withAppDigits(locale), { maximumFractionDigits: 0 }).format(n);
   } catch {
     return String(n);
   }

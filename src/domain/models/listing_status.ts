@@ -1,4 +1,5 @@
 import type { TrKey } from '@/core/i18n/i18n';
+import { withAppDigits } from '@/core/utiles/app_digits';
 
 /** What a seller did with a dress; the service's "status". */
 export type ListingStatus = 'available' | 'sold' | 'rented' | 'unlisted';
@@ -8,12 +9,12 @@ export function listingStatusOf(value: string | undefined): ListingStatus {
   return value === 'sold' || value === 'rented' || value === 'unlisted' ? value : 'available';
 }
 
-/** "2027-01-09" as the reader's language writes a day ("9 Jan 2027", "٩ يناير ٢٠٢٧"). */
+/** "2027-01-09" as the reader's language writes a day ("9 Jan 2027", "9 يناير 2027"). */
 export function dayText(day: string | undefined, lang: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day ?? '');
   if (!m) return day ?? '';
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return new Intl.DateTimeFormat(lang === 'ar' ? 'ar-EG' : 'en-GB', {
+  return new Intl.DateTimeFormat(withAppDigits(lang === 'ar' ? 'ar-EG' : 'en-GB'), {
     day: 'numeric',
     month: 'short',
     year: 'numeric',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
+import { withAppDigits } from '@/core/utiles/app_digits';
 
 import { TextWidget } from './text_widget';
 
@@ -56,12 +57,19 @@ export function DayCalendar({
   const start = new Date((value ?? minDay) * DAY_MS);
   const [shown, setShown] = useState({ year: start.getUTCFullYear(), month: start.getUTCMonth() });
   const weeks = useMemo(() => monthWeeks(shown.year, shown.month, firstWeekday), [shown, firstWeekday]);
-  const monthName = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
-    new Date(Date.UTC(shown.year, shown.month, 1)),
-  );
-  const weekdayName = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
-  const dayName = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'UTC' });
-  const digits = new Intl.NumberFormat(locale);
+  const monthName = new Intl.DateTimeFormat(withAppDigits(locale), {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(shown.year, shown.month, 1)));
+  const weekdayName = new Intl.DateTimeFormat(withAppDigits(locale), { weekday: 'short', timeZone: 'UTC' });
+  const dayName = new Intl.DateTimeFormat(withAppDigits(locale), {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+  const digits = new Intl.NumberFormat(withAppDigits(locale));
   const monthStart = Date.UTC(shown.year, shown.month, 1) / DAY_MS;
   const monthEnd = Date.UTC(shown.year, shown.month + 1, 0) / DAY_MS;
   const move = (by: number) =>

@@ -1,15 +1,10 @@
+import { withAppDigits } from '@/core/utiles/app_digits';
 import type { ChatMessage } from '@/presentation/ui/conversation/cubit/conversation_cubit';
 
 /** A day of the thread, in local time, as a sortable key. */
 function dayKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
-
-/**
- * The locale for dates and times, with the Western digits the rest of the app writes prices and weights in: one
- * digit style on every screen (10:32 م, not ١٠:٣٢ م, beside "450 ج.م").
- */
-const withAppDigits = (locale: string) => `${locale}-u-nu-latn`;
 
 /** The time of a message in the locale's own form (10:32 PM, 10:32 م). */
 export function timeText(iso: string, locale: string): string {

@@ -44,6 +44,21 @@ afterEach(() => jest.restoreAllMocks());
 const ids = (c: InboxCubit) => c.conversations.map((x) => x.id);
 
 describe('InboxCubit', () => {
+  test('a message that arrives while a first page is on its way is not lost: the page is asked for again', async () => {
+    let answer!: (v: unknown) => void;
+    dio.getData.mockImplementationOnce(() => new Promise((res) => (answer = res)) as never);
+    const cubit = new InboxCubit();
+    cubit.start();
+    await Promise.resolve();
+    arrive(4, 40, 1);
+    dio.getData.mockResolvedValue(ok({ conversations: [row(4, 1)], next_cursor: null }));
+    answer(ok({ conversations: [], next_cursor: null }));
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids(cubit)).toEqual([4]);
+    cubit.close();
+  });
+
   test('archive and delete take a row off at once, and put it back in its place when the service says no', async () => {
     dio.getData.mockResolvedValue(ok({ conversations: [row(1), row(2), row(3)], next_cursor: null }));
     const cubit = new InboxCubit();

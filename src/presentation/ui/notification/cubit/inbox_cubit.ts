@@ -14,6 +14,8 @@ export class InboxCubit extends Cubit<InboxState> {
   archived = false;
   loadingMore = false;
   private loaded = false;
+  /** Something arrived while a first page was on its way, which may have been read before it: ask again. */
+  private missed = false;
   private request = 0;
   private stopListening: (() => void) | undefined;
 
@@ -44,6 +46,10 @@ export class InboxCubit extends Cubit<InboxState> {
     this.conversations = page.conversations ?? [];
     this.nextCursor = page.nextCursor;
     this.emit(new InboxSuccess());
+    if (this.missed) {
+      this.missed = false;
+      await this.getConversations();
+    }
   }
 
   /** The next page, when there is one. */
@@ -110,7 +116,10 @@ export class InboxCubit extends Cubit<InboxState> {
   }
 
   onLive(event: LiveEvent): void {
-    if (!this.loaded) return;
+    if (!this.loaded) {
+      if (event.type === 'message') this.missed = true;
+      return;
+    }
     switch (event.type) {
       case 'message': {
         const m = event.message;
