@@ -66,6 +66,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stream: options.logStream ?? process.stderr,
     },
     bodyLimit: MAX_TEXT_BYTES,
+    // the feed index of a big catalogue (and a big demo seed) loads before listening: a million dresses from
+    // PostgreSQL take longer than Fastify's default 10 s for a plugin to start
+    pluginTimeout: 5 * 60_000,
     trustProxy: proxyTrust(options.trustProxy ?? false),
     // while it drains, requests on connections already open are still answered (ready says no)
     return503OnClosing: false,

@@ -7,6 +7,8 @@ export const DEFAULT_CSP =
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
 
 export interface Settings {
+  /** the feed from the in-memory index (default), or from the database alone */
+  feedIndex: boolean;
   host: string;
   port: number;
   dataDir: string;
@@ -97,6 +99,13 @@ function days(raw: string | undefined, fallback: number): number {
   return n * DAY;
 }
 
+function onOff(raw: string | undefined, fallback: boolean): boolean {
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`expected "on" or "off", got "${raw}"`);
+}
+
 function count(raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
@@ -138,6 +147,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     pgConnectTimeoutMs: count(env.VELORA_PG_CONNECT_TIMEOUT_MS, 5000),
     pgStatementTimeoutMs: count(env.VELORA_PG_STATEMENT_TIMEOUT_MS, 30_000),
     bodyIdleMs: count(env.VELORA_BODY_IDLE_SECONDS, 30) * 1000,
+    feedIndex: onOff(env.VELORA_FEED_INDEX, true),
     wordLists: env.VELORA_WORD_LISTS ? resolve(env.VELORA_WORD_LISTS) : undefined,
     operators: (env.VELORA_OPERATORS ?? '')
       .split(',')

@@ -33,6 +33,7 @@ const app = await buildApp({
     statementTimeoutMs: settings.pgStatementTimeoutMs,
   },
   bodyIdleMs: settings.bodyIdleMs,
+  feed: { index: settings.feedIndex },
   wordLists: settings.wordLists,
   operators: settings.operators,
   bounds: settings.bounds,

@@ -10,6 +10,7 @@ import {
   type DressDetailRow,
   type DressListRow,
   type DressValueRow,
+  type FeedFilter,
   type FeedIndexRow,
   type NewContact,
   type NewDress,
@@ -256,6 +257,47 @@ export class SqlStore implements Store {
 
   titleIds(text: string): Promise<Int32Array> {
     return this.#sql.titleIds(this.#db, text);
+  }
+
+  async feedPage(f: FeedFilter, offset: number, limit: number): Promise<{ total: number; ids: number[] }> {
+    // every condition a parameter; the planner picks among the (active, fact, id) indexes
+    const where = ['d.active = 1'];
+    const args: unknown[] = [];
+    const cond = (sql: string, ...values: unknown[]) => {
+      where.push(sql);
+      args.push(...values);
+    };
+    if (f.type !== undefined) cond('d.type = ?', f.type);
+    if (f.sellerType !== undefined) cond('d.seller_type = ?', f.sellerType);
+    if (f.colorId !== undefined) cond('d.color_id = ?', f.colorId);
+    // prices and weights are whole numbers: so are the bounds (and within the column's type)
+    const whole = (v: number, up: boolean) => Math.min(0x7fffffff, up ? Math.ceil(v) : Math.floor(v));
+    if (f.fromPrice !== undefined) cond('d.final_price >= ?', whole(f.fromPrice, true));
+    if (f.toPrice !== undefined) cond('d.final_price <= ?', whole(f.toPrice, false));
+    // weight ranges overlap
+    if (f.fromWeight !== undefined) cond('d.to_weight >= ?', whole(f.fromWeight, true));
+    if (f.toWeight !== undefined) cond('d.from_weight <= ?', whole(f.toWeight, false));
+    for (const [dep, val] of f.values ?? [])
+      cond(
+        'EXISTS (SELECT 1 FROM dress_values v WHERE v.value_id = ? AND v.department_id = ? AND v.dress_id = d.id)',
+        val,
+        dep,
+      );
+    if (f.title !== undefined) {
+      const titles = await this.titleIds(f.title);
+      if (titles.length === 0) return { total: 0, ids: [] };
+      cond(this.#sql.inIds('d.title_id'), this.#sql.ids([...titles]));
+    }
+    const sql = where.join(' AND ');
+    const [count, page] = await Promise.all([
+      this.#db.get(`SELECT COUNT(*) AS n FROM dresses d WHERE ${sql}`, args),
+      this.#db.arrays(`SELECT d.id FROM dresses d WHERE ${sql} ORDER BY d.id DESC LIMIT ? OFFSET ?`, [
+        ...args,
+        limit,
+        offset,
+      ]),
+    ]);
+    return { total: Number(count?.n ?? 0), ids: page.map((r) => Number(r[0])) };
   }
 
   async dressIdsOfUser(userId: number): Promise<number[]> {

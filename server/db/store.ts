@@ -225,6 +225,8 @@ export interface Store {
   feedIndexRowsByIds(ids: number[]): Promise<(FeedIndexRow & { search_text: string })[]>;
   /** Ids of the titles whose search text contains `text` (lower-cased), ascending. */
   titleIds(text: string): Promise<Int32Array>;
+  /** The feed from the tables alone (without the feed index): the total of a filter and one window, newest first. */
+  feedPage(filter: FeedFilter, offset: number, limit: number): Promise<{ total: number; ids: number[] }>;
   /** The listed dresses of these ids, in the order given. */
   dressesByIds(ids: ArrayLike<number>): Promise<DressListRow[]>;
   dress(id: number): Promise<DressDetailRow | undefined>;

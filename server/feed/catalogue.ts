@@ -33,6 +33,8 @@ export interface CatalogueOptions extends FeedIndexOptions {
   log?: ChangeLog | null;
   /** how often the log is read without a nudge (a nudge lost with Redis, a writer killed before its news) */
   followMs?: number;
+  /** false: no feed index; every feed query goes to the database (its own indexes) */
+  index?: boolean;
   /** finished answers kept */
   answers?: number;
   /** listed dresses kept by id (at least a few pages' worth: a page is read back from here) */
@@ -60,6 +62,7 @@ export class Catalogue {
   #following: Promise<void> | null = null;
   #again = false;
   #timers: NodeJS.Timeout[] = [];
+  #indexed: boolean;
 
   constructor(store: Store, options: CatalogueOptions = {}) {
     this.#store = store;
@@ -69,6 +72,7 @@ export class Catalogue {
     this.#news = options.news ?? null;
     this.#log = options.log ?? null;
     this.#followMs = options.followMs ?? 1000;
+    this.#indexed = options.index ?? true;
   }
 
   /** Whether this instance follows the other instances' changes through the log. */
@@ -137,7 +141,7 @@ export class Catalogue {
     try {
       // the log's place first: whatever commits after it is read from the log, if not in the load already
       const cursor = this.#follows ? await this.#log!.mark() : null;
-      await this.index.load();
+      if (this.#indexed) await this.index.load();
       this.#loaded = true;
       this.#cursor = cursor;
       this.#readAt = Date.now();
@@ -153,6 +157,13 @@ export class Catalogue {
   async #apply(change: CatalogueChange): Promise<void> {
     this.#during?.push(change);
     if (!this.#loaded) return;
+    if (!this.#indexed) {
+      // without the index no answer can be judged by its filter: any change drops them all
+      if (change.users?.length || change.removed?.length || change.added?.length) this.answers.clear();
+      if (change.users?.length) this.#rows.clear();
+      for (const id of change.removed ?? []) this.#rows.delete(id);
+      return;
+    }
     if (change.users?.length) {
       const users = new Set(change.users);
       const theirs = [...this.#rows.entries()].filter(([, r]) => users.has(r.user_id)).map(([id]) => id);
@@ -198,8 +209,8 @@ export class Catalogue {
     this.#tell({ users: [userId] });
   }
 
-  query(filter: FeedFilter, offset: number, limit: number) {
-    return this.index.query(filter, offset, limit);
+  query(filter: FeedFilter, offset: number, limit: number): Promise<{ total: number; ids: number[] }> {
+    return this.#indexed ? this.index.query(filter, offset, limit) : this.#store.feedPage(filter, offset, limit);
   }
 
   /** The listed dresses of these ids, in this order. */

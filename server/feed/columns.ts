@@ -4,6 +4,7 @@
 // (listed, type, seller type, colour, one value per department) are packed into a few bits of one 32-bit key, so
 // a filter on any of them is one masked compare per dress.
 
+import type { MapPlan } from './fact_maps.ts';
 import type { FeedIndexRow } from '../db/store.ts';
 
 /** A feed filter in the form the scan evaluates; -1 means "no bound". */
@@ -19,6 +20,8 @@ export interface ScanFilter {
   titles: Int32Array | null;
   /** a condition nothing can meet (an unknown colour or value) */
   none: boolean;
+  /** the fact maps deciding it (see fact_maps.ts), or absent for a pass over the columns */
+  plan?: MapPlan | null;
 }
 
 export interface ScanResult {
@@ -84,6 +87,8 @@ export interface ColumnBuffers {
   seen: SharedArrayBuffer | null;
   /** listed dresses per block of ids, so a deep page of the whole feed skips whole blocks */
   blocks: SharedArrayBuffer;
+  /** one bit per slot for each fact map (fact_maps.ts); empty until built */
+  maps: SharedArrayBuffer[];
   words: number;
 }
 
@@ -105,6 +110,7 @@ export class Columns {
   histogram: Int32Array | null;
   seen: Int32Array | null;
   blocks: Int32Array;
+  maps: Int32Array[] = [];
 
   constructor(buffers: ColumnBuffers) {
     this.buffers = buffers;
@@ -129,6 +135,7 @@ export class Columns {
       histogram: counted ? new SharedArrayBuffer(4 << layout.bits) : null,
       seen: counted ? new SharedArrayBuffer(8 << layout.bits) : null,
       blocks: new SharedArrayBuffer(4 * (MAX_SLOTS >> BLOCK_BITS)),
+      maps: [],
       words: layout.words,
     });
   }
@@ -148,7 +155,10 @@ export class Columns {
   /** Fixed-length views over the buffers as they are now (fixed views scan several times faster). */
   refresh(): void {
     const b = this.buffers;
-    if (this.titles?.length === b.titles.byteLength / 4) return;
+    const mapsNow =
+      this.maps.length === b.maps.length && (b.maps.length === 0 || this.maps[0].length === b.maps[0].byteLength / 4);
+    if (this.titles?.length === b.titles.byteLength / 4 && mapsNow) return;
+    this.maps = b.maps.map((m) => view(Int32Array, m, 4));
     this.keys = view(Uint32Array, b.keys, 4);
     this.price = view(Int32Array, b.price, 4);
     this.weights = view(Uint16Array, b.weights, 2);
@@ -175,6 +185,17 @@ export class Columns {
     b.price.grow(slots * 4);
     b.weights.grow(slots * 4);
     b.titles.grow(slots * 4);
+    for (const m of b.maps) m.grow(slots / 8);
+    this.refresh();
+  }
+
+  /** Empty fact maps, as many as asked, the size of the columns (built before any scan sees them). */
+  setMaps(count: number): void {
+    const slots = this.capacity;
+    this.buffers.maps = Array.from(
+      { length: count },
+      () => new SharedArrayBuffer(slots / 8, { maxByteLength: MAX_SLOTS / 8 }),
+    );
     this.refresh();
   }
 

@@ -15,6 +15,7 @@ import {
   type ScanFilter,
   type ScanResult,
 } from './columns.ts';
+import { buildMaps, mapLayout, mapPlan, mapScan, updateMaps, type MapLayout } from './fact_maps.ts';
 import { PriceLists } from './price_lists.ts';
 import { ScanPool } from './scan_pool.ts';
 
@@ -25,6 +26,8 @@ export interface FeedIndexOptions {
   workers?: number;
   /** catalogues up to this many ids are scanned on the service thread (cheaper than a message) */
   inlineBelow?: number;
+  /** answer filters from the fact maps (default); off, every filter is a pass over the columns */
+  maps?: boolean;
   /** search fragments whose matching title ids are kept */
   searches?: number;
 }
@@ -75,6 +78,8 @@ const titleOnly = (f: ScanFilter) =>
 const priceOnly = (f: ScanFilter) =>
   f.titles === null && f.fromWeight < 0 && f.toWeight < 0 && (f.fromPrice >= 0 || f.toPrice >= 0);
 const TITLE_CACHE = 2000;
+/** above this many candidate keys, a total is left to the fact maps */
+const FEW_KEYS = 1000;
 
 function insertSorted(list: Int32Array, v: number): Int32Array {
   let lo = 0;
@@ -115,6 +120,8 @@ export class FeedIndex {
   #workers: number;
   #inlineBelow: number;
   #layout!: KeyLayout;
+  #useMaps: boolean;
+  #maps: MapLayout | null = null;
   #departmentOf = new Map<number, number>(); // department id → its field
   #valueOf = new Map<number, [number, number]>(); // value id → [department field, code]
   #colorOf = new Map<number, number>(); // colour id → code
@@ -132,6 +139,7 @@ export class FeedIndex {
     this.#store = store;
     this.#workers = options.workers ?? Math.max(1, Math.min(8, availableParallelism() - 2));
     this.#inlineBelow = options.inlineBelow ?? 30_000;
+    this.#useMaps = options.maps ?? true;
     // a query reads its fragment's ids back from here right after looking them up
     this.#titles = new LRUCache({ max: Math.max(100, options.searches ?? TITLE_CACHE) });
   }
@@ -172,6 +180,9 @@ export class FeedIndex {
       after = rows[rows.length - 1].id;
     }
     prices.sort();
+    const maps = this.#useMaps ? mapLayout(this.#layout, cols) : null;
+    if (maps) buildMaps(cols, maps);
+    this.#maps = maps;
     this.#cols = cols;
     this.#prices = prices;
     this.#titleCounts = titleCounts;
@@ -201,6 +212,7 @@ export class FeedIndex {
     this.#unlist(row.id);
     const key = this.#key(row);
     this.#cols.put(row.id, key, row);
+    if (this.#maps) updateMaps(this.#cols, this.#maps, row.id);
     this.#titleCounts[row.title_id] = (this.#titleCounts[row.title_id] ?? 0) + 1;
     if (this.#cols.words === 1) {
       this.#prices.add(key[0], row.final_price);
@@ -221,6 +233,7 @@ export class FeedIndex {
     for (const id of ids) {
       this.#unlist(id);
       this.#cols.remove(id, this.#layout);
+      if (this.#maps) updateMaps(this.#cols, this.#maps, id);
     }
   }
 
@@ -298,7 +311,10 @@ export class FeedIndex {
       for (let b = cols.maxId >> BLOCK_BITS; b >= 0; b--) total += cols.blocks[b];
       return total;
     }
-    const keys = this.#keys.candidates(mask, want).filter((k) => (k & mask) >>> 0 === want);
+    const candidates = this.#keys.candidates(mask, want);
+    // with the fact maps a worker counts many keys' dresses sooner than this thread sums them
+    if (this.#maps && candidates.length > FEW_KEYS) return -1;
+    const keys = candidates.filter((k) => (k & mask) >>> 0 === want);
     if (plain) {
       let total = 0;
       for (const k of keys) total += cols.histogram[k];
@@ -312,14 +328,17 @@ export class FeedIndex {
   async query(filter: FeedFilter, offset: number, limit: number): Promise<ScanResult> {
     const f = this.#scanFilter(filter, filter.title ? await this.#titleIds(filter.title) : null);
     const cols = this.#cols;
-    if (this.#workers === 0 || cols.maxId < this.#inlineBelow) return scan(cols, f, offset, limit);
+    const inline = this.#workers === 0 || cols.maxId < this.#inlineBelow;
     // a total at hand (per-key counts, per-key prices) bounds the page's search: the newest dresses fill it
-    const total = this.#knownTotal(f);
-    if (total === 0) return { total, ids: [] };
+    const total = inline ? -1 : this.#knownTotal(f);
+    if (total === 0 || f.none) return { total: 0, ids: [] };
     // (the whole feed skips whole blocks to any depth)
     const wholeFeed = cols.words === 1 && f.mask[0] === LISTED && isPlain(f);
     if (total > 0 && (wholeFeed || ((offset + limit) * cols.maxId) / total < this.#inlineBelow))
       return scan(cols, f, offset, limit, total);
+    // a search alone reads its titles' marks either way; anything else is an AND of fact maps
+    if (this.#maps && !titleOnly(f) && !wholeFeed) f.plan = mapPlan(this.#maps, f, cols.words);
+    if (inline) return f.plan ? mapScan(cols, f, f.plan, offset, limit, -1) : scan(cols, f, offset, limit);
     this.#pool ??= new ScanPool(this.#cols, this.#workers);
     return this.#pool.scan(f, offset, limit, total);
   }

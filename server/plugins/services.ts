@@ -32,7 +32,7 @@ export interface ServicesOptions {
   redisPrefix?: string;
   seedDresses?: number;
   demoPassword?: string;
-  feed?: FeedIndexOptions;
+  feed?: FeedIndexOptions & { index?: boolean };
   counters?: CounterStore;
   limits?: Partial<Limits>;
   uploadsPerUser?: number;

@@ -10,7 +10,7 @@ let plain: Server;
 before(async () => {
   [server, plain] = await Promise.all([
     startServer({ seedDresses: 40, feed: { workers: 2, inlineBelow: 0 } }),
-    startServer({ seedDresses: 40, feed: { workers: 0 } }),
+    startServer({ seedDresses: 40, feed: { workers: 0, maps: false } }),
   ]);
 });
 after(async () => {

@@ -51,6 +51,8 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Se
     seedDresses: 60,
     ...(db ? { databaseUrl: db.url } : {}),
     ...options,
+    // VELORA_FEED_INDEX=off runs the suites on the feed from the database alone
+    ...(process.env.VELORA_FEED_INDEX === 'off' ? { feed: { ...options.feed, index: false } } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();

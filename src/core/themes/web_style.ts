@@ -14,6 +14,8 @@ export interface WebCss {
   animationDuration?: `${number}ms`;
   animationTimingFunction?: 'linear' | 'ease-in-out';
   animationIterationCount?: 'infinite' | number;
+  /** 'layout style': what happens inside the box never makes the browser lay out the rest of the page again. */
+  contain?: 'layout style';
 }
 
 /** A style with web-only CSS, checked against the keys above instead of being cast away. */

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
+import { withWebCss } from '@/core/themes/web_style';
 import { Navigation } from '@/core/utiles/navigate';
 import { priceText } from '@/core/utiles/utiles';
 import type { Posts } from '@/domain/models/post_model';
@@ -108,7 +109,9 @@ const cardMargin = 6;
 export const dressCellHeight = dressItemHeight + 2 * cardMargin;
 
 const styles = StyleSheet.create({
-  card: {
+  // a card of a fixed height: its insides never move the list (no paint containment: focus rings may overhang)
+  card: withWebCss<ViewStyle>({
+    contain: 'layout style',
     height: dressItemHeight,
     marginHorizontal: 16,
     marginVertical: cardMargin,
@@ -118,7 +121,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     boxShadow: '0 2px 8px rgba(46,63,71,0.12)',
-  },
+  }),
   narrowCard: { marginHorizontal: 8, paddingHorizontal: 8 },
   picture: { borderRadius: 12, overflow: 'hidden' },
   column: { flex: 1, marginStart: 14, justifyContent: 'center', alignItems: 'flex-start', gap: 2 },

@@ -36,6 +36,11 @@ const LOOKAHEAD_SCREENS = 3;
 const FIRST_SCREEN_CARDS = 4;
 /** The delay before the list fades in. */
 const FADE_DELAY = 300;
+/**
+ * Viewability judged on the scroll event itself: the default waits 250 ms per change behind a timer, and a fast
+ * fling starts one for every row it passes (the scroll position asks for pages ahead anyway).
+ */
+const VIEWABILITY = { minimumViewTime: 0 };
 
 interface Feed {
   controller: PagingController<number, Posts>;
@@ -141,6 +146,7 @@ export function PagedDressList({ controller, onRefresh, header }: PagedDressList
           keyExtractor={dressKey}
           renderItem={renderDress}
           onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
           onScroll={onScroll}
           ListHeaderComponent={header}
           ListEmptyComponent={<FadeIn>{<FirstPageView status={status} controller={controller} />}</FadeIn>}
