@@ -34,8 +34,23 @@ export class ChangeLog {
       const r = await this.#db.get('SELECT COALESCE(MAX(seq), 0) AS c FROM catalogue_changes');
       return String(r?.c ?? 0);
     }
-    // the oldest transaction still running: every one before it has committed or rolled back for good
-    const r = await this.#db.get('SELECT pg_snapshot_xmin(pg_current_snapshot())::text AS c');
+    // The oldest transaction of this database still writing: every one before it has committed or rolled back for
+    // good. Only this database's writers count (the server's own xmin would wait for any long transaction of any
+    // database on it); a transaction that has not written yet gets an id past the snapshot's xmax. 32-bit ids of
+    // pg_stat_activity are widened with the current epoch (one less for an id from before a wrap-around).
+    const r = await this.#db.get(
+      `SELECT LEAST(
+        pg_snapshot_xmax(s.snap)::text::bigint,
+        COALESCE((
+          SELECT MIN(((x.next >> 32) - CASE WHEN a.backend_xid::text::bigint > (x.next & 4294967295) THEN 1 ELSE 0 END)
+            * 4294967296 + a.backend_xid::text::bigint)
+          FROM pg_stat_activity a
+          WHERE a.datname = current_database() AND a.backend_xid IS NOT NULL AND a.pid <> pg_backend_pid()
+        ), pg_snapshot_xmax(s.snap)::text::bigint)
+      )::text AS c
+      FROM (SELECT pg_current_snapshot() AS snap) s,
+        LATERAL (SELECT pg_snapshot_xmax(s.snap)::text::bigint AS next) x`,
+    );
     return String(r!.c);
   }
 

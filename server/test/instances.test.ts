@@ -482,6 +482,10 @@ describe('faults', { skip }, () => {
 
     const late = await start(env);
     await redis.up();
+    // the feed follows the database without Redis; the live bus needs each instance to have Redis back first
+    for (const s of [p, q, late])
+      for (let i = 0; i < 250 && (await call(s, 'ready')).body.redis !== true; i++)
+        await new Promise((r) => setTimeout(r, 20));
     const title = `Back with Redis ${Date.now()}`;
     assert.equal((await call(p, 'posts/store', { token: seller, form: dressForm(title) })).status, 200);
     for (const s of [q, late]) assert.equal(await shows(s, title.toLowerCase()), 1);
