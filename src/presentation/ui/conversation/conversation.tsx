@@ -15,13 +15,14 @@ import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { openReportSheet } from '@/presentation/widgets/safety_actions';
 import { showBottomSheet } from '@/presentation/widgets/sheet';
+import { SheetAction } from '@/presentation/widgets/sheet_action';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { type ChatMessage, ConversationCubit } from './cubit/conversation_cubit';
 import { ConversationError, ConversationInitial, ConversationLoading } from './cubit/conversation_state';
 import { dayText, type ThreadItem, threadItems } from './widgets/chat_time';
 import { Composer } from './widgets/composer';
-import { ConversationHeader, SheetAction } from './widgets/conversation_header';
+import { ConversationHeader } from './widgets/conversation_header';
 import { DayHeading, MessageBubble } from './widgets/message_bubble';
 import { ThreadList } from './widgets/thread_list';
 

@@ -7,10 +7,11 @@ import { Navigation } from '@/core/utiles/navigate';
 import { priceText } from '@/core/utiles/utiles';
 import type { ConversationPost } from '@/domain/models/conversation_model';
 import { BackWidget } from '@/presentation/widgets/back_widget';
-import { AppIcon, type IconName } from '@/presentation/widgets/icons/icons';
+import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
 import { askBlock, openReportSheet } from '@/presentation/widgets/safety_actions';
 import { showBottomSheet } from '@/presentation/widgets/sheet';
+import { SheetAction } from '@/presentation/widgets/sheet_action';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
@@ -122,35 +123,9 @@ function PersonOptions({ userId, name }: { userId: string; name: string }) {
   );
 }
 
-export function SheetAction({
-  icon,
-  text,
-  danger = false,
-  onPress,
-}: {
-  icon: IconName;
-  text: string;
-  danger?: boolean;
-  onPress: () => void;
-}) {
-  const color = danger ? AppColors.error : AppColors.bodyText;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={24} color={color} />
-      <TextWidget text={text} fontSize="body" color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   more: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
   sheet: { paddingVertical: 12 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 24 },
   pressed: { backgroundColor: 'rgba(46,63,71,0.06)' },
   box: { backgroundColor: AppColors.white, paddingBottom: 8, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, gap: 8 },

@@ -1,13 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/core/i18n/i18n';
-import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
 import type { ConversationModel } from '@/domain/models/conversation_model';
-import { AppIcon, type IconName } from '@/presentation/widgets/icons/icons';
 import { showBottomSheet } from '@/presentation/widgets/sheet';
-import { TextWidget } from '@/presentation/widgets/text_widget';
+import { SheetAction } from '@/presentation/widgets/sheet_action';
 
 export interface ConversationActions {
   /** the list shows the conversations put aside */
@@ -22,7 +20,7 @@ export function openConversationActions(c: ConversationModel, actions: Conversat
   showBottomSheet(
     (close) => (
       <View style={styles.sheet}>
-        <Action
+        <SheetAction
           icon="archive"
           text={tr(actions.archived ? 'app.unarchive' : 'app.archive')}
           onPress={() => {
@@ -30,7 +28,7 @@ export function openConversationActions(c: ConversationModel, actions: Conversat
             actions.archive(c);
           }}
         />
-        <Action
+        <SheetAction
           icon="delete"
           text={tr('app.delete_conversation')}
           danger
@@ -54,40 +52,6 @@ export function openConversationActions(c: ConversationModel, actions: Conversat
   );
 }
 
-function Action({
-  icon,
-  text,
-  danger = false,
-  onPress,
-}: {
-  icon: IconName;
-  text: string;
-  danger?: boolean;
-  onPress: () => void;
-}) {
-  const color = danger ? AppColors.error : AppColors.bodyText;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={24} color={color} />
-      <TextWidget text={text} fontSize="body" color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 52,
-    paddingHorizontal: 8,
-    cursor: 'pointer',
-  },
-  pressed: { backgroundColor: 'rgba(46,63,71,0.06)' },
+  sheet: { paddingTop: 8, paddingBottom: 24 },
 });
