@@ -27,17 +27,24 @@ interface Received {
   files: { field: string; name: string; size: number }[];
 }
 let received: Received[] = [];
-/** A slow reader: a pause after each piece of a body read. */
+/** A slow reader: a pause after each piece of a body read, while a 200 answer trickles out (as a live line does). */
 let readPause = 0;
 let answer: (path: string) => { status: number; body: unknown } = () => ({ status: 200, body: {} });
 
 async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   const path = (req.url ?? '').replace(/^\/api\//, '');
   const chunks: Buffer[] = [];
+  const slow = readPause > 0;
+  let tick: ReturnType<typeof setInterval> | undefined;
+  if (slow) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    tick = setInterval(() => res.write(' '), 50);
+  }
   for await (const c of req as AsyncIterable<Buffer>) {
     chunks.push(c);
-    if (readPause > 0) await new Promise((r) => setTimeout(r, readPause));
+    if (slow) await new Promise((r) => setTimeout(r, readPause));
   }
+  clearInterval(tick);
   const entry: Received = { path, authorization: req.headers.authorization, fields: [], files: [] };
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
@@ -51,7 +58,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   }
   received.push(entry);
   const { status, body } = answer(path);
-  res.writeHead(status, { 'content-type': 'application/json' });
+  if (!slow) res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(body));
 }
 
