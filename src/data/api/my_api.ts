@@ -71,7 +71,7 @@ function requestHeaders(token: string | undefined, contentType = 'application/js
   return headers;
 }
 
-/** The path under the base address: a path is always relative to the service (no absolute address takes the token elsewhere). */
+/** A path is always under the base address: an absolute address must not take the token elsewhere. */
 function joinUrl(base: string, path: string): string {
   if (!base) return path;
   if (!path) return base;
