@@ -1,6 +1,6 @@
 import arEG from '@assets/translations/ar-EG.json';
 
-import type { TrKey } from './i18n';
+import type { LoadArabicTable } from './arabic_table.types';
 
 // Phones read the app from the device, so the Arabic table stays in their bundle.
-export const loadArabicTable = (): Promise<Readonly<Record<TrKey, string>>> => Promise.resolve(arEG);
+export const loadArabicTable: LoadArabicTable = () => Promise.resolve(arEG);
