@@ -259,6 +259,32 @@ async function appRun(browser, base, mode) {
   return out;
 }
 
+/** The list's designed entrance: it waits 300 ms, then fades in over 300 ms; "first card" counts it. */
+export const DESIGNED_FADE_MS = 600;
+
+/**
+ * One throttled round for the speed table: the returning visitor's cold open to the first card (splash wait 0) and
+ * a fast fling of the feed, then the floor app's cold open. Gives `{ app: { cold, over25, p95 }, floor: { cold } }`.
+ */
+export async function firstCardRound({ browser, appUrl, floorUrl }) {
+  const { context, page, cdp } = await newPage(browser, '[data-testid="dress-card"]', { splashMs: 0 });
+  await signIn(page, appUrl);
+  await throttle(cdp, 'throttled');
+  const cold = (await load(page, `${appUrl}/`, cdp)).open;
+  await page.getByTestId('dress-list').first().waitFor();
+  const flung = await fling(page, cdp);
+  await context.close();
+  const floor = await floorRun(browser, floorUrl, 'throttled');
+  return { app: { cold, ...flung }, floor: { cold: floor.cold } };
+}
+
+/** Debian's Chromium as the speed benches drive it. */
+export const launchChromium = () =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+
 async function floorRun(browser, base, mode) {
   const { context, page, cdp } = await newPage(browser, '[data-testid="floor-card"]');
   await page.goto(base);
@@ -278,10 +304,7 @@ export async function appSpeedFigures({ webDir, runs = Number(process.env.BENCH_
   const floorDir = buildFloor();
   const floor = await serveFloor(floorDir);
   const service = await startService({ webDir: dir, env: { VELORA_SEED_DRESSES: String(DRESSES) } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const result = { bundle: { app: await gzipKb(dir), floor: await gzipKb(floorDir) }, modes: {} };
     for (const mode of Object.keys(MODES)) {

@@ -100,14 +100,25 @@ function summarise(lhr) {
     failingBestPractices: failing('best-practices'),
     finalUrl: lhr.finalDisplayedUrl,
     lcpElement: lcpElement(lhr),
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
   };
 }
 
-async function run(page, url, port) {
+/**
+ * Lighthouse's own mobile run: its simulated throttling (slow 4G, CPU 4x) over an unthrottled load. The page's splash
+ * wait is set to 0 first, since a simulation cannot see a timer: what is scored is what the code costs.
+ */
+const SIMULATED = {
+  onlyCategories: ['performance'],
+  throttlingMethod: 'simulate',
+  maxWaitForLoad: 60_000,
+};
+
+async function run(page, url, port, { simulated = false } = {}) {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error' },
-    { extends: 'lighthouse:default', settings: SETTINGS },
+    { extends: 'lighthouse:default', settings: simulated ? SIMULATED : SETTINGS },
     page,
   );
   if (process.env.LIGHTHOUSE_SAVE) {
@@ -155,6 +166,40 @@ export async function lighthouseFigures({ webDir, runs = Number(process.env.BENC
     await browser?.disconnect();
     chrome.kill();
     await service.stop();
+  }
+}
+
+/**
+ * One round of Lighthouse's simulated mobile runs with splash wait 0: the returning visitor (signed in once in its own
+ * profile), the guest's first visit, and the floor app at `floorUrl`. Gives `{ returning, guest, floor }`, each with
+ * its LCP in ms and its performance score.
+ */
+export async function simulatedLcp({ appUrl, floorUrl }) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags() });
+  let browser;
+  const figure = (r) => ({ lcpMs: r.lcpMs, score: r.scores.performance, element: r.lcpElement, url: r.finalUrl });
+  try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    const out = {};
+    const returning = await browser.createBrowserContext();
+    const page = await returning.newPage();
+    await page.evaluateOnNewDocument(() => (window.__VELORA_SPLASH_MS__ = 0));
+    await signIn(page, appUrl);
+    out.returning = figure(await run(page, `${appUrl}/`, chrome.port, { simulated: true }));
+    await returning.close();
+    const guestContext = await browser.createBrowserContext();
+    const guest = await guestContext.newPage();
+    await guest.evaluateOnNewDocument(() => (window.__VELORA_SPLASH_MS__ = 0));
+    out.guest = figure(await run(guest, `${appUrl}/`, chrome.port, { simulated: true }));
+    await guestContext.close();
+    const floorContext = await browser.createBrowserContext();
+    const floor = await floorContext.newPage();
+    out.floor = figure(await run(floor, `${floorUrl}/`, chrome.port, { simulated: true }));
+    await floorContext.close();
+    return out;
+  } finally {
+    await browser?.disconnect();
+    chrome.kill();
   }
 }
 

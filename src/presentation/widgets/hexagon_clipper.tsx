@@ -1,6 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+
+import { Polygon, Svg } from '@/presentation/widgets/svg/svg';
 
 /** The hexagon touching all four sides of a w × h box, points at the top and the bottom. */
 function hexagonPoints(w: number, h: number): [number, number][] {

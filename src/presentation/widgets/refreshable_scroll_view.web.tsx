@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
 import { withWebCss } from '@/core/themes/web_style';
+import { Circle, Svg } from '@/presentation/widgets/svg/svg';
 
 import { usePullRefresh } from './pull_refresh';
 

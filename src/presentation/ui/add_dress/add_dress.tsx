@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { type Path, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path as SvgPath } from 'react-native-svg';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
@@ -41,6 +40,7 @@ import {
   rules,
 } from '@/presentation/widgets/form_fields';
 import { useBack } from '@/presentation/widgets/nav_helpers';
+import { Path as SvgPath, Svg } from '@/presentation/widgets/svg/svg';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 import { AddDressCubit } from './cubit/add_dress_cubit';

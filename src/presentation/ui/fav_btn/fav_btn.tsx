@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
@@ -8,6 +7,7 @@ import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import type { FavouriteDressCubit } from '@/presentation/ui/favourite/cubit/favourite_dress_cubit';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
+import { Path, Svg } from '@/presentation/widgets/svg/svg';
 
 import { FavouriteButtonCubit } from './cubit/fav_btn_cubit';
 import { FavouriteButtonSuccess } from './cubit/fav_btn_state';

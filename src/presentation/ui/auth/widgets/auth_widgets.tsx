@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
 import type { FontWeight } from '@/core/themes/theme';
 import type { TextSize } from '@/core/themes/type_scale';
 import type { ButtonGradient } from '@/presentation/widgets/button_widget';
+import { Path, Svg } from '@/presentation/widgets/svg/svg';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** The fill of the sign-in and sign-up buttons: from the top-right corner to the bottom-left one. */

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppColors } from '@/core/themes/app_colors';
+import { Path, Rect, Svg } from '@/presentation/widgets/svg/svg';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 

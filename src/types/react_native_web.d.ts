@@ -1,0 +1,7 @@
+// react-native-web ships without declarations; the app calls it directly only for this.
+declare module 'react-native-web' {
+  import type { ReactElement } from 'react';
+
+  /** Renders a DOM element the way react-native-web's own views are (style and accessibility props included). */
+  export function unstable_createElement(component: string, props: object): ReactElement;
+}
