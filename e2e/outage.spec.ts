@@ -29,7 +29,8 @@ test.describe('outages', () => {
     await expect(banner.getByText(CANT_REACH, { exact: true })).toBeVisible();
     await expect(page.getByText(CANT_REACH, { exact: true }).last()).toBeVisible();
     await expect(page.getByText(text('en-US', 'No Network'), { exact: true })).toHaveCount(0);
-    expect(await shown(page, 'dress-card').count()).toBe(before);
+    // none of the drawn dresses went away (the list may still have been drawing more when they were counted)
+    expect(await shown(page, 'dress-card').count()).toBeGreaterThanOrEqual(before);
     await heal();
     await banner.getByRole('button', { name: 'Retry' }).click();
     await expect(banner).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, signInThroughUi, test } from './fixtures';
+import { expect, registerAccount, signInThroughUi, test } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
@@ -64,8 +64,10 @@ test.describe('app shell', () => {
   });
 
   test('with a stored session the splash opens the layout', async ({ openApp, page, service }) => {
+    // an account of its own: the demo seller may have conversations from other journeys on this service
+    const email = await registerAccount(service);
     await openApp('/login');
-    await signInThroughUi(page, 'seller@velora.test');
+    await signInThroughUi(page, email);
     await expect(page).toHaveURL(/\/home/);
     // A new start of the app: through the splash again.
     await page.goto(service.url + '/');

@@ -1,6 +1,7 @@
 // `npm run bench:table`: the speed figures of the first screen, the fling and the feed at a million dresses, each
 // beside its floor or ceiling measured in the same run, as medians of interleaved rounds (--runs N, 3 by default),
-// with the machine's load at every round. Figures only; nothing is asserted.
+// with the machine's load at every round. Figures only; nothing is asserted. `--before=DIR` measures an earlier web
+// build beside it in the same rounds; `--no-service` leaves the service rows out; `--sizes=A,B` sets the catalogues.
 //
 // - first-load JS (gzip): the app's build against the floor app's (one native-stack screen, same packages);
 // - open -> first card, cold, splash wait 0, CPU 4x / 150 ms / 1.6 Mbps: app against the floor's screen, also less
@@ -43,41 +44,55 @@ const load = () =>
     .join(' / ');
 const log = (line) => console.error(`… ${line}`);
 
-export async function speedTable({ runs = 3, sizes = [100_000, 1_000_000] } = {}) {
+/**
+ * `before`: another web build (an earlier version's `dist`) measured in the same rounds, served by the same service
+ * code, so a change's effect is read beside the same floor and load.
+ */
+export async function speedTable({
+  runs = 3,
+  sizes = [100_000, 1_000_000],
+  before = null,
+  service: withService = true,
+} = {}) {
   const loads = [];
   const webDir = buildWebWhenStale();
   const floorDir = buildFloor();
-  const bundle = {
-    app: (await bundleFigures({ build: false, dist: webDir })).firstGzip / 1024,
-    floor: (await bundleFigures({ build: false, dist: floorDir })).firstGzip / 1024,
-  };
+  const gzip = async (dist) => (await bundleFigures({ build: false, dist })).firstGzip / 1024;
+  const bundle = { app: await gzip(webDir), floor: await gzip(floorDir), before: before ? await gzip(before) : NaN };
   const floor = await serveFloor(floorDir);
-  const service = await startService({ webDir, env: { VELORA_SEED_DRESSES: '2000' } });
+  const seeded = { VELORA_SEED_DRESSES: '2000' };
+  const service = await startService({ webDir, env: seeded });
+  const earlier = before ? await startService({ webDir: before, env: seeded }) : null;
   const browser = await launchChromium();
   const app = [];
   const lh = [];
+  const old = [];
+  const oldLh = [];
   try {
     for (let i = 0; i < runs; i++) {
       loads.push(`app round ${i + 1}: ${load()}`);
       log(`first card and fling, round ${i + 1} of ${runs} (load ${load()})`);
       app.push(await firstCardRound({ browser, appUrl: service.url, floorUrl: floor.url }));
+      if (earlier) old.push(await firstCardRound({ browser, appUrl: earlier.url, floorUrl: floor.url }));
       log(`Lighthouse, round ${i + 1} of ${runs}`);
       lh.push(await simulatedLcp({ appUrl: service.url, floorUrl: floor.url }));
+      if (earlier) oldLh.push(await simulatedLcp({ appUrl: earlier.url, floorUrl: floor.url }));
     }
   } finally {
     await browser.close();
     await floor.stop();
     await service.stop();
+    await earlier?.stop();
   }
   const feed = [];
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; withService && i < runs; i++) {
     loads.push(`service round ${i + 1}: ${load()}`);
     log(
       `service at ${sizes.map((n) => n.toLocaleString('en')).join(' and ')} dresses, round ${i + 1} of ${runs} (load ${load()})`,
     );
     feed.push(await serviceFigures({ sizes, duration: 3, withPostgres: false }));
   }
-  return { runs, loads, bundle, app, lh, feed, sizes };
+  return { runs, loads, bundle, app, lh, feed, sizes, old, oldLh };
 }
 
 /** The table: [figure, value, beside (floor or ceiling), goal, met?, the rounds]. */
@@ -88,7 +103,7 @@ export function tableRows(t) {
   const bundleRatio = t.bundle.app / t.bundle.floor;
   rows.push([
     'first-load JS, gzip',
-    `${t.bundle.app.toFixed(1)} KB`,
+    `${t.bundle.app.toFixed(1)} KB${Number.isFinite(t.bundle.before) ? ` (before ${t.bundle.before.toFixed(1)})` : ''}`,
     `floor ${t.bundle.floor.toFixed(1)} KB (${bundleRatio.toFixed(2)}x)`,
     `<= ${GOALS.bundleRatio}x`,
     bundleRatio <= GOALS.bundleRatio,
@@ -96,9 +111,10 @@ export function tableRows(t) {
   ]);
   const cold = median(t.app.map((r) => r.app.cold));
   const floorCold = median(t.app.map((r) => r.floor.cold));
+  const before = (list, f) => (list.length ? ` (before ${f(list)})` : '');
   rows.push([
     'open -> first card, cold, splash 0',
-    ms(cold),
+    `${ms(cold)}${before(t.old, (l) => ms(median(l.map((r) => r.app.cold))))}`,
     `floor ${ms(floorCold)} (${(cold / floorCold).toFixed(2)}x)`,
     '',
     undefined,
@@ -122,7 +138,7 @@ export function tableRows(t) {
     const score = median(t.lh.map((r) => r[k].score));
     rows.push([
       `Lighthouse LCP, ${name}`,
-      ms(lcp),
+      `${ms(lcp)}${before(t.oldLh, (l) => ms(median(l.map((r) => r[k].lcpMs))))}`,
       `floor ${ms(floorLcp)} (${(lcp / floorLcp).toFixed(2)}x)`,
       `<= ${GOALS.lcpMs} ms`,
       lcp <= GOALS.lcpMs,
@@ -130,7 +146,7 @@ export function tableRows(t) {
     ]);
     rows.push([
       `Lighthouse score, ${name}`,
-      String(score),
+      `${score}${before(t.oldLh, (l) => median(l.map((r) => r[k].score)))}`,
       `floor ${median(t.lh.map((r) => r.floor.score))}`,
       `>= ${GOALS.score}`,
       score >= GOALS.score,
@@ -140,12 +156,13 @@ export function tableRows(t) {
   const over25 = median(t.app.map((r) => r.app.over25));
   rows.push([
     'fling: frames over 25 ms (p95 frame)',
-    `${(over25 * 100).toFixed(1)} % (${ms(median(t.app.map((r) => r.app.p95)))})`,
+    `${(over25 * 100).toFixed(1)} % (${ms(median(t.app.map((r) => r.app.p95)))})${before(t.old, (l) => `${(median(l.map((r) => r.app.over25)) * 100).toFixed(1)} %`)}`,
     'a frame is 16.7 ms',
     `<= ${GOALS.over25 * 100} %`,
     over25 <= GOALS.over25,
     each(t.app, (r) => `${(r.app.over25 * 100).toFixed(1)} %`),
   ]);
+  if (!t.feed.length) return rows;
   const ceiling = median(t.feed.map((f) => f.ceiling.rps));
   rows.push([
     'bare Fastify hello-world (ceiling)',
@@ -188,8 +205,11 @@ export function tableRows(t) {
 if (fileURLToPath(import.meta.url) === process.argv[1]) {
   const runsArg = process.argv.find((a) => a.startsWith('--runs='));
   const sizesArg = process.argv.find((a) => a.startsWith('--sizes='));
+  const beforeArg = process.argv.find((a) => a.startsWith('--before='));
   const t = await speedTable({
     runs: runsArg ? Number(runsArg.slice(7)) : 3,
+    before: beforeArg ? beforeArg.slice(9) : null,
+    service: !process.argv.includes('--no-service'),
     ...(sizesArg ? { sizes: sizesArg.slice(8).split(',').map(Number) } : {}),
   });
   const rows = tableRows(t);
