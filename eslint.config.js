@@ -24,7 +24,7 @@ module.exports = defineConfig([
     rules: {
       'prettier/prettier': 'warn',
       'import/no-unresolved': 'off',
-      // i18next is used through its default instance on purpose.
+      // Some libraries (puppeteer in the benches) are used through their default instance on purpose.
       'import/no-named-as-default-member': 'off',
       'import/order': [
         'warn',

@@ -8,7 +8,7 @@ const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@react-native-assets/.*|@native-html/.*|lottie-react-native|lottie-web|i18next|react-i18next|entities|stringify-entities|character-entities-.*|character-reference-.*|dom-serializer|domhandler|domutils|htmlparser2|css-select|css-what|@noble/.*|react-native-svg|react-native-toast-message|react-native-zoom-toolkit|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|@react-native-assets/.*|@native-html/.*|lottie-react-native|lottie-web|entities|stringify-entities|character-entities-.*|character-reference-.*|dom-serializer|domhandler|domutils|htmlparser2|css-select|css-what|@noble/.*|react-native-svg|react-native-toast-message|react-native-zoom-toolkit|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-safe-area-context|react-native-screens))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.bench-floor/', '/.tools/', '/dist/', '/server/', '/e2e/'],
   modulePathIgnorePatterns: ['<rootDir>/.tools/', '<rootDir>/dist/', '<rootDir>/.dist-'],

@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -12,7 +11,8 @@ import { installKeyActivation } from '@/core/a11y/key_activation';
 import { installMotionCss } from '@/core/a11y/motion_css';
 import { MultiCubitProvider } from '@/core/bloc';
 import { GestureRoot } from '@/core/gesture_root';
-import { i18next, initLocalization, isRtlLocale } from '@/core/i18n/i18n';
+import { initLocalization, isRtlLocale } from '@/core/i18n/i18n';
+import { useLocale } from '@/core/i18n/use_tr';
 import { setUpLocator } from '@/core/locator/utils';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { OverlayHost } from '@/core/overlay/overlay_host';
@@ -24,19 +24,19 @@ import { toastConfig } from '@/core/utiles/toast_config';
 
 /** The app frame: app-wide holders, locale and direction, the responsive wrapper, overlays and the stack. */
 export function MyApp() {
-  const { i18n } = useTranslation();
+  const locale = useLocale();
   const fontsReady = useAppFonts();
-  const rtl = isRtlLocale(i18n.language);
+  const rtl = isRtlLocale(locale);
   // Wait for the fonts (or their failure) so the first screen does not jump; the phones' own splash stays up
   // until then.
   if (!fontsReady) return <View style={styles.page} />;
   return (
     <MultiCubitProvider providers={appWideCubits}>
       <View
-        key={i18n.language}
+        key={locale}
         style={[styles.page, { direction: rtl ? 'rtl' : 'ltr' }]}
         onLayout={hideNativeSplash}
-        {...webDirection(rtl, i18n.language)}
+        {...webDirection(rtl, locale)}
       >
         {/* Each screen sets its own over this one (the stand-in of a failed navigator has none). */}
         <StatusBar style="dark" />
@@ -59,9 +59,7 @@ function Root() {
   return (
     <GestureRoot style={styles.page}>
       <SafeAreaProvider>
-        <I18nextProvider i18n={i18next}>
-          <MyApp />
-        </I18nextProvider>
+        <MyApp />
       </SafeAreaProvider>
     </GestureRoot>
   );

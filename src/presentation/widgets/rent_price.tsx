@@ -1,8 +1,7 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { TextSize } from '@/core/themes/type_scale';
 import { perRentalText } from '@/core/utiles/rental_text';
@@ -34,10 +33,10 @@ export function RentPrice({
   style?: TextStyle;
 }) {
   const t = useTr();
-  const { i18n } = useTranslation();
+  const locale = useLocale();
   return (
     <TextWidget
-      text={perRentalText(t, price, days, i18n.language)}
+      text={perRentalText(t, price, days, locale)}
       fontSize={fontSize}
       fontWeight="700"
       color={color}

@@ -1,13 +1,12 @@
-import { useTranslation } from 'react-i18next';
-
 import { isRtlLocale } from '@/core/i18n/i18n';
+import { useLocale } from '@/core/i18n/use_tr';
 
 import type { TextStyle } from 'react-native';
 
 /** Whether the interface reads right to left; views redraw on a locale change. */
 export function useRtl(): boolean {
-  const { i18n } = useTranslation();
-  return isRtlLocale(i18n.language);
+  const locale = useLocale();
+  return isRtlLocale(locale);
 }
 
 /**

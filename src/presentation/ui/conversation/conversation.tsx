@@ -1,12 +1,11 @@
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, AppState, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { announce } from '@/core/a11y/announce';
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { tr } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { AppColors } from '@/core/themes/app_colors';
 import { RentalCardsCubit } from '@/presentation/ui/rentals/cubit/rental_cards_cubit';
@@ -57,8 +56,7 @@ function useOnScreen(): boolean {
 
 function ConversationBody() {
   const t = useTr();
-  const { i18n } = useTranslation();
-  const locale = i18n.language;
+  const locale = useLocale();
   const cubit = useCubit(ConversationCubit);
   const state = useCubitState(cubit);
   const onScreen = useOnScreen();

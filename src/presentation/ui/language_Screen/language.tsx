@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type AppLocale, currentLocale, setLocale } from '@/core/i18n/i18n';
+import { type AppLocale, currentLocale, loadLocale, setLocale, tr } from '@/core/i18n/i18n';
 import { Utils } from '@/core/locator/utils';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
+import { OverLays } from '@/core/utiles/alerts';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
@@ -37,6 +38,13 @@ export async function chooseLanguage(
   locale: AppLocale,
   resume?: 'OnBoarding' | 'Login',
 ): Promise<void> {
+  // The table comes first (Arabic is fetched on demand): without it nothing changes, not even the stored choice.
+  try {
+    await loadLocale(locale);
+  } catch {
+    OverLays.toast(tr('app.language_not_loaded'));
+    return;
+  }
   SplashCubit.resumeAt = resume;
   session.lang = lang;
   // A store that refuses the write must not keep this run from switching.

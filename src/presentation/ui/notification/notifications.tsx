@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { isSignedIn } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { ph } from '@/core/utiles/utiles';
@@ -59,7 +58,7 @@ function useRefreshOnReturn(refresh: () => void) {
 
 function Inbox() {
   const t = useTr();
-  const { i18n } = useTranslation();
+  const locale = useLocale();
   const cubit = useCubit(InboxCubit);
   const state = useCubitState(cubit);
   const refresh = React.useCallback(() => void cubit.getConversations(), [cubit]);
@@ -106,7 +105,7 @@ function Inbox() {
           {list.length === 0 ? (
             <EmptyWidget />
           ) : (
-            list.map((c) => <ConversationRow key={c.id} conversation={c} locale={i18n.language} actions={actions} />)
+            list.map((c) => <ConversationRow key={c.id} conversation={c} locale={locale} actions={actions} />)
           )}
         </RefreshableScrollView>
       </LoadingAndError>

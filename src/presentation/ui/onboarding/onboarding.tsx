@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useReducer, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -15,7 +14,7 @@ import {
 
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { isRtlLocale } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
@@ -40,9 +39,9 @@ function OnBoardingBody() {
   const cubit = useCubit(OnBoardingCubit);
   const pages = cubit.boarding;
   const t = useTr();
-  const { i18n } = useTranslation();
+  const locale = useLocale();
   // In a right-to-left document the browser counts horizontal scroll positions below zero; phones do not.
-  const mirrored = Platform.OS === 'web' && isRtlLocale(i18n.language);
+  const mirrored = Platform.OS === 'web' && isRtlLocale(locale);
   const sign = mirrored ? -1 : 1;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;

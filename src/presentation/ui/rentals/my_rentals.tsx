@@ -1,10 +1,9 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { dayLabel } from '@/core/utiles/calendar_days';
 import { Navigation } from '@/core/utiles/navigate';
@@ -83,8 +82,7 @@ function Section({ title, list }: { title: TrKey; list: RentalModel[] }) {
 
 function RentalRow({ rental }: { rental: RentalModel }) {
   const t = useTr();
-  const { i18n } = useTranslation();
-  const locale = i18n.language;
+  const locale = useLocale();
   const period = t('app.rental_period', {
     from: dayLabel(rental.startDate, locale, SHORT),
     to: dayLabel(rental.endDate, locale, SHORT),

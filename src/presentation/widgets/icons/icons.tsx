@@ -1,7 +1,7 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 
 import { isRtlLocale } from '@/core/i18n/i18n';
+import { useLocale } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { Circle, Path, Rect, Svg } from '@/presentation/widgets/svg/svg';
 
@@ -166,8 +166,8 @@ export function AppIcon({
   mirrorInRtl,
   style,
 }: AppIconProps) {
-  const { i18n } = useTranslation();
-  const mirror = (mirrorInRtl ?? directional.has(name)) && isRtlLocale(i18n.language);
+  const locale = useLocale();
+  const mirror = (mirrorInRtl ?? directional.has(name)) && isRtlLocale(locale);
   return (
     <Svg
       width={size}

@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/bloc';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
@@ -44,8 +43,7 @@ const firstWeekdayOf = (locale: string) => (locale.startsWith('ar') ? 6 : 0);
  */
 export function RentalCalendar({ onSent }: { onSent: (conversationId: number | undefined) => void }) {
   const t = useTr();
-  const { i18n } = useTranslation();
-  const locale = i18n.language;
+  const locale = useLocale();
   const rtl = locale.startsWith('ar');
   const cubit = useCubit(RentalCalendarCubit);
   const state = useCubitState(cubit);

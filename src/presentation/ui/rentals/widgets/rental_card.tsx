@@ -1,10 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useCubit, useCubitState } from '@/core/bloc';
 import type { TrKey } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { dayLabel } from '@/core/utiles/calendar_days';
 import { amountText } from '@/core/utiles/rental_text';
@@ -50,8 +49,7 @@ export function RentalCardItem({ rentalId, mine }: { rentalId: number; mine: boo
 
 function RentalCard({ rental, busy }: { rental: RentalModel; busy: boolean }) {
   const t = useTr();
-  const { i18n } = useTranslation();
-  const locale = i18n.language;
+  const locale = useLocale();
   const cubit = useCubit(RentalCardsCubit);
   // decline and cancel ask for the reason first (required to cancel)
   const [asking, setAsking] = useState<'decline' | 'cancel' | undefined>(undefined);

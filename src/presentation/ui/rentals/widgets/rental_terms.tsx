@@ -1,10 +1,9 @@
 import React from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { CubitProvider } from '@/core/bloc';
 import { tr } from '@/core/i18n/i18n';
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { session } from '@/core/session';
 import { AppColors } from '@/core/themes/app_colors';
 import { OverLays } from '@/core/utiles/alerts';
@@ -49,7 +48,7 @@ export function openRentalCalendar(postId: string, owner = false): void {
 /** A rent dress's terms by its price: what one rental costs and covers, the deposit, and the way to its dates. */
 export function RentalTermsBlock({ dress }: { dress: DressModel }) {
   const t = useTr();
-  const { i18n } = useTranslation();
+  const locale = useLocale();
   const terms = dress.rental;
   const hasOffer = dress.offer !== undefined && dress.offer !== 0;
   const paid = (hasOffer ? dress.offer : dress.price) ?? 0;
@@ -68,9 +67,7 @@ export function RentalTermsBlock({ dress }: { dress: DressModel }) {
       <RentPrice price={paid} days={days} fontSize="body" />
       <TextWidget
         text={
-          deposit > 0
-            ? t('app.rental_deposit', { amount: amountText(t, deposit, i18n.language) })
-            : t('app.rental_no_deposit')
+          deposit > 0 ? t('app.rental_deposit', { amount: amountText(t, deposit, locale) }) : t('app.rental_no_deposit')
         }
         fontSize="label"
       />

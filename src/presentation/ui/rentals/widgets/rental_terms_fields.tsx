@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useTr } from '@/core/i18n/use_tr';
+import { useLocale, useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { RentalTerms } from '@/domain/models/rental_model';
 import { inputDirection } from '@/presentation/widgets/input_direction';
@@ -39,8 +38,8 @@ export function RentalTermsFields({
   onChange: (terms: RentalTermsInput) => void;
 }) {
   const t = useTr();
-  const { i18n } = useTranslation();
-  const field = inputDirection('number', false, i18n.language.startsWith('ar'));
+  const locale = useLocale();
+  const field = inputDirection('number', false, locale.startsWith('ar'));
   const [days, setDays] = useState(initial.days);
   const [deposit, setDeposit] = useState(initial.deposit);
   const rows = [
