@@ -1,6 +1,15 @@
 // Every road by keyboard alone, in both languages: the Tab order, Enter and Space on each kind of control, focus
 // into, around and back out of sheets, dialogs and pickers, and what a screen reader is told (errors, live news).
-import { apiLogin, expect, type Locale, registerAccount, type Service, testWithOwnService, text } from './fixtures';
+import {
+  apiLogin,
+  expect,
+  type Locale,
+  registerAccount,
+  type Service,
+  signInThroughUi,
+  testWithOwnService,
+  text,
+} from './fixtures';
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -467,6 +476,28 @@ test.describe('what is said and where it stands', () => {
     await write(String(seller.token), `conversations/${conversation.id}/messages`, { message: 'Yes, still here.' });
     await expect(page.getByText('Yes, still here.', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(announced(page)).toContainText('Yes, still here.');
+  });
+
+  test('a toast asked for before the toast code is in is shown once it arrives', async ({ openApp, page }) => {
+    // The toast's code is not part of the first download: it is asked for by itself once the page is up, and held
+    // back here until a toast is wanted.
+    let asked!: () => void;
+    const chunkAsked = new Promise<void>((r) => (asked = r));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/toast_view-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await openApp('/login');
+    await chunkAsked;
+    await expect(toastRegion(page)).not.toBeAttached();
+    const failed = page.waitForResponse((r) => r.url().endsWith('/api/login'));
+    await signInThroughUi(page, 'nobody@example.com', 'wrong-password');
+    expect((await failed).status()).toBeGreaterThanOrEqual(400);
+    release();
+    await expect(toastRegion(page)).toHaveText(/\S/);
   });
 
   test('toasts stand above the tab bar and the add button', async ({ openApp, page, service }) => {

@@ -334,6 +334,39 @@ test.describe('posting with its progress', () => {
     const token = (await apiLogin(service, email)).user!.token!;
     expect((await api(service, 'user_posts', token)).posts).toEqual([]);
   });
+
+  test('a sending that stops getting through ends as a timeout and keeps the form as it was', async ({
+    page,
+    service,
+  }) => {
+    const email = await registerAccount(service);
+    const title = `Stalled gown ${Date.now()}`;
+    await signedInAt(page, service, email, '/add-dress');
+    await pickPhotos(page, [{ name: 'IMG_0001.jpg', buffer: await photo(800) }]);
+    await fillDress(page, service, title);
+    // the form reaches the service's door and nothing more happens
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let reached = false;
+    await page.route(
+      (url) => url.pathname === '/api/posts/store',
+      async (route) => {
+        reached = true;
+        await held;
+        await route.abort().catch(() => {});
+      },
+    );
+    await page.evaluate(() => ((window as { __VELORA_HTTP_TIMEOUT_MS__?: number }).__VELORA_HTTP_TIMEOUT_MS__ = 1500));
+    await page.getByRole('button', { name: 'Save product' }).click();
+    await expect(page.getByText('Connection timed out')).toBeVisible({ timeout: 20_000 });
+    expect(reached).toBe(true);
+    await expect(page.getByTestId('upload-panel')).toHaveCount(0);
+    await expect(page.getByLabel('Product name')).toHaveValue(title);
+    await expect(page.getByTestId('photo-tile')).toHaveCount(1);
+    release();
+    const token = (await apiLogin(service, email)).user!.token!;
+    expect((await api(service, 'user_posts', token)).posts).toEqual([]);
+  });
 });
 
 test.describe('leaving a form with changes asks first', () => {

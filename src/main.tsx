@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { appWideCubits } from '@/app_wide_cubits';
 import { installKeyActivation } from '@/core/a11y/key_activation';
@@ -20,7 +19,7 @@ import { ResponsiveWrapper } from '@/core/responsive/responsive';
 import { registerArabicFont } from '@/core/themes/arabic_font';
 import { pageBackground } from '@/core/themes/theme';
 import { useAppFonts } from '@/core/themes/use_app_fonts';
-import { toastConfig } from '@/core/utiles/toast_config';
+import { ToastHost } from '@/core/utiles/toast_host';
 
 /** The app frame: app-wide holders, locale and direction, the responsive wrapper, overlays and the stack. */
 export function MyApp() {
@@ -44,7 +43,7 @@ export function MyApp() {
           <AppNavigator />
           <OverlayHost />
         </ResponsiveWrapper>
-        <Toast config={toastConfig} position="bottom" bottomOffset={48} />
+        <ToastHost />
       </View>
     </MultiCubitProvider>
   );

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { announce } from '@/core/a11y/announce';
 import { tr } from '@/core/i18n/i18n';
@@ -8,6 +7,7 @@ import { OverlayLayer } from '@/core/overlay/overlay_host';
 import { AppColors } from '@/core/themes/app_colors';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
+import { showToast, whenToastReady } from './toast_host';
 import { toastOffset } from './toast_room';
 
 /** A dialog action; it is handed the function that closes the dialog (the dialog never closes itself). */
@@ -19,10 +19,14 @@ const openDialogs: (() => void)[] = [];
 export class OverLays {
   static toast(message: string): void {
     // Heard as well as seen, politely (on the web the toast is its own live region); drawn above the tab bar and
-    // the screen's main button.
+    // the screen's main button, as they stand when the toast's view can draw it (its code comes after the first
+    // paint).
     announce(message, { shown: true });
-    void toastOffset().then((bottomOffset) =>
-      Toast.show({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000, bottomOffset }),
+    whenToastReady(
+      () =>
+        void toastOffset().then((bottomOffset) =>
+          showToast({ type: 'velora', text1: message, position: 'bottom', visibilityTime: 3000, bottomOffset }),
+        ),
     );
   }
 

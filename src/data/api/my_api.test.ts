@@ -1,20 +1,26 @@
 /**
- * @jest-environment node
- * @jest-environment-options {"customExportConditions": ["node", "node-addons"]}
+ * @jest-environment ./jest.node-env.js
  */
-// Runs axios's node adapter against a real HTTP server on loopback, also in the phone projects (whose axios is the
-// browser build, without that adapter): the export conditions above pick its node build.
+// The client on Node's fetch against a real HTTP server on loopback, also in the phone projects. Node has no
+// XMLHttpRequest, so uploads go out as a counted stream there; browsers and phones use XMLHttpRequest for them.
 import http from 'node:http';
 import { type Socket, type AddressInfo } from 'node:net';
-
-import { CanceledError } from 'axios';
 
 import { initLocalization, setLocale } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
 import { asMap } from '@/domain/models/json';
+import { useNodeFetch } from '@/test/node_fetch';
 
-import { DioHelper, type ApiResponse, type ClientEffects, type DioHelperOptions, type FilePart } from './my_api';
+import {
+  ApiError,
+  DioHelper,
+  type ApiResponse,
+  type ClientEffects,
+  type DioHelperOptions,
+  type FilePart,
+} from './my_api';
 import * as network from './network_watch';
+import { reachability } from './reachability';
 
 // The screens' side of the client, recorded: overlay shows, toasts, the session wipe and the sign-in screen.
 const loading = { shown: false, shows: 0 };
@@ -35,11 +41,18 @@ const effects: ClientEffects = {
   resetSession,
   openSignIn,
 };
-const client = (options: DioHelperOptions) => new DioHelper({ adapter: 'http', effects, ...options });
+const client = (options: DioHelperOptions) => new DioHelper({ effects, ...options });
 
 /** The server side's view of a multipart body (node's FormData, not the app's). */
 type ParsedForm = { keys(): IterableIterator<string>; get(k: string): unknown; getAll(k: string): unknown[] };
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: Buffer; overlay: boolean };
+type Seen = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  rawHeaders: string[];
+  body: Buffer;
+  overlay: boolean;
+};
 let seen: Seen[] = [];
 let server: http.Server;
 let base: string;
@@ -60,6 +73,7 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
       method: req.method!,
       url: req.url!,
       headers: req.headers,
+      rawHeaders: req.rawHeaders,
       body: Buffer.concat(chunks),
       overlay: loading.shown,
     });
@@ -78,6 +92,15 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
         return json(res, 401, { message: 'Unauthenticated.' });
       case 'hang':
         return; // never answers
+      case 'reals':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return res.end('{"price": 450.0, "offer": 12.50, "ids": [1, 2.0]}');
+      case 'no_content':
+        res.writeHead(204);
+        return res.end();
+      case 'blank':
+        res.writeHead(200, { 'content-type': 'application/json' });
+        return res.end('');
       case 'login':
         return json(res, 200, { msg: 'Welcome', user: { id: 1, name: 'Mona', token: 'tok-abc-987' } });
       case 'user_update/password':
@@ -113,6 +136,7 @@ let logLines: string[] = [];
 let logSpy: jest.SpyInstance;
 
 beforeAll(async () => {
+  useNodeFetch();
   await initLocalization();
   server = http.createServer(handle);
   server.on('connection', (s) => {
@@ -150,21 +174,31 @@ afterEach(() => logSpy.mockRestore());
 const dio = () => client({ baseUrl: base });
 
 describe('headers per token rule', () => {
-  const cases: [string, (d: DioHelper) => Promise<ApiResponse | undefined>, string | undefined][] = [
-    ['getData without token', (d) => d.getData('echo'), undefined],
-    ['getData with empty token', (d) => d.getData('echo', { token: '' }), undefined],
-    ['getData with token', (d) => d.getData('echo', { token: 'abc' }), 'Bearer abc'],
-    ['postData without token', (d) => d.postData('echo', { body: { a: 1 } }), undefined],
-    ['postData with empty token', (d) => d.postData('echo', { body: { a: 1 }, token: '' }), 'Bearer'],
-    ['postData with token', (d) => d.postData('echo', { token: 'abc' }), 'Bearer abc'],
-    ['postData form without token', (d) => d.postData('echo', { isForm: true, body: { a: 1 } }), undefined],
-    ['postData form with token', (d) => d.postData('echo', { isForm: true, token: 'abc' }), 'Bearer abc'],
-    ['putData with empty token', (d) => d.putData({ a: 1 }, '', 'user_update'), 'Bearer'],
-    ['putData with token', (d) => d.putData({ a: 1 }, 'abc', 'user_update'), 'Bearer abc'],
-    ['deleteData with empty token', (d) => d.deleteData(''), 'Bearer'],
-    ['deleteData with token', (d) => d.deleteData('abc'), 'Bearer abc'],
-  ];
-  test.each(cases)('%s', async (name, call, authorization) => {
+  const json = /^application\/json$/;
+  const form = /^multipart\/form-data; boundary=/;
+  // A request without a body has no content type (as the browsers' and phones' own clients send it).
+  const cases: [string, (d: DioHelper) => Promise<ApiResponse | undefined>, string | undefined, RegExp | undefined][] =
+    [
+      ['getData without token', (d) => d.getData('echo'), undefined, undefined],
+      ['getData with empty token', (d) => d.getData('echo', { token: '' }), undefined, undefined],
+      ['getData with token', (d) => d.getData('echo', { token: 'abc' }), 'Bearer abc', undefined],
+      ['postData without token', (d) => d.postData('echo', { body: { a: 1 } }), undefined, json],
+      ['postData with empty token', (d) => d.postData('echo', { body: { a: 1 }, token: '' }), 'Bearer', json],
+      ['postData with token', (d) => d.postData('echo', { token: 'abc' }), 'Bearer abc', undefined],
+      ['postData form without token', (d) => d.postData('echo', { isForm: true, body: { a: 1 } }), undefined, form],
+      ['postData form with token', (d) => d.postData('echo', { isForm: true, token: 'abc' }), 'Bearer abc', form],
+      [
+        'postData form with a file',
+        (d) => d.postData('echo', { isForm: true, token: 'abc', body: { 'images[]': [new Blob(['x'])] } }),
+        'Bearer abc',
+        form,
+      ],
+      ['putData with empty token', (d) => d.putData({ a: 1 }, '', 'user_update'), 'Bearer', json],
+      ['putData with token', (d) => d.putData({ a: 1 }, 'abc', 'user_update'), 'Bearer abc', json],
+      ['deleteData with empty token', (d) => d.deleteData(''), 'Bearer', undefined],
+      ['deleteData with token', (d) => d.deleteData('abc'), 'Bearer abc', undefined],
+    ];
+  test.each(cases)('%s', async (_name, call, authorization, contentType) => {
     session.lang = 'ar';
     const result = await call(dio());
     expect(result).toEqual({ status: 200, data: { ok: true } });
@@ -173,9 +207,14 @@ describe('headers per token rule', () => {
     expect(req.headers.authorization).toBe(authorization);
     expect(req.headers.accept).toBe('application/json');
     expect(req.headers.localization).toBe('ar');
-    expect(req.headers['content-type']).toMatch(
-      name.includes('form') ? /^multipart\/form-data; boundary=/ : /^application\/json/,
+    if (contentType) expect(req.headers['content-type']).toMatch(contentType);
+    else expect(req.headers['content-type']).toBeUndefined();
+    // in the service's order (a form's content type, with its boundary, is the platform's to place)
+    const ours = ['content-type', 'accept', 'authorization', 'localization'].filter(
+      (n) => n !== 'content-type' || contentType !== form,
     );
+    const names = req.rawHeaders.filter((_v, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    expect(names.filter((n) => ours.includes(n))).toEqual(ours.filter((n) => names.includes(n)));
   });
 
   test('methods and addresses, and nothing of one request carries over to the next', async () => {
@@ -304,7 +343,7 @@ describe('errors by category', () => {
   });
 
   test('a client built without effects reports nothing and stays signed in', async () => {
-    expect(await new DioHelper({ baseUrl: base, adapter: 'http' }).getData('expired')).toBeUndefined();
+    expect(await new DioHelper({ baseUrl: base }).getData('expired')).toBeUndefined();
     await flush();
     expect(toast).not.toHaveBeenCalled();
     expect(session.token).toBe('stored-token');
@@ -338,7 +377,7 @@ describe('errors by category', () => {
 
   test('cancellation: log lines only, no toast', async () => {
     loading.shown = true;
-    await DioHelper.getDioError(new CanceledError());
+    await DioHelper.getDioError(new ApiError('canceled', 'canceled', 'ERR_CANCELED'));
     expect(toast).not.toHaveBeenCalled();
     expect(logLines).toEqual([
       '---------------autherrr',
@@ -359,6 +398,144 @@ describe('errors by category', () => {
   });
 });
 
+describe('addresses', () => {
+  test.each([
+    ['a path', 'posts/7', '/api/posts/7'],
+    ['a leading slash', '/posts/7', '/api/posts/7'],
+    [
+      'an absolute address stays under the service',
+      'https://elsewhere.example/steal',
+      '/api/https://elsewhere.example/steal',
+    ],
+    ['a protocol-relative address too', '//elsewhere.example/steal', '/api/elsewhere.example/steal'],
+    ['a query of the path goes on with "&"', 'posts?page=2', '/api/posts?page=2&title=a%26b'],
+  ])('%s', async (_name, path, url) => {
+    const result = await dio().getData(path, {
+      token: 'abc',
+      query: path.includes('?') ? { title: 'a&b' } : undefined,
+    });
+    expect(result?.status).toBe(200);
+    expect(seen.map((s) => [s.url, s.headers.authorization])).toEqual([[url, 'Bearer abc']]);
+  });
+
+  test('the base address is the configured one', () => {
+    dio();
+    expect(DioHelper.baseUrl).toBe(base);
+  });
+});
+
+describe('answers', () => {
+  test.each<[string, string, number, unknown]>([
+    // JSON.parse: a real written with a zero fraction arrives as the whole number
+    ['JSON with reals', 'reals', 200, { price: 450, offer: 12.5, ids: [1, 2] }],
+    ['no content', 'no_content', 204, ''],
+    ['an empty 200', 'blank', 200, ''],
+  ])('%s', async (_name, path, status, data) => {
+    expect(await dio().getData(path)).toEqual({ status, data });
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('whether the service answers', () => {
+  const closedPort = async () => {
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((r) => closed.close(r));
+    return `http://127.0.0.1:${port}/api/`;
+  };
+
+  test('no connection marks it away; any answer after that, even a failure, brings it back', async () => {
+    reachability.answered();
+    await client({ baseUrl: await closedPort() }).getData('posts');
+    expect(reachability.serviceDown).toBe(true);
+    await dio().getData('fail500');
+    expect(reachability.serviceDown).toBe(false);
+  });
+
+  test('a request without an answer in time marks it away; an upload stalled after sending does not', async () => {
+    reachability.answered();
+    DioHelper.timeoutMs = 200;
+    await dio().postData('hang', { isForm: true, body: { 'images[]': [new Blob(['x'])] } });
+    expect(reachability.serviceDown).toBe(false);
+    await dio().getData('hang');
+    expect(reachability.serviceDown).toBe(true);
+    reachability.answered();
+  });
+});
+
+describe('stopped requests', () => {
+  test.each<[string, (d: DioHelper, signal: AbortSignal) => Promise<unknown>]>([
+    ['a JSON post', (d, signal) => d.postData('hang', { body: { a: 1 }, signal })],
+    ['a form', (d, signal) => d.postData('hang', { isForm: true, body: { a: 1 }, signal })],
+    ['an upload', (d, signal) => d.postData('hang', { isForm: true, body: { 'images[]': [new Blob(['x'])] }, signal })],
+  ])('%s stopped on its way gives nothing: no toast, the overlay gone', async (_name, call) => {
+    reachability.answered();
+    const controller = new AbortController();
+    const result = call(dio(), controller.signal);
+    while (seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+    controller.abort();
+    expect(await result).toBeUndefined();
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(loading.shown).toBe(false);
+    expect(reachability.serviceDown).toBe(false);
+  });
+
+  test('stopped before it starts, nothing is sent', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    expect(await dio().postData('echo', { body: { a: 1 }, signal: controller.signal })).toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers asked ahead', () => {
+  afterEach(() => DioHelper.primer.clear());
+
+  test('the first identical request takes the primed answer; the next one asks again', async () => {
+    const d = dio();
+    d.primeData('posts', { query: { page: 1 }, token: 'abc' });
+    expect(await d.getData('posts', { query: { page: 1 }, token: 'abc' })).toEqual({ status: 200, data: { ok: true } });
+    expect(seen).toHaveLength(1);
+    await d.getData('posts', { query: { page: 1 }, token: 'abc' });
+    expect(seen).toHaveLength(2);
+  });
+
+  test.each<[string, Parameters<DioHelper['getData']>]>([
+    ['another page', ['posts', { query: { page: 2 }, token: 'abc' }]],
+    ['another token', ['posts', { query: { page: 1 }, token: 'xyz' }]],
+    ['another path', ['slidears', { query: { page: 1 }, token: 'abc' }]],
+  ])('%s is asked for itself', async (_name, args) => {
+    const d = dio();
+    d.primeData('posts', { query: { page: 1 }, token: 'abc' });
+    await d.getData(...args);
+    expect(seen.map((s) => s.url).sort()).toEqual(
+      ['/api/posts?page=1', `/api/${args[0]}?page=${args[1]?.query?.page}`].sort(),
+    );
+  });
+
+  test('a primed failure is told once, by the request that takes it', async () => {
+    const d = dio();
+    d.primeData('fail500');
+    expect(await d.getData('fail500')).toBeUndefined();
+    expect(toast.mock.calls).toEqual([['Server exploded']]);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('an answer primed too long ago is not taken', async () => {
+    const d = dio();
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    d.primeData('posts');
+    clock.mockReturnValue(now + 21_000);
+    await d.getData('posts');
+    clock.mockRestore();
+    expect(seen).toHaveLength(2);
+  });
+});
+
 describe('photo uploads', () => {
   const bigPhoto = (bytes: number): FilePart => ({
     uri: 'file:///photos/big.jpg',
@@ -373,6 +550,19 @@ describe('photo uploads', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(result?.status).toBe(200);
     expect(asMap(result?.data).received).toBeGreaterThan(6_000_000);
+  });
+
+  test('progress grows to the whole body the server received', async () => {
+    const heard: [number, number][] = [];
+    const result = await dio().postData('echo', {
+      isForm: true,
+      body: { title: 'Gown', 'images[]': [bigPhoto(300_000), bigPhoto(200_000)] },
+      onUploadProgress: (sent, total) => heard.push([sent, total]),
+    });
+    expect(result?.status).toBe(200);
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard.map(([sent]) => sent)).toEqual([...heard.map(([sent]) => sent)].sort((a, b) => a - b));
+    expect(heard[heard.length - 1]).toEqual([seen[0].body.length, seen[0].body.length]);
   });
 
   test('an upload that stops progressing ends as a timeout', async () => {

@@ -1,5 +1,3 @@
-import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-
 import { devLog } from '@/core/dev_log';
 import { tr } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
@@ -8,16 +6,19 @@ import { isMap } from '@/domain/models/json';
 import { resolveBaseUrl } from './base_url';
 import { type ClientEffects, quietEffects } from './client_effects';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
+import { ApiError, exchange, type HttpAnswer, type Outgoing } from './http_exchange';
 import { reachability } from './reachability';
-import { attachRequestLogger } from './request_logger';
 import { RequestPrimer } from './request_primer';
 import { timeoutOverrideMs } from './timeout_override';
+import { platformTransport, type Transport } from './transport';
 
 export type { ClientEffects } from './client_effects';
 
 /** How far an upload is: bytes sent of the body's total (0 while the platform does not know it). */
 export type UploadProgress = (sent: number, total: number) => void;
 export type { FilePart, FormBody } from './form_body';
+export { ApiError } from './http_exchange';
+export type { Transport, WireRequest, WireResponse } from './transport';
 
 /** What every operation gives back on success: the HTTP status and the decoded body. */
 export type ApiResponse = { status: number; data: unknown };
@@ -27,37 +28,18 @@ export interface DioHelperOptions {
   baseUrl?: string;
   /** Connect/send/receive limit in milliseconds; also the stall limit of file uploads. */
   timeoutMs?: number;
-  /** The axios adapter ('xhr', 'http', 'fetch'); the platform's default when left out. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** How requests go over the wire; fetch, and XMLHttpRequest for uploads with progress, when left out. */
+  transport?: Transport;
   /** Overlay, toasts and the expired-session steps; quiet when left out. */
   effects?: ClientEffects;
 }
 
 type ErrorCategory = 'timeout' | 'badResponse' | 'network' | 'other';
 
-/** Codes of a connection that could not be made (axios's ERR_NETWORK on phones and in browsers, node's own codes). */
-const NETWORK_CODES = new Set([
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EHOSTUNREACH',
-  'EHOSTDOWN',
-  'EPIPE',
-]);
-
 function categoryOf(error: unknown): ErrorCategory {
-  if (!isAxiosError(error)) return 'other';
+  if (!(error instanceof ApiError)) return 'other';
   if (error.response) return 'badResponse';
-  const code = error.code ?? '';
-  if (code === AxiosError.ETIMEDOUT || (code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
-    return 'timeout';
-  }
-  if (NETWORK_CODES.has(code)) return 'network';
-  return 'other';
+  return error.kind === 'canceled' || error.kind === 'badResponse' ? 'other' : error.kind;
 }
 
 /** The service's "msg", else its "message", else our own text. */
@@ -89,16 +71,38 @@ function requestHeaders(token: string | undefined, contentType = 'application/js
   return headers;
 }
 
+/** A path is always under the base address: an absolute address must not take the token elsewhere. */
+function joinUrl(base: string, path: string): string {
+  if (!base) return path;
+  if (!path) return base;
+  let end = base.length;
+  while (end > 0 && base.charCodeAt(end - 1) === 47) end--;
+  if (end === 0) return '/' + path.replace(/^[/\\\t\n\r]+/, '');
+  return base.slice(0, end) + '/' + path.replace(/^\/+/, '');
+}
+
+/** The address with its query; a fragment of the path does not survive a query. */
+function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  const encoded = query ? encodeQuery(query) : '';
+  if (!encoded) return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${encoded}`;
+}
+
 /** The one gateway to the service: headers, loading overlay, and every transport failure turned into a toast. */
 export class DioHelper {
-  /** The one client of the process, configured by the constructor at start-up. */
-  static mydio: AxiosInstance = create();
+  /** How the requests of the process go over the wire. */
+  static transport: Transport = platformTransport;
 
   /** Connect/send/receive limit (30 s); uploads with files are limited by their stall time instead. */
   static timeoutMs = 30_000;
 
   /** Answers asked ahead of the screens that need them. */
-  static readonly primer = new RequestPrimer();
+  static readonly primer = new RequestPrimer<HttpAnswer>();
+
+  /** The service's address, set by the constructor at start-up. */
+  private static base = '';
 
   /** What the one client does around its requests, handed in with its configuration. */
   private static effects: ClientEffects = quietEffects;
@@ -109,32 +113,39 @@ export class DioHelper {
   }
 
   static get baseUrl(): string {
-    return DioHelper.mydio.defaults.baseURL ?? '';
+    return DioHelper.base;
   }
 
   constructor(options: DioHelperOptions = {}) {
     if (options.timeoutMs !== undefined) DioHelper.timeoutMs = options.timeoutMs;
     DioHelper.effects = options.effects ?? quietEffects;
-    const baseURL = resolveBaseUrl(options.baseUrl);
-    DioHelper.mydio = create({
-      baseURL,
-      // A path is always relative to the service; an absolute address would take the token elsewhere.
-      allowAbsoluteUrls: false,
-      headers: { localization: session.lang, Accept: 'application/json', 'content-type': 'application/json' },
-      timeout: DioHelper.timeoutMs,
-      validateStatus: (status) => status >= 200 && status < 300,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-      paramsSerializer: { serialize: encodeQuery },
-      ...(options.adapter !== undefined ? { adapter: options.adapter } : {}),
-    });
-    attachRequestLogger(DioHelper.mydio);
+    DioHelper.base = resolveBaseUrl(options.baseUrl);
+    DioHelper.transport = options.transport ?? platformTransport;
+  }
+
+  private static request(
+    method: Outgoing['method'],
+    path: string,
+    headers: Record<string, string>,
+    query?: Record<string, unknown>,
+  ): Outgoing {
+    return { method, url: withQuery(joinUrl(DioHelper.base, path), query), headers };
+  }
+
+  /** A JSON body as text; without one the request has no body and, like the platforms' own clients, no content type. */
+  private static withJson(out: Outgoing, body: unknown): Outgoing {
+    if (body === undefined) {
+      const { 'Content-Type': _none, ...headers } = out.headers;
+      return { ...out, headers };
+    }
+    return { ...out, body: JSON.stringify(body), logged: body };
   }
 
   getData(
     path: string,
     { loading = false, query, token }: { loading?: boolean; query?: Record<string, unknown>; token?: string } = {},
   ): Promise<ApiResponse | undefined> {
-    return DioHelper.send(DioHelper.getConfig(path, query, token), loading);
+    return DioHelper.send(DioHelper.getRequest(path, query, token), loading);
   }
 
   /**
@@ -142,14 +153,14 @@ export class DioHelper {
    * instead of sending the request again. Nothing is shown or reported until it does.
    */
   primeData(path: string, { query, token }: { query?: Record<string, unknown>; token?: string } = {}): void {
-    const config = DioHelper.getConfig(path, query, token);
-    config.timeout = DioHelper.limitMs();
-    DioHelper.primer.prime(DioHelper.mydio, config);
+    const out = DioHelper.getRequest(path, query, token);
+    const limitMs = DioHelper.limitMs();
+    DioHelper.primer.prime(out, () => exchange(DioHelper.transport, out, { limitMs }));
   }
 
-  private static getConfig(path: string, query?: Record<string, unknown>, token?: string): AxiosRequestConfig {
+  private static getRequest(path: string, query?: Record<string, unknown>, token?: string): Outgoing {
     const headers = requestHeaders(token === undefined || token === '' ? undefined : token);
-    return { method: 'GET', url: path, headers, params: query };
+    return DioHelper.withJson(DioHelper.request('GET', path, headers, query), undefined);
   }
 
   /**
@@ -177,95 +188,62 @@ export class DioHelper {
   ): Promise<ApiResponse | undefined> {
     devLog('postData body:', body ?? null);
     if (!isForm) {
-      return DioHelper.send({ method: 'POST', url: path, headers: requestHeaders(token), data: body, signal }, loading);
+      const out = DioHelper.withJson(DioHelper.request('POST', path, requestHeaders(token)), body);
+      return DioHelper.send(out, loading, { signal });
     }
-    const config: AxiosRequestConfig = {
-      method: 'POST',
-      url: path,
-      // The platform writes the boundary into the content type.
-      headers: requestHeaders(token, 'multipart/form-data'),
-    };
-    return DioHelper.send(config, loading, () => toFormData(body), hasFileParts(body), { onUploadProgress, signal });
+    // The platform writes the content type itself, with the form's boundary.
+    const { 'Content-Type': _multipart, ...headers } = requestHeaders(token, 'multipart/form-data');
+    const out = DioHelper.request('POST', path, headers);
+    return DioHelper.send(out, loading, {
+      form: () => toFormData(body),
+      upload: hasFileParts(body),
+      onUploadProgress,
+      signal,
+    });
   }
 
   putData(body: Record<string, unknown>, token: string, path: string): Promise<ApiResponse | undefined> {
-    return DioHelper.send({ method: 'PUT', url: path, headers: requestHeaders(token), data: body }, true);
+    return DioHelper.send(DioHelper.withJson(DioHelper.request('PUT', path, requestHeaders(token)), body), true);
   }
 
   deleteData(token: string): Promise<ApiResponse | undefined> {
-    return DioHelper.send({ method: 'DELETE', url: 'user_delete', headers: requestHeaders(token) }, true);
+    return DioHelper.send(
+      DioHelper.withJson(DioHelper.request('DELETE', 'user_delete', requestHeaders(token)), undefined),
+      true,
+    );
   }
 
   private static async send(
-    config: AxiosRequestConfig,
+    out: Outgoing,
     loading: boolean,
-    formData?: () => FormData,
-    upload = false,
-    { onUploadProgress, signal }: { onUploadProgress?: UploadProgress; signal?: AbortSignal } = {},
+    {
+      form,
+      upload = false,
+      onUploadProgress,
+      signal,
+    }: { form?: () => FormData; upload?: boolean; onUploadProgress?: UploadProgress; signal?: AbortSignal } = {},
   ): Promise<ApiResponse | undefined> {
-    let stall: ReturnType<typeof setTimeout> | undefined;
-    let stalled = false;
-    const limit = DioHelper.limitMs();
     try {
       if (loading) DioHelper.effects.showLoading();
-      if (formData) config.data = formData();
-      config.timeout = limit;
-      if (upload) {
-        // A camera photo can take minutes on a slow line: no total limit, but give up after a stretch without progress.
-        const controller = new AbortController();
-        const arm = () => {
-          if (stall !== undefined) clearTimeout(stall);
-          if (limit <= 0) return;
-          stall = setTimeout(() => {
-            stalled = true;
-            controller.abort();
-          }, limit);
-        };
-        config.timeout = 0;
-        config.signal = controller.signal;
-        if (signal?.aborted) controller.abort();
-        signal?.addEventListener('abort', () => controller.abort(), { once: true });
-        config.onUploadProgress = (e) => {
-          arm();
-          onUploadProgress?.(e.loaded, e.total ?? 0);
-        };
-        config.onDownloadProgress = arm;
-        arm();
-      } else if (signal) {
-        config.signal = signal;
+      if (form) {
+        const data = form();
+        out = { ...out, body: data, logged: data };
       }
-      const response = await (DioHelper.primer.take(config) ?? DioHelper.mydio.request(config));
-      // A body that is not JSON (cut off, or a proxy's own page) is no answer of the service: report it like one.
-      if (typeof response.data === 'string' && response.data.trim() !== '') {
-        throw new AxiosError(
-          'unreadable answer',
-          AxiosError.ERR_BAD_RESPONSE,
-          response.config,
-          response.request,
-          response,
-        );
-      }
+      const limitMs = DioHelper.limitMs();
+      const response = await (DioHelper.primer.take(out) ??
+        exchange(DioHelper.transport, out, { limitMs, upload, signal, ...(upload ? { onUploadProgress } : {}) }));
       reachability.answered();
       return { status: response.status, data: response.data };
     } catch (error) {
-      if (isAxiosError(error)) {
+      if (error instanceof ApiError) {
         if (error.response) reachability.answered();
-        else if (!stalled && categoryOf(error) !== 'other') reachability.failed();
-        const reported = stalled
-          ? new AxiosError(
-              `upload stalled: no progress for ${limit} ms`,
-              AxiosError.ETIMEDOUT,
-              error.config,
-              error.request,
-            )
-          : error;
-        void DioHelper.getDioError(reported);
+        else if (!error.stalled && categoryOf(error) !== 'other') reachability.failed();
+        void DioHelper.getDioError(error);
       } else {
         devLog('request failed:', String(error));
       }
       return undefined;
     } finally {
-      if (stall !== undefined) clearTimeout(stall);
       if (loading) DioHelper.effects.dismissLoading();
     }
   }
@@ -282,7 +260,7 @@ export class DioHelper {
         devLog('Server is not reachable. Please verify your internet connection and try again');
         return;
       case 'badResponse': {
-        const response = (error as AxiosError).response!;
+        const response = (error as ApiError).response!;
         devLog('case 2');
         devLog('Server reachable. Error in resposne');
         effects.toast(messageOf(response.data));

@@ -1,6 +1,6 @@
 // What VoiceOver and TalkBack get from the shared views: roles, names, hints tied to errors, modal sheets, and what
 // is said without moving focus (toasts, loading, failures).
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useForm } from 'react-hook-form';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { initLocalization, tr } from '@/core/i18n/i18n';
 import { OverlayHost, OverlayLayer } from '@/core/overlay/overlay_host';
 import { OverLays } from '@/core/utiles/alerts';
+import { ToastHost } from '@/core/utiles/toast_host';
 import { CheckBox, TextLink } from '@/presentation/ui/auth/widgets/auth_widgets';
 import { flushUpdates } from '@/test/flush';
 
@@ -138,10 +139,13 @@ describe('said without moving focus', () => {
 
   test('a toast is announced and shown', async () => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    // The toast's view, as the app frame has it (its code comes after the first paint).
+    await render(<ToastHost />);
     OverLays.toast('Saved');
     expect(announce).toHaveBeenCalledWith('Saved');
-    await flushUpdates();
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Saved', position: 'bottom' }));
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Saved', position: 'bottom' })),
+    );
   });
 });
 

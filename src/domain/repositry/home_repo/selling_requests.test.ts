@@ -1,6 +1,5 @@
 /**
- * @jest-environment node
- * @jest-environment-options {"customExportConditions": ["node", "node-addons"]}
+ * @jest-environment ./jest.node-env.js
  */
 // The selling requests through the real HTTP client against a local HTTP server.
 import http from 'node:http';
@@ -10,9 +9,10 @@ import { locator } from '@/core/locator/locator';
 import { session } from '@/core/session';
 import { OverLays } from '@/core/utiles/alerts';
 import { quietEffects } from '@/data/api/client_effects';
-import { DioHelper } from '@/data/api/my_api';
+import { DioHelper, type WireRequest } from '@/data/api/my_api';
 import { AddDressModel, type PickedImage } from '@/domain/models/add_dress_model';
 import { DepartmentValues } from '@/domain/models/department_model';
+import { useNodeFetch } from '@/test/node_fetch';
 
 import { HomeRepo } from './home_repo';
 
@@ -27,14 +27,24 @@ interface Received {
   files: { field: string; name: string; size: number }[];
 }
 let received: Received[] = [];
+/** A slow reader: a pause after each piece of a body read, while a 200 answer trickles out (as a live line does). */
+let readPause = 0;
 let answer: (path: string) => { status: number; body: unknown } = () => ({ status: 200, body: {} });
 
 async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   const path = (req.url ?? '').replace(/^\/api\//, '');
   const chunks: Buffer[] = [];
+  const slow = readPause > 0;
+  let tick: ReturnType<typeof setInterval> | undefined;
+  if (slow) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    tick = setInterval(() => res.write(' '), 50);
+  }
   for await (const c of req as AsyncIterable<Buffer>) {
     chunks.push(c);
+    if (slow) await new Promise((r) => setTimeout(r, readPause));
   }
+  clearInterval(tick);
   const entry: Received = { path, authorization: req.headers.authorization, fields: [], files: [] };
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
@@ -48,7 +58,7 @@ async function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   }
   received.push(entry);
   const { status, body } = answer(path);
-  res.writeHead(status, { 'content-type': 'application/json' });
+  if (!slow) res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(body));
 }
 
@@ -56,6 +66,7 @@ let server: http.Server;
 let base: string;
 
 beforeAll(async () => {
+  useNodeFetch();
   await initLocalization();
   server = http.createServer((req, res) => void handle(req, res));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
@@ -70,7 +81,7 @@ beforeEach(() => {
   session.lang = 'en';
   locator.registerSingleton(
     DioHelper,
-    new DioHelper({ baseUrl: base, adapter: 'http', timeoutMs: 30_000, effects: { ...quietEffects, toast } }),
+    new DioHelper({ baseUrl: base, timeoutMs: 30_000, effects: { ...quietEffects, toast } }),
   );
 });
 
@@ -139,14 +150,23 @@ describe('storeDressRequest', () => {
 
   test('camera photos of several megabytes go out under the upload rule: no total limit, only a stall limit', async () => {
     answer = () => ({ status: 200, body: { post: { id: 502 } } });
-    const request = jest.spyOn(DioHelper.mydio, 'request');
+    const send = jest.spyOn(DioHelper.transport, 'send');
+    // A total limit would cut off a photo on a slow line (here: 0.6 s for a body read slowly for longer than that);
+    // progress re-arms the stall limit instead.
+    DioHelper.timeoutMs = 600;
+    readPause = 20;
     const photos = [cameraPhoto('IMG_1.jpg', 4_500_000), cameraPhoto('IMG_2.jpg', 3_800_000)];
-    expect(await HomeRepo.storeDressRequest(dress(photos))).toEqual({ id: 502 });
-    const config = request.mock.calls[0][0];
-    // A total limit of 30 s would cut off a photo on a slow line; progress re-arms the stall limit instead.
-    expect(config.timeout).toBe(0);
-    expect(config.onUploadProgress).toEqual(expect.any(Function));
-    expect(config.signal).toBeDefined();
+    let request: WireRequest;
+    try {
+      expect(await HomeRepo.storeDressRequest(dress(photos))).toEqual({ id: 502 });
+      [request] = send.mock.calls[0];
+    } finally {
+      readPause = 0;
+      send.mockRestore();
+    }
+    expect(request.onUploadProgress).toEqual(expect.any(Function));
+    expect(request.signal).toBeDefined();
+    expect(toast).not.toHaveBeenCalled();
     expect(received[0].files.map((f) => f.size)).toEqual([4_500_000, 3_800_000]);
   });
 });
