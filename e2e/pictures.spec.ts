@@ -41,6 +41,33 @@ test.describe('pictures', () => {
     await expect(page.getByRole('img', { name: 'Velora' })).toBeVisible();
   });
 
+  test('a photo already fetched (asked ahead before the app starts) is drawn at once, without a fade', async ({
+    openApp,
+    page,
+    service,
+  }) => {
+    const slides = (await api(service, 'slidears')).data as Json[];
+    const address = sizedPhotoAddress(slides[0].image as string, 300, 1);
+    // The slides' answer waits until the page holds the first slide's photo, fetched before the app asked for it.
+    let release = () => {};
+    const fetched = new Promise<void>((r) => (release = r));
+    await page.exposeFunction('pictureFetched', () => release());
+    await page.addInitScript((src) => {
+      const img = new Image();
+      img.onload = () => (window as unknown as { pictureFetched: () => void }).pictureFetched();
+      img.src = src;
+      (window as unknown as { held: HTMLImageElement }).held = img;
+    }, address);
+    await page.route('**/api/slidears**', async (route) => {
+      await fetched;
+      await route.fallback();
+    });
+    await openFeed(openApp);
+    const slide = page.getByTestId('home-slides').locator('img').first();
+    await expect(slide).toHaveAttribute('src', address);
+    expect(await style(slide)).toEqual({ opacity: '1', fade: '0s' });
+  });
+
   test('a photo that cannot be loaded gives way to the logo in the app’s colour', async ({ openApp, page }) => {
     await page.route('**/media/**', (route) => route.fulfill({ status: 404, body: '' }));
     await openFeed(openApp);
