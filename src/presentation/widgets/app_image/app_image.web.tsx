@@ -52,7 +52,7 @@ function Picture({
   // SVG ids are stricter than HTML's: React's ids hold colons or guillemets.
   const tintId = `tint${useId().replace(/[^\w-]/g, '_')}`;
   if (failed) return null;
-  const fade = transition ? transition : 0;
+  const fade = transition ?? 0;
   return (
     <>
       {tintColor ? <TintFilter id={tintId} color={tintColor} /> : null}
