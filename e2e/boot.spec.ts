@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, test, text } from './fixtures';
 
 test.describe('app frame', () => {
   test('boots in English, and in Arabic the document is right to left', async ({ openApp, page }) => {
@@ -80,5 +80,61 @@ test.describe('session store', () => {
     await expect(page).toHaveURL(/\/home$/);
     await page.getByRole('tab', { name: /profile/i }).click();
     await expect(page.getByText('Mariam Adel')).toBeVisible();
+  });
+});
+
+test.describe('asked before the code arrives', () => {
+  for (const locale of ['en-US', 'ar-EG'] as const) {
+    test(`a returning user's first feed answers and pictures are on their way before the app's code (${locale})`, async ({
+      openApp,
+      page,
+    }) => {
+      await openApp('/login', { locale });
+      await page.getByRole('textbox', { name: text(locale, 'email') }).fill('seller@velora.test');
+      await page.getByRole('textbox', { name: text(locale, 'Password') }).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: text(locale, 'Sign_in'), exact: true }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByTestId('dress-card').first()).toBeVisible();
+
+      const asked: { url: string; lang: string | undefined }[] = [];
+      page.on('request', (r) => asked.push({ url: r.url(), lang: r.headers()['localization'] }));
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const feed = page.waitForRequest((r) => r.url().endsWith('/api/posts?title=&page=1'));
+      const slides = page.waitForRequest((r) => r.url().endsWith('/api/slidears'));
+      const photo = page.waitForRequest((r) => /\/media\/.*[?&]w=\d+$/.test(r.url()));
+      // so are the Arabic texts, when the interface starts in Arabic
+      const texts = locale === 'ar-EG' ? page.waitForRequest((r) => /\/ar-EG-[0-9a-f]+\.js$/.test(r.url())) : null;
+      await page.reload({ waitUntil: 'commit' });
+      // While the code is held back, the page itself asks for the answers and the photos they name.
+      await Promise.all([feed, slides, photo, texts]);
+      release();
+      await expect(page.getByTestId('dress-card').first()).toBeVisible();
+      await expect(page.getByTestId('home-slides')).toBeVisible();
+
+      const lang = locale === 'ar-EG' ? 'ar' : 'en';
+      const api = (path: string) => asked.filter((a) => a.url.endsWith(`/api/${path}`));
+      // The app took them over: each was asked once, in the language the app speaks.
+      for (const path of ['slidears', 'posts?title=&page=1']) expect(api(path).map((a) => a.lang)).toEqual([lang]);
+      if (locale === 'ar-EG') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    });
+  }
+
+  test("a guest's first picture of the onboarding is on its way before the app's code", async ({ page, service }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const picture = page.waitForRequest((r) => /\/onboarding1\.[0-9a-f]+\.png$/.test(r.url()));
+    await page.goto(service.url + '/', { waitUntil: 'commit' });
+    await picture;
+    release();
+    await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
   });
 });

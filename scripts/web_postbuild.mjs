@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { earlyScript } from './web_early.mjs';
+
 const COMPRESSIBLE = /\.(js|html|css|json|svg|ttf|otf|ico|txt|map)$/;
 
 function files(dir) {
@@ -53,10 +55,32 @@ function bootSplash(dir, all) {
   );
 }
 
-export function finishWebBuild(dir) {
+/** Links the early script (scripts/web_early.mjs) ahead of the app's own, so it runs while they download. */
+function earlyStart(dir, all) {
+  const paths = all.map((f) => relative(dir, f).split(sep).join('/'));
+  const onboarding = paths.find((f) => /(^|\/)images\/onboarding1\.[0-9a-f]+\.png$/.test(f));
+  const arabic = paths.find((f) => /(^|\/)ar-EG-[0-9a-f]+\.js$/.test(f));
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (html.includes('src="/early.')) return;
+  const { text, file } = earlyScript({
+    onboardingPhoto: onboarding && `/${onboarding}`,
+    arabicChunk: arabic && `/${arabic}`,
+  });
+  writeFileSync(join(dir, file), text);
+  const tag = `<script src="/${file}" async></script>`;
+  writeFileSync(
+    index,
+    html.includes('</title>') ? html.replace('</title>', `</title>${tag}`) : html.replace('</head>', `${tag}</head>`),
+  );
+}
+
+/** `early`: link the early script (the app's build; not the floor app's). */
+export function finishWebBuild(dir, { early = true } = {}) {
   const all = files(dir);
   preloadFonts(dir, all);
   bootSplash(dir, all);
+  if (early) earlyStart(dir, all);
   for (const f of files(dir)) {
     if (!COMPRESSIBLE.test(f)) continue;
     const buf = readFileSync(f);

@@ -79,11 +79,12 @@ export function main(): void {
   installKeyActivation();
   installMotionCss();
   function App() {
-    const [, setReady] = React.useState(ready);
+    const [shown, setShown] = React.useState(ready);
     React.useEffect(() => {
-      if (!ready) boot.then(() => setReady(true));
-    }, []);
-    return ready ? <Root /> : <View style={styles.page} />;
+      // by what this view drew: the boot may have ended between the first draw and this effect
+      if (!shown) void boot.then(() => setShown(true));
+    }, [shown]);
+    return shown ? <Root /> : <View style={styles.page} />;
   }
   registerRootComponent(App);
 }

@@ -83,7 +83,7 @@ export function buildFloor() {
     },
   );
   if (r.status !== 0) throw new Error('The floor app did not build');
-  finishWebBuild(out);
+  finishWebBuild(out, { early: false });
   return out;
 }
 

@@ -9,8 +9,10 @@ import { type Socket, type AddressInfo } from 'node:net';
 import { initLocalization, setLocale } from '@/core/i18n/i18n';
 import { session } from '@/core/session';
 import { asMap } from '@/domain/models/json';
+import { postsPath } from '@/domain/repositry/home_repo/catalogue_requests';
 import { useNodeFetch } from '@/test/node_fetch';
 
+import { EARLY_GLOBAL, EARLY_PATHS, type EarlyAnswer } from './early_answers';
 import {
   ApiError,
   DioHelper,
@@ -533,6 +535,87 @@ describe('answers asked ahead', () => {
     await d.getData('posts');
     clock.mockRestore();
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe("answers the web page asked for before the app's code arrived", () => {
+  afterEach(() => {
+    DioHelper.primer.clear();
+    delete (globalThis as Record<string, unknown>)[EARLY_GLOBAL];
+  });
+  const leave = (...list: EarlyAnswer[]) => ((globalThis as Record<string, unknown>)[EARLY_GLOBAL] = list);
+  const early = (path: string, lang: string, answer: EarlyAnswer['answer']): EarlyAnswer => {
+    answer.catch(() => undefined);
+    return { path, lang, at: Date.now(), answer };
+  };
+
+  test('the feed page 1 of the home screen is one of the early paths', () => {
+    expect(EARLY_PATHS).toContain(postsPath({ page: 1, searchText: '', selectedValues: [] }));
+  });
+
+  test.each<[string, EarlyAnswer['answer'], unknown, number]>([
+    [
+      'an early answer is taken whole, nothing is sent',
+      Promise.resolve({ status: 200, text: '{"data":[1]}' }),
+      { status: 200, data: { data: [1] } },
+      0,
+    ],
+    [
+      'an early failure is told by the request',
+      Promise.resolve({ status: 500, text: '{"msg":"Early exploded"}' }),
+      undefined,
+      0,
+    ],
+    [
+      'an early request without an answer is sent again',
+      Promise.reject(new TypeError('Failed to fetch')),
+      { status: 200, data: { ok: true } },
+      1,
+    ],
+  ])('%s', async (_name, answer, result, sent) => {
+    session.lang = 'en';
+    leave(early('slidears', 'en', answer));
+    const d = dio();
+    d.primeData('slidears');
+    expect(await d.getData('slidears')).toEqual(result);
+    expect(seen).toHaveLength(sent);
+    if (result === undefined) expect(toast.mock.calls).toEqual([['Early exploded']]);
+  });
+
+  test.each<[string, () => void]>([
+    ['in another language', () => leave(early('slidears', 'ar', Promise.resolve({ status: 200, text: '{}' })))],
+    ['for another path', () => leave(early('posts?title=&page=1', 'en', Promise.resolve({ status: 200, text: '{}' })))],
+  ])('an early answer %s is not taken', async (_name, arrange) => {
+    session.lang = 'en';
+    arrange();
+    const d = dio();
+    d.primeData('slidears');
+    expect(await d.getData('slidears')).toEqual({ status: 200, data: { ok: true } });
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a screen asking without a prime takes it too; one left standing too long is not taken', async () => {
+    session.lang = 'en';
+    leave(early('slidears', 'en', Promise.resolve({ status: 200, text: '{"early":true}' })));
+    const d = dio();
+    expect(await d.getData('slidears')).toEqual({ status: 200, data: { early: true } });
+    leave({
+      ...early('slidears', 'en', Promise.resolve({ status: 200, text: '{"early":true}' })),
+      at: Date.now() - 21_000,
+    });
+    expect(await d.getData('slidears')).toEqual({ status: 200, data: { ok: true } });
+    expect(seen).toHaveLength(1);
+  });
+
+  test('an early answer is taken once: a later prime asks the service', async () => {
+    session.lang = 'en';
+    leave(early('slidears', 'en', Promise.resolve({ status: 200, text: '{"early":true}' })));
+    const d = dio();
+    d.primeData('slidears');
+    expect(await d.getData('slidears')).toEqual({ status: 200, data: { early: true } });
+    d.primeData('slidears');
+    expect(await d.getData('slidears')).toEqual({ status: 200, data: { ok: true } });
+    expect(seen).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { isMap } from '@/domain/models/json';
 
 import { resolveBaseUrl } from './base_url';
 import { type ClientEffects, quietEffects } from './client_effects';
+import { earlyTransport, takeEarlyAnswer } from './early_answers';
 import { hasFileParts, toFormData, type FormBody } from './form_body';
 import { ApiError, exchange, type HttpAnswer, type Outgoing } from './http_exchange';
 import { reachability } from './reachability';
@@ -145,7 +146,8 @@ export class DioHelper {
     path: string,
     { loading = false, query, token }: { loading?: boolean; query?: Record<string, unknown>; token?: string } = {},
   ): Promise<ApiResponse | undefined> {
-    return DioHelper.send(DioHelper.getRequest(path, query, token), loading);
+    const out = DioHelper.getRequest(path, query, token);
+    return DioHelper.send(out, loading, { transport: DioHelper.getTransport(path, query, out) });
   }
 
   /**
@@ -155,7 +157,17 @@ export class DioHelper {
   primeData(path: string, { query, token }: { query?: Record<string, unknown>; token?: string } = {}): void {
     const out = DioHelper.getRequest(path, query, token);
     const limitMs = DioHelper.limitMs();
-    DioHelper.primer.prime(out, () => exchange(DioHelper.transport, out, { limitMs }));
+    const transport = DioHelper.getTransport(path, query, out);
+    DioHelper.primer.prime(out, () => exchange(transport, out, { limitMs }));
+  }
+
+  /** How a GET goes: as the web page's early answer when the page asked for exactly this already, else as usual. */
+  private static getTransport(path: string, query: Record<string, unknown> | undefined, out: Outgoing): Transport {
+    const early =
+      query === undefined && out.headers.Authorization === undefined
+        ? takeEarlyAnswer(path, out.headers.localization ?? '')
+        : undefined;
+    return early ? earlyTransport(early, DioHelper.transport) : DioHelper.transport;
   }
 
   private static getRequest(path: string, query?: Record<string, unknown>, token?: string): Outgoing {
@@ -221,7 +233,14 @@ export class DioHelper {
       upload = false,
       onUploadProgress,
       signal,
-    }: { form?: () => FormData; upload?: boolean; onUploadProgress?: UploadProgress; signal?: AbortSignal } = {},
+      transport = DioHelper.transport,
+    }: {
+      form?: () => FormData;
+      upload?: boolean;
+      onUploadProgress?: UploadProgress;
+      signal?: AbortSignal;
+      transport?: Transport;
+    } = {},
   ): Promise<ApiResponse | undefined> {
     try {
       if (loading) DioHelper.effects.showLoading();
@@ -231,7 +250,7 @@ export class DioHelper {
       }
       const limitMs = DioHelper.limitMs();
       const response = await (DioHelper.primer.take(out) ??
-        exchange(DioHelper.transport, out, { limitMs, upload, signal, ...(upload ? { onUploadProgress } : {}) }));
+        exchange(transport, out, { limitMs, upload, signal, ...(upload ? { onUploadProgress } : {}) }));
       reachability.answered();
       return { status: response.status, data: response.data };
     } catch (error) {

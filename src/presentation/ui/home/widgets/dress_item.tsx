@@ -8,6 +8,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { priceText } from '@/core/utiles/utiles';
 import type { Posts } from '@/domain/models/post_model';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { cardPhotoPoints, NARROW_WINDOW } from '@/presentation/widgets/photo_address';
 import { RentMark, RentPrice } from '@/presentation/widgets/rent_price';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
@@ -21,8 +22,8 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
   const forRent = post.type === 0;
   // On a narrow window (a small phone, or a page zoomed in) the photo gives way so the texts keep their room.
   const { width } = useWindowDimensions();
-  const narrow = width < NARROW;
-  const photo = narrow ? Math.round((width - 32) * 0.4) : 150;
+  const narrow = width < NARROW_WINDOW;
+  const photo = cardPhotoPoints(width);
   return (
     <View
       role="group"
@@ -102,8 +103,6 @@ export function DressItem({ post, eager = false }: { post: Posts; eager?: boolea
 }
 
 const dressItemHeight = 200;
-/** Below this window width the card's photo shrinks. */
-const NARROW = 340;
 const cardMargin = 6;
 /** The card with its margins: the height of one list row. */
 export const dressCellHeight = dressItemHeight + 2 * cardMargin;

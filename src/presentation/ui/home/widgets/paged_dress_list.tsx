@@ -20,6 +20,7 @@ import type { Posts } from '@/domain/models/post_model';
 import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { outageText } from '@/presentation/widgets/outage_text';
+import { FIRST_SCREEN_CARDS } from '@/presentation/widgets/photo_address';
 import type { RefreshAction } from '@/presentation/widgets/pull_refresh';
 import { useRecoverWhenBack } from '@/presentation/widgets/recover_when_back';
 import { RefreshableScrollView } from '@/presentation/widgets/refreshable_scroll_view';
@@ -32,8 +33,6 @@ import { DressItem, dressCellHeight } from './dress_item';
 const THRESHOLD = 3;
 /** While scrolling, the next page is asked for this many screen heights before the end, so it is there in time. */
 const LOOKAHEAD_SCREENS = 3;
-/** Cards that can show on the first screen: their photos are not left to load lazily. */
-const FIRST_SCREEN_CARDS = 4;
 /** The delay before the list fades in. */
 const FADE_DELAY = 300;
 /**

@@ -5,6 +5,7 @@ import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import type { Data, SlidersModel } from '@/domain/models/slider_model';
 import { NetworkImagesWidgets } from '@/presentation/widgets/network_images_widgets';
+import { SLIDE_PHOTO_POINTS } from '@/presentation/widgets/photo_address';
 import { useTextDirection } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
@@ -39,7 +40,7 @@ function SlideCard({ slide, first }: { slide: Data; first: boolean }) {
         {/* the first slide is the largest picture of the first screen */}
         <NetworkImagesWidgets
           image={slide.image ?? ''}
-          width={300}
+          width={SLIDE_PHOTO_POINTS}
           height={170}
           fit="cover"
           // a banner, not a dress: its middle is what matters
