@@ -1,6 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 
+import { AppColors } from '../src/core/themes/app_colors';
+
 import { expect, registerAccount, signInThroughUi, test } from './fixtures';
+import { channels, inkOf } from './pixels';
 
 import type { Page } from '@playwright/test';
 
@@ -49,6 +52,12 @@ test('a screen that fails to draw shows our error screen; "Try again" draws it a
   await expect(fault.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
   await expect(fault.getByText('This screen could not be shown. Try again to load it anew.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Call to Inquire' })).toHaveCount(0);
+  // the mark is the logo painted in grey, at half strength over the white page
+  const mark = fault.locator('img');
+  await expect.poll(() => mark.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  const ink = await inkOf(mark);
+  expect(ink.pixels).toBeGreaterThan(200);
+  ink.rgb.forEach((v, i) => expect(Math.abs(v - (channels(AppColors.grey)[i] + 255) / 2)).toBeLessThanOrEqual(3));
   const axe = await new AxeBuilder({ page }).include('[data-testid="render-fault"]').analyze();
   expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 

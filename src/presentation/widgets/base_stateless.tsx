@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 
 const background = require('@assets/images/background.png');
 
@@ -49,7 +50,7 @@ export function BaseStateless({
   return (
     <View style={[styles.fill, { backgroundColor }]}>
       {!noBackgroundImage && (
-        <Image
+        <AppImage
           source={background}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { type ErrorInfo, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { devLog } from '@/core/dev_log';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 
 import { ButtonWidget } from './button_widget';
 import { TextWidget } from './text_widget';
@@ -56,7 +56,13 @@ function RenderFault({ onRetry }: { onRetry: () => void }) {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="render-fault">
-      <Image source={mark} style={styles.mark} contentFit="contain" tintColor={AppColors.grey} accessibilityLabel="" />
+      <AppImage
+        source={mark}
+        style={styles.mark}
+        contentFit="contain"
+        tintColor={AppColors.grey}
+        accessibilityLabel=""
+      />
       <TextWidget
         text={t('app.something_went_wrong')}
         role="heading"

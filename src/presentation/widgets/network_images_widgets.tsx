@@ -1,17 +1,19 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import React, { useState } from 'react';
 import { type DimensionValue, type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { useTr } from '../../core/i18n/use_tr';
 import { AppColors } from '../../core/themes/app_colors';
 
+import { AppImage } from './app_image/app_image';
 import { sizedPhotoAddress } from './photo_address';
 import { ShineSweep } from './shine_sweep';
+
+import type { AppImageProps } from './app_image/app_image.types';
 
 const vectorLogo = require('@assets/icons/logo.svg');
 const bitmapLogo = require('@assets/images/logo.png');
 
-export type ImageFit = 'cover' | 'fill' | 'contain';
+export type ImageFit = NonNullable<AppImageProps['contentFit']>;
 
 export interface NetworkImagesWidgetsProps {
   image: string | null | undefined;
@@ -52,14 +54,14 @@ export function NetworkImagesWidgets({
   if (!image) {
     return (
       <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
-        <Image source={vectorLogo} style={styles.fill} contentFit="contain" accessibilityLabel="" />
+        <AppImage source={vectorLogo} style={styles.fill} contentFit="contain" accessibilityLabel="" />
       </View>
     );
   }
   if (status === 'failed') {
     return (
       <View style={box} role={accessibilityLabel ? 'img' : undefined} accessibilityLabel={accessibilityLabel}>
-        <Image
+        <AppImage
           source={bitmapLogo}
           style={styles.fill}
           contentFit="contain"
@@ -74,12 +76,12 @@ export function NetworkImagesWidgets({
   return (
     <View style={box} onLayout={onLayout}>
       {points > 0 && (
-        <Image
+        <AppImage
           source={{ uri: sizedPhotoAddress(image, points, PixelRatio.get()) }}
           priority={priority === 'high' ? 'high' : 'normal'}
           loading={priority === 'lazy' ? 'lazy' : 'eager'}
           style={styles.fill}
-          contentFit={fit as ImageContentFit}
+          contentFit={fit}
           contentPosition={anchor}
           cachePolicy="memory-disk"
           transition={150}

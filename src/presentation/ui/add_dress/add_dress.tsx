@@ -1,5 +1,4 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { type Path, useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -27,6 +26,7 @@ import {
   termsInputOf,
 } from '@/presentation/ui/rentals/widgets/rental_terms_fields';
 import { AppBarProfile } from '@/presentation/widgets/app_bar_profile';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
 import { CustomAutoCompleteTextField } from '@/presentation/widgets/custom_auto_complete_text_field';
@@ -382,7 +382,7 @@ function AddDressView({
                 style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
               >
                 {/* The button carries the name; the drawing adds nothing to it. */}
-                <Image source={cameraIcon} style={styles.cameraIcon} contentFit="contain" accessibilityLabel="" />
+                <AppImage source={cameraIcon} style={styles.cameraIcon} contentFit="contain" accessibilityLabel="" />
               </Pressable>
             </View>
             <View style={styles.panel}>

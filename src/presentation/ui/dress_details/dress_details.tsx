@@ -1,5 +1,4 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -30,6 +29,7 @@ import { DressModel } from '@/domain/models/dress_details_model';
 import { listingStatusOf, statusLabel } from '@/domain/models/listing_status';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
 import { RentalTermsBlock } from '@/presentation/ui/rentals/widgets/rental_terms';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { BackWidget } from '@/presentation/widgets/back_widget';
 import { showLoginSheet } from '@/presentation/widgets/bottom_sheet_login';
 import { ButtonWidget } from '@/presentation/widgets/button_widget';
@@ -392,7 +392,7 @@ function DetailList({ dress }: { dress: DressModel }) {
   return (
     <View style={styles.details}>
       <View style={styles.owner}>
-        <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+        <AppImage source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
         {pw(12)}
         {/* Each line keeps its own letters' direction and sits by the avatar, not at the far edge. */}
         <View style={styles.shrink}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { assetFor, Photo, ph, priceText, pw } from '@/core/utiles/utiles';
 import type { PostDetails } from '@/domain/models/post_model';
 import { FavouritButton } from '@/presentation/ui/fav_btn/fav_btn';
 import { ROOM_UNDER_TABS } from '@/presentation/ui/layout/widgets/custom_bottom_nav_bar';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { BottomSheetLogin } from '@/presentation/widgets/bottom_sheet_login';
 import { StatusTag } from '@/presentation/widgets/dress_widget';
@@ -39,7 +39,7 @@ export function Favourtite() {
       {/* The tab's heading: the logo, named by the tab. */}
       <View style={styles.logoRow} role="heading">
         {pw(16)}
-        <Image
+        <AppImage
           source={assetFor(Photo.svg('minilogo'))}
           style={styles.logo}
           contentFit="contain"

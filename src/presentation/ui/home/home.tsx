@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { assetFor, Photo } from '@/core/utiles/utiles';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { BaseStateless } from '@/presentation/widgets/base_stateless';
 import { LoadingAndError } from '@/presentation/widgets/loading_and_error';
 import { OutageBanner } from '@/presentation/widgets/outage_banner';
@@ -45,7 +45,7 @@ function HomeBody() {
       >
         <View style={styles.page}>
           <View style={styles.logoRow}>
-            <Image source={miniLogo} style={styles.logo} contentFit="contain" accessibilityLabel={t('app.name')} />
+            <AppImage source={miniLogo} style={styles.logo} contentFit="contain" accessibilityLabel={t('app.name')} />
           </View>
           <View style={styles.searchRow}>
             <HomeSearchField cubit={cubit} />

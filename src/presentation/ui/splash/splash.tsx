@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { motionMs } from '@/core/a11y/motion';
 import { CubitProvider, useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 
 import { bootSplash } from './boot_splash';
 import { SplashCubit } from './cubit/splash_cubit';
@@ -45,7 +45,7 @@ function SplashBody() {
   return (
     <View style={styles.page} role="img" accessibilityLabel={tr('app.name')}>
       <Animated.View style={{ opacity: t, transform: [{ scale: t }] }}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
+        <AppImage source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppColors } from '@/core/themes/app_colors';
 import { pw } from '@/core/utiles/utiles';
 import { imageFileName, kbText, type PickedImage } from '@/domain/models/add_dress_model';
 import type { AddDressCubit } from '@/presentation/ui/add_dress/cubit/add_dress_cubit';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
@@ -30,7 +30,7 @@ export function AddDressWidget({ image, index, addDressCubit }: AddDressWidgetPr
   return (
     <View style={styles.card} testID="photo-tile">
       <View style={styles.photo}>
-        <Image source={{ uri: image.path }} style={styles.fill} contentFit="cover" accessibilityLabel={name} />
+        <AppImage source={{ uri: image.path }} style={styles.fill} contentFit="cover" accessibilityLabel={name} />
       </View>
       {pw(12)}
       <View style={styles.texts}>

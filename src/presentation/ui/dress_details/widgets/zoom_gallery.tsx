@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Gallery } from 'react-native-zoom-toolkit';
+
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
 
@@ -19,7 +20,7 @@ export const ZoomGallery: ZoomGalleryComponent = function ZoomGallery({
       keyExtractor={(_, i) => String(i)}
       onIndexChange={onIndexChange}
       renderItem={(uri) => (
-        <Image
+        <AppImage
           source={uri ? { uri } : undefined}
           style={StyleSheet.absoluteFill}
           contentFit="contain"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -12,6 +11,7 @@ import {
 
 import { useTr } from '@/core/i18n/use_tr';
 import { withWebCss } from '@/core/themes/web_style';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { useRtl } from '@/presentation/widgets/text_direction';
 
 import type { ZoomGalleryComponent, ZoomGalleryProps } from './zoom_gallery.types';
@@ -238,7 +238,7 @@ function ZoomPage({
         style={[styles.fill, { transform: [{ translateX: t.x }, { translateY: t.y }, { scale: t.scale }] }]}
         testID="gallery-zoom"
       >
-        <Image
+        <AppImage
           source={uri ? { uri } : undefined}
           style={styles.fill}
           contentFit="contain"

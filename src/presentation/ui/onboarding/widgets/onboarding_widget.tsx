@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { assetFor, ph, Photo } from '@/core/utiles/utiles';
 import type { BoardingModel } from '@/presentation/ui/onboarding/cubit/onboarding_cubit';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
 /** One introduction page: picture, title, body. */
@@ -13,7 +13,7 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
   const t = useTr();
   return (
     <View style={styles.column}>
-      <Image
+      <AppImage
         source={assetFor(Photo.png(model.image, 'images'))}
         style={styles.picture}
         contentFit="contain"

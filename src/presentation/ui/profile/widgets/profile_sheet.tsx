@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/themes/app_colors';
+import { AppImage } from '@/presentation/widgets/app_image/app_image';
 
 const userIcon = require('@assets/icons/user.png');
 
@@ -20,7 +20,7 @@ export function ProfileSheet({ children }: { children: React.ReactNode }) {
 export function UserIcon() {
   return (
     <View style={styles.iconRow}>
-      <Image
+      <AppImage
         source={userIcon}
         style={styles.icon}
         contentFit="cover"
