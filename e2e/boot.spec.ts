@@ -136,5 +136,9 @@ test.describe('asked before the code arrives', () => {
     await picture;
     release();
     await expect(page.getByRole('button', { name: 'Next' }).first()).toBeVisible();
+    // the app draws it first and at once: the largest picture of a first visit
+    const drawn = page.locator('img[src*="/onboarding1."]');
+    await expect(drawn).toHaveAttribute('fetchpriority', 'high');
+    await expect(drawn).toHaveAttribute('loading', 'eager');
   });
 });

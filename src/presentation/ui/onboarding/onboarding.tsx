@@ -122,9 +122,9 @@ function OnBoardingBody() {
               onScroll={onScroll}
               scrollEventThrottle={16}
               getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-              renderItem={({ item }) => (
+              renderItem={({ item, index }) => (
                 <View style={{ width, height: size.height }}>
-                  <OnboardingWidget model={item} />
+                  <OnboardingWidget model={item} first={index === 0} />
                 </View>
               )}
               testID="onboarding-pages"

@@ -8,8 +8,8 @@ import type { BoardingModel } from '@/presentation/ui/onboarding/cubit/onboardin
 import { AppImage } from '@/presentation/widgets/app_image/app_image';
 import { TextWidget } from '@/presentation/widgets/text_widget';
 
-/** One introduction page: picture, title, body. */
-export function OnboardingWidget({ model }: { model: BoardingModel }) {
+/** One introduction page: picture, title, body. The first page's picture is the largest of a first visit. */
+export function OnboardingWidget({ model, first = false }: { model: BoardingModel; first?: boolean }) {
   const t = useTr();
   return (
     <View style={styles.column}>
@@ -17,6 +17,8 @@ export function OnboardingWidget({ model }: { model: BoardingModel }) {
         source={assetFor(Photo.png(model.image, 'images'))}
         style={styles.picture}
         contentFit="contain"
+        loading={first ? 'eager' : 'lazy'}
+        priority={first ? 'high' : 'normal'}
         accessibilityIgnoresInvertColors
         accessibilityLabel=""
       />
