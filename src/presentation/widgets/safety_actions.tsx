@@ -115,15 +115,28 @@ function ReportForm({ kind, id, close }: { kind: ReportKind; id: string; close: 
   );
 }
 
-/** Blocks (after a question) or unblocks a user; `done` hears the new state. A guest is asked to sign in. */
-export function askBlock(userId: string, name: string, block: boolean, done: (blocked: boolean) => void): void {
+/**
+ * Blocks (after a question) or unblocks a user; `done` hears the new state. A guest is asked to sign in.
+ * `sending` hears the request go out and `failed` its failure (a screen that must not react to the change meanwhile).
+ */
+export function askBlock(
+  userId: string,
+  name: string,
+  block: boolean,
+  done: (blocked: boolean) => void,
+  { sending, failed }: { sending?: () => void; failed?: () => void } = {},
+): void {
   if (session.token === '') {
     showLoginSheet();
     return;
   }
   const run = async () => {
+    sending?.();
     const msg = await SafetyRepo.blockRequest(userId, block);
-    if (msg === undefined) return;
+    if (msg === undefined) {
+      failed?.();
+      return;
+    }
     OverLays.toast(msg || tr(block ? 'app.blocked_done' : 'app.unblocked_done'));
     done(block);
   };

@@ -265,6 +265,23 @@ describe('ConversationCubit', () => {
     expect(cubit.hasMore).toBe(false);
   });
 
+  test('paused while a block goes out, news of it asks for nothing; resumed after a failed block, it catches up', async () => {
+    serve({ 'conversations/7': conversation(), 'conversations/7/messages': { messages: [message(2, true)] } });
+    const cubit = new ConversationCubit({ id: '7' });
+    await cubit.load();
+    const asked = () => dio.getData.mock.calls.length;
+    const before = asked();
+    cubit.pauseLive();
+    expect(live).toBeUndefined();
+    cubit.resumeLive();
+    await new Promise((r) => setTimeout(r, 0));
+    // caught up once on resuming, and hears the channel again
+    expect(asked()).toBe(before + 2);
+    live!({ type: 'resync' } as LiveEvent);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toBe(before + 4);
+  });
+
   test('a failed load is the error state; a deleted other side closes the composer', async () => {
     serve({});
     await expectStates(

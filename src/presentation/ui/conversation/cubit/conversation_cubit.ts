@@ -420,6 +420,18 @@ export class ConversationCubit extends Cubit<ConversationState> {
     });
   }
 
+  /** Stops hearing the live channel (the screen is about to leave a conversation that is going away). */
+  pauseLive(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** Hears the live channel again, and catches up with what was missed. */
+  resumeLive(): void {
+    this.stopListening ??= MessagesRepo.onLive((e) => this.onLive(e));
+    void this.refresh();
+  }
+
   protected onClose(): void {
     this.stopListening?.();
     if (this.draftTimer !== undefined) this.saveDraft();

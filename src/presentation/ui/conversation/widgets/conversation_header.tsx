@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCubit } from '@/core/bloc';
 import { useTr } from '@/core/i18n/use_tr';
 import { AppColors } from '@/core/themes/app_colors';
 import { Navigation } from '@/core/utiles/navigate';
@@ -15,6 +16,8 @@ import { SheetAction } from '@/presentation/widgets/sheet_action';
 import { TapArea } from '@/presentation/widgets/tap_area';
 import { useStartAlign } from '@/presentation/widgets/text_direction';
 import { TextWidget } from '@/presentation/widgets/text_widget';
+
+import { ConversationCubit } from '../cubit/conversation_cubit';
 
 /** The other person's name over the dress the conversation is about; the dress opens with a tap while it is listed. */
 export function ConversationHeader({
@@ -90,6 +93,7 @@ export function ConversationHeader({
 /** Report or block the other person: the header's options menu. */
 function PersonOptions({ userId, name }: { userId: string; name: string }) {
   const t = useTr();
+  const cubit = useCubit(ConversationCubit);
   const open = () =>
     showBottomSheet(
       (close) => (
@@ -108,8 +112,13 @@ function PersonOptions({ userId, name }: { userId: string; name: string }) {
             danger
             onPress={() => {
               close();
-              // a blocked person's conversation leaves the inbox: back to it
-              askBlock(userId, name, true, () => Navigation.back());
+              // a blocked person's conversation leaves the inbox: back to it. It is gone for the service at once, so
+              // the news of the block must not make this screen ask for it again (its "Not found" would hide the
+              // block's own message).
+              askBlock(userId, name, true, () => Navigation.back(), {
+                sending: () => cubit.pauseLive(),
+                failed: () => cubit.resumeLive(),
+              });
             }}
           />
         </View>
