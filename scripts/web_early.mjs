@@ -1,6 +1,7 @@
 // The page's early script: before the app's code has arrived (seconds on a slow phone), it asks a returning user's
 // first feed answers and preloads the first screen's photos at the width they are drawn; a guest's first picture of
-// the onboarding is preloaded instead, and the Arabic texts when the interface starts in Arabic. The app takes the answers over (src/data/api/early_answers.ts). The sizes come
+// the onboarding is preloaded instead, and the Arabic texts when the interface starts in Arabic. A returning user's
+// layout code (a chunk of its own, as a guest starts on the onboarding) is preloaded with every chunk it needs. The app takes the answers over (src/data/api/early_answers.ts). The sizes come
 // from the app's own functions, so the addresses are the ones the app asks for.
 import { createHash } from 'node:crypto';
 
@@ -29,7 +30,7 @@ const {
   sizedPhotoAddress,
 } = await appModule('../src/presentation/widgets/photo_address.ts');
 
-function body({ onboardingPhoto, arabicChunk }) {
+function body({ onboardingPhoto, arabicChunk, layoutChunks = [] }) {
   return `
 var d = document, w = window, ls = w.localStorage, path = location.pathname;
 var PHOTO_WIDTHS = ${JSON.stringify(PHOTO_WIDTHS)}, NARROW_WINDOW = ${NARROW_WINDOW};
@@ -64,6 +65,14 @@ if (!ls.getItem('velora.box.dataUser')) {
   return;
 }
 if (path !== '/' && path !== '/home') return;
+// the layout's code (the feed's list among it) comes next
+${JSON.stringify(layoutChunks)}.forEach(function (src) {
+  var c = d.createElement('link');
+  c.rel = 'preload';
+  c.as = 'script';
+  c.href = src;
+  d.head.appendChild(c);
+});
 // the language the app will ask in: the one chosen, else the interface's (see the splash)
 var box = JSON.parse(ls.getItem('velora.box.data') || '{}') || {};
 var lang = box.lng === 'ar' || (box.lng === undefined && arabic) ? 'ar' : 'en';
@@ -94,8 +103,8 @@ answers[1].then(function (feed) {
 }
 
 /** The early script's text and a name that changes with it (the page links it; the service serves it for a year). */
-export function earlyScript({ onboardingPhoto, arabicChunk } = {}) {
-  const text = `(function () {\ntry {${body({ onboardingPhoto, arabicChunk })}} catch (e) {}\n})();\n`;
+export function earlyScript({ onboardingPhoto, arabicChunk, layoutChunks } = {}) {
+  const text = `(function () {\ntry {${body({ onboardingPhoto, arabicChunk, layoutChunks })}} catch (e) {}\n})();\n`;
   const hash = createHash('md5').update(text).digest('hex');
   return { text, file: `early.${hash}.js` };
 }

@@ -55,6 +55,18 @@ function bootSplash(dir, all) {
   );
 }
 
+/**
+ * The chunks the layout's code is loaded with: the main bundle lists every lazy import's chunks together, as
+ * ["/_expo/static/js/web/home_layout-<hash>.js", "/…/__shared-…js", …].
+ */
+function layoutChunks(dir, html) {
+  const main = html.match(/<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/)?.[1];
+  if (!main) return [];
+  const code = readFileSync(join(dir, main), 'utf8');
+  const list = code.match(/\[("\/_expo\/static\/js\/web\/home_layout-[0-9a-f]+\.js"(?:,"[^"\]]+\.js")*)\]/)?.[1];
+  return list ? JSON.parse(`[${list}]`) : [];
+}
+
 /** Links the early script (scripts/web_early.mjs) ahead of the app's own, so it runs while they download. */
 function earlyStart(dir, all) {
   const paths = all.map((f) => relative(dir, f).split(sep).join('/'));
@@ -66,6 +78,7 @@ function earlyStart(dir, all) {
   const { text, file } = earlyScript({
     onboardingPhoto: onboarding && `/${onboarding}`,
     arabicChunk: arabic && `/${arabic}`,
+    layoutChunks: layoutChunks(dir, html),
   });
   writeFileSync(join(dir, file), text);
   const tag = `<script src="/${file}" async></script>`;

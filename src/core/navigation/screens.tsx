@@ -1,4 +1,3 @@
-import { HomeLayout } from '@/presentation/ui/layout/home_layout';
 import { OnBoarding } from '@/presentation/ui/onboarding/onboarding';
 import { Splash } from '@/presentation/ui/splash/splash';
 import { lazyScreen } from '@/presentation/widgets/lazy_screen';
@@ -6,14 +5,18 @@ import { lazyScreen } from '@/presentation/widgets/lazy_screen';
 import type { ScreenName } from './routes';
 import type React from 'react';
 
-/** Screens off the first road (splash → onboarding/layout) load on demand, each in its own chunk. */
+/** Screens other than the splash and the onboarding load on demand, each in its own chunk. */
 const later = lazyScreen;
 
 // Every screen reads its arguments from its route, so none takes props.
 export const screens: Record<ScreenName, React.ComponentType> = {
   Splash,
   OnBoarding,
-  HomeLayout,
+  // a guest's first screen is the onboarding; the splash asks for the layout's code as soon as a session is found
+  HomeLayout: later(() => import('@/presentation/ui/layout/home_layout').then((m) => m.HomeLayout), {
+    soon: true,
+    name: 'HomeLayout',
+  }),
   Language: later(() => import('@/presentation/ui/language_Screen/language').then((m) => m.Language)),
   Login: later(() => import('@/presentation/ui/auth/login').then((m) => m.Login), { soon: true }),
   Register: later(() => import('@/presentation/ui/auth/register').then((m) => m.Register)),

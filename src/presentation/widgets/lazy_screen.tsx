@@ -24,6 +24,15 @@ const spinner = (
 
 /** Fetchers of the chunks a user is likely to open next, fetched together once the first screen has settled. */
 const soonLoaders: (() => Promise<unknown>)[] = [];
+/** Fetchers by screen name, for a screen known to come next before it is opened. */
+const namedLoaders = new Map<string, () => Promise<unknown>>();
+
+/** Fetches the code of the screen registered as `name` now, once; a failure is left for its first showing. */
+export function preloadScreen(name: string): void {
+  namedLoaders
+    .get(name)?.()
+    .catch(() => undefined);
+}
 let preloaded = false;
 
 /**
@@ -50,7 +59,7 @@ export function preloadSoonScreens(delayMs = 1500): void {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<React.ComponentType<P>>,
-  { soon = false }: { soon?: boolean } = {},
+  { soon = false, name }: { soon?: boolean; name?: string } = {},
 ): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let pending: Promise<React.ComponentType<P> | undefined> | undefined;
@@ -65,6 +74,7 @@ export function lazyScreen<P extends object>(
       },
     ));
   if (soon) soonLoaders.push(fetchCode);
+  if (name) namedLoaders.set(name, fetchCode);
 
   function LazyScreen(props: P) {
     const [screen, setScreen] = useState<{ code?: React.ComponentType<P>; failed?: boolean }>(() => ({ code: loaded }));

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -20,6 +20,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { ph } from '@/core/utiles/utiles';
 import { AppIcon } from '@/presentation/widgets/icons/icons';
 import { LanguageSwitch } from '@/presentation/widgets/language_switch';
+import { preloadSoonScreens } from '@/presentation/widgets/lazy_screen';
 
 import { BoardingPager } from './boarding_pager';
 import { type BoardingModel, OnBoardingCubit } from './cubit/onboarding_cubit';
@@ -28,6 +29,8 @@ import { OnboardingWidget } from './widgets/onboarding_widget';
 
 /** The three introduction pages, ending on the sign-in screen. */
 export function OnBoarding() {
+  // what a guest opens next (sign-in, the layout) is fetched while the pages are read
+  useEffect(() => preloadSoonScreens(), []);
   return (
     <CubitProvider type={OnBoardingCubit} create={() => new OnBoardingCubit()}>
       <OnBoardingBody />

@@ -9,6 +9,7 @@ import { Navigation } from '@/core/utiles/navigate';
 import { UserModel } from '@/domain/models/user_model';
 import { HomeRepo } from '@/domain/repositry/home_repo/home_repo';
 import { MessagesRepo } from '@/domain/repositry/messages_repo/messages_repo';
+import { preloadScreen } from '@/presentation/widgets/lazy_screen';
 
 import { SplashInitial, type SplashState } from './splash_state';
 
@@ -89,6 +90,8 @@ export class SplashCubit extends Cubit<SplashState> {
     // Nothing stored yet: the language the interface started in (the device's, when it is Arabic).
     session.lang = lang === 'ar' || (lang === undefined && currentLocale() === 'ar-EG') ? 'ar' : 'en';
     const link = takePendingDeepLink();
+    // the layout comes next with a session, whatever the address
+    if (session.token !== '') preloadScreen('HomeLayout');
     if (session.token !== '' && !link) {
       try {
         HomeRepo.primeHomeFeed();
