@@ -107,11 +107,13 @@ test.describe('asked before the code arrives', () => {
       const feed = page.waitForRequest((r) => r.url().endsWith('/api/posts?title=&page=1'));
       const slides = page.waitForRequest((r) => r.url().endsWith('/api/slidears'));
       const photo = page.waitForRequest((r) => /\/media\/.*[?&]w=\d+$/.test(r.url()));
+      // and the layout's own code, a chunk the onboarding does without
+      const layout = page.waitForRequest((r) => /\/home_layout-[0-9a-f]+\.js$/.test(r.url()));
       // so are the Arabic texts, when the interface starts in Arabic
       const texts = locale === 'ar-EG' ? page.waitForRequest((r) => /\/ar-EG-[0-9a-f]+\.js$/.test(r.url())) : null;
       await page.reload({ waitUntil: 'commit' });
       // While the code is held back, the page itself asks for the answers and the photos they name.
-      await Promise.all([feed, slides, photo, texts]);
+      await Promise.all([feed, slides, photo, layout, texts]);
       release();
       await expect(page.getByTestId('dress-card').first()).toBeVisible();
       await expect(page.getByTestId('home-slides')).toBeVisible();
