@@ -1,8 +1,9 @@
-import { expect, registerAccount, signInThroughUi, test } from './fixtures';
+import { expect, signInThroughUi, test, testWithOwnService } from './fixtures';
 
 import type { Page } from '@playwright/test';
 
 const PROMPT = /Please sign up or sign in to continue/;
+const withOwnService = testWithOwnService({});
 
 /** Keeps the splash on screen long enough to be seen (the harness shortens it otherwise). */
 async function slowSplash(page: Page, ms: number) {
@@ -63,11 +64,10 @@ test.describe('app shell', () => {
     await expect(heading(page, 0)).not.toBeInViewport();
   });
 
-  test('with a stored session the splash opens the layout', async ({ openApp, page, service }) => {
-    // an account of its own: the demo seller may have conversations from other journeys on this service
-    const email = await registerAccount(service);
+  // a service of its own: on the shared one the demo seller may have conversations from other journeys
+  withOwnService('with a stored session the splash opens the layout', async ({ openApp, page, service }) => {
     await openApp('/login');
-    await signInThroughUi(page, email);
+    await signInThroughUi(page, 'seller@velora.test');
     await expect(page).toHaveURL(/\/home/);
     // A new start of the app: through the splash again.
     await page.goto(service.url + '/');
