@@ -65,6 +65,9 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
         VELORA_DATA_DIR: dataDir,
         VELORA_WEB_DIR: join(root, 'dist'),
         VELORA_DEMO_PASSWORD: DEMO_PASSWORD,
+        // the journeys' own accounts are made as if from addresses of their own (see registerAccount); the browser
+        // names none, so everything it sends still counts for 127.0.0.1
+        VELORA_TRUST_PROXY: '127.0.0.1',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -269,10 +272,12 @@ export async function registerAccount(
     agree_on_terms: '1',
   }))
     form.set(k, v);
+  // Each made by someone else: a worker's service registers more accounts than one address may in an hour.
+  const from = `10.${(accounts >> 16) & 255}.${(accounts >> 8) & 255}.${accounts & 255}`;
   const r = await fetch(`${service.url}/api/register`, {
     method: 'POST',
     body: form,
-    headers: { Accept: 'application/json' },
+    headers: { Accept: 'application/json', 'X-Forwarded-For': from },
   });
   expect(r.status).toBe(200);
   return email;
